@@ -1,0 +1,4 @@
+export * from './types';
+export * from './endpoints';
+export * from './status';
+export * from './dates';

@@ -1,0 +1,19 @@
+/**
+ * The loose status test every caller applies to a reply: the body is present and its
+ * `status` equals the code, sent either as a number or as its plain decimal text.
+ * "0200", " 200" and 201 do not pass for 200; a non-JSON body has no status.
+ */
+export function hasStatus(body: unknown, code: number): boolean {
+  if (body === null || body === undefined || typeof body !== 'object') return false;
+  const status = (body as { status?: unknown }).status;
+  return status === code || status === String(code);
+}
+
+export function isSuccess(body: unknown): boolean {
+  return hasStatus(body, 200);
+}
+
+/** Some callers also want a reply that is not the empty text; an object always is. */
+export function isNonEmptyReply(body: unknown): boolean {
+  return body !== null && body !== undefined && body !== '';
+}

@@ -1,0 +1,42 @@
+import { defineConfig } from '@playwright/test';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromiumPath, chromiumArgs } from './support/chromium';
+
+// The journeys run against the real server and the real web build, on a data folder of
+// their own. The main process picks both once; workers inherit them through the environment.
+process.env.CLINORA_E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'clinora-e2e-'));
+process.env.CLINORA_E2E_PORT ??= String(20000 + Math.floor(Math.random() * 20000));
+const port = Number(process.env.CLINORA_E2E_PORT);
+const baseURL = `http://127.0.0.1:${port}`;
+
+export default defineConfig({
+  testDir: './tests',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: false,
+  workers: 2,
+  retries: 0,
+  reporter: 'list',
+  use: {
+    baseURL,
+    viewport: { width: 412, height: 860 },
+    launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
+    trace: 'off',
+  },
+  webServer: {
+    command: 'node ../server/dist/cli.js serve',
+    url: `${baseURL}/api/health`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    stdout: 'pipe',
+    stderr: 'pipe',
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      CLINORA_DATA_DIR: process.env.CLINORA_E2E_DATA_DIR,
+      CLINORA_LOG_LEVEL: 'warn',
+    },
+  },
+});
