@@ -49,18 +49,19 @@ interface Options {
   repeated?: readonly string[];
 }
 
-function post<const P extends string, const F extends readonly string[]>(
-  path: P,
-  fields: F,
-  access: Access,
-  options: Options = {},
-) {
+function post<
+  const P extends string,
+  const F extends readonly string[],
+  const O extends Options = Record<never, never>,
+>(path: P, fields: F, access: Access, options?: O) {
   return {
     path,
     method: 'POST' as const,
     fields,
-    files: options.files ?? [],
-    repeated: options.repeated ?? [],
+    files: (options?.files ?? []) as O['files'] extends readonly string[] ? O['files'] : readonly [],
+    repeated: (options?.repeated ?? []) as O['repeated'] extends readonly string[]
+      ? O['repeated']
+      : readonly [],
     access,
   };
 }

@@ -1,0 +1,144 @@
+import { endpoints } from '@clinora/contract';
+import { ApiClient, failureJson, type Transport } from '../core/api/ApiClient';
+
+const BASE = 'http://clinic.test/api';
+
+interface Sent {
+  url: string;
+  init: RequestInit;
+}
+
+function clientAnswering(answer: () => Promise<Response>) {
+  const sent: Sent[] = [];
+  const transport: Transport = (url, init) => {
+    sent.push({ url, init });
+    return answer();
+  };
+  return { client: new ApiClient(BASE, transport), sent };
+}
+
+const answering =
+  (body: string, status = 200) =>
+  () =>
+    Promise.resolve(new Response(body, { status }));
+
+function partsOf(init: RequestInit): [string, FormDataEntryValue][] {
+  const parts: [string, FormDataEntryValue][] = [];
+  (init.body as FormData).forEach((value, name) => parts.push([name, value]));
+  return parts;
+}
+
+describe('ApiClient POST', () => {
+  it("appends the fields in the contract's order, whatever the record's key order", async () => {
+    const { client, sent } = clientAnswering(answering('{"status":200}'));
+    await client.post('/Saveappointment', {
+      seat_no: 3,
+      time: '09:20 AM',
+      date: '2021-03-05',
+      sp_id: '12',
+      custid: '4',
+      userid: '41',
+    });
+
+    expect(sent[0]?.url).toBe(`${BASE}/Saveappointment`);
+    expect(partsOf(sent[0]!.init)).toEqual([
+      ['userid', '41'],
+      ['custid', '4'],
+      ['sp_id', '12'],
+      ['date', '2021-03-05'],
+      ['time', '09:20 AM'],
+      ['seat_no', '3'],
+    ]);
+    expect(partsOf(sent[0]!.init).map(([name]) => name)).toEqual(
+      endpoints['/Saveappointment'].fields,
+    );
+  });
+
+  it('sends one part per value of a repeated field, in place', async () => {
+    const { client, sent } = clientAnswering(answering('{"status":200}'));
+    await client.post('/Employee/compoff/Savecompoff', {
+      'checkbox[]': ['2021-03-06', '2021-03-07'],
+      end: '2021-03-07',
+      start: '2021-03-06',
+      id: '9',
+    });
+
+    expect(partsOf(sent[0]!.init)).toEqual([
+      ['id', '9'],
+      ['start', '2021-03-06'],
+      ['end', '2021-03-07'],
+      ['checkbox[]', '2021-03-06'],
+      ['checkbox[]', '2021-03-07'],
+    ]);
+  });
+
+  it('leaves the multipart content type to fetch and keeps Accept', async () => {
+    const { client, sent } = clientAnswering(answering('{"status":200}'));
+    await client.post('/Userlogin', { username: '9000000001', password: 'secret' });
+
+    const headers = sent[0]!.init.headers as Record<string, string>;
+    expect(headers).not.toHaveProperty('Content-Type');
+    expect(headers.Accept).toBe('application/json');
+    expect(sent[0]!.init.method).toBe('POST');
+    expect(sent[0]!.init.credentials).toBe('same-origin');
+  });
+});
+
+describe('ApiClient GET', () => {
+  it('sends no body and no query, with the default headers', async () => {
+    const { client, sent } = clientAnswering(answering('{"status":200,"data":[]}'));
+    await client.get('/Searchhospitals');
+
+    expect(sent[0]!.url).toBe(`${BASE}/Searchhospitals`);
+    expect(sent[0]!.init.method).toBe('GET');
+    expect(sent[0]!.init.body).toBeUndefined();
+    expect(sent[0]!.init.headers).toMatchObject({
+      'Content-Type': 'application/x-www-form-urlencoded,application/json, charset=utf-8, ',
+      Accept: 'application/json',
+    });
+  });
+});
+
+describe('ApiClient outcomes', () => {
+  it.each([
+    [
+      'a JSON reply',
+      answering('{"status":"200","data":[]}'),
+      { kind: 'reply', body: { status: '200', data: [] } },
+    ],
+    [
+      'a non-JSON 200 as its raw text',
+      answering('<html>ok</html>'),
+      { kind: 'reply', body: '<html>ok</html>' },
+    ],
+    ['an empty 200 as the empty text', answering(''), { kind: 'reply', body: '' }],
+    [
+      'HTTP 500 as a failure with its response',
+      answering('{"status":500}', 500),
+      { kind: 'failure', failure: { kind: 'status', status: 500, body: { status: 500 } } },
+    ],
+    [
+      'a network error as a failure without an answer',
+      () => Promise.reject(new TypeError('Network request failed')),
+      { kind: 'failure', failure: { kind: 'noAnswer', message: 'Network request failed' } },
+    ],
+  ])('%s', async (_case, answer, expected) => {
+    const { client } = clientAnswering(answer);
+    await expect(client.get('/Getdoctorlist1')).resolves.toMatchObject(expected);
+  });
+
+  it('never puts a form value into the failure text', async () => {
+    const { client } = clientAnswering(() => Promise.reject(new TypeError('offline')));
+    const outcome = await client.post('/Userlogin', {
+      username: '9000000001',
+      password: 'hunter2-secret',
+    });
+
+    expect(outcome.kind).toBe('failure');
+    if (outcome.kind !== 'failure') return;
+    const text = failureJson(outcome.failure);
+    expect(JSON.parse(text)).toMatchObject({ description: 'Network Error', kind: 'noAnswer' });
+    expect(text).not.toContain('hunter2-secret');
+    expect(text).not.toContain('9000000001');
+  });
+});

@@ -1,0 +1,131 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { App } from '../core/App';
+import { navigationRef } from '../core/navigation';
+import { headerOptions, routeTable } from '../core/routes';
+import { containerNavigation } from '../core/navigation';
+import type { AlertButton } from '../core/ui/alert';
+import { fakeServices, memoryLoginRecords, patientRecord } from './support/services';
+
+describe('the route table', () => {
+  const names = routeTable.map((entry) => entry.name);
+
+  it('holds 39 unique routes and opens on Login', () => {
+    expect(names).toHaveLength(39);
+    expect(new Set(names).size).toBe(39);
+    expect(names[0]).toBe('Login');
+  });
+
+  it.each(['AppointmentReport', 'billing', 'guestlogin', 'Notification'])(
+    'registers %s though nothing opens it',
+    (name) => {
+      expect(names).toContain(name);
+    },
+  );
+
+  it.each([
+    ['Login', { headerShown: false }],
+    ['HospitalSearch', { headerShown: false, title: 'Clinora' }],
+    ['VerifyMobileNumber', { title: '' }],
+    ['AppointmentReport', undefined],
+    ['canclereport', { title: 'Cancle Report', headerTintColor: '#FFFFFF' }],
+  ])('gives %s its header', (name, expected) => {
+    const entry = routeTable.find((candidate) => candidate.name === name);
+    const options = headerOptions(entry!.header);
+    if (expected === undefined) expect(options).toBeUndefined();
+    else expect(options).toMatchObject(expected);
+  });
+});
+
+function renderApp(services = fakeServices()) {
+  render(<App services={{ ...services, navigation: containerNavigation(navigationRef) }} />);
+  return services;
+}
+
+const currentRoute = () => navigationRef.getCurrentRoute();
+const rootRoutes = () => navigationRef.getRootState()?.routes ?? [];
+const stackNames = () => rootRoutes().map((route) => route.name);
+
+async function openRoute(...args: Parameters<ReturnType<typeof containerNavigation>['open']>) {
+  await act(async () => containerNavigation(navigationRef).open(...args));
+}
+
+describe('the stack', () => {
+  it('starts on the empty Login screen', async () => {
+    renderApp();
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    expect(screen.getByTestId('screen-Login')).toBeTruthy();
+    expect(stackNames()).toEqual(['Login']);
+  });
+
+  it('returns to a route already in the stack with the new parameters', async () => {
+    renderApp();
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    await openRoute('MyBooking', { newuserid: '1' });
+    await openRoute('SpecialistDoctor', { sp_id: '3' });
+    await openRoute('MyBooking', { newuserid: '2' });
+
+    expect(stackNames()).toEqual(['Login', 'MyBooking']);
+    expect(currentRoute()?.params).toEqual({ newuserid: '2' });
+
+    await openRoute('Login');
+    expect(stackNames()).toEqual(['Login']);
+  });
+});
+
+describe('the patient tab bar', () => {
+  async function renderPatientHome(record = patientRecord) {
+    const services = renderApp(fakeServices({ loginRecords: memoryLoginRecords(record) }));
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    await openRoute('HospitalSearch');
+    expect(screen.getByTestId('screen-PatientHome')).toBeTruthy();
+    return services;
+  }
+
+  const shownTab = () => {
+    const home = rootRoutes().find((route) => route.name === 'HospitalSearch');
+    return home?.state?.index;
+  };
+
+  it.each([
+    ['My Booking', 'MyBooking'],
+    ['My Profile', 'myprofile'],
+  ])('"%s" opens %s with the stored userid and keeps the home tab', async (label, route) => {
+    await renderPatientHome();
+    await act(async () => fireEvent.press(screen.getByText(label)));
+
+    await waitFor(() => expect(currentRoute()?.name).toBe(route));
+    expect(currentRoute()?.params).toEqual({ newuserid: '41' });
+    expect(shownTab()).toBe(0);
+  });
+
+  it('reads the record at the press, so a later sign-in passes the new userid', async () => {
+    const services = await renderPatientHome({ ...patientRecord, userid: '41' });
+    services.loginRecords.write({ ...patientRecord, userid: '77' });
+    await act(async () => fireEvent.press(screen.getByText('My Booking')));
+
+    await waitFor(() => expect(currentRoute()?.params).toEqual({ newuserid: '77' }));
+  });
+
+  it('asks before signing out, and "Logout From Clinora" opens logout', async () => {
+    const services = await renderPatientHome();
+    await act(async () => fireEvent.press(screen.getByText('Logout')));
+
+    expect(services.alert).toHaveBeenCalledTimes(1);
+    const [title, message, buttons, options] = jest.mocked(services.alert).mock.calls[0]!;
+    expect([title, message, options]).toEqual([
+      'Clinora Says',
+      'Are Sure To Logout ?',
+      { cancelable: false },
+    ]);
+    expect(buttons?.map(({ text, style }: AlertButton) => [text, style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Logout From Clinora', undefined],
+    ]);
+    expect(buttons?.[0]?.onPress).toBeUndefined();
+    expect(currentRoute()?.name).toBe('HospitalSearch');
+    expect(shownTab()).toBe(0);
+
+    await act(async () => buttons?.[1]?.onPress?.());
+    expect(currentRoute()?.name).toBe('logout');
+  });
+});

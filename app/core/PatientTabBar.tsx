@@ -1,0 +1,94 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ComponentProps, ComponentType } from 'react';
+import { placeholderScreen } from './PlaceholderScreen';
+import { useServices, type Services } from './services';
+
+type TabParamList = {
+  HospitalSearch: undefined;
+  'My Booking': undefined;
+  Logout: undefined;
+};
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+interface PatientTab {
+  name: keyof TabParamList;
+  label: string;
+  icon: IconName;
+  component: ComponentType;
+  /** What a press does instead of switching tabs. */
+  press: (services: Services) => void;
+}
+
+export const ICON_SIZE = 25;
+
+/** The record is read at the press, so a patient who signed in later gets their own id. */
+const openWithUserid =
+  (route: 'myprofile' | 'MyBooking') =>
+  async ({ loginRecords, navigation }: Services): Promise<void> => {
+    const record = await loginRecords.read();
+    navigation.open(route, { newuserid: record?.userid ?? '' });
+  };
+
+export function askLogout({ alert, navigation }: Services): void {
+  alert(
+    'Clinora Says',
+    'Are Sure To Logout ?',
+    [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Logout From Clinora', onPress: () => navigation.open('logout') },
+    ],
+    { cancelable: false },
+  );
+}
+
+const bookingsList = placeholderScreen('PatientBookings');
+
+export const patientTabs: readonly PatientTab[] = [
+  {
+    name: 'HospitalSearch',
+    label: 'My Profile',
+    icon: 'account-box',
+    component: placeholderScreen('PatientHome'),
+    press: openWithUserid('myprofile'),
+  },
+  {
+    name: 'My Booking',
+    label: 'My Booking',
+    icon: 'book-search',
+    component: bookingsList,
+    press: openWithUserid('MyBooking'),
+  },
+  { name: 'Logout', label: 'Logout', icon: 'logout', component: bookingsList, press: askLogout },
+];
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+/** The patient home under a bar whose tabs are shortcuts: the first tab always stays shown. */
+export function PatientTabBar() {
+  const services = useServices();
+  return (
+    <Tab.Navigator initialRouteName="HospitalSearch" screenOptions={{ headerShown: false }}>
+      {patientTabs.map((tab) => (
+        <Tab.Screen
+          key={tab.name}
+          name={tab.name}
+          component={tab.component}
+          options={{
+            tabBarLabel: tab.label,
+            tabBarIcon: ({ color }) => (
+              <MaterialCommunityIcons name={tab.icon} size={ICON_SIZE} color={color} />
+            ),
+          }}
+          listeners={{
+            tabPress: (event) => {
+              event.preventDefault();
+              tab.press(services);
+            },
+          }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}

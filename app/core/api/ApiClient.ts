@@ -1,0 +1,101 @@
+import { API_BASE, hasStatus, type GetPath, type PostPath, type ReplyOf } from '@clinora/contract';
+import { settings } from '../settings';
+import { buildFormBody } from './formBody';
+import { sessionHeaders } from './sessionHeaders';
+import type { ApiFailure, ApiOutcome, FormOf } from './types';
+
+export type { ApiFailure, ApiOutcome, FormOf, ImageFile } from './types';
+export { describeFailure, failureJson } from './failure';
+
+/** Sent on every request; a multipart POST replaces the content type with its own. */
+export const DEFAULT_HEADERS = {
+  'Content-Type': 'application/x-www-form-urlencoded,application/json, charset=utf-8, ',
+  Accept: 'application/json',
+} as const;
+
+export type Transport = (url: string, init: RequestInit) => Promise<Response>;
+
+/** The success test (or another code, compared the same loose way) as a type guard. */
+export function passes<Reply>(body: Reply | string, code = 200): body is Reply {
+  return hasStatus(body, code);
+}
+
+function readBody(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+const message = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);
+
+/**
+ * The one client of the server. Every call resolves to exactly one outcome, a reply or a
+ * failure; nothing is thrown, timed out or retried.
+ */
+export class ApiClient {
+  static readonly client = new ApiClient(`${settings.serverBaseUrl}${API_BASE}`);
+
+  constructor(
+    readonly baseUrl: string,
+    // Looked up at call time, so the platform's fetch (or a test's) is the one used.
+    private readonly transport: Transport = (url, init) => fetch(url, init),
+  ) {}
+
+  async post<P extends PostPath>(path: P, form: FormOf<P>): Promise<ApiOutcome<ReplyOf<P>>> {
+    let body: FormData;
+    try {
+      body = buildFormBody(path, form);
+    } catch (error) {
+      return { kind: 'failure', failure: { kind: 'notBuilt', message: message(error) } };
+    }
+    // No Content-Type: fetch writes the multipart type with its boundary.
+    return this.send('POST', path, { Accept: DEFAULT_HEADERS.Accept }, body);
+  }
+
+  get<P extends GetPath>(path: P): Promise<ApiOutcome<ReplyOf<P>>> {
+    return this.send('GET', path, { ...DEFAULT_HEADERS });
+  }
+
+  private async send<Reply>(
+    method: 'GET' | 'POST',
+    path: string,
+    headers: Record<string, string>,
+    body?: FormData,
+  ): Promise<ApiOutcome<Reply>> {
+    const url = `${this.baseUrl}${path}`;
+    let response: Response;
+    let text: string;
+    try {
+      const init: RequestInit = {
+        method,
+        headers: { ...headers, ...(await sessionHeaders()) },
+        credentials: 'same-origin',
+      };
+      if (body) init.body = body;
+      response = await this.transport(url, init);
+      text = await response.text();
+    } catch (error) {
+      const failure: ApiFailure = {
+        kind: 'noAnswer',
+        request: { method, url },
+        message: message(error),
+      };
+      return { kind: 'failure', failure };
+    }
+    const parsed = readBody(text);
+    if (!response.ok) {
+      const failure: ApiFailure = {
+        kind: 'status',
+        status: response.status,
+        statusText: response.statusText,
+        body: parsed,
+        url,
+      };
+      return { kind: 'failure', failure };
+    }
+    return { kind: 'reply', body: parsed as Reply | string };
+  }
+}

@@ -1,0 +1,29 @@
+import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
+import type { RootStackParamList } from './routes';
+
+export type RouteName = keyof RootStackParamList;
+
+type ParamsArgument<R extends RouteName> = undefined extends RootStackParamList[R]
+  ? [params?: RootStackParamList[R]]
+  : [params: RootStackParamList[R]];
+
+export interface AppNavigation {
+  /** A route already in the stack is returned to (the routes above it close) with the new params. */
+  open<R extends RouteName>(route: R, ...params: ParamsArgument<R>): void;
+  goBack(): void;
+}
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+export function containerNavigation(ref: typeof navigationRef = navigationRef): AppNavigation {
+  return {
+    open(route, ...[params]) {
+      if (!ref.isReady()) return;
+      // v7's navigate pushes a second copy of a route unless told to pop back to it.
+      ref.dispatch(CommonActions.navigate(route, params, { pop: true }));
+    },
+    goBack() {
+      if (ref.isReady() && ref.canGoBack()) ref.goBack();
+    },
+  };
+}

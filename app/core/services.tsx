@@ -1,0 +1,42 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import { ApiClient } from './api/ApiClient';
+import { loginRecordStore, type LoginRecordStore } from './loginRecord';
+import { containerNavigation, type AppNavigation } from './navigation';
+import { alert, type AlertFn } from './ui/alert';
+import { gate, type Gate } from './ui/ConnectivityGate';
+import { showToast } from './ui/toast';
+
+/** Everything a screen does outside itself; tests hand in their own. */
+export interface Services {
+  api: Pick<ApiClient, 'post' | 'get'>;
+  loginRecords: LoginRecordStore;
+  gate: Gate;
+  alert: AlertFn;
+  toast: (text: string) => void;
+  navigation: AppNavigation;
+}
+
+export const appServices: Services = {
+  api: ApiClient.client,
+  loginRecords: loginRecordStore,
+  gate,
+  alert,
+  toast: showToast,
+  navigation: containerNavigation(),
+};
+
+const ServicesContext = createContext<Services>(appServices);
+
+export function ServicesProvider({
+  services,
+  children,
+}: {
+  services: Services;
+  children: ReactNode;
+}) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+export function useServices(): Services {
+  return useContext(ServicesContext);
+}

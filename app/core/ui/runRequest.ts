@@ -1,0 +1,48 @@
+import type { ApiFailure, ApiOutcome } from '../api/ApiClient';
+import type { GateTest } from './ConnectivityGate';
+
+/** Screens never hide the overlay at once: every outcome hides it this long after. */
+export const HIDE_DELAY_MS = 2000;
+
+export interface RequestSteps<Reply> {
+  setLoading: (loading: boolean) => void;
+  /** Asks the connectivity gate first; leave out for requests sent without asking. */
+  gate?: { test: GateTest; ask: (test: GateTest) => Promise<boolean> };
+  /** Show the overlay only once the gate has passed (a few actions do). */
+  overlayAfterGate?: boolean;
+  /** The screen's required inputs are present. */
+  check?: () => boolean;
+  send: () => Promise<ApiOutcome<Reply>>;
+  onReply: (body: Reply | string) => void;
+  onFailure: (failure: ApiFailure) => void;
+  onOffline?: () => void;
+  onInvalid?: () => void;
+}
+
+/**
+ * The typical action: overlay, gate, input check, send, then act on the outcome. Each ending
+ * schedules the overlay's hide (never cancelled); nothing is retried.
+ */
+export async function runRequest<Reply>(steps: RequestSteps<Reply>): Promise<void> {
+  const { setLoading } = steps;
+  const hideLater = () => {
+    setTimeout(() => setLoading(false), HIDE_DELAY_MS);
+  };
+
+  if (!steps.overlayAfterGate) setLoading(true);
+  if (steps.gate && !(await steps.gate.ask(steps.gate.test))) {
+    hideLater();
+    steps.onOffline?.();
+    return;
+  }
+  if (steps.overlayAfterGate) setLoading(true);
+  if (steps.check && !steps.check()) {
+    hideLater();
+    steps.onInvalid?.();
+    return;
+  }
+  const outcome = await steps.send();
+  hideLater();
+  if (outcome.kind === 'reply') steps.onReply(outcome.body);
+  else steps.onFailure(outcome.failure);
+}

@@ -1,0 +1,9 @@
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+import { App, APP_NAME } from './core/App';
+import { configureConnectivity } from './core/ui/ConnectivityGate';
+
+configureConnectivity();
+// Expo's launcher looks for "main"; a native project built for Clinora looks for its name.
+registerRootComponent(App);
+AppRegistry.registerComponent(APP_NAME, () => App);

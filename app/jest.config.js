@@ -1,0 +1,30 @@
+// The contract workspace ships TypeScript source, and the React Native, Expo and navigation
+// packages ship untranspiled modules: all of them go through babel.
+const transformed = [
+  '.pnpm',
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  '@react-native-async-storage',
+  '@react-native-picker',
+  'expo',
+  '@expo',
+  '@expo-google-fonts',
+  'react-navigation',
+  '@react-navigation',
+  'lottie-react-native',
+  '@clinora',
+];
+
+module.exports = {
+  preset: 'jest-expo',
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  transformIgnorePatterns: [
+    `/node_modules/(?!(${transformed.join('|')}))`,
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
+  ],
+  testMatch: ['<rootDir>/**/__tests__/**/*.test.{ts,tsx}'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+  modulePathIgnorePatterns: ['<rootDir>/dist/'],
+};
