@@ -58,7 +58,9 @@ function post<
     path,
     method: 'POST' as const,
     fields,
-    files: (options?.files ?? []) as O['files'] extends readonly string[] ? O['files'] : readonly [],
+    files: (options?.files ?? []) as O['files'] extends readonly string[]
+      ? O['files']
+      : readonly [],
     repeated: (options?.repeated ?? []) as O['repeated'] extends readonly string[]
       ? O['repeated']
       : readonly [],

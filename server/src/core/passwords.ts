@@ -2,7 +2,12 @@ import argon2 from 'argon2';
 
 // argon2id with 19 MiB, two passes, one lane; the parameters travel inside each hash, so
 // raising them later still verifies older hashes.
-const OPTIONS = { type: argon2.argon2id, memoryCost: 19 * 1024, timeCost: 2, parallelism: 1 };
+const OPTIONS: argon2.HashOptions = {
+  type: argon2.argon2id,
+  memoryCost: 19 * 1024,
+  timeCost: 2,
+  parallelism: 1,
+};
 
 export function hashPassword(password: string): Promise<string> {
   return argon2.hash(password, OPTIONS);
