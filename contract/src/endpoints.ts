@@ -52,8 +52,9 @@ interface Options {
 function post<
   const P extends string,
   const F extends readonly string[],
+  const A extends Access,
   const O extends Options = Record<never, never>,
->(path: P, fields: F, access: Access, options?: O) {
+>(path: P, fields: F, access: A, options?: O) {
   return {
     path,
     method: 'POST' as const,
