@@ -1,0 +1,206 @@
+// Booking benchmark: the built server on SQLite and on a throwaway PostgreSQL, many patients
+// booking, cancelling and reading seat grids at once over real HTTP on 127.0.0.1, against a
+// floor route of the same server. Run with: npx tsx bench/booking/run.ts [options]
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import pg from 'pg';
+import { loadConfig } from '../../server/src/core/config';
+import { setup as startCluster, teardown as stopCluster } from '../../server/test/postgres-cluster';
+import { Worker } from 'node:worker_threads';
+import type { ClientSetup, PhaseName, PhaseReply } from './client';
+import { summarise, type KindSummary, type Limits, type PhaseResult } from './load';
+import { audit, prepare, type BenchData } from './prepare';
+import { startServer } from './server';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+const { values: args } = parseArgs({
+  options: {
+    db: { type: 'string', default: 'sqlite,postgres' },
+    workers: { type: 'string', default: '32' },
+    threads: { type: 'string', default: '4' },
+    seconds: { type: 'string', default: '10' },
+    'max-requests': { type: 'string', default: '200000' },
+    patients: { type: 'string', default: '1000' },
+    doctors: { type: 'string', default: '50' },
+    days: { type: 'string', default: '7' },
+    seats: { type: 'string', default: '40' },
+  },
+});
+const limits: Limits = {
+  workers: Number(args.workers),
+  seconds: Number(args.seconds),
+  maxRequests: Number(args['max-requests']),
+};
+const sizes = {
+  patients: Number(args.patients),
+  doctors: Number(args.doctors),
+  days: Number(args.days),
+  seats: Number(args.seats),
+};
+
+// Threads do not inherit this process's TypeScript loader: each registers it, then loads the client.
+const CLIENT_BOOT = `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))})
+  .then((tsx) => tsx.register())
+  .then(() => import(${JSON.stringify(new URL('./client.ts', import.meta.url).href)}));`;
+
+/** Client threads sharing the patients and the concurrency; they live across the phases. */
+function startClients(baseUrl: string, data: BenchData) {
+  const threads = Math.max(1, Math.min(limits.workers, Number(args.threads)));
+  const clients = Array.from({ length: threads }, (_, t) => {
+    const setup: ClientSetup = {
+      baseUrl,
+      data: { ...data, patients: data.patients.filter((_, i) => i % threads === t) },
+      limits: {
+        workers: Math.ceil(limits.workers / threads),
+        seconds: limits.seconds,
+        maxRequests: Math.ceil(limits.maxRequests / threads),
+      },
+    };
+    return new Worker(CLIENT_BOOT, { eval: true, workerData: setup });
+  });
+  return {
+    async phase(name: PhaseName): Promise<PhaseResult> {
+      const results = await Promise.all(
+        clients.map(
+          (client) =>
+            new Promise<PhaseResult>((done, fail) => {
+              client.once('message', (reply: PhaseReply) => done(reply.result));
+              client.once('error', fail);
+              client.postMessage(name);
+            }),
+        ),
+      );
+      return {
+        seconds: Math.max(...results.map((result) => result.seconds)),
+        samples: results.flatMap((result) => result.samples),
+      };
+    },
+    stop: () => Promise.all(clients.map((client) => client.terminate())),
+  };
+}
+
+interface DbReport {
+  db: string;
+  floor: KindSummary[];
+  booking: KindSummary[];
+  mixed: KindSummary[];
+  audit: Awaited<ReturnType<typeof audit>>;
+}
+
+async function benchmark(db: 'sqlite' | 'postgres', databaseUrl: string | null): Promise<DbReport> {
+  const dataDir = mkdtempSync(join(tmpdir(), `clinora-bench-${db}-`));
+  const env: NodeJS.ProcessEnv = {
+    PATH: process.env.PATH,
+    HOST: '127.0.0.1',
+    PORT: '0',
+    CLINORA_DATA_DIR: dataDir,
+    CLINORA_TZ: 'UTC',
+    CLINORA_DEMO: '0',
+    CLINORA_BENCH: '1',
+    CLINORA_LOG_LEVEL: process.env.CLINORA_LOG_LEVEL ?? 'warn',
+    ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
+  };
+  const config = loadConfig(env);
+  try {
+    const data = await prepare(config, sizes);
+    const server = await startServer(ROOT, env);
+    const clients = startClients(server.baseUrl, data);
+    try {
+      const floor = summarise(await clients.phase('floor'));
+      const booking = summarise(await clients.phase('booking'));
+      const mixed = summarise(await clients.phase('mixed'));
+      await server.stop();
+      return { db, floor, booking, mixed, audit: await audit(config) };
+    } finally {
+      await clients.stop();
+      await server.stop();
+    }
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+async function withPostgres<T>(run: (url: string) => Promise<T>): Promise<T> {
+  let adminUrl: string | null = null;
+  // The test suite's throwaway cluster, started the same way outside vitest.
+  const project = { provide: (_key: string, value: string | null) => (adminUrl = value) };
+  await startCluster(project as unknown as Parameters<typeof startCluster>[0]);
+  try {
+    if (!adminUrl) throw new Error('PostgreSQL binaries not found under /usr/lib/postgresql');
+    const admin = new pg.Client({ connectionString: adminUrl });
+    await admin.connect();
+    await admin.query('CREATE DATABASE clinora_bench');
+    await admin.end();
+    const url = new URL(adminUrl);
+    url.pathname = '/clinora_bench';
+    return await run(url.toString());
+  } finally {
+    await stopCluster();
+  }
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+function printReport(report: DbReport): void {
+  const line = (label: string, summary: KindSummary | undefined) => {
+    if (!summary) return;
+    const statuses = Object.entries(summary.statuses)
+      .map(([status, count]) => `${status}: ${count}`)
+      .join(', ');
+    console.log(
+      `  ${label.padEnd(28)} ${summary.perSecond.toFixed(0).padStart(6)}/s  p50 ${ms(summary.p50)}  p99 ${ms(summary.p99)}  (${statuses})`,
+    );
+  };
+  const floor = report.floor.find((s) => s.kind === 'floor');
+  const booking = report.booking.find((s) => s.kind === 'book');
+  console.log(`\n${report.db}`);
+  line('floor (session + form)', floor);
+  line('booking requests', booking);
+  if (booking && floor) {
+    const booked = (booking.statuses['200'] ?? 0) / (booking.count / booking.perSecond);
+    console.log(`  ${'seats booked'.padEnd(28)} ${booked.toFixed(0).padStart(6)}/s`);
+    console.log(
+      `  booking rate / floor rate    ${(booking.perSecond / floor.perSecond).toFixed(2)}`,
+    );
+  }
+  console.log('  mixed: book, cancel, grid');
+  for (const summary of report.mixed) line(`  ${summary.kind}`, summary);
+  const { doubleSeats, doublePatients, live, cancelled } = report.audit;
+  console.log(
+    `  double bookings: ${doubleSeats} seats, ${doublePatients} patient-days (live ${live}, cancelled ${cancelled})`,
+  );
+}
+
+async function main(): Promise<void> {
+  const build = spawnSync('npm', ['run', 'build', '-w', '@clinora/server'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+  if (build.status !== 0) throw new Error('The server build failed');
+  console.log(
+    `node ${process.version}, ${availableParallelism()} CPUs; ${limits.workers} concurrent clients ` +
+      `in ${args.threads} threads, ` +
+      `${limits.seconds} s per phase (at most ${limits.maxRequests} requests); ${sizes.patients} patients, ` +
+      `${sizes.doctors} doctors x ${sizes.days} days x ${sizes.seats} seats`,
+  );
+  const failures: string[] = [];
+  for (const db of args.db.split(',')) {
+    const report =
+      db === 'postgres'
+        ? await withPostgres((url) => benchmark('postgres', url))
+        : await benchmark('sqlite', null);
+    printReport(report);
+    if (report.audit.doubleSeats || report.audit.doublePatients) failures.push(db);
+  }
+  if (failures.length) throw new Error(`Double bookings found on ${failures.join(', ')}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,215 @@
+import { UserType, type UserTypeCode } from '@clinora/contract';
+import type { FastifyInstance } from 'fastify';
+import type { Kysely, Selectable } from 'kysely';
+import { isUniqueViolation, type Database } from '../core/db';
+import type { AppDeps } from '../core/deps';
+import { registerEndpoint } from '../core/endpoint';
+import { ok } from '../core/envelope';
+import { hashPassword, PASSWORD_MARKER } from '../core/passwords';
+import { isRegistered } from './accounts';
+import { checkCode, issueCode, type IssuedCode } from './codes';
+import { invalid, MESSAGES, passed, refuse, refused, type Outcome } from './messages';
+import { addressLimited, isAcceptablePassword, parsePhone } from './rules';
+import type { PendingSignupsTable } from './schema';
+
+type Db = Kysely<Database>;
+type Pending = Selectable<PendingSignupsTable>;
+type SignUpDeps = Pick<AppDeps, 'db' | 'services'>;
+
+export function registerSignUp(app: FastifyInstance): void {
+  registerEndpoint(
+    app,
+    '/Joinpatient',
+    async (form, ctx) => {
+      const name = form.name.trim();
+      const email = form.email.trim();
+      const { password } = form;
+      if (name === '' || form.phone.trim() === '') {
+        return refuse('data.msg', invalid(MESSAGES.patientFieldsMissing));
+      }
+      const phone = parsePhone(form.phone);
+      if (!phone) return refuse('data.msg', invalid(MESSAGES.badPhone));
+      // No password: the account gets one through recovery, as a hospital's does.
+      if (password !== '' && !isAcceptablePassword(password)) {
+        return refuse('data.msg', invalid(MESSAGES.badPasswordLength));
+      }
+      if (await isRegistered(ctx.db, UserType.patient, phone)) {
+        return refuse('data.msg', invalid(MESSAGES.alreadyRegistered));
+      }
+      const passwordHash = password === '' ? null : await hashPassword(password);
+      const started = await startSignUp(ctx, {
+        type: UserType.patient,
+        phone,
+        name,
+        email,
+        address: '',
+        passwordHash,
+      });
+      if (!started.ok) return refuse('data.msg', started.refusal);
+      return ok({
+        id: started.value.subjectId,
+        phone,
+        name,
+        email,
+        password: passwordHash === null ? '' : PASSWORD_MARKER,
+      });
+    },
+    addressLimited,
+  );
+
+  registerEndpoint(
+    app,
+    '/Verifyotp',
+    async (form, ctx) => {
+      // The account takes the sign-up's stored values; the form's name, e-mail and password
+      // are only echoes of the sign-up reply.
+      const confirmed = await confirmSignUp(ctx, UserType.patient, form, (trx, pending, now) =>
+        insertAccount(trx, pending, null, now),
+      );
+      if (!confirmed.ok) return refuse('msg', confirmed.refusal);
+      return ok(null, { msg: MESSAGES.patientRegistered });
+    },
+    addressLimited,
+  );
+
+  registerEndpoint(
+    app,
+    '/Joindoctor1',
+    async (form, ctx) => {
+      const name = form.name.trim();
+      const email = form.email.trim();
+      const address = form.address.trim();
+      if (name === '' || form.phone_no.trim() === '') {
+        return refuse('data.msg', invalid(MESSAGES.hospitalFieldsMissing));
+      }
+      const phone = parsePhone(form.phone_no);
+      if (!phone) return refuse('data.msg', invalid(MESSAGES.badPhone));
+      if (await isRegistered(ctx.db, UserType.hospital, phone)) {
+        return refuse('data.msg', invalid(MESSAGES.alreadyRegistered));
+      }
+      const pending = { type: UserType.hospital, phone, name, email, address, passwordHash: null };
+      const started = await startSignUp(ctx, pending);
+      if (!started.ok) return refuse('data.msg', started.refusal);
+      return ok({ id: started.value.subjectId, phone_no: phone, name, email, address });
+    },
+    addressLimited,
+  );
+
+  registerEndpoint(
+    app,
+    '/Joindoctor',
+    async (form, ctx) => {
+      const confirmed = await confirmSignUp(
+        ctx,
+        UserType.hospital,
+        { phone: form.phone_no, id: form.id, otp: form.otp },
+        async (trx, pending, now) => {
+          // The hospital and its account are made together or not at all.
+          const hospital = await trx
+            .insertInto('hospitals')
+            .values({
+              name: pending.name,
+              address: pending.address,
+              phone_no: pending.phone,
+              mail: pending.email,
+              time_zone: null,
+              created_at: now,
+            })
+            .returning('id')
+            .executeTakeFirstOrThrow();
+          await insertAccount(trx, pending, hospital.id, now);
+        },
+      );
+      if (!confirmed.ok) return refuse('data.msg', confirmed.refusal);
+      return ok({ msg: MESSAGES.hospitalRegistered });
+    },
+    addressLimited,
+  );
+}
+
+interface NewSignUp {
+  type: UserTypeCode;
+  phone: string;
+  name: string;
+  email: string;
+  address: string;
+  passwordHash: string | null;
+}
+
+/** Keeps the sign-up server-side and sends its code; the pending row is the code's subject. */
+function startSignUp(deps: SignUpDeps, signUp: NewSignUp): Promise<Outcome<IssuedCode>> {
+  const createdAt = deps.services.now().toISOString();
+  return issueCode(deps, signUp.phone, 'sign-up', async (trx) => {
+    const row = await trx
+      .insertInto('pending_signups')
+      .values({
+        type: signUp.type,
+        phone: signUp.phone,
+        name: signUp.name,
+        email: signUp.email,
+        address: signUp.address,
+        password_hash: signUp.passwordHash,
+        created_at: createdAt,
+        completed_at: null,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return passed(String(row.id));
+  });
+}
+
+/**
+ * Checks the code of a pending sign-up and, when it passes, finishes it with `create` in the
+ * same transaction. A number that got its account meanwhile hits the unique (type, phone)
+ * index: the whole confirmation rolls back and is refused.
+ */
+async function confirmSignUp(
+  deps: SignUpDeps,
+  type: UserTypeCode,
+  form: { phone: string; id: string; otp: string },
+  create: (trx: Db, pending: Pending, now: string) => Promise<void>,
+): Promise<Outcome<null>> {
+  const phone = parsePhone(form.phone);
+  if (!phone) return refused(invalid(MESSAGES.wrongCode));
+  const now = deps.services.now().toISOString();
+  const attempt = { purpose: 'sign-up', phone, subjectId: form.id, otp: form.otp } as const;
+  try {
+    return await checkCode(deps, attempt, async (trx, pendingId) => {
+      const pending = await trx
+        .updateTable('pending_signups')
+        .set({ completed_at: now })
+        .where('id', '=', Number(pendingId))
+        .where('type', '=', type)
+        .where('completed_at', 'is', null)
+        .returningAll()
+        .executeTakeFirst();
+      if (!pending) return refused(invalid(MESSAGES.wrongCode));
+      await create(trx, pending, now);
+      return passed(null);
+    });
+  } catch (error) {
+    if (isUniqueViolation(error)) return refused(invalid(MESSAGES.alreadyRegistered));
+    throw error;
+  }
+}
+
+async function insertAccount(
+  trx: Db,
+  pending: Pending,
+  hospitalId: number | null,
+  now: string,
+): Promise<void> {
+  await trx
+    .insertInto('accounts')
+    .values({
+      type: pending.type,
+      phone: pending.phone,
+      email: pending.email,
+      name: pending.name,
+      address: pending.address,
+      password_hash: pending.password_hash,
+      hospital_id: hospitalId,
+      created_at: now,
+    })
+    .execute();
+}

@@ -1,0 +1,163 @@
+// Writing bookings. The database's unique indexes decide who gets a seat: every write inserts
+// and reads a unique violation as the answer, never a check made beforehand.
+import type { Kysely, Selectable, Updateable } from 'kysely';
+import { isUniqueViolation, withWriteTransaction, type Database } from '../core/db';
+import type { SeatSlot } from './doctor-day';
+import { CANCELLED_ENTRY, type BookingsTable } from './tables';
+
+export type BookingRow = Selectable<BookingsTable>;
+
+export type SeatRefusal = 'closed' | 'no-such-seat' | 'past';
+
+/** Whether a seat of the day's schedule can still be given; who holds it is the database's say. */
+export function checkSeat(
+  slots: readonly SeatSlot[],
+  seatNo: number | null,
+): { slot: SeatSlot } | { refusal: SeatRefusal } {
+  if (slots.length === 0) return { refusal: 'closed' };
+  const slot = slots.find((candidate) => candidate.seatNo === seatNo);
+  if (!slot) return { refusal: 'no-such-seat' };
+  if (slot.isPast) return { refusal: 'past' };
+  return { slot };
+}
+
+export interface NewBooking {
+  hospitalId: number;
+  doctorId: number;
+  /** Padded 'YYYY-MM-DD'. */
+  date: string;
+  slot: SeatSlot;
+  status: number;
+  patientAccountId: number | null;
+  walkinId: number | null;
+  /** Who made it (the patient, or the hospital's account). */
+  byAccountId: number | null;
+  now: Date;
+}
+
+export type BookOutcome =
+  | { kind: 'booked'; bookingId: number }
+  | { kind: 'seat-taken' }
+  | { kind: 'patient-has-booking'; bookingId: number };
+
+/** Inserts the booking and its first history entry; throws a unique violation when refused. */
+export async function insertBooking(trx: Kysely<Database>, booking: NewBooking): Promise<number> {
+  const at = booking.now.toISOString();
+  const { id } = await trx
+    .insertInto('bookings')
+    .values({
+      hospital_id: booking.hospitalId,
+      doctor_id: booking.doctorId,
+      patient_account_id: booking.patientAccountId,
+      walkin_id: booking.walkinId,
+      date: booking.date,
+      seat_no: booking.slot.seatNo,
+      time: booking.slot.time,
+      status: booking.status,
+      created_at: at,
+      updated_at: at,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await trx
+    .insertInto('booking_status_history')
+    .values({
+      booking_id: id,
+      status: booking.status,
+      changed_by_account_id: booking.byAccountId,
+      changed_at: at,
+    })
+    .execute();
+  return id;
+}
+
+/** After a unique violation: the patient's own live booking with that doctor that day, or the seat. */
+export async function explainConflict(
+  db: Kysely<Database>,
+  booking: Pick<NewBooking, 'doctorId' | 'date' | 'patientAccountId'>,
+): Promise<Exclude<BookOutcome, { kind: 'booked' }>> {
+  if (booking.patientAccountId !== null) {
+    const existing = await db
+      .selectFrom('bookings')
+      .select('id')
+      .where('doctor_id', '=', booking.doctorId)
+      .where('date', '=', booking.date)
+      .where('patient_account_id', '=', booking.patientAccountId)
+      .where('cancelled_at', 'is', null)
+      .executeTakeFirst();
+    if (existing) return { kind: 'patient-has-booking', bookingId: existing.id };
+  }
+  return { kind: 'seat-taken' };
+}
+
+export async function bookSeat(db: Kysely<Database>, booking: NewBooking): Promise<BookOutcome> {
+  try {
+    const bookingId = await withWriteTransaction(db, (trx) => insertBooking(trx, booking));
+    return { kind: 'booked', bookingId };
+  } catch (error) {
+    if (!isUniqueViolation(error)) throw error;
+    return explainConflict(db, booking);
+  }
+}
+
+export async function findBooking(
+  db: Kysely<Database>,
+  id: number | null,
+): Promise<BookingRow | undefined> {
+  if (id === null) return undefined;
+  return db.selectFrom('bookings').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+/** Cancels a live booking, keeping its row; false when it was cancelled already. */
+export function cancelBooking(
+  db: Kysely<Database>,
+  bookingId: number,
+  byAccountId: number | null,
+  now: Date,
+): Promise<boolean> {
+  const at = now.toISOString();
+  const changes = { cancelled_at: at, cancelled_by: byAccountId };
+  return changeLiveBooking(db, bookingId, changes, CANCELLED_ENTRY, byAccountId, now);
+}
+
+/** Moves a live booking to another status, with its history entry; false when not live. */
+export function changeBookingStatus(
+  db: Kysely<Database>,
+  bookingId: number,
+  status: number,
+  byAccountId: number | null,
+  now: Date,
+): Promise<boolean> {
+  return changeLiveBooking(db, bookingId, { status }, status, byAccountId, now);
+}
+
+/** One change of a live booking and its history entry, together or not at all. */
+function changeLiveBooking(
+  db: Kysely<Database>,
+  bookingId: number,
+  changes: Updateable<BookingsTable>,
+  entry: number,
+  byAccountId: number | null,
+  now: Date,
+): Promise<boolean> {
+  const at = now.toISOString();
+  return withWriteTransaction(db, async (trx) => {
+    const result = await trx
+      .updateTable('bookings')
+      .set({ ...changes, updated_at: at })
+      .where('id', '=', bookingId)
+      .where('cancelled_at', 'is', null)
+      .executeTakeFirst();
+    if (Number(result.numUpdatedRows) === 0) return false;
+    await trx
+      .insertInto('booking_status_history')
+      .values({
+        booking_id: bookingId,
+        status: entry,
+        changed_by_account_id: byAccountId,
+        changed_at: at,
+      })
+      .execute();
+    return true;
+  });
+}

@@ -1,0 +1,63 @@
+// The seat grids: a hospital's doctors with today's seats, and one doctor's day in hour blocks.
+import { compareDays, formatPadded, parseDay, type SeatBlock } from '@clinora/contract';
+import type { FastifyInstance } from 'fastify';
+import { fail, ok } from '../core/envelope';
+import { registerEndpoint, type HandlerContext } from '../core/endpoint';
+import { countAvailable, listDoctors, loadDoctorDays } from './doctor-day';
+import { formDoctor, formHospital, INVALID_DATE_MESSAGE, NO_SUCH_HOSPITAL_MESSAGE } from './place';
+import { groupByHour } from './schedule';
+import { presentSeat, viewerOf } from './seat-view';
+
+export function registerGrids(app: FastifyInstance): void {
+  registerEndpoint(app, '/Getdoctorlist', async (form, ctx) => {
+    const place = await formHospital(ctx, form.custid);
+    if (!place) return fail(404, { message: NO_SUCH_HOSPITAL_MESSAGE });
+    const hospitalId = place.hospital.id;
+    const doctors = await listDoctors(ctx.db, hospitalId);
+    const days = await loadDoctorDays(ctx.db, place, doctors, place.clock.day);
+    const viewer = viewerOf(ctx.auth);
+    return ok(
+      days.map(({ doctor, date, span, seats }) => ({
+        name: doctor.name,
+        sp_id: String(doctor.id),
+        custid: String(hospitalId),
+        profile: doctor.profile,
+        block: span,
+        availableseats: String(countAvailable(seats)),
+        seats: seats.map((seat) => presentSeat(seat, date, hospitalId, viewer)),
+      })),
+    );
+  });
+  registerEndpoint(app, '/GetdoctorAppointment', (form, ctx) =>
+    doctorBlocks(form, ctx, { earlierDays: false }),
+  );
+  // The queue-watching view: also the days before today.
+  registerEndpoint(app, '/GetdoctorAppointment1', (form, ctx) =>
+    doctorBlocks(form, ctx, { earlierDays: true }),
+  );
+}
+
+async function doctorBlocks(
+  form: { custid: string; doctorid: string; date: string },
+  ctx: HandlerContext,
+  options: { earlierDays: boolean },
+) {
+  const day = parseDay(form.date);
+  if (!day) return fail(400, { message: INVALID_DATE_MESSAGE });
+  const found = await formDoctor(ctx, form.custid, form.doctorid);
+  if ('refusal' in found) return fail(404, { message: found.refusal });
+  const { place, doctor } = found;
+  if (!options.earlierDays && compareDays(day, place.clock.day) < 0) return ok<SeatBlock[]>([]);
+  const [doctorDay] = await loadDoctorDays(ctx.db, place, [doctor], day);
+  const date = formatPadded(day);
+  const viewer = viewerOf(ctx.auth);
+  const hospitalId = place.hospital.id;
+  return ok<SeatBlock[]>(
+    groupByHour(doctorDay?.seats ?? []).map(({ block, seats }) => ({
+      block,
+      seats: seats.map((seat) => presentSeat(seat, date, hospitalId, viewer)),
+      custid: String(hospitalId),
+      sp_id: String(doctor.id),
+    })),
+  );
+}

@@ -1,0 +1,139 @@
+// The patient's own bookings: the waiting list with queue numbers, and the three booking lists.
+import {
+  addDays,
+  compareDays,
+  formatPadded,
+  parseDay,
+  SeatStatus,
+  type BookingSummary,
+  type WaitingEntry,
+} from '@clinora/contract';
+import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { Database } from '../core/db';
+import { ok } from '../core/envelope';
+import { registerEndpoint } from '../core/endpoint';
+import { hospitalZone } from './doctor-day';
+import { ownAccount } from './place';
+import { wallClock } from './schedule';
+
+/** Bookings still in the queue, and those that keep a later seat waiting. */
+const IN_QUEUE = [
+  SeatStatus.requested,
+  SeatStatus.booked,
+  SeatStatus.present,
+  SeatStatus.inConsultation,
+];
+const WAITING = [SeatStatus.requested, SeatStatus.booked, SeatStatus.present];
+
+function patientBookings(db: Kysely<Database>, accountId: number) {
+  return db
+    .selectFrom('bookings as b')
+    .innerJoin('doctors as d', 'd.id', 'b.doctor_id')
+    .innerJoin('hospitals as h', 'h.id', 'b.hospital_id')
+    .select([
+      'b.id',
+      'b.date',
+      'b.seat_no',
+      'b.time',
+      'b.status',
+      'b.hospital_id',
+      'b.doctor_id',
+      'h.name as hospitalName',
+      'h.address as hospitalAddress',
+      'h.time_zone',
+      'd.name as doctorName',
+      'd.profile as doctorProfile',
+    ])
+    .where('b.patient_account_id', '=', accountId);
+}
+
+type PatientBookingRow = Awaited<
+  ReturnType<ReturnType<typeof patientBookings>['executeTakeFirstOrThrow']>
+>;
+
+function toSummary(row: PatientBookingRow): BookingSummary {
+  return {
+    bookingId: String(row.id),
+    entity_name: row.hospitalName,
+    address: row.hospitalAddress,
+    spName: row.doctorName,
+    date: row.date,
+    seat_no: String(row.seat_no),
+    custid: String(row.hospital_id),
+    sp_id: String(row.doctor_id),
+    profile: row.doctorProfile,
+  };
+}
+
+type PatientBookingsQuery = ReturnType<typeof patientBookings>;
+
+/** One of the booking lists: the patient's bookings that `narrow` keeps, newest day first. */
+function registerSummaryList(
+  app: FastifyInstance,
+  path: '/Tracker' | '/Mycancleapt' | '/Requestedapt',
+  narrow: (query: PatientBookingsQuery) => PatientBookingsQuery,
+): void {
+  registerEndpoint(app, path, async (form, ctx) => {
+    const auth = ownAccount(ctx, form.userid);
+    const rows = await narrow(patientBookings(ctx.db, auth.accountId))
+      .orderBy('b.date', 'desc')
+      .orderBy('b.id', 'desc')
+      .execute();
+    return ok(rows.map(toSummary));
+  });
+}
+
+export function registerPatientLists(app: FastifyInstance): void {
+  registerSummaryList(app, '/Tracker', (query) => query.where('b.cancelled_at', 'is', null));
+  registerSummaryList(app, '/Mycancleapt', (query) =>
+    query.where('b.cancelled_at', 'is not', null),
+  );
+  registerSummaryList(app, '/Requestedapt', (query) =>
+    query.where('b.cancelled_at', 'is', null).where('b.status', '=', SeatStatus.requested),
+  );
+
+  registerEndpoint(app, '/Waitinglist', async (form, ctx) => {
+    const auth = ownAccount(ctx, form.userid);
+    const now = ctx.services.now();
+    // Every zone's today is at most a day behind UTC's; each row is then held to its own zone.
+    const earliest = formatPadded(addDays(wallClock(now, 'UTC').day, -1));
+    const rows = await patientBookings(ctx.db, auth.accountId)
+      .where('b.cancelled_at', 'is', null)
+      .where('b.status', 'in', IN_QUEUE)
+      .where('b.date', '>=', earliest)
+      .select((eb) =>
+        eb
+          .selectFrom('bookings as ahead')
+          .select((inner) => inner.fn.countAll<number>().as('count'))
+          .whereRef('ahead.doctor_id', '=', 'b.doctor_id')
+          .whereRef('ahead.date', '=', 'b.date')
+          .whereRef('ahead.seat_no', '<', 'b.seat_no')
+          .where('ahead.cancelled_at', 'is', null)
+          .where('ahead.status', 'in', WAITING)
+          .as('ahead'),
+      )
+      .orderBy('b.date')
+      .orderBy('b.seat_no')
+      .execute();
+    const entries: WaitingEntry[] = rows
+      .filter((row) => {
+        const day = parseDay(row.date);
+        const today = wallClock(now, hospitalZone(row, ctx.config.timeZone)).day;
+        return day !== null && compareDays(day, today) >= 0;
+      })
+      .map((row) => ({
+        bookingId: String(row.id),
+        entity_name: row.hospitalName,
+        spName: row.doctorName,
+        // In consultation: his turn has come.
+        count: row.status === SeatStatus.inConsultation ? '0' : String(1 + Number(row.ahead ?? 0)),
+        date: row.date,
+        time: row.time,
+        seat_no: String(row.seat_no),
+        custid: String(row.hospital_id),
+        sp_id: String(row.doctor_id),
+      }));
+    return ok(entries);
+  });
+}

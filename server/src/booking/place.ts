@@ -1,0 +1,41 @@
+// Reading a form's hospital and doctor, with the refusals every booking endpoint shares.
+import { assertOwnUser, signedIn, type AuthContext } from '../core/auth';
+import type { HandlerContext } from '../core/endpoint';
+import {
+  findDoctor,
+  findHospital,
+  hospitalNow,
+  parseId,
+  type DoctorRow,
+  type HospitalNow,
+} from './doctor-day';
+
+export const INVALID_DATE_MESSAGE = 'Send the date as YYYY-MM-DD';
+export const NO_SUCH_HOSPITAL_MESSAGE = 'No such hospital';
+export const NO_SUCH_DOCTOR_MESSAGE = 'This doctor is not at this hospital';
+
+/** What the booking reads need of a handler's context. */
+export type QueueContext = Pick<HandlerContext, 'db' | 'config' | 'services'>;
+
+export async function formHospital(ctx: QueueContext, custid: string): Promise<HospitalNow | null> {
+  const hospital = await findHospital(ctx.db, parseId(custid));
+  return hospital ? hospitalNow(hospital, ctx.config.timeZone, ctx.services.now()) : null;
+}
+
+/** The hospital and one of its doctors, or the reason there is none. */
+export async function formDoctor(
+  ctx: QueueContext,
+  custid: string,
+  doctorId: string,
+): Promise<{ place: HospitalNow; doctor: DoctorRow } | { refusal: string }> {
+  const place = await formHospital(ctx, custid);
+  if (!place) return { refusal: NO_SUCH_HOSPITAL_MESSAGE };
+  const doctor = await findDoctor(ctx.db, place.hospital.id, parseId(doctorId));
+  return doctor ? { place, doctor } : { refusal: NO_SUCH_DOCTOR_MESSAGE };
+}
+
+/** The signed-in account, which the form's userid must name (else 403). */
+export function ownAccount(ctx: { auth: AuthContext | null }, userid: string): AuthContext {
+  assertOwnUser(ctx, userid);
+  return signedIn(ctx);
+}

@@ -1,0 +1,55 @@
+// A patient books a seat: the request starts as "requested" until the hospital confirms it.
+import { formatPadded, parseDay, SeatStatus } from '@clinora/contract';
+import type { FastifyInstance } from 'fastify';
+import { fail, ok } from '../core/envelope';
+import { registerEndpoint } from '../core/endpoint';
+import { bookSeat, checkSeat, type SeatRefusal } from './bookings';
+import { daySlots, parseId } from './doctor-day';
+import { formDoctor, INVALID_DATE_MESSAGE, ownAccount } from './place';
+
+export const SEAT_TAKEN_TEXT = 'This seat is already booked';
+export const ALREADY_BOOKED_TEXT =
+  'You already have a booking with this doctor on this day. Booking id: ';
+const BOOKED_TEXT = 'Your booking request is sent to the hospital';
+
+const REFUSAL_TEXTS: Record<SeatRefusal, string> = {
+  closed: 'The doctor does not take bookings on this day',
+  'no-such-seat': 'There is no such seat on this day',
+  past: 'The time of this seat is over',
+};
+
+// 304 carries the reason for the patient in `data`; 500 the existing booking's id as `ID`.
+const notBooked = (text: string) => fail(304, { data: text });
+
+export function registerSaveAppointment(app: FastifyInstance): void {
+  registerEndpoint(app, '/Saveappointment', async (form, ctx) => {
+    const auth = ownAccount(ctx, form.userid);
+    const day = parseDay(form.date);
+    if (!day) return notBooked(INVALID_DATE_MESSAGE);
+    const found = await formDoctor(ctx, form.custid, form.sp_id);
+    if ('refusal' in found) return notBooked(found.refusal);
+    const { place, doctor } = found;
+    // The seat's time is the schedule's, whatever time the form carries.
+    const seat = checkSeat(daySlots(place, doctor, day), parseId(form.seat_no));
+    if ('refusal' in seat) return notBooked(REFUSAL_TEXTS[seat.refusal]);
+    const outcome = await bookSeat(ctx.db, {
+      hospitalId: place.hospital.id,
+      doctorId: doctor.id,
+      date: formatPadded(day),
+      slot: seat.slot,
+      status: SeatStatus.requested,
+      patientAccountId: auth.accountId,
+      walkinId: null,
+      byAccountId: auth.accountId,
+      now: ctx.services.now(),
+    });
+    switch (outcome.kind) {
+      case 'booked':
+        return ok(BOOKED_TEXT, { ID: String(outcome.bookingId) });
+      case 'patient-has-booking':
+        return fail(500, { data: ALREADY_BOOKED_TEXT, ID: String(outcome.bookingId) });
+      case 'seat-taken':
+        return notBooked(SEAT_TAKEN_TEXT);
+    }
+  });
+}

@@ -1,0 +1,47 @@
+// What a seat shows to whom: a holder's identity only to that patient and to the seat's hospital.
+import type { Seat } from '@clinora/contract';
+import type { AuthContext } from '../core/auth';
+import type { DaySeat } from './doctor-day';
+
+/** What other patients see in place of a holder's id: opaque, never empty. */
+export const HOLDER_MARK = 'booked';
+
+/** A free seat's status. */
+export const FREE_STATUS = 0;
+
+export interface Viewer {
+  accountId: number | null;
+  /** The hospital a hospital account runs. */
+  hospitalId: number | null;
+}
+
+export function viewerOf(auth: AuthContext | null): Viewer {
+  return {
+    accountId: auth?.accountId ?? null,
+    hospitalId: auth?.custid ? Number(auth.custid) : null,
+  };
+}
+
+export function presentSeat(seat: DaySeat, date: string, hospitalId: number, viewer: Viewer): Seat {
+  const base = {
+    seat_no: String(seat.seatNo),
+    time: seat.time,
+    is_past: seat.isPast ? ('yes' as const) : ('no' as const),
+    date,
+  };
+  const holder = seat.holder;
+  if (!holder) return { ...base, status: FREE_STATUS, userid: '', bookingId: '' };
+  const ownHospital = viewer.hospitalId === hospitalId;
+  const ownBooking =
+    holder.patientAccountId !== null && holder.patientAccountId === viewer.accountId;
+  if (!ownHospital && !ownBooking) {
+    return { ...base, status: holder.status, userid: HOLDER_MARK, bookingId: '' };
+  }
+  return {
+    ...base,
+    status: holder.status,
+    // Walk-ins have no account.
+    userid: holder.patientAccountId === null ? '' : String(holder.patientAccountId),
+    bookingId: String(holder.bookingId),
+  };
+}

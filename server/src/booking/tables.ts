@@ -1,0 +1,75 @@
+import type { Generated } from 'kysely';
+
+// Times are ISO texts (UTC); days are padded 'YYYY-MM-DD'; clock times 'HH:MM' (24 hours).
+
+export interface DoctorsTable {
+  id: Generated<number>;
+  hospital_id: number;
+  name: string;
+  type: Generated<string>;
+  /** Specialities joined by ",". */
+  speciality: Generated<string>;
+  /** Features joined by ",". */
+  feature: Generated<string>;
+  address: Generated<string>;
+  profile: Generated<string>;
+  /** Day names joined by ",". */
+  opening_days: Generated<string>;
+  start_time: string;
+  end_time: string;
+  max_appointments: number;
+  /** A removed doctor keeps his row: past bookings and reports still name him. */
+  deleted_at: string | null;
+  created_at: string;
+}
+
+/** A patient without an account, registered by the hospital straight onto a seat. */
+export interface WalkinsTable {
+  id: Generated<number>;
+  hospital_id: number;
+  name: string;
+  phone: Generated<string>;
+  email: Generated<string>;
+  address: Generated<string>;
+  created_at: string;
+}
+
+export interface BookingsTable {
+  id: Generated<number>;
+  hospital_id: number;
+  doctor_id: number;
+  /** The patient's account; null for a walk-in. */
+  patient_account_id: number | null;
+  walkin_id: number | null;
+  date: string;
+  seat_no: number;
+  /** The seat's time as shown, "09:30 AM". */
+  time: string;
+  /** A seat status code: 7 requested, 1 booked, 2 present, 3 in consultation, 4 out, 5 absent. */
+  status: number;
+  /** Set when cancelled: the row stays for the lists and reports, the seat is free again. */
+  cancelled_at: string | null;
+  /** The account that cancelled. */
+  cancelled_by: number | null;
+  created_at: string;
+  updated_at: string;
+}
+
+/** Every status a booking took, and its cancellation (status CANCELLED_ENTRY). */
+export interface BookingStatusHistoryTable {
+  id: Generated<number>;
+  booking_id: number;
+  status: number;
+  changed_by_account_id: number | null;
+  changed_at: string;
+}
+
+/** The history entry written when a booking is cancelled and its seat freed. */
+export const CANCELLED_ENTRY = 0;
+
+export interface QueueTables {
+  doctors: DoctorsTable;
+  walkins: WalkinsTable;
+  bookings: BookingsTable;
+  booking_status_history: BookingStatusHistoryTable;
+}

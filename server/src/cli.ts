@@ -1,0 +1,88 @@
+import type { AddressInfo } from 'node:net';
+import { buildApp } from './core/app';
+import { ConfigError, loadConfig, type Config } from './core/config';
+import { prepareDataDir } from './core/data-dir';
+import { migrateToLatest, openDatabase } from './core/db';
+import { seedDemoCommand, seedDemoOnNewDatabase } from './demo/seed';
+
+interface Command {
+  summary: string;
+  run: (config: Config) => Promise<void>;
+}
+
+const commands: Record<string, Command> = {
+  serve: { summary: 'apply migrations, then serve the web app and /api', run: serve },
+  migrate: { summary: 'apply the database migrations not yet applied', run: migrate },
+  'seed-demo': { summary: 'add the demo hospitals, doctors and accounts', run: seedDemoCommand },
+};
+
+const USAGE = [
+  'Usage: clinora-server <command>',
+  '',
+  'Commands:',
+  ...Object.entries(commands).map(([name, command]) => `  ${name.padEnd(10)} ${command.summary}`),
+  '',
+  'Settings come from the environment: PORT, HOST, CLINORA_DATA_DIR, DATABASE_URL, CLINORA_TZ,',
+  'CLINORA_DEMO, CLINORA_DEMO_PASSWORD, CLINORA_WEB_DIR, CLINORA_PUBLIC_URL, CLINORA_SMS_URL,',
+  'CLINORA_SMS_TOKEN, CLINORA_CODE_KEY, CLINORA_LOG_LEVEL.',
+  '',
+].join('\n');
+
+async function migrate(config: Config): Promise<void> {
+  prepareDataDir(config);
+  const db = openDatabase(config);
+  try {
+    const applied = await migrateToLatest(db);
+    console.log(applied.length ? `Applied: ${applied.join(', ')}` : 'Nothing to apply');
+  } finally {
+    await db.destroy();
+  }
+}
+
+async function serve(config: Config): Promise<void> {
+  prepareDataDir(config);
+  const db = openDatabase(config);
+  await migrateToLatest(db);
+  await seedDemoOnNewDatabase(db, config);
+  const app = await buildApp(config, { db });
+  app.addHook('onClose', async () => db.destroy());
+  await app.listen({ port: config.port, host: config.host });
+  const { port } = app.server.address() as AddressInfo;
+  console.log(`Clinora is running at http://${config.host}:${port}`);
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+async function main(args: string[]): Promise<number> {
+  const [name] = args;
+  if (name === undefined || name === '--help' || name === '-h' || name === 'help') {
+    process.stdout.write(USAGE);
+    return name === undefined ? 2 : 0;
+  }
+  const command = commands[name];
+  if (!command) {
+    process.stderr.write(`Unknown command: ${name}\n\n${USAGE}`);
+    return 2;
+  }
+  try {
+    await command.run(loadConfig(process.env));
+    return 0;
+  } catch (error) {
+    const message = error instanceof ConfigError ? error.message : String(error);
+    process.stderr.write(`clinora-server ${name}: ${message}\n`);
+    if (!(error instanceof ConfigError) && error instanceof Error && error.cause) {
+      process.stderr.write(`  cause: ${String(error.cause)}\n`);
+    }
+    return 1;
+  }
+}
+
+main(process.argv.slice(2)).then((code) => {
+  if (code !== 0) process.exit(code);
+});

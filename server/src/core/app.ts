@@ -1,0 +1,139 @@
+import { HEALTH_PATH } from '@clinora/contract';
+import fastifyCookie from '@fastify/cookie';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyRateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, {
+  LogController,
+  type FastifyBaseLogger,
+  type FastifyError,
+  type FastifyInstance,
+} from 'fastify';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Logger } from 'pino';
+import type { Config } from './config';
+import { loadCodeKey, prepareDataDir, uploadsDir } from './data-dir';
+import { openDatabase } from './db';
+import type { AppDeps, Services } from './deps';
+import { ReplyError, SERVER_ERROR_MESSAGE } from './envelope';
+import { createLogger } from './logger';
+import { createSmsSender } from './sms';
+import { subsystems, type Registrar } from './subsystems';
+import { NOT_MULTIPART_MESSAGE } from './form';
+
+export interface BuildOptions extends Partial<Services> {
+  db?: AppDeps['db'];
+  logger?: Logger;
+  /** The subsystems to serve; all of them unless a test says otherwise. */
+  registrars?: readonly Registrar[];
+}
+
+const CLIENT_ERROR_MESSAGES: Record<number, string> = {
+  400: 'Malformed request',
+  404: 'Unknown endpoint',
+  405: 'Method not allowed',
+  413: 'Request too large',
+  415: NOT_MULTIPART_MESSAGE,
+  429: 'Too many requests, try again later',
+};
+
+const NOT_BUILT_PAGE = [
+  'Clinora is running, but the web app is not built yet.',
+  '',
+  'Build it from the repository folder with:  npm run build',
+  'then reload this page. The API answers under /api.',
+  '',
+].join('\n');
+
+export async function buildApp(
+  config: Config,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
+  prepareDataDir(config);
+  const ownsDb = !options.db;
+  const deps: AppDeps = {
+    config,
+    db: options.db ?? openDatabase(config),
+    services: {
+      sms: options.sms ?? createSmsSender(config),
+      codeKey: options.codeKey ?? loadCodeKey(config),
+      now: options.now ?? (() => new Date()),
+    },
+  };
+
+  const logger: FastifyBaseLogger = options.logger ?? createLogger(config);
+  const app = Fastify({
+    loggerInstance: logger,
+    // Fastify's own request lines carry headers; the onResponse hook below writes ours.
+    logController: new LogController({ disableRequestLogging: true }),
+    // Forms are multipart; a JSON or text body is refused with an envelope, never parsed deep.
+    bodyLimit: 64 * 1024,
+  });
+  app.decorate('clinora', deps);
+  if (ownsDb) app.addHook('onClose', async () => deps.db.destroy());
+
+  // One line per request without form values, query strings or headers.
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(
+      {
+        method: request.method,
+        url: request.url.split('?')[0],
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime),
+      },
+      'request',
+    );
+  });
+  app.setErrorHandler((error: FastifyError | ReplyError, request, reply) => {
+    if (error instanceof ReplyError) return reply.code(error.httpStatus).send(error.envelope);
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply
+        .code(status)
+        .send({ status, message: CLIENT_ERROR_MESSAGES[status] ?? 'Request refused' });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ status: 500, message: SERVER_ERROR_MESSAGE });
+  });
+
+  await app.register(fastifyCookie);
+  // Off by default: endpoints that need a limit ask for it (registerEndpoint's rateLimit).
+  await app.register(fastifyRateLimit, { global: false });
+  // The API in a context of its own, so the form parser's hooks stay off page and picture
+  // requests.
+  await app.register(async (api) => {
+    // A picture over the limit is answered in the envelope, so it must not throw mid-form.
+    await api.register(fastifyMultipart, { throwFileSizeLimit: false });
+    api.get(HEALTH_PATH, async () => ({ status: 200, data: { ok: true } }));
+    for (const register of options.registrars ?? subsystems) register(api, deps);
+  });
+
+  await app.register(fastifyStatic, {
+    root: uploadsDir(config),
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+    list: false,
+    setHeaders: (reply) => reply.header('x-content-type-options', 'nosniff'),
+  });
+  const webBuilt = existsSync(join(config.webDir, 'index.html'));
+  if (webBuilt) await app.register(fastifyStatic, { root: config.webDir, prefix: '/' });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0] ?? '';
+    const isGet = request.method === 'GET' || request.method === 'HEAD';
+    const isApi = path === '/api' || path.startsWith('/api/');
+    if (isApi || !isGet || path.startsWith('/uploads/')) {
+      const message = isApi ? 'Unknown endpoint' : 'Not found';
+      return reply.code(404).send({ status: 404, message });
+    }
+    // Any other page address belongs to the web app, which routes it itself.
+    if (webBuilt) return reply.sendFile('index.html');
+    return reply
+      .code(path === '/' ? 200 : 404)
+      .type('text/plain; charset=utf-8')
+      .send(NOT_BUILT_PAGE);
+  });
+  return app;
+}

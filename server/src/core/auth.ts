@@ -1,0 +1,190 @@
+import { UserType, type UserTypeCode } from '@clinora/contract';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { createHash, randomBytes } from 'node:crypto';
+import type { Kysely } from 'kysely';
+import type { Config } from './config';
+import type { Database } from './db';
+import { replyError } from './envelope';
+
+export const SESSION_COOKIE = 'clinora_session';
+const COOKIE_PATH = '/api';
+
+const MINUTE_MS = 60_000;
+const PATIENT_IDLE_MS = 30 * 24 * 60 * MINUTE_MS;
+const HOSPITAL_LIFETIME_MS = 12 * 60 * MINUTE_MS;
+
+export interface AuthContext {
+  sessionId: number;
+  accountId: number;
+  type: UserTypeCode;
+  /** The account id as text, as forms carry it. */
+  userid: string;
+  /** The hospital id as text for hospital accounts. */
+  custid: string | null;
+}
+
+/** How long a new or freshly used session lasts, in milliseconds. */
+export function sessionLifetimeMs(type: UserTypeCode): number {
+  return type === UserType.hospital ? HOSPITAL_LIFETIME_MS : PATIENT_IDLE_MS;
+}
+
+function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** Opens a session; answers its token, which is stored only as a hash. */
+export async function createSession(
+  db: Kysely<Database>,
+  accountId: number,
+  type: UserTypeCode,
+  now: Date = new Date(),
+): Promise<string> {
+  const token = randomBytes(32).toString('base64url');
+  await db
+    .insertInto('sessions')
+    .values({
+      token_hash: hashToken(token),
+      account_id: accountId,
+      created_at: now.toISOString(),
+      last_used_at: now.toISOString(),
+      expires_at: new Date(now.getTime() + sessionLifetimeMs(type)).toISOString(),
+    })
+    .execute();
+  return token;
+}
+
+export async function revokeSession(
+  db: Kysely<Database>,
+  sessionId: number,
+  now: Date = new Date(),
+): Promise<void> {
+  await db
+    .updateTable('sessions')
+    .set({ revoked_at: now.toISOString() })
+    .where('id', '=', sessionId)
+    .where('revoked_at', 'is', null)
+    .execute();
+}
+
+/** Ends every session of an account, except the one that asked (a password reset). */
+export async function revokeAccountSessions(
+  db: Kysely<Database>,
+  accountId: number,
+  exceptSessionId?: number,
+  now: Date = new Date(),
+): Promise<void> {
+  let query = db
+    .updateTable('sessions')
+    .set({ revoked_at: now.toISOString() })
+    .where('account_id', '=', accountId)
+    .where('revoked_at', 'is', null);
+  if (exceptSessionId !== undefined) query = query.where('id', '!=', exceptSessionId);
+  await query.execute();
+}
+
+/** The live session a token opens, or null; keeps a patient's session alive while it is used. */
+export async function findSession(
+  db: Kysely<Database>,
+  token: string,
+  now: Date = new Date(),
+): Promise<AuthContext | null> {
+  const row = await db
+    .selectFrom('sessions')
+    .innerJoin('accounts', 'accounts.id', 'sessions.account_id')
+    .select([
+      'sessions.id as sessionId',
+      'sessions.last_used_at as lastUsedAt',
+      'accounts.id as accountId',
+      'accounts.type as type',
+      'accounts.hospital_id as hospitalId',
+    ])
+    .where('sessions.token_hash', '=', hashToken(token))
+    .where('sessions.revoked_at', 'is', null)
+    .where('sessions.expires_at', '>', now.toISOString())
+    .executeTakeFirst();
+  if (!row || (row.type !== UserType.patient && row.type !== UserType.hospital)) return null;
+  const type: UserTypeCode = row.type;
+  // Once a minute at most: a busy screen must not turn every read into a write.
+  if (now.getTime() - Date.parse(row.lastUsedAt) >= MINUTE_MS) {
+    await touchSession(db, row.sessionId, type, now);
+  }
+  return {
+    sessionId: row.sessionId,
+    accountId: row.accountId,
+    type,
+    userid: String(row.accountId),
+    custid: type === UserType.hospital && row.hospitalId !== null ? String(row.hospitalId) : null,
+  };
+}
+
+async function touchSession(
+  db: Kysely<Database>,
+  sessionId: number,
+  type: UserTypeCode,
+  now: Date,
+): Promise<void> {
+  const changes: { last_used_at: string; expires_at?: string } = {
+    last_used_at: now.toISOString(),
+  };
+  // Patients stay signed in 30 days from last use; a hospital's 12 hours never extend.
+  if (type === UserType.patient) {
+    changes.expires_at = new Date(now.getTime() + PATIENT_IDLE_MS).toISOString();
+  }
+  await db.updateTable('sessions').set(changes).where('id', '=', sessionId).execute();
+}
+
+/** The token a request carries: `Authorization: Bearer` from phones, the cookie on the web. */
+export function requestToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  const bearer = header && /^Bearer\s+(\S+)\s*$/i.exec(header);
+  if (bearer?.[1]) return bearer[1];
+  return request.cookies[SESSION_COOKIE] || null;
+}
+
+export function setSessionCookie(
+  reply: FastifyReply,
+  token: string,
+  config: Pick<Config, 'secureCookies'>,
+  maxAgeSeconds: number,
+): void {
+  reply.setCookie(SESSION_COOKIE, token, {
+    httpOnly: true,
+    sameSite: 'strict',
+    path: COOKIE_PATH,
+    secure: config.secureCookies,
+    maxAge: maxAgeSeconds,
+  });
+}
+
+export function clearSessionCookie(
+  reply: FastifyReply,
+  config: Pick<Config, 'secureCookies'>,
+): void {
+  reply.clearCookie(SESSION_COOKIE, {
+    httpOnly: true,
+    sameSite: 'strict',
+    path: COOKIE_PATH,
+    secure: config.secureCookies,
+  });
+}
+
+export const NOT_YOURS_MESSAGE = 'Not yours';
+
+export const SIGN_IN_AGAIN_MESSAGE = 'Please sign in again';
+
+/** The session of a handler's request; only public endpoints run without one. */
+export function signedIn(ctx: { auth: AuthContext | null }): AuthContext {
+  if (!ctx.auth) throw replyError(401, SIGN_IN_AGAIN_MESSAGE);
+  return ctx.auth;
+}
+
+/** The form's `userid` (or `id`) must be the signed-in account. */
+export function assertOwnUser(ctx: { auth: AuthContext | null }, userid: string): void {
+  if (userid.trim() !== signedIn(ctx).userid) throw replyError(403, NOT_YOURS_MESSAGE);
+}
+
+/** The form's `custid` (or `id`) must be the signed-in hospital account's hospital. */
+export function assertOwnHospital(ctx: { auth: AuthContext | null }, custid: string): void {
+  const own = signedIn(ctx).custid;
+  if (own === null || custid.trim() !== own) throw replyError(403, NOT_YOURS_MESSAGE);
+}

@@ -1,0 +1,170 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+const LOG_LEVELS: readonly LogLevel[] = [
+  'fatal',
+  'error',
+  'warn',
+  'info',
+  'debug',
+  'trace',
+  'silent',
+];
+
+export interface SmsGatewaySettings {
+  url: string;
+  token: string | null;
+}
+
+export interface Config {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** PostgreSQL address; null means the SQLite file below. */
+  databaseUrl: string | null;
+  sqlitePath: string;
+  /** The zone of hospitals that name none: "today" and lapsed seats are computed in it. */
+  timeZone: string;
+  /** Whether a new data folder gets demo data. */
+  demo: boolean;
+  /** The demo accounts' password. */
+  demoPassword: string;
+  /** Serves the benchmark's floor route (CLINORA_BENCH=1). */
+  benchFloor: boolean;
+  webDir: string;
+  publicUrl: string | null;
+  /** Session cookies carry Secure when users reach the server over https. */
+  secureCookies: boolean;
+  /** null: the development sink writes messages to the console and the outbox file. */
+  smsGateway: SmsGatewaySettings | null;
+  /** The configured key for one-time codes; null: generated once into the data folder. */
+  codeKey: string | null;
+  logLevel: LogLevel;
+}
+
+export type Env = Readonly<Record<string, string | undefined>>;
+
+export class ConfigError extends Error {
+  override name = 'ConfigError';
+}
+
+/** Reads the settings; an unset or empty variable takes its default, a bad one throws. */
+export function loadConfig(env: Env, cwd: string = process.cwd()): Config {
+  const read = (name: string): string | undefined => {
+    const value = env[name]?.trim();
+    return value ? value : undefined;
+  };
+  const dataDir = resolve(cwd, read('CLINORA_DATA_DIR') ?? './data');
+  const publicUrl = parseUrl('CLINORA_PUBLIC_URL', read('CLINORA_PUBLIC_URL'));
+  const smsUrl = parseUrl('CLINORA_SMS_URL', read('CLINORA_SMS_URL'));
+  const webDir = read('CLINORA_WEB_DIR');
+  return {
+    port: parsePort(read('PORT')),
+    host: read('HOST') ?? '127.0.0.1',
+    dataDir,
+    databaseUrl: parseDatabaseUrl(read('DATABASE_URL')),
+    sqlitePath: join(dataDir, 'clinora.sqlite'),
+    timeZone: parseTimeZone(read('CLINORA_TZ')),
+    demo: parseFlag('CLINORA_DEMO', read('CLINORA_DEMO'), true),
+    demoPassword: read('CLINORA_DEMO_PASSWORD') ?? 'demo1234',
+    benchFloor: parseFlag('CLINORA_BENCH', read('CLINORA_BENCH'), false),
+    webDir: webDir ? resolve(cwd, webDir) : defaultWebDir(),
+    publicUrl,
+    secureCookies: publicUrl?.startsWith('https:') ?? false,
+    smsGateway: smsUrl ? { url: smsUrl, token: read('CLINORA_SMS_TOKEN') ?? null } : null,
+    codeKey: parseCodeKey(read('CLINORA_CODE_KEY')),
+    logLevel: parseLogLevel(read('CLINORA_LOG_LEVEL')),
+  };
+}
+
+function parsePort(value: string | undefined): number {
+  if (value === undefined) return 8080;
+  const port = Number(value);
+  if (!/^\d+$/.test(value) || port > 65535) {
+    throw new ConfigError(`PORT must be a whole number from 0 to 65535, not "${value}"`);
+  }
+  return port;
+}
+
+function parseDatabaseUrl(value: string | undefined): string | null {
+  if (value === undefined) return null;
+  if (!/^postgres(ql)?:\/\//.test(value)) {
+    throw new ConfigError('DATABASE_URL must be a PostgreSQL address (postgres://...)');
+  }
+  return value;
+}
+
+function parseTimeZone(value: string | undefined): string {
+  const zone = value ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+  } catch {
+    throw new ConfigError(
+      `CLINORA_TZ must be a time zone name such as Asia/Kolkata, not "${zone}"`,
+    );
+  }
+  return zone;
+}
+
+function parseFlag(name: string, value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined) return fallback;
+  if (['0', 'false', 'no', 'off'].includes(value.toLowerCase())) return false;
+  if (['1', 'true', 'yes', 'on'].includes(value.toLowerCase())) return true;
+  throw new ConfigError(`${name} must be 0 or 1, not "${value}"`);
+}
+
+function parseUrl(name: string, value: string | undefined): string | null {
+  if (value === undefined) return null;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new ConfigError(`${name} must be an http:// or https:// address, not "${value}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new ConfigError(`${name} must be an http:// or https:// address, not "${value}"`);
+  }
+  return value;
+}
+
+function parseCodeKey(value: string | undefined): string | null {
+  if (value === undefined) return null;
+  if (value.length < 16) throw new ConfigError('CLINORA_CODE_KEY must be at least 16 characters');
+  return value;
+}
+
+function parseLogLevel(value: string | undefined): LogLevel {
+  if (value === undefined) return 'info';
+  const level = LOG_LEVELS.find((known) => known === value.toLowerCase());
+  if (!level) {
+    throw new ConfigError(`CLINORA_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  }
+  return level;
+}
+
+/** The app's web export, next to the server package in the repository. */
+function defaultWebDir(): string {
+  return join(serverPackageDir(), '..', 'app', 'dist');
+}
+
+/** The folder of the server's package.json, from the source tree or from the bundle. */
+export function serverPackageDir(): string {
+  let dir = dirname(fileURLToPath(import.meta.url));
+  for (;;) {
+    const manifest = join(dir, 'package.json');
+    if (existsSync(manifest) && readManifestName(manifest) === '@clinora/server') return dir;
+    const parent = dirname(dir);
+    if (parent === dir) throw new Error('The @clinora/server package folder was not found');
+    dir = parent;
+  }
+}
+
+function readManifestName(path: string): unknown {
+  try {
+    return (JSON.parse(readFileSync(path, 'utf8')) as { name?: unknown }).name;
+  } catch {
+    return undefined;
+  }
+}

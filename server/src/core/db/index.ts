@@ -1,0 +1,6 @@
+export { openDatabase } from './open';
+export { dialectOf, type DialectName } from './dialect';
+export { migrateToLatest } from './migrate';
+export { withWriteTransaction, isUniqueViolation } from './transaction';
+export { addIdColumn } from './columns';
+export type * from './schema';

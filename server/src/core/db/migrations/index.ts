@@ -1,0 +1,24 @@
+import type { Migration, MigrationProvider } from 'kysely';
+import type { DialectName } from '../dialect';
+import { accountsMigration } from '../../../accounts/migration';
+import { queueMigration } from '../../../booking/migration';
+import { coreMigration } from './001_core';
+
+type MigrationFactory = (dialect: DialectName) => Migration;
+
+/** Every migration, by name; names sort in the order they run. Add new ones at the end. */
+const migrations: Record<string, MigrationFactory> = {
+  '001_core': coreMigration,
+  '002_accounts': accountsMigration,
+  '003_queue': queueMigration,
+};
+
+export function migrationProvider(dialect: DialectName): MigrationProvider {
+  return {
+    async getMigrations() {
+      return Object.fromEntries(
+        Object.entries(migrations).map(([name, factory]) => [name, factory(dialect)]),
+      );
+    },
+  };
+}

@@ -1,0 +1,42 @@
+import SQLite from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
+import type { Config } from '../config';
+import { rememberDialect } from './dialect';
+import type { Database } from './schema';
+
+const PG_INT8 = 20;
+
+/** Opens SQLite in the data folder, or PostgreSQL when an address is configured. */
+export function openDatabase(config: Pick<Config, 'databaseUrl' | 'sqlitePath'>): Kysely<Database> {
+  if (config.databaseUrl !== null) return openPostgres(config.databaseUrl);
+  return openSqlite(config.sqlitePath);
+}
+
+function openSqlite(path: string): Kysely<Database> {
+  const database = new SQLite(path);
+  // WAL with full sync: a confirmed booking survives a power cut; busy_timeout lets a second
+  // process wait for the write lock instead of failing at once.
+  database.pragma('journal_mode = WAL');
+  database.pragma('synchronous = FULL');
+  database.pragma('busy_timeout = 5000');
+  database.pragma('foreign_keys = ON');
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
+  rememberDialect(db, 'sqlite');
+  return db;
+}
+
+function openPostgres(connectionString: string): Kysely<Database> {
+  // Counts arrive as int8; read them as numbers, as SQLite gives them, without touching pg's
+  // process-wide parsers.
+  const types = {
+    getTypeParser(oid: number, format?: 'text' | 'binary') {
+      if (oid === PG_INT8 && format !== 'binary') return (value: string) => Number(value);
+      return pg.types.getTypeParser(oid, format);
+    },
+  };
+  const pool = new pg.Pool({ connectionString, max: 10, types: types as pg.CustomTypesConfig });
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  rememberDialect(db, 'postgres');
+  return db;
+}

@@ -1,0 +1,68 @@
+import type { Generated } from 'kysely';
+import type { AccountsTables } from '../../accounts/schema';
+import type { QueueTables } from '../../booking/tables';
+
+// Times are ISO texts (UTC, from Date#toISOString), flags are integers: the same on SQLite and
+// PostgreSQL. `Generated` marks columns the database fills (ids, defaults).
+
+export interface HospitalsTable {
+  id: Generated<number>;
+  name: string;
+  address: Generated<string>;
+  phone_no: Generated<string>;
+  mail: Generated<string>;
+  state: Generated<string>;
+  pan: Generated<string>;
+  speciality: Generated<string>;
+  feature: Generated<string>;
+  /** Day names joined by ",". */
+  opening_days: Generated<string>;
+  /** null: the server's default zone. */
+  time_zone: string | null;
+  profile: Generated<string>;
+  created_at: string;
+}
+
+export interface AccountsTable {
+  id: Generated<number>;
+  /** 5 patient, 1 hospital. */
+  type: number;
+  phone: string;
+  email: Generated<string>;
+  name: Generated<string>;
+  address: Generated<string>;
+  gender: Generated<string>;
+  password_hash: string | null;
+  /** The hospital a hospital account owns. */
+  hospital_id: number | null;
+  profile: Generated<string>;
+  created_at: string;
+}
+
+export interface SessionsTable {
+  id: Generated<number>;
+  /** sha256 of the token, hex; the token itself is never stored. */
+  token_hash: string;
+  account_id: number;
+  created_at: string;
+  last_used_at: string;
+  expires_at: string;
+  revoked_at: string | null;
+}
+
+export interface PushTokensTable {
+  id: Generated<number>;
+  account_id: number;
+  token: string;
+  created_at: string;
+}
+
+export interface CoreTables {
+  hospitals: HospitalsTable;
+  accounts: AccountsTable;
+  sessions: SessionsTable;
+  push_tokens: PushTokensTable;
+}
+
+/** Every table; each subsystem adds its own table interface here with one more `extends`. */
+export interface Database extends CoreTables, AccountsTables, QueueTables {}

@@ -1,0 +1,111 @@
+import {
+  API_BASE,
+  endpoints,
+  UserType,
+  type Access,
+  type Endpoint,
+  type EndpointDef,
+  type EndpointPath,
+  type FieldOf,
+  type ReplyOf,
+} from '@clinora/contract';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Kysely } from 'kysely';
+import { findSession, requestToken, SIGN_IN_AGAIN_MESSAGE, type AuthContext } from './auth';
+import type { Config } from './config';
+import type { Database } from './db';
+import type { AppDeps, Services } from './deps';
+import { replyError } from './envelope';
+import { readForm, type UploadedFile } from './form';
+
+type FileField<P extends EndpointPath> = Endpoint<P>['files'][number];
+type RepeatedField<P extends EndpointPath> = Endpoint<P>['repeated'][number];
+
+/** The parsed form of an endpoint: one entry per contract field. */
+export type FormOf<P extends EndpointPath> = {
+  [F in FieldOf<P>]: F extends FileField<P>
+    ? UploadedFile | undefined
+    : F extends RepeatedField<P>
+      ? string[]
+      : string;
+};
+
+/** Public endpoints run without a session; every other one only with a live session. */
+export type AuthOf<P extends EndpointPath> = 'public' extends Endpoint<P>['access']
+  ? AuthContext | null
+  : AuthContext;
+
+export interface HandlerContext<A extends AuthContext | null = AuthContext | null> {
+  request: FastifyRequest;
+  reply: FastifyReply;
+  auth: A;
+  db: Kysely<Database>;
+  config: Config;
+  services: Services;
+}
+
+export type Handler<P extends EndpointPath> = (
+  form: FormOf<P>,
+  ctx: HandlerContext<AuthOf<P>>,
+) => Promise<ReplyOf<P>> | ReplyOf<P>;
+
+export interface RateLimit {
+  max: number;
+  /** Milliseconds, or a text such as '1 minute'. */
+  timeWindow: number | string;
+}
+
+export interface EndpointOptions {
+  /** Requests per client address and window; over it, HTTP 429. */
+  rateLimit?: RateLimit;
+}
+
+const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const;
+const WRONG_TYPE_MESSAGE = 'Not available to this account';
+
+/** Serves one contract endpoint under /api: session check, form parsing, then the handler. */
+export function registerEndpoint<P extends EndpointPath>(
+  app: FastifyInstance,
+  path: P,
+  handler: Handler<P>,
+  options: EndpointOptions = {},
+): void {
+  const endpoint: EndpointDef = endpoints[path];
+  const url = API_BASE + path;
+  app.route({
+    method: endpoint.method,
+    url,
+    config: options.rateLimit ? { rateLimit: options.rateLimit } : {},
+    handler: async (request, reply) => {
+      const deps = app.clinora;
+      const auth = await authorize(request, endpoint.access, deps);
+      const form = endpoint.method === 'POST' ? await readForm(request, endpoint) : {};
+      const ctx: HandlerContext = { request, reply, auth, ...deps };
+      const envelope = await handler(form as FormOf<P>, ctx as HandlerContext<AuthOf<P>>);
+      return reply.code(200).send(envelope);
+    },
+  });
+  app.route({
+    method: METHODS.filter((method) => method !== endpoint.method),
+    url,
+    handler: async () => {
+      throw replyError(405, `Use ${endpoint.method} for this endpoint`);
+    },
+  });
+}
+
+async function authorize(
+  request: FastifyRequest,
+  access: Access,
+  deps: AppDeps,
+): Promise<AuthContext | null> {
+  if (access === 'public') return null;
+  const token = requestToken(request);
+  const auth = token ? await findSession(deps.db, token, deps.services.now()) : null;
+  if (!auth) throw replyError(401, SIGN_IN_AGAIN_MESSAGE);
+  const wrongType =
+    (access === 'patient' && auth.type !== UserType.patient) ||
+    (access === 'hospital' && auth.type !== UserType.hospital);
+  if (wrongType) throw replyError(403, WRONG_TYPE_MESSAGE);
+  return auth;
+}

@@ -1,0 +1,68 @@
+import { appendFile, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Config, SmsGatewaySettings } from './config';
+
+export interface SmsSender {
+  send(to: string, text: string): Promise<void>;
+}
+
+export interface OutboxEntry {
+  at: string;
+  to: string;
+  text: string;
+}
+
+const GATEWAY_TIMEOUT_MS = 10_000;
+
+export function createSmsSender(config: Pick<Config, 'dataDir' | 'smsGateway'>): SmsSender {
+  return config.smsGateway ? gatewaySender(config.smsGateway) : developmentSink(config.dataDir);
+}
+
+export function outboxPath(dataDir: string): string {
+  return join(dataDir, 'outbox.jsonl');
+}
+
+/**
+ * Development: messages go to the console and to outbox.jsonl, the one place a sign-in code
+ * is written out; never through the logger, which would have to redact it.
+ */
+export function developmentSink(dataDir: string, now: () => Date = () => new Date()): SmsSender {
+  return {
+    async send(to, text) {
+      const entry: OutboxEntry = { at: now().toISOString(), to, text };
+      process.stdout.write(`[sms] to ${to}: ${text}\n`);
+      await appendFile(outboxPath(dataDir), `${JSON.stringify(entry)}\n`, 'utf8');
+    },
+  };
+}
+
+export function gatewaySender(settings: SmsGatewaySettings): SmsSender {
+  return {
+    async send(to, text) {
+      const headers: Record<string, string> = { 'content-type': 'application/json' };
+      if (settings.token) headers.authorization = `Bearer ${settings.token}`;
+      const response = await fetch(settings.url, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ to, text }),
+        signal: AbortSignal.timeout(GATEWAY_TIMEOUT_MS),
+      });
+      if (!response.ok) throw new Error(`SMS gateway answered HTTP ${response.status}`);
+    },
+  };
+}
+
+/** The messages the development sink has written, oldest first. */
+export async function readOutbox(dataDir: string): Promise<OutboxEntry[]> {
+  let text: string;
+  try {
+    text = await readFile(outboxPath(dataDir), 'utf8');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
+    throw error;
+  }
+  return text
+    .split('\n')
+    .filter((line) => line.trim() !== '')
+    .map((line) => JSON.parse(line) as OutboxEntry);
+}

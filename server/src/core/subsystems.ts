@@ -1,0 +1,17 @@
+import type { FastifyInstance } from 'fastify';
+import { registerAccounts } from '../accounts';
+import { registerBooking } from '../booking';
+import { registerPushToken } from '../push/token';
+import { registerSearch } from '../search';
+import type { AppDeps } from './deps';
+
+/** Adds a subsystem's endpoints (and anything else it serves) to the app. */
+export type Registrar = (app: FastifyInstance, deps: AppDeps) => void;
+
+/** Every subsystem the server serves; each adds its one line here. */
+export const subsystems: readonly Registrar[] = [
+  registerPushToken,
+  registerAccounts,
+  registerBooking,
+  registerSearch,
+];

@@ -1,0 +1,98 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, expect, it } from 'vitest';
+import { uploadsDir } from '../src/core/data-dir';
+import { describeEachDb } from './harness';
+
+describeEachDb('the /api surface', (t) => {
+  it('answers the health check in the envelope, also with the header phones send on GETs', async () => {
+    const plain = await t.get('/api/health');
+    const withAppHeader = await t.get('/api/health', {
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded,application/json, charset=utf-8, ',
+      },
+    });
+    for (const reply of [plain, withAppHeader]) {
+      expect(reply.statusCode).toBe(200);
+      expect(reply.body).toEqual({ status: 200, data: { ok: true } });
+    }
+  });
+
+  it.each(['GET', 'POST', 'DELETE'] as const)(
+    'answers %s to an unknown /api path with 404',
+    async (method) => {
+      const reply = await t.inject({ method, url: '/api/NoSuchThing' });
+      expect(reply.statusCode).toBe(404);
+      expect(reply.body).toEqual({ status: 404, message: 'Unknown endpoint' });
+    },
+  );
+
+  it('answers a GET to a POST endpoint with 405', async () => {
+    const reply = await t.get('/api/Token');
+    expect(reply.statusCode).toBe(405);
+    expect(reply.body).toMatchObject({ status: 405 });
+  });
+
+  it.each([
+    ['JSON', 'application/json', '{"id":"1","token":"x"}'],
+    ['url-encoded', 'application/x-www-form-urlencoded', 'id=1&token=x'],
+    ['plain text', 'text/plain', 'id=1'],
+  ])('refuses a %s POST with a 4xx envelope', async (_kind, contentType, payload) => {
+    const reply = await t.inject({
+      method: 'POST',
+      url: '/api/Userlogin',
+      headers: { 'content-type': contentType },
+      payload,
+    });
+    expect(reply.statusCode).toBeGreaterThanOrEqual(400);
+    expect(reply.statusCode).toBeLessThan(500);
+    expect(reply.body).toEqual({ status: reply.statusCode, message: expect.any(String) });
+  });
+});
+
+describeEachDb('the web build and pictures', (t) => {
+  it('explains how to build the web app while it is missing', async () => {
+    const reply = await t.get('/');
+    expect(reply.statusCode).toBe(200);
+    expect(reply.text).toContain('npm run build');
+  });
+
+  it('serves uploaded pictures read-only under /uploads/', async () => {
+    writeFileSync(join(uploadsDir(t.config), 'seen.png'), 'picture');
+    const reply = await t.get('/uploads/seen.png');
+    expect(reply.statusCode).toBe(200);
+    expect(reply.text).toBe('picture');
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    expect((await t.get('/uploads/missing.png')).statusCode).toBe(404);
+    expect((await t.inject({ method: 'PUT', url: '/uploads/seen.png' })).statusCode).toBe(404);
+  });
+});
+
+const webDir = mkdtempSync(join(tmpdir(), 'clinora-web-'));
+writeFileSync(join(webDir, 'index.html'), '<title>Clinora</title>');
+writeFileSync(join(webDir, 'app.js'), 'console.log(1)');
+afterAll(() => rmSync(webDir, { recursive: true, force: true }));
+
+describeEachDb(
+  'a built web app',
+  (t) => {
+    it.each([
+      ['/', '<title>Clinora</title>'],
+      ['/app.js', 'console.log(1)'],
+      ['/HospitalSearch/deep/link', '<title>Clinora</title>'],
+    ])('serves %s', async (url, text) => {
+      const reply = await t.get(url);
+      expect(reply.statusCode).toBe(200);
+      expect(reply.text).toBe(text);
+    });
+
+    it('keeps unknown /api paths out of the page fallback', async () => {
+      expect((await t.get('/api/Missing')).body).toEqual({
+        status: 404,
+        message: 'Unknown endpoint',
+      });
+    });
+  },
+  { env: { CLINORA_WEB_DIR: webDir } },
+);

@@ -1,0 +1,92 @@
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { loadConfig, type Config } from '../src/core/config';
+import { loadCodeKey } from '../src/core/data-dir';
+
+const cwd = '/srv/clinora';
+
+describe('settings', () => {
+  it('has a default for everything', () => {
+    const config = loadConfig({}, cwd);
+    expect(config).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      dataDir: '/srv/clinora/data',
+      databaseUrl: null,
+      sqlitePath: '/srv/clinora/data/clinora.sqlite',
+      timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+      demo: true,
+      publicUrl: null,
+      secureCookies: false,
+      smsGateway: null,
+      codeKey: null,
+      logLevel: 'info',
+    });
+    expect(config.webDir).toMatch(/\/app\/dist$/);
+  });
+
+  it.each<[string, Record<string, string>, Partial<Config>]>([
+    ['port 0 (any free port)', { PORT: '0' }, { port: 0 }],
+    ['an empty value as unset', { PORT: '', HOST: ' ' }, { port: 8080, host: '127.0.0.1' }],
+    ['a relative data folder', { CLINORA_DATA_DIR: 'var/db' }, { dataDir: '/srv/clinora/var/db' }],
+    [
+      'PostgreSQL',
+      { DATABASE_URL: 'postgresql://u@db/clinora' },
+      { databaseUrl: 'postgresql://u@db/clinora' },
+    ],
+    ['a time zone', { CLINORA_TZ: 'Asia/Kolkata' }, { timeZone: 'Asia/Kolkata' }],
+    ['demo data off', { CLINORA_DEMO: '0' }, { demo: false }],
+    [
+      'an https address',
+      { CLINORA_PUBLIC_URL: 'https://clinora.example' },
+      { secureCookies: true },
+    ],
+    ['an http address', { CLINORA_PUBLIC_URL: 'http://10.0.0.2:8080' }, { secureCookies: false }],
+    [
+      'an SMS gateway',
+      { CLINORA_SMS_URL: 'https://sms.example/send', CLINORA_SMS_TOKEN: 't0k' },
+      { smsGateway: { url: 'https://sms.example/send', token: 't0k' } },
+    ],
+    ['a log level', { CLINORA_LOG_LEVEL: 'WARN' }, { logLevel: 'warn' }],
+  ])('reads %s', (_case, env, expected) => {
+    expect(loadConfig(env, cwd)).toMatchObject(expected);
+  });
+
+  it.each([
+    [{ PORT: 'abc' }, /PORT.*"abc"/],
+    [{ PORT: '70000' }, /PORT/],
+    [{ PORT: '-1' }, /PORT/],
+    [{ DATABASE_URL: 'mysql://db/clinora' }, /DATABASE_URL/],
+    [{ CLINORA_TZ: 'Mars/Olympus' }, /CLINORA_TZ.*Mars\/Olympus/],
+    [{ CLINORA_DEMO: 'maybe' }, /CLINORA_DEMO/],
+    [{ CLINORA_PUBLIC_URL: 'clinora.example' }, /CLINORA_PUBLIC_URL/],
+    [{ CLINORA_SMS_URL: 'ftp://sms.example' }, /CLINORA_SMS_URL/],
+    [{ CLINORA_CODE_KEY: 'short' }, /CLINORA_CODE_KEY/],
+    [{ CLINORA_LOG_LEVEL: 'loud' }, /CLINORA_LOG_LEVEL/],
+  ])('refuses %j', (env, message) => {
+    expect(() => loadConfig(env, cwd)).toThrow(message);
+  });
+});
+
+describe('the code key', () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'clinora-keys-'));
+  afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
+
+  it('is generated once into keys.json, readable by the owner only', () => {
+    const config = loadConfig({ CLINORA_DATA_DIR: dataDir });
+    const first = loadCodeKey(config);
+    const file = join(dataDir, 'keys.json');
+    expect(first).toHaveLength(32);
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    expect(loadCodeKey(config).equals(first)).toBe(true);
+    expect(readFileSync(file, 'utf8')).toContain(first.toString('base64'));
+  });
+
+  it('comes from CLINORA_CODE_KEY when set', () => {
+    const key = 'a-configured-key-of-some-length';
+    const config = loadConfig({ CLINORA_DATA_DIR: dataDir, CLINORA_CODE_KEY: key });
+    expect(loadCodeKey(config).toString('utf8')).toBe(key);
+  });
+});

@@ -1,0 +1,229 @@
+// Runs a suite once per database: SQLite in a temporary data folder, and PostgreSQL (a fresh
+// database in the run's throwaway cluster) when the cluster exists.
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import type { Kysely } from 'kysely';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import pg from 'pg';
+import type { Logger } from 'pino';
+import { afterAll, beforeAll, describe, inject } from 'vitest';
+import { buildApp } from '../src/core/app';
+import { loadConfig, type Config, type Env } from '../src/core/config';
+import { migrateToLatest, openDatabase, type Database, type DialectName } from '../src/core/db';
+import type { Registrar } from '../src/core/subsystems';
+
+export interface TestFile {
+  filename: string;
+  type: string;
+  data: Buffer;
+}
+
+export type FieldValue = string | string[] | TestFile;
+export type FormFields = Record<string, FieldValue> | Array<[string, FieldValue]>;
+
+export interface SendOptions {
+  /** Sent as `Authorization: Bearer`. */
+  token?: string;
+  cookies?: Record<string, string>;
+  headers?: Record<string, string>;
+}
+
+export interface TestReply {
+  statusCode: number;
+  headers: Record<string, unknown>;
+  text: string;
+  /** The parsed JSON body, or undefined when the body is not JSON. */
+  body: any; // eslint-disable-line @typescript-eslint/no-explicit-any -- tests read reply fields freely
+}
+
+export interface TestClock {
+  now(): Date;
+  advance(ms: number): void;
+}
+
+export interface DbSuite {
+  readonly dialect: DialectName;
+  readonly config: Config;
+  readonly db: Kysely<Database>;
+  readonly app: FastifyInstance;
+  readonly clock: TestClock;
+  post(url: string, fields?: FormFields, options?: SendOptions): Promise<TestReply>;
+  get(url: string, options?: SendOptions): Promise<TestReply>;
+  inject(options: InjectOptions): Promise<TestReply>;
+}
+
+export interface SuiteOptions {
+  /** Settings on top of the test defaults. */
+  env?: Env;
+  /** The subsystems to serve; all of them by default. */
+  registrars?: readonly Registrar[];
+  logger?: Logger;
+}
+
+export function availableDialects(): DialectName[] {
+  return inject('postgresUrl') ? ['sqlite', 'postgres'] : ['sqlite'];
+}
+
+/** Defines the suite once per available database, each with its own app and fresh storage. */
+export function describeEachDb(
+  name: string,
+  define: (suite: DbSuite) => void,
+  options: SuiteOptions = {},
+): void {
+  for (const dialect of availableDialects()) {
+    describe(`${name} [${dialect}]`, () => {
+      const suite = createSuite(dialect, options);
+      define(suite);
+    });
+  }
+}
+
+function createSuite(dialect: DialectName, options: SuiteOptions): DbSuite {
+  let state: { config: Config; db: Kysely<Database>; app: FastifyInstance } | null = null;
+  let cleanup: () => Promise<void> = async () => undefined;
+  let offset = 0;
+  const clock: TestClock = {
+    now: () => new Date(Date.now() + offset),
+    advance: (ms) => {
+      offset += ms;
+    },
+  };
+  const current = () => {
+    if (!state) throw new Error('The suite is used outside its tests');
+    return state;
+  };
+
+  beforeAll(async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'clinora-test-'));
+    const database = dialect === 'postgres' ? await createDatabase() : null;
+    const config = loadConfig({
+      CLINORA_DATA_DIR: dataDir,
+      CLINORA_WEB_DIR: join(dataDir, 'web'),
+      CLINORA_LOG_LEVEL: 'silent',
+      ...(database ? { DATABASE_URL: database.url } : {}),
+      ...options.env,
+    });
+    const db = openDatabase(config);
+    await migrateToLatest(db);
+    const app = await buildApp(config, {
+      db,
+      now: clock.now,
+      ...(options.logger ? { logger: options.logger } : {}),
+      ...(options.registrars ? { registrars: options.registrars } : {}),
+    });
+    await app.ready();
+    state = { config, db, app };
+    cleanup = async () => {
+      await app.close();
+      await db.destroy();
+      await database?.drop();
+      rmSync(dataDir, { recursive: true, force: true });
+    };
+  });
+  afterAll(() => cleanup());
+
+  const send = async (options: InjectOptions): Promise<TestReply> => {
+    const response = await current().app.inject(options);
+    let body: unknown;
+    try {
+      body = JSON.parse(response.body);
+    } catch {
+      body = undefined;
+    }
+    return {
+      statusCode: response.statusCode,
+      headers: response.headers,
+      text: response.body,
+      body,
+    };
+  };
+
+  return {
+    dialect,
+    clock,
+    get config() {
+      return current().config;
+    },
+    get db() {
+      return current().db;
+    },
+    get app() {
+      return current().app;
+    },
+    inject: send,
+    async post(url, fields = {}, sendOptions = {}) {
+      const form = await encodeForm(fields);
+      return send({
+        method: 'POST',
+        url,
+        payload: form.body,
+        headers: { ...authHeaders(sendOptions), 'content-type': form.contentType },
+        cookies: sendOptions.cookies ?? {},
+      });
+    },
+    async get(url, sendOptions = {}) {
+      return send({
+        method: 'GET',
+        url,
+        headers: authHeaders(sendOptions),
+        cookies: sendOptions.cookies ?? {},
+      });
+    },
+  };
+}
+
+function authHeaders(options: SendOptions): Record<string, string> {
+  return {
+    ...options.headers,
+    ...(options.token ? { authorization: `Bearer ${options.token}` } : {}),
+  };
+}
+
+/** The real multipart encoding of a form, as a browser or phone sends it. */
+export async function encodeForm(
+  fields: FormFields,
+): Promise<{ body: Buffer; contentType: string }> {
+  const form = new FormData();
+  const entries = Array.isArray(fields) ? fields : Object.entries(fields);
+  for (const [name, value] of entries) {
+    if (typeof value === 'string') form.append(name, value);
+    else if (Array.isArray(value)) value.forEach((item) => form.append(name, item));
+    else
+      form.append(
+        name,
+        new File([new Uint8Array(value.data)], value.filename, { type: value.type }),
+      );
+  }
+  const request = new Request('http://clinora.test/', { method: 'POST', body: form });
+  const contentType = request.headers.get('content-type');
+  if (!contentType) throw new Error('FormData gave no content type');
+  return { body: Buffer.from(await request.arrayBuffer()), contentType };
+}
+
+async function createDatabase(): Promise<{ url: string; drop: () => Promise<void> }> {
+  const adminUrl = inject('postgresUrl');
+  if (!adminUrl) throw new Error('No PostgreSQL test cluster');
+  const name = `clinora_test_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
+  const admin = new pg.Client({ connectionString: adminUrl });
+  await admin.connect();
+  try {
+    await admin.query(`CREATE DATABASE ${admin.escapeIdentifier(name)}`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    drop: async () => {
+      const client = new pg.Client({ connectionString: adminUrl });
+      await client.connect();
+      try {
+        await client.query(`DROP DATABASE IF EXISTS ${client.escapeIdentifier(name)}`);
+      } finally {
+        await client.end();
+      }
+    },
+  };
+}

@@ -1,0 +1,75 @@
+import { UserType } from '@clinora/contract';
+import pino from 'pino';
+import { Writable } from 'node:stream';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loggerOptions } from '../src/core/logger';
+import { signedInAccount, type TestAccount } from './fixtures';
+import { describeEachDb } from './harness';
+
+function captureLogger() {
+  const lines: string[] = [];
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(...String(chunk).split('\n').filter(Boolean));
+      done();
+    },
+  });
+  return { logger: pino(loggerOptions('info'), stream), lines };
+}
+
+describe('log redaction', () => {
+  it('hides passwords, codes, tokens, cookies and the login record', () => {
+    const { logger, lines } = captureLogger();
+    logger.info(
+      {
+        password: 'hunter22',
+        form: { otp: '4321', password1: 'n3w-pass' },
+        req: { headers: { cookie: 'clinora_session=abc123', authorization: 'Bearer tok456' } },
+        res: { headers: { 'set-cookie': 'clinora_session=def789' } },
+        LoginData: { userid: '7', username: 'Asha' },
+      },
+      'signing in',
+    );
+    const line = lines.join('\n');
+    for (const secret of ['hunter22', '4321', 'n3w-pass', 'abc123', 'tok456', 'def789', 'Asha']) {
+      expect(line).not.toContain(secret);
+    }
+    expect(JSON.parse(lines[0]!)).toMatchObject({ msg: 'signing in', password: '[redacted]' });
+  });
+});
+
+const captured = captureLogger();
+
+describeEachDb(
+  'request log lines',
+  (t) => {
+    let patient: TestAccount;
+    beforeAll(async () => {
+      patient = await signedInAccount(t.db, UserType.patient);
+    });
+
+    it('carry method, path, status and time, and no form value or header', async () => {
+      captured.lines.length = 0;
+      await t.post(
+        '/api/Token?debug=yes',
+        { id: patient.userid, token: 'push-secret-1' },
+        { token: patient.token },
+      );
+      const requestLines = captured.lines
+        .map((line) => JSON.parse(line))
+        .filter((e) => e.msg === 'request');
+      expect(requestLines).toEqual([
+        expect.objectContaining({
+          method: 'POST',
+          url: '/api/Token',
+          status: 200,
+          ms: expect.any(Number),
+        }),
+      ]);
+      const all = captured.lines.join('\n');
+      expect(all).not.toContain('push-secret-1');
+      expect(all).not.toContain(patient.token);
+    });
+  },
+  { logger: captured.logger },
+);

@@ -1,0 +1,47 @@
+// Doctors, hospital settings and a fixed clock for the queue tests.
+import type { Kysely } from 'kysely';
+import type { Database } from '../src/core/db';
+import type { DbSuite } from './harness';
+
+export interface DoctorFields {
+  name?: string;
+  start_time?: string;
+  end_time?: string;
+  max_appointments?: number;
+  opening_days?: string;
+  speciality?: string;
+}
+
+export async function insertDoctor(
+  db: Kysely<Database>,
+  hospitalId: number,
+  fields: DoctorFields = {},
+): Promise<number> {
+  const row = await db
+    .insertInto('doctors')
+    .values({
+      hospital_id: hospitalId,
+      name: 'Dr. Test',
+      start_time: '09:00',
+      end_time: '13:00',
+      max_appointments: 8,
+      created_at: new Date().toISOString(),
+      ...fields,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function setHospital(
+  db: Kysely<Database>,
+  hospitalId: number,
+  fields: { time_zone?: string | null; opening_days?: string; name?: string },
+): Promise<void> {
+  await db.updateTable('hospitals').set(fields).where('id', '=', hospitalId).execute();
+}
+
+/** Moves the suite's clock to an instant (it then runs on with real time, milliseconds apart). */
+export function setClock(t: DbSuite, iso: string): void {
+  t.clock.advance(Date.parse(iso) - t.clock.now().getTime());
+}
