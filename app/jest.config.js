@@ -16,6 +16,10 @@ const transformed = [
   '@clinora',
 ];
 
+// Far from UTC, so a day read from the UTC clock instead of the device's fails a test; set here
+// so that a plain `npx jest` runs in the same zone as `npm test`.
+process.env.TZ = 'Pacific/Kiritimati';
+
 module.exports = {
   preset: 'jest-expo',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],

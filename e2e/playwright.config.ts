@@ -3,11 +3,14 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath, chromiumArgs } from './support/chromium';
+import { morningZone } from './support/zone';
 
 // The journeys run against the real server and the real web build, on a data folder of
 // their own. The main process picks both once; workers inherit them through the environment.
 process.env.CLINORA_E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'clinora-e2e-'));
 process.env.CLINORA_E2E_PORT ??= String(20000 + Math.floor(Math.random() * 20000));
+// Server and browser share one zone, picked so that the demo doctors' day is under way.
+process.env.CLINORA_E2E_TZ ??= morningZone();
 const port = Number(process.env.CLINORA_E2E_PORT);
 const baseURL = `http://127.0.0.1:${port}`;
 
@@ -22,6 +25,7 @@ export default defineConfig({
   use: {
     baseURL,
     viewport: { width: 412, height: 860 },
+    timezoneId: process.env.CLINORA_E2E_TZ,
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
     trace: 'off',
   },
@@ -37,6 +41,7 @@ export default defineConfig({
       HOST: '127.0.0.1',
       CLINORA_DATA_DIR: process.env.CLINORA_E2E_DATA_DIR,
       CLINORA_LOG_LEVEL: 'warn',
+      CLINORA_TZ: process.env.CLINORA_E2E_TZ,
     },
   },
 });

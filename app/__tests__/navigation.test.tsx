@@ -125,7 +125,11 @@ describe('the patient tab bar', () => {
     expect(currentRoute()?.name).toBe('HospitalSearch');
     expect(shownTab()).toBe(0);
 
+    // The logout screen signs out as it opens: the server is told, the record goes, and
+    // Login is left as the only route.
     await act(async () => buttons?.[1]?.onPress?.());
-    expect(currentRoute()?.name).toBe('logout');
+    await waitFor(() => expect(stackNames()).toEqual(['Login']));
+    expect(services.api.post).toHaveBeenCalledWith('/Logout', {});
+    await expect(services.loginRecords.read()).resolves.toBeNull();
   });
 });

@@ -100,12 +100,17 @@ function isSignedInUser(userid: unknown): boolean {
 export type AutoSignInTarget =
   { route: 'HospitalSearch' } | { route: 'admindashboard'; params: { custid: Id } };
 
-/** Where a stored record leads at start, or null to stay on the sign-in screen. */
-export function autoSignInTarget(record: LoginRecord | null): AutoSignInTarget | null {
-  if (!record || !isSignedInUser(record.userid) || record.has_password !== true) return null;
+/** The home of the record's role, or null for any other user type. */
+export function homeTarget(record: LoginRecord): AutoSignInTarget | null {
   if (isCode(record.user_type, UserType.patient)) return { route: 'HospitalSearch' };
   if (isCode(record.user_type, UserType.hospital)) {
     return { route: 'admindashboard', params: { custid: record.custid } };
   }
   return null;
+}
+
+/** Where a stored record leads at start, or null to stay on the sign-in screen. */
+export function autoSignInTarget(record: LoginRecord | null): AutoSignInTarget | null {
+  if (!record || !isSignedInUser(record.userid) || record.has_password !== true) return null;
+  return homeTarget(record);
 }

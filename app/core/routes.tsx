@@ -4,6 +4,28 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import {
+  ForgotPassword,
+  GuestLogin,
+  HospitalVerify,
+  JoinNow,
+  Login,
+  Logout,
+  PatientVerify,
+  ResetPassword,
+  UserRegistration,
+  VerifyForgotOtp,
+  VerifyMobileNumber,
+} from '../accounts';
+import type { LoginRecord } from './loginRecord';
+import {
+  Doctorlist,
+  SpecialistDoctor,
+  WaitingDoctor,
+  type DoctorlistParams,
+  type SpecialistDoctorParams,
+  type WaitingDoctorParams,
+} from '../booking';
 import { PatientTabBar } from './PatientTabBar';
 import { placeholderScreen } from './PlaceholderScreen';
 import { colors } from './ui/theme';
@@ -11,34 +33,52 @@ import { colors } from './ui/theme';
 /** Parameters of a route whose screen is not built yet; its screen narrows them. */
 type ScreenParams = Record<string, unknown> | undefined;
 
+/** A patient's sign-up as its reply gave it, handed to the code screen. */
+export interface PatientSignUpParams {
+  id: Id;
+  phone_no: string;
+  name: string;
+  email: string;
+  password: string;
+}
+
+/** A hospital's sign-up as its reply gave it, handed to the code screen. */
+export interface HospitalSignUpParams {
+  id: Id;
+  phone_no: string;
+  name: string;
+  email: string;
+  address: string;
+}
+
 export type RootStackParamList = {
   Login: undefined;
-  UserRegistration: ScreenParams;
+  UserRegistration: undefined;
   HospitalSearch: undefined;
-  Doctorlist: ScreenParams;
+  Doctorlist: DoctorlistParams;
   MyBooking: { newuserid?: Id } | undefined;
-  SpecialistDoctor: ScreenParams;
+  SpecialistDoctor: SpecialistDoctorParams;
   AppointmentReport: ScreenParams;
   admindashboard: { custid?: Id } | undefined;
-  VerifyMobileNumber: ScreenParams;
-  forgotpassword: ScreenParams;
-  verifyforgototp: ScreenParams;
-  password: ScreenParams;
+  VerifyMobileNumber: { phone_no: string; email: string; login_record: LoginRecord };
+  forgotpassword: undefined;
+  verifyforgototp: { phone_no: string; otpid: Id; userid: Id };
+  password: { userid: Id };
   HospitalDoctorList: ScreenParams;
   canclereport: ScreenParams;
   userreport: ScreenParams;
   billing: ScreenParams;
   AddDoctor: ScreenParams;
   HospitalSingleDoctor: ScreenParams;
-  guestlogin: ScreenParams;
+  guestlogin: undefined;
   advancehospital: ScreenParams;
   advancedoctor: ScreenParams;
   advancespeciality: ScreenParams;
   myprofile: { newuserid: Id };
   editprofile: ScreenParams;
-  JoinNow: ScreenParams;
-  patientverify: ScreenParams;
-  hospitalverify: ScreenParams;
+  JoinNow: undefined;
+  patientverify: PatientSignUpParams;
+  hospitalverify: HospitalSignUpParams;
   yoursearch: ScreenParams;
   logout: undefined;
   Editdoctor: ScreenParams;
@@ -47,7 +87,7 @@ export type RootStackParamList = {
   hospitalprofile: ScreenParams;
   edithospitalprofile: ScreenParams;
   confirmbook: ScreenParams;
-  WaitingDoctor: ScreenParams;
+  WaitingDoctor: WaitingDoctorParams;
   CancelBook: ScreenParams;
   Notification: ScreenParams;
   PatientBookingRequest: ScreenParams;
@@ -63,6 +103,11 @@ export type HeaderKind =
   | { kind: 'default' }
   | { kind: 'titled'; title: string };
 
+/** What the navigator hands a screen: its route with the parameters it was opened with. */
+export interface ScreenProps<R extends keyof RootStackParamList> {
+  route: { params: RootStackParamList[R] };
+}
+
 export interface RouteEntry {
   name: keyof RootStackParamList;
   header: HeaderKind;
@@ -75,50 +120,55 @@ const defaultHeader: HeaderKind = { kind: 'default' };
 const titled = (title: string): HeaderKind => ({ kind: 'titled', title });
 
 /** A route whose screen is not built yet shows an empty screen. */
-const route = (
-  name: keyof RootStackParamList,
+const route = <R extends keyof RootStackParamList>(
+  name: R,
   header: HeaderKind,
-  component: ComponentType = placeholderScreen(name),
-): RouteEntry => ({ name, header, component });
+  component: ComponentType<ScreenProps<R>> | ComponentType = placeholderScreen(name),
+): RouteEntry => ({
+  name,
+  header,
+  // The navigator hands each screen the route it was opened on, with that route's params.
+  component: component as ComponentType,
+});
 
 /** Every route of the app, in this order; `Login` opens first. */
 export const routeTable: readonly RouteEntry[] = [
-  route('Login', hidden),
-  route('UserRegistration', titled('Registration')),
+  route('Login', hidden, Login),
+  route('UserRegistration', titled('Registration'), UserRegistration),
   route('HospitalSearch', { kind: 'hidden', title: 'Clinora' }, PatientTabBar),
-  route('Doctorlist', titled('AVAILABLE DOCTORS')),
+  route('Doctorlist', titled('AVAILABLE DOCTORS'), Doctorlist),
   route('MyBooking', titled('BOOKINGS')),
-  route('SpecialistDoctor', titled('YOUR DOCTOR')),
+  route('SpecialistDoctor', titled('YOUR DOCTOR'), SpecialistDoctor),
   route('AppointmentReport', defaultHeader),
   route('admindashboard', hidden),
-  route('VerifyMobileNumber', noTitle),
-  route('forgotpassword', noTitle),
-  route('verifyforgototp', noTitle),
-  route('password', noTitle),
+  route('VerifyMobileNumber', noTitle, VerifyMobileNumber),
+  route('forgotpassword', noTitle, ForgotPassword),
+  route('verifyforgototp', noTitle, VerifyForgotOtp),
+  route('password', noTitle, ResetPassword),
   route('HospitalDoctorList', titled('OUR DOCTORS')),
   route('canclereport', titled('Cancle Report')),
   route('userreport', titled('User Report')),
   route('billing', titled('billing')),
   route('AddDoctor', titled('Doctor Registration')),
   route('HospitalSingleDoctor', titled('Doctor')),
-  route('guestlogin', titled('GUEST USER')),
+  route('guestlogin', titled('GUEST USER'), GuestLogin),
   route('advancehospital', titled('HOSPITAL')),
   route('advancedoctor', titled('DOCTOR')),
   route('advancespeciality', titled('SPECIALITY')),
   route('myprofile', titled('MY PROFILE')),
   route('editprofile', titled('EDIT PROFILE')),
-  route('JoinNow', titled('REGISTER PROFILE')),
-  route('patientverify', titled('VERIFY NUMBER')),
-  route('hospitalverify', titled('VERIFY NUMBER')),
+  route('JoinNow', titled('REGISTER PROFILE'), JoinNow),
+  route('patientverify', titled('VERIFY NUMBER'), PatientVerify),
+  route('hospitalverify', titled('VERIFY NUMBER'), HospitalVerify),
   route('yoursearch', titled('YOUR SEARCH')),
-  route('logout', titled('LOGOUT')),
+  route('logout', titled('LOGOUT'), Logout),
   route('Editdoctor', titled('EDIT DOCTOR')),
   route('bookinglist', titled('BOOKING REQUEST')),
   route('Shiftbooking', titled('SHIFT BOOKING')),
   route('hospitalprofile', titled('PROFILE')),
   route('edithospitalprofile', titled('EDIT PROFILE')),
   route('confirmbook', titled('CONFIRM BOOKING')),
-  route('WaitingDoctor', titled('YOUR DOCTOR')),
+  route('WaitingDoctor', titled('YOUR DOCTOR'), WaitingDoctor),
   route('CancelBook', titled('REBOOK')),
   route('Notification', titled('Notification')),
   route('PatientBookingRequest', titled('PatientBookingRequest')),

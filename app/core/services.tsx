@@ -1,7 +1,9 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { ApiClient } from './api/ApiClient';
+import { sessionStore, type SessionStore } from './api/sessionStore';
 import { loginRecordStore, type LoginRecordStore } from './loginRecord';
 import { containerNavigation, type AppNavigation } from './navigation';
+import { endSession } from './session';
 import { alert, type AlertFn } from './ui/alert';
 import { gate, type Gate } from './ui/ConnectivityGate';
 import { showToast } from './ui/toast';
@@ -10,6 +12,8 @@ import { showToast } from './ui/toast';
 export interface Services {
   api: Pick<ApiClient, 'post' | 'get'>;
   loginRecords: LoginRecordStore;
+  /** The session token phones keep; the web keeps none. */
+  session: SessionStore;
   gate: Gate;
   alert: AlertFn;
   toast: (text: string) => void;
@@ -19,11 +23,17 @@ export interface Services {
 export const appServices: Services = {
   api: ApiClient.client,
   loginRecords: loginRecordStore,
+  session: sessionStore,
   gate,
   alert,
   toast: showToast,
   navigation: containerNavigation(),
 };
+
+// A request refused for want of a session, from any screen, returns the user to `Login`.
+ApiClient.client.whenUnauthorized(() => {
+  void endSession(appServices);
+});
 
 const ServicesContext = createContext<Services>(appServices);
 

@@ -1,4 +1,5 @@
 import type { ApiOutcome } from '../../core/api/ApiClient';
+import type { SessionStore } from '../../core/api/sessionStore';
 import type { LoginRecord, LoginRecordStore } from '../../core/loginRecord';
 import type { Services } from '../../core/services';
 
@@ -9,6 +10,7 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
   return {
     api: { post: jest.fn(unanswered), get: jest.fn(unanswered) },
     loginRecords: memoryLoginRecords(null),
+    session: memorySession(null),
     gate: jest.fn(async () => true),
     alert: jest.fn(),
     toast: jest.fn(),
@@ -26,6 +28,19 @@ export function memoryLoginRecords(initial: LoginRecord | null): LoginRecordStor
     },
     remove: async () => {
       record = null;
+    },
+  };
+}
+
+export function memorySession(initial: string | null): SessionStore {
+  let token = initial;
+  return {
+    read: async () => token,
+    write: async (next) => {
+      token = next;
+    },
+    remove: async () => {
+      token = null;
     },
   };
 }

@@ -13,6 +13,8 @@ export const DEFAULT_HEADERS = {
   Accept: 'application/json',
 } as const;
 
+const HTTP_UNAUTHORIZED = 401;
+
 export type Transport = (url: string, init: RequestInit) => Promise<Response>;
 
 /** The success test (or another code, compared the same loose way) as a type guard. */
@@ -38,11 +40,21 @@ const message = (error: unknown): string =>
 export class ApiClient {
   static readonly client = new ApiClient(`${settings.serverBaseUrl}${API_BASE}`);
 
+  private unauthorized: (() => void) | null = null;
+
   constructor(
     readonly baseUrl: string,
     // Looked up at call time, so the platform's fetch (or a test's) is the one used.
     private readonly transport: Transport = (url, init) => fetch(url, init),
   ) {}
+
+  /**
+   * What to do when the server answers HTTP 401 (no valid session), whoever sent the request;
+   * the caller still receives its failure.
+   */
+  whenUnauthorized(handler: () => void): void {
+    this.unauthorized = handler;
+  }
 
   async post<P extends PostPath>(path: P, form: FormOf<P>): Promise<ApiOutcome<ReplyOf<P>>> {
     let body: FormData;
@@ -86,6 +98,7 @@ export class ApiClient {
       return { kind: 'failure', failure };
     }
     const parsed = readBody(text);
+    if (response.status === HTTP_UNAUTHORIZED) this.unauthorized?.();
     if (!response.ok) {
       const failure: ApiFailure = {
         kind: 'status',

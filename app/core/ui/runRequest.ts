@@ -4,6 +4,11 @@ import type { GateTest } from './ConnectivityGate';
 /** Screens never hide the overlay at once: every outcome hides it this long after. */
 export const HIDE_DELAY_MS = 2000;
 
+/** Schedules the overlay's hide; a scheduled hide is never cancelled. */
+export function hideOverlayLater(setLoading: (loading: boolean) => void): void {
+  setTimeout(() => setLoading(false), HIDE_DELAY_MS);
+}
+
 export interface RequestSteps<Reply> {
   setLoading: (loading: boolean) => void;
   /** Asks the connectivity gate first; leave out for requests sent without asking. */
@@ -25,9 +30,7 @@ export interface RequestSteps<Reply> {
  */
 export async function runRequest<Reply>(steps: RequestSteps<Reply>): Promise<void> {
   const { setLoading } = steps;
-  const hideLater = () => {
-    setTimeout(() => setLoading(false), HIDE_DELAY_MS);
-  };
+  const hideLater = () => hideOverlayLater(setLoading);
 
   if (!steps.overlayAfterGate) setLoading(true);
   if (steps.gate && !(await steps.gate.ask(steps.gate.test))) {

@@ -1,0 +1,39 @@
+import { StyleSheet, Text } from 'react-native';
+import type { RouteName } from '../core/navigation';
+import type { OverlaySize } from '../core/ui/LoadingOverlay';
+import { OtpInput } from './OtpInput';
+import { AccountScreen, Button, IconBadge, palette } from './ui';
+
+/** The form shared by the four code screens: the prompt, the code cells and "Confirm". */
+export function CodeScreen({
+  route,
+  loading,
+  overlaySize,
+  onCodeFilled,
+  onConfirm,
+}: {
+  route: RouteName;
+  loading: boolean;
+  overlaySize: OverlaySize;
+  onCodeFilled: (code: string) => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <AccountScreen route={route} loading={loading} overlaySize={overlaySize}>
+      <IconBadge name="cellphone-message" />
+      <Text style={styles.prompt}>Verify Your Registered Mobile Number</Text>
+      <OtpInput onCodeFilled={onCodeFilled} />
+      <Button label="Confirm" onPress={onConfirm} />
+    </AccountScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  prompt: {
+    fontSize: 18,
+    fontWeight: '600',
+    color: palette.ink,
+    textAlign: 'center',
+    lineHeight: 26,
+  },
+});

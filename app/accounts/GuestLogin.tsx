@@ -1,0 +1,58 @@
+import Fontisto from '@expo/vector-icons/Fontisto';
+import { StyleSheet, View } from 'react-native';
+import { useServices } from '../core/services';
+import { useRequest, useScreenState } from '../core/ui/useScreenState';
+import { PASSWORD_LENGTH } from './Login';
+import { useAutoSignIn, usePasswordCheck } from './signIn';
+import { AccountScreen, Button, Field, Heading, Link, Note, palette } from './ui';
+
+// This screen has no overlay.
+const noOverlay = () => undefined;
+
+/**
+ * The second sign-in screen, through `/Login`. It asks for the password as well, so this path
+ * keeps both factors (password, then the code) like `Login`.
+ */
+export function GuestLogin() {
+  const { navigation } = useServices();
+  const { state, update } = useScreenState({ username: '', password: '', loading: false });
+  const request = useRequest(noOverlay);
+  useAutoSignIn();
+
+  const checkPassword = usePasswordCheck(request, '/Login', {
+    invalid: 'No data found',
+    refused: () => 'hi no response',
+  });
+  const callLoginApi = () => checkPassword(state.username, state.password);
+
+  return (
+    <AccountScreen route="guestlogin">
+      <View style={styles.icon}>
+        <Fontisto name="doctor" size={50} color={palette.action} />
+      </View>
+      <Heading>Clinora</Heading>
+      <Field
+        placeholder="Enter  Mobile Number"
+        value={state.username}
+        onChangeText={(username) => update({ username })}
+      />
+      <Field
+        placeholder="Enter Password"
+        value={state.password}
+        onChangeText={(password) => update({ password })}
+        maxLength={PASSWORD_LENGTH}
+        masked
+      />
+      <Button label="LOGIN" onPress={callLoginApi} />
+      <View style={styles.signUp}>
+        <Note>Want To Create Account ?</Note>
+        <Link label="Sign Up" onPress={() => navigation.open('UserRegistration')} />
+      </View>
+    </AccountScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: { alignItems: 'center' },
+  signUp: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 8 },
+});

@@ -1,0 +1,92 @@
+import type { PatientSignUpData } from '@clinora/contract';
+import { passes } from '../core/api/ApiClient';
+import { useServices } from '../core/services';
+import { useRequest, useScreenState } from '../core/ui/useScreenState';
+import { dataMessage } from './replies';
+import type { SwitchValue } from './SegmentedSwitch';
+import { AccountKindSwitch, emptyHospitalForm, HospitalForm, useHospitalSignUp } from './signUp';
+import { AccountScreen, Button, Field } from './ui';
+
+/** Sign-up from the sign-in screen: a hospital (1) or a patient (2). */
+export function JoinNow() {
+  const { api, alert, navigation } = useServices();
+  const { state, update, setLoading } = useScreenState({
+    activeSwitch: 1 as SwitchValue,
+    ...emptyHospitalForm,
+    name: '',
+    email1: '',
+    phone_no: '',
+    password: '',
+    loading: false,
+  });
+  const request = useRequest(setLoading);
+  const signUpHospital = useHospitalSignUp(request, { requireFields: false });
+
+  const callLoginApi = () => signUpHospital(state);
+
+  const callLoginApi1 = () =>
+    request({
+      gate: 'full',
+      check: () => state.name !== '' && state.phone_no !== '',
+      send: () =>
+        api.post('/Joinpatient', {
+          name: state.name,
+          email: state.email1,
+          phone: state.phone_no,
+          password: state.password,
+        }),
+      onReply: (body) => {
+        if (!passes(body) || !body.data) {
+          alert(dataMessage(body));
+          return;
+        }
+        const data = body.data as PatientSignUpData;
+        navigation.open('patientverify', {
+          id: data.id,
+          phone_no: data.phone,
+          name: data.name,
+          email: data.email,
+          password: data.password,
+        });
+      },
+      onFailure: () => undefined,
+      onOffline: () => alert('you are offline'),
+      onInvalid: () => alert('No data found'),
+    });
+
+  return (
+    <AccountScreen route="JoinNow" loading={state.loading} overlaySize={150}>
+      <AccountKindSwitch onValueChange={(activeSwitch) => update({ activeSwitch })} />
+      {state.activeSwitch === 1 ? (
+        <HospitalForm form={state} onChange={update} onRegister={callLoginApi} />
+      ) : (
+        <>
+          <Field
+            placeholder="Enter  Name"
+            value={state.name}
+            onChangeText={(name) => update({ name })}
+          />
+          <Field
+            placeholder="Enter Email"
+            value={state.email1}
+            onChangeText={(email1) => update({ email1 })}
+            keyboardType="email-address"
+          />
+          <Field
+            placeholder="Enter Mobile Number"
+            value={state.phone_no}
+            onChangeText={(phone_no) => update({ phone_no })}
+            keyboardType="phone-pad"
+          />
+          <Field
+            placeholder="Set password"
+            value={state.password}
+            onChangeText={(password) => update({ password })}
+            masked
+          />
+          <Button label="Register" onPress={callLoginApi1} />
+        </>
+      )}
+    </AccountScreen>
+  );
+}

@@ -1,0 +1,115 @@
+import Fontisto from '@expo/vector-icons/Fontisto';
+import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { useServices } from '../core/services';
+import { LoadingOverlay } from '../core/ui/LoadingOverlay';
+import { useRequest, useScreenState } from '../core/ui/useScreenState';
+import { topMessage } from './replies';
+import { useAutoSignIn, usePasswordCheck } from './signIn';
+import { Field, Heading, Link, Note, palette } from './ui';
+// Drawn by app/scripts/pictures.mjs.
+import background from '../Src/Component/dlogin.png';
+
+export const PASSWORD_LENGTH = 10;
+
+export function Login() {
+  const { navigation } = useServices();
+  const { state, update, setLoading } = useScreenState({
+    username: '',
+    password: '',
+    showPassword: true,
+    loading: false,
+  });
+  const request = useRequest(setLoading);
+  useAutoSignIn(setLoading);
+
+  const toggleSwitch = () => update((previous) => ({ showPassword: !previous.showPassword }));
+
+  const checkPassword = usePasswordCheck(request, '/Userlogin', {
+    invalid: 'Enter Valid Details',
+    refused: (body) => topMessage(body, 'message'),
+    failure: 'Something Went Wrong',
+  });
+  const callLoginApi = () => checkPassword(state.username, state.password);
+
+  return (
+    <View style={styles.screen} testID="screen-Login">
+      <Image source={background} resizeMode="cover" style={styles.background} />
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.form}>
+          <Heading onDark>SignIn</Heading>
+          <Field
+            placeholder="Enter Register Mobile Number"
+            value={state.username}
+            onChangeText={(username) => update({ username })}
+          />
+          <View style={styles.passwordRow}>
+            <Field
+              placeholder="Enter Password"
+              value={state.password}
+              onChangeText={(password) => update({ password })}
+              maxLength={PASSWORD_LENGTH}
+              masked={state.showPassword}
+              style={styles.passwordField}
+            />
+            <Switch
+              accessibilityLabel="Show password"
+              value={!state.showPassword}
+              onValueChange={toggleSwitch}
+              trackColor={{ false: 'rgba(255,255,255,0.35)', true: palette.link }}
+              thumbColor={palette.onDark}
+            />
+          </View>
+          <View style={styles.forgot}>
+            <Link
+              label="Forgot Password?"
+              onDark
+              onPress={() => navigation.open('forgotpassword')}
+            />
+          </View>
+          <View style={styles.submit}>
+            <Pressable
+              role="button"
+              accessibilityLabel="SignIn"
+              onPress={callLoginApi}
+              style={({ pressed }) => [styles.arrow, pressed && styles.arrowPressed]}
+            >
+              <Fontisto name="arrow-right-l" size={26} color={palette.onDark} />
+            </Pressable>
+            <Text style={styles.submitLabel}>SignIn</Text>
+          </View>
+          <View style={styles.signUp}>
+            <Note onDark>Dont Have Account ?</Note>
+            <Link label="Sign Up" onDark onPress={() => navigation.open('JoinNow')} />
+          </View>
+        </View>
+      </ScrollView>
+      <LoadingOverlay visible={state.loading} size={150} />
+    </View>
+  );
+}
+
+const ARROW_SIZE = 64;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.ink },
+  background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  scroll: { flexGrow: 1, justifyContent: 'flex-end', alignItems: 'center', padding: 24 },
+  form: { width: '100%', maxWidth: 420, gap: 14, paddingBottom: 12 },
+  passwordRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  passwordField: { flex: 1 },
+  forgot: { alignItems: 'flex-end' },
+  submit: { alignItems: 'center', gap: 6, marginTop: 4 },
+  arrow: {
+    width: ARROW_SIZE,
+    height: ARROW_SIZE,
+    borderRadius: ARROW_SIZE / 2,
+    backgroundColor: palette.action,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+    borderColor: 'rgba(255,255,255,0.6)',
+  },
+  arrowPressed: { backgroundColor: palette.actionPressed },
+  submitLabel: { color: palette.onDark, fontSize: 16, fontWeight: '700', letterSpacing: 1 },
+  signUp: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 8 },
+});

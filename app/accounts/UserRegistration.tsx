@@ -1,0 +1,44 @@
+import { StyleSheet, Text } from 'react-native';
+import { useRequest, useScreenState } from '../core/ui/useScreenState';
+import type { SwitchValue } from './SegmentedSwitch';
+import { AccountKindSwitch, emptyHospitalForm, HospitalForm, useHospitalSignUp } from './signUp';
+import { AccountScreen, palette } from './ui';
+
+/** Registration from the patient home: hospitals and doctors only. */
+export function UserRegistration() {
+  const { state, update, setLoading } = useScreenState({
+    activeSwitch: 1 as SwitchValue,
+    ...emptyHospitalForm,
+    loading: false,
+  });
+  const request = useRequest(setLoading);
+  const signUpHospital = useHospitalSignUp(request, { requireFields: true });
+
+  const callLoginApi = () => signUpHospital(state);
+
+  return (
+    <AccountScreen route="UserRegistration" loading={state.loading} overlaySize={100}>
+      <AccountKindSwitch onValueChange={(activeSwitch) => update({ activeSwitch })} />
+      {state.activeSwitch === 1 ? (
+        <HospitalForm form={state} onChange={update} onRegister={callLoginApi} />
+      ) : (
+        <Text style={styles.notice}>
+          {'This Registration  For'}
+          {'\n'}
+          {'Only Hospital And Doctors '}
+        </Text>
+      )}
+    </AccountScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: {
+    fontSize: 18,
+    fontWeight: '600',
+    color: palette.ink,
+    textAlign: 'center',
+    lineHeight: 28,
+    paddingVertical: 24,
+  },
+});

@@ -1,0 +1,60 @@
+import type { ReplyOf } from '@clinora/contract';
+import { useEffect } from 'react';
+import { passes } from '../core/api/ApiClient';
+import type { ScreenProps } from '../core/routes';
+import { useServices } from '../core/services';
+import { useRequest, useScreenState } from '../core/ui/useScreenState';
+import { CodeScreen } from './CodeScreen';
+import { showCallapiError } from './replies';
+import { finishSignIn } from './signIn';
+
+/** The second step of every sign-in: a code for the number, then the record and the home. */
+export function VerifyMobileNumber({ route }: ScreenProps<'VerifyMobileNumber'>) {
+  const { phone_no, email, login_record } = route.params;
+  const services = useServices();
+  const { api, alert } = services;
+  const { state, update, setLoading } = useScreenState({
+    code: '',
+    otpdata: null as ReplyOf<'/Otp1'> | null,
+    loading: false,
+  });
+  const request = useRequest(setLoading);
+  const showFailure = showCallapiError(alert);
+
+  const otpget = () =>
+    request({
+      gate: 'full',
+      overlayAfterGate: true,
+      send: () => api.post('/Otp1', { phone_no, email }),
+      onReply: (body) => {
+        if (passes(body)) update({ otpdata: body });
+      },
+      onFailure: showFailure,
+      onOffline: () => alert('Please check network connection....'),
+    });
+
+  useEffect(() => {
+    void otpget();
+    // One code per opening of the screen.
+  }, []);
+
+  const verifyotp = () =>
+    request({
+      send: () => api.post('/Otp2', { phone_no, id: state.otpdata?.otpid ?? '', otp: state.code }),
+      onReply: (body) => {
+        if (passes(body)) void finishSignIn(services, login_record, body.token);
+        else alert('No data found');
+      },
+      onFailure: showFailure,
+    });
+
+  return (
+    <CodeScreen
+      route="VerifyMobileNumber"
+      loading={state.loading}
+      overlaySize={100}
+      onCodeFilled={(code) => update({ code })}
+      onConfirm={verifyotp}
+    />
+  );
+}

@@ -1,0 +1,180 @@
+import { screen } from '@testing-library/react-native';
+import type { LoginRecord } from '../../core/loginRecord';
+import { HospitalVerify, PatientVerify } from '../SignUpVerify';
+import { VerifyMobileNumber } from '../VerifyMobileNumber';
+import {
+  answering,
+  memorySession,
+  noAnswer,
+  patientRecord,
+  press,
+  renderScreen,
+  reply,
+  sentForm,
+  sentPaths,
+  typeCode,
+} from './support';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const params = (login_record: LoginRecord = patientRecord) => ({
+  phone_no: '9000000011',
+  email: 'asha@example.test',
+  login_record,
+});
+
+async function openCodeScreen(
+  answers: Parameters<typeof answering>[0],
+  record: LoginRecord = patientRecord,
+  online = true,
+) {
+  const post = answering({ '/Otp1': reply({ status: 200, otpid: '77' }), ...answers });
+  const session = memorySession(null);
+  const services = await renderScreen(<VerifyMobileNumber route={{ params: params(record) }} />, {
+    api: { post, get: jest.fn() },
+    session,
+    gate: jest.fn(async () => online),
+  });
+  return services;
+}
+
+describe('VerifyMobileNumber', () => {
+  it('asks for a code on open with the number and e-mail of the sign-in', async () => {
+    const services = await openCodeScreen({});
+    expect(sentForm(services, '/Otp1')).toEqual({
+      phone_no: '9000000011',
+      email: 'asha@example.test',
+    });
+  });
+
+  it('sends nothing on open while offline and says so', async () => {
+    const services = await openCodeScreen({}, patientRecord, false);
+    expect(services.api.post).not.toHaveBeenCalled();
+    expect(services.alert).toHaveBeenCalledWith('Please check network connection....');
+  });
+
+  it('sends an empty code when Confirm comes first, with the id of the issued code', async () => {
+    const services = await openCodeScreen({ '/Otp2': reply({ status: 400, message: 'x' }) });
+    await press('Confirm');
+
+    expect(sentForm(services, '/Otp2')).toEqual({ phone_no: '9000000011', id: '77', otp: '' });
+    expect(services.alert).toHaveBeenCalledWith('No data found');
+  });
+
+  it('keeps nothing after a wrong code, and sends a second try with the same id', async () => {
+    const services = await openCodeScreen({
+      '/Otp2': reply({ status: 400, message: 'Wrong code', token: 'never' }),
+    });
+    await typeCode('1234');
+    await press('Confirm');
+    await typeCode('4321');
+    await press('Confirm');
+
+    expect(services.alert).toHaveBeenCalledWith('No data found');
+    await expect(services.loginRecords.read()).resolves.toBeNull();
+    await expect(services.session.read()).resolves.toBeNull();
+    expect(services.navigation.open).not.toHaveBeenCalled();
+    expect(sentForm(services, '/Otp2', 1)).toEqual({
+      phone_no: '9000000011',
+      id: '77',
+      otp: '4321',
+    });
+  });
+
+  it('shows an unanswered check as "callapi error :" with the failure', async () => {
+    const services = await openCodeScreen({ '/Otp2': noAnswer });
+    await typeCode('1234');
+    await press('Confirm');
+
+    const [title, message] = jest.mocked(services.alert).mock.calls[0]!;
+    expect(title).toBe('callapi error :');
+    expect(JSON.parse(message ?? '')).toMatchObject({ description: 'Network Error' });
+  });
+
+  it.each<[string, LoginRecord, unknown[] | null]>([
+    ['a patient opens the patient home', patientRecord, ['HospitalSearch']],
+    [
+      'a hospital typed "1" opens its dashboard',
+      { ...patientRecord, user_type: '1', custid: '4' },
+      ['admindashboard', { custid: '4' }],
+    ],
+    ['another user type is stored and stays', { ...patientRecord, user_type: 2 }, null],
+  ])('after a passed code, %s', async (_case, record, expected) => {
+    const services = await openCodeScreen(
+      { '/Otp2': reply({ status: 200, token: 'session-token' }) },
+      record,
+    );
+    await typeCode('1234');
+    await press('Confirm');
+
+    expect(sentForm(services, '/Otp2')).toMatchObject({ otp: '1234' });
+    await expect(services.loginRecords.read()).resolves.toEqual(record);
+    await expect(services.session.read()).resolves.toBe('session-token');
+    if (expected) expect(services.navigation.open).toHaveBeenCalledWith(...expected);
+    else expect(services.navigation.open).not.toHaveBeenCalled();
+  });
+});
+
+describe('the sign-up code screens', () => {
+  const patient = { id: '8', phone_no: '9000000011', name: 'Asha', email: '', password: '*' };
+  const hospital = { id: '9', phone_no: '9000000012', name: 'City Clinic', email: '', address: '' };
+  const hospitalDone = 'Hospital registered. Set your password with Forgot Password.';
+
+  it.each([
+    [
+      'patientverify',
+      <PatientVerify key="p" route={{ params: patient }} />,
+      '/Verifyotp' as const,
+      { phone: '9000000011', name: 'Asha', id: '8', otp: '1234', password: '*', email: '' },
+      reply({ status: 200 }),
+      'User Registerd Succesfully',
+    ],
+    [
+      'hospitalverify',
+      <HospitalVerify key="h" route={{ params: hospital }} />,
+      '/Joindoctor' as const,
+      { phone_no: '9000000012', name: 'City Clinic', id: '9', otp: '1234', address: '', email: '' },
+      reply({ status: 200, data: { msg: hospitalDone } }),
+      hospitalDone,
+    ],
+  ])('%s sends the sign-up with the code and returns to Login', async (...testCase) => {
+    const [, element, path, form, answer, text] = testCase;
+    const services = await renderScreen(element, {
+      api: { post: answering({ [path]: answer }), get: jest.fn() },
+    });
+    expect(sentPaths(services)).toEqual([]);
+    await typeCode('1234');
+    await press('Confirm');
+
+    expect(sentForm(services, path)).toEqual(form);
+    expect(services.alert).toHaveBeenCalledWith(text);
+    expect(services.navigation.open).toHaveBeenCalledWith('Login');
+    await expect(services.loginRecords.read()).resolves.toBeNull();
+  });
+
+  it.each([
+    [
+      'patientverify',
+      <PatientVerify key="p" route={{ params: patient }} />,
+      '/Verifyotp' as const,
+      reply({ status: 400, msg: 'Wrong code' }),
+    ],
+    [
+      'hospitalverify',
+      <HospitalVerify key="h" route={{ params: hospital }} />,
+      '/Joindoctor' as const,
+      reply({ status: 400, data: { msg: 'Wrong code' } }),
+    ],
+  ])("%s shows a refusal's message and stays", async (_case, element, path, answer) => {
+    const services = await renderScreen(element, {
+      api: { post: answering({ [path]: answer }), get: jest.fn() },
+    });
+    await press('Confirm');
+
+    expect(sentForm(services, path)).toMatchObject({ otp: '' });
+    expect(services.alert).toHaveBeenCalledWith('Wrong code');
+    expect(services.navigation.open).not.toHaveBeenCalled();
+    expect(screen.getByText('Verify Your Registered Mobile Number')).toBeTruthy();
+  });
+});

@@ -1,0 +1,161 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, View } from 'react-native';
+import { describeFailure, passes, type ApiFailure } from '../core/api/ApiClient';
+import type { ScreenProps } from '../core/routes';
+import { useServices, type Services } from '../core/services';
+import { useRequest, useScreenState } from '../core/ui/useScreenState';
+import { CodeScreen } from './CodeScreen';
+import { AccountScreen, Button, Field, Heading, IconBadge, palette } from './ui';
+
+export const PHONE_LENGTH = 10;
+export const NEW_PASSWORD_LENGTH = 8;
+
+const OFFLINE = 'Please check network connection....';
+const REFUSED = 'Something went wrong';
+
+/** The texts every recovery step shows for a refusal, a failure and being offline. */
+function outcomeTexts({ alert, toast }: Services) {
+  return {
+    onFailure: (failure: ApiFailure) => alert(describeFailure(failure)),
+    onOffline: () => toast(OFFLINE),
+    refused: () => alert(REFUSED),
+  };
+}
+
+/** Step 1: the registered number; the server sends a code to it. */
+export function ForgotPassword() {
+  const services = useServices();
+  const { api, toast, navigation } = services;
+  const { state, update, setLoading } = useScreenState({ phone: '', loading: false });
+  const request = useRequest(setLoading);
+  const { refused, ...texts } = outcomeTexts(services);
+
+  const submit = () =>
+    request({
+      ...texts,
+      gate: 'full',
+      check: () => state.phone !== '',
+      onInvalid: () => toast('Please Enter mobile number'),
+      send: () => api.post('/Forgetpassword/Forgetpassword1', { phone: state.phone }),
+      onReply: (body) => {
+        if (!passes(body) || !body.data) return refused();
+        const { phone_no, otpid, userid } = body.data;
+        navigation.open('verifyforgototp', { phone_no, otpid, userid });
+      },
+    });
+
+  return (
+    <AccountScreen route="forgotpassword" loading={state.loading} overlaySize={150}>
+      <IconBadge name="lock-question" />
+      <Heading>FORGOT PASSWORD</Heading>
+      <Field
+        placeholder="Enter Register Phone Number"
+        value={state.phone}
+        onChangeText={(phone) => update({ phone })}
+        keyboardType="numeric"
+        maxLength={PHONE_LENGTH}
+      />
+      <Button label="SUBMIT" onPress={submit} />
+    </AccountScreen>
+  );
+}
+
+/** Step 2: the code sent to the number. */
+export function VerifyForgotOtp({ route }: ScreenProps<'verifyforgototp'>) {
+  const { phone_no, otpid, userid } = route.params;
+  const services = useServices();
+  const { api, toast, navigation } = services;
+  const { state, update, setLoading } = useScreenState({ code: '', loading: false });
+  const request = useRequest(setLoading);
+  const { refused, ...texts } = outcomeTexts(services);
+
+  const confirm = () => {
+    toast('please wait....');
+    return request({
+      ...texts,
+      gate: 'full',
+      send: () =>
+        api.post('/Forgetpassword/Forgetpassword2', {
+          otp: state.code,
+          id: otpid,
+          userid,
+          phone: phone_no,
+        }),
+      onReply: (body) => {
+        if (!passes(body) || !body.data) return refused();
+        navigation.open('password', { userid: body.data.userid });
+      },
+    });
+  };
+
+  return (
+    <CodeScreen
+      route="verifyforgototp"
+      loading={state.loading}
+      overlaySize={100}
+      onCodeFilled={(code) => update({ code })}
+      onConfirm={confirm}
+    />
+  );
+}
+
+/** Step 3: the new password, twice; the server compares the two. */
+export function ResetPassword({ route }: ScreenProps<'password'>) {
+  const { userid } = route.params;
+  const services = useServices();
+  const { api, alert, toast, navigation } = services;
+  const { state, update, setLoading } = useScreenState({
+    password: '',
+    confirmpassword: '',
+    loading: false,
+  });
+  const request = useRequest(setLoading);
+  const { refused, ...texts } = outcomeTexts(services);
+
+  const reset = () => {
+    toast('please wait....');
+    return request({
+      ...texts,
+      gate: 'full',
+      check: () => state.password !== '' && state.confirmpassword !== '',
+      onInvalid: () => toast('Please Enter Set and Reset Password'),
+      send: () =>
+        api.post('/Forgetpassword/Forgetpassword3', {
+          password1: state.password,
+          password2: state.confirmpassword,
+          userid,
+        }),
+      onReply: (body) => {
+        if (!passes(body)) return refused();
+        alert('Password Reset Succesfully');
+        navigation.open('Login');
+      },
+    });
+  };
+
+  return (
+    <AccountScreen route="password" loading={state.loading} overlaySize={150}>
+      <View style={styles.icon}>
+        <MaterialCommunityIcons name="set-all" size={60} color={palette.action} />
+      </View>
+      <Heading>RESET PASSWORD</Heading>
+      <Field
+        placeholder="Enter Password"
+        value={state.password}
+        onChangeText={(password) => update({ password })}
+        maxLength={NEW_PASSWORD_LENGTH}
+        masked
+      />
+      <Field
+        placeholder="Confirm Password"
+        value={state.confirmpassword}
+        onChangeText={(confirmpassword) => update({ confirmpassword })}
+        maxLength={NEW_PASSWORD_LENGTH}
+        masked
+      />
+      <Button label="Reset Password" onPress={reset} />
+    </AccountScreen>
+  );
+}
+
+const styles = StyleSheet.create({ icon: { alignItems: 'center' } });

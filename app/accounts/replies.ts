@@ -1,0 +1,30 @@
+import type { ResponseEnvelope } from '@clinora/contract';
+import { failureJson, type ApiFailure } from '../core/api/ApiClient';
+import type { AlertFn } from '../core/ui/alert';
+
+/** Shown where the server's own message field is missing (a body that is not an envelope). */
+export const NO_MESSAGE = 'Something Went Wrong';
+
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' && value !== '' ? value : undefined;
+
+const envelope = (body: unknown): Partial<ResponseEnvelope> =>
+  typeof body === 'object' && body !== null ? (body as Partial<ResponseEnvelope>) : {};
+
+/** The message an endpoint puts at the top level (`message` or `msg`). */
+export function topMessage(body: unknown, field: 'message' | 'msg'): string {
+  return text(envelope(body)[field]) ?? NO_MESSAGE;
+}
+
+/** The message an endpoint puts inside its payload, `data.msg`. */
+export function dataMessage(body: unknown): string {
+  const data = envelope(body).data;
+  const msg = typeof data === 'object' && data !== null ? (data as { msg?: unknown }).msg : null;
+  return text(msg) ?? NO_MESSAGE;
+}
+
+/** The alert of the code screens for a request that got no usable answer. */
+export const showCallapiError =
+  (alert: AlertFn) =>
+  (failure: ApiFailure): void =>
+    alert('callapi error :', failureJson(failure));

@@ -1,0 +1,106 @@
+import type { SignInData } from '@clinora/contract';
+import { useEffect } from 'react';
+import {
+  autoSignInTarget,
+  buildLoginRecord,
+  homeTarget,
+  type AutoSignInTarget,
+  type LoginRecord,
+} from '../core/loginRecord';
+import type { AppNavigation } from '../core/navigation';
+import { useServices, type Services } from '../core/services';
+import { passes } from '../core/api/ApiClient';
+import { hideOverlayLater } from '../core/ui/runRequest';
+import type { useRequest } from '../core/ui/useScreenState';
+
+export function openHome(navigation: AppNavigation, target: AutoSignInTarget): void {
+  if (target.route === 'admindashboard') navigation.open('admindashboard', target.params);
+  else navigation.open('HospitalSearch');
+}
+
+/**
+ * On the first build of a sign-in screen, a stored user goes straight to the home of the role.
+ * `setLoading` covers the read with the overlay on screens that have one.
+ */
+export function useAutoSignIn(setLoading?: (loading: boolean) => void): void {
+  const { loginRecords, navigation } = useServices();
+  useEffect(() => {
+    setLoading?.(true);
+    void loginRecords.read().then((record) => {
+      if (setLoading) hideOverlayLater(setLoading);
+      const target = autoSignInTarget(record);
+      if (target) openHome(navigation, target);
+    });
+    // Once per app start: returning to the screen does not sign in again.
+  }, []);
+}
+
+/** A passed password check continues on the code screen; nothing is stored yet. */
+function openCodeCheck(
+  navigation: AppNavigation,
+  data: SignInData,
+  { withProfile }: { withProfile: boolean },
+): void {
+  navigation.open('VerifyMobileNumber', {
+    phone_no: data.phone_no,
+    email: data.email,
+    login_record: buildLoginRecord(data, { withProfile }),
+  });
+}
+
+/**
+ * A passed code check: phones keep the session token first (the home's first request needs
+ * it), then the login record is written and the home of the role opens; any other user type
+ * stays where it is.
+ */
+export async function finishSignIn(
+  { session, loginRecords, navigation }: Pick<Services, 'session' | 'loginRecords' | 'navigation'>,
+  record: LoginRecord,
+  token: unknown,
+): Promise<void> {
+  if (typeof token === 'string' && token !== '') {
+    // A token that could not be kept ends in a refused request, which returns to `Login`.
+    await session.write(token).catch(() => undefined);
+  }
+  loginRecords.write(record);
+  const target = homeTarget(record);
+  if (target) openHome(navigation, target);
+}
+
+export interface PasswordCheckTexts {
+  /** Shown when the number or the password is missing; nothing is sent. */
+  invalid: string;
+  /** Shown for a refused sign-in. */
+  refused: (body: unknown) => string;
+  /** Shown when no answer comes; nothing is shown when left out. */
+  failure?: string;
+}
+
+/**
+ * The first factor of both sign-in screens: the number and password go to the server, and a
+ * passed check continues on the code screen.
+ */
+export function usePasswordCheck(
+  request: ReturnType<typeof useRequest>,
+  path: '/Userlogin' | '/Login',
+  texts: PasswordCheckTexts,
+) {
+  const { api, alert, navigation } = useServices();
+  // Only `Login` keeps the picture in the record.
+  const withProfile = path === '/Userlogin';
+  return (username: string, password: string) =>
+    request({
+      gate: 'full',
+      check: () => username !== '' && password !== '',
+      send: () => api.post(path, { username, password }),
+      onReply: (body) => {
+        if (passes(body) && body.data) openCodeCheck(navigation, body.data, { withProfile });
+        else alert(texts.refused(body));
+      },
+      onFailure: () => {
+        if (texts.failure) alert(texts.failure);
+      },
+      onOffline: () => alert('you are offline'),
+      onInvalid: () => alert(texts.invalid),
+    });
+}

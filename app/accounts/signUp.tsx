@@ -1,0 +1,131 @@
+import type { HospitalSignUpData } from '@clinora/contract';
+import { passes } from '../core/api/ApiClient';
+import { useServices } from '../core/services';
+import type { useRequest } from '../core/ui/useScreenState';
+import { dataMessage } from './replies';
+import { SegmentedSwitch, type SwitchValue } from './SegmentedSwitch';
+import { Button, Field } from './ui';
+
+/** The hospital form's fields, kept in the state record of both sign-up screens. */
+export interface HospitalFormState {
+  hospitalname: string;
+  email: string;
+  address: string;
+  mobilenumber: string;
+}
+
+export const emptyHospitalForm: HospitalFormState = {
+  hospitalname: '',
+  email: '',
+  address: '',
+  mobilenumber: '',
+};
+
+/** The switch between the hospital form (1) and the patient side (2), as both screens set it. */
+export function AccountKindSwitch({
+  onValueChange,
+}: {
+  onValueChange: (value: SwitchValue) => void;
+}) {
+  return (
+    <SegmentedSwitch
+      text1="HOSPITAL"
+      text2="USER"
+      switchWidth={350}
+      switchHeight={44}
+      switchdirection="rtl"
+      switchBorderRadius={100}
+      switchSpeedChange={500}
+      switchBorderColor="#d4d4d4"
+      switchBackgroundColor="#fff"
+      btnBorderColor="#00a4b9"
+      btnBackgroundColor="#3e4562"
+      fontColor="#b1b1b1"
+      activeFontColor="#fff"
+      onValueChange={onValueChange}
+    />
+  );
+}
+
+export function HospitalForm({
+  form,
+  onChange,
+  onRegister,
+}: {
+  form: HospitalFormState;
+  onChange: (patch: Partial<HospitalFormState>) => void;
+  onRegister: () => void;
+}) {
+  return (
+    <>
+      <Field
+        placeholder="Enter Hospital Name"
+        value={form.hospitalname}
+        onChangeText={(hospitalname) => onChange({ hospitalname })}
+      />
+      <Field
+        placeholder="Enter Email"
+        value={form.email}
+        onChangeText={(email) => onChange({ email })}
+        keyboardType="email-address"
+      />
+      <Field
+        placeholder="Enter Address"
+        value={form.address}
+        onChangeText={(address) => onChange({ address })}
+      />
+      <Field
+        placeholder="Enter Mobile Number"
+        value={form.mobilenumber}
+        onChangeText={(mobilenumber) => onChange({ mobilenumber })}
+        keyboardType="phone-pad"
+      />
+      <Button label="Register" onPress={onRegister} />
+    </>
+  );
+}
+
+/**
+ * The hospital sign-up of both screens: `/Joindoctor1`, then the code screen. `requireFields`
+ * (the registration screen) refuses to send without a name and a number.
+ */
+export function useHospitalSignUp(
+  request: ReturnType<typeof useRequest>,
+  { requireFields }: { requireFields: boolean },
+) {
+  const { api, alert, navigation } = useServices();
+  return (form: HospitalFormState) =>
+    request({
+      gate: 'full',
+      ...(requireFields
+        ? {
+            check: () => form.hospitalname !== '' && form.mobilenumber !== '',
+            onInvalid: () => alert('Please Enter All Fileds'),
+          }
+        : {}),
+      send: () =>
+        api.post('/Joindoctor1', {
+          name: form.hospitalname,
+          phone_no: form.mobilenumber,
+          email: form.email,
+          address: form.address,
+        }),
+      onReply: (body) => {
+        if (!passes(body) || !body.data) {
+          alert(dataMessage(body));
+          return;
+        }
+        const data = body.data as HospitalSignUpData;
+        navigation.open('hospitalverify', {
+          id: data.id,
+          phone_no: data.phone_no,
+          name: data.name,
+          email: data.email,
+          address: data.address,
+        });
+      },
+      // Nothing is shown when the request gets no answer.
+      onFailure: () => undefined,
+      onOffline: () => alert('you are offline'),
+    });
+}

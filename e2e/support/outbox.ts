@@ -1,0 +1,52 @@
+import { expect } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** One message of the server's development SMS sink. */
+export interface SentMessage {
+  at: string;
+  to: string;
+  text: string;
+}
+
+function dataDir(): string {
+  const dir = process.env.CLINORA_E2E_DATA_DIR;
+  if (!dir) throw new Error('CLINORA_E2E_DATA_DIR is not set: run through playwright.config.ts');
+  return dir;
+}
+
+/** Every message sent to a number so far, oldest first. */
+export function messagesTo(phone: string): SentMessage[] {
+  let text: string;
+  try {
+    text = readFileSync(join(dataDir(), 'outbox.jsonl'), 'utf8');
+  } catch {
+    return [];
+  }
+  return text
+    .split('\n')
+    .filter((line) => line.trim() !== '')
+    .map((line) => JSON.parse(line) as SentMessage)
+    .filter((message) => message.to === phone);
+}
+
+/**
+ * Waits until the number has received more than `seen` messages and answers the four-digit
+ * code of the newest one. Take `seen` from `messagesTo(phone).length` before the step that
+ * sends the code.
+ */
+export async function nextCode(phone: string, seen: number): Promise<string> {
+  await expect
+    .poll(() => messagesTo(phone).length, { message: `a code sent to ${phone}` })
+    .toBeGreaterThan(seen);
+  const newest = messagesTo(phone).at(-1)!;
+  const code = /\b(\d{4})\b/.exec(newest.text)?.[1];
+  if (!code) throw new Error(`no four-digit code in the message to ${phone}`);
+  return code;
+}
+
+/** A ten-digit mobile number no other journey of this run uses. */
+export function freshPhone(): string {
+  const tail = `${Date.now() % 1e6}`.padStart(6, '0') + `${Math.floor(Math.random() * 1e3)}`;
+  return `7${tail.padStart(9, '0').slice(-9)}`;
+}
