@@ -7,6 +7,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { drawSeatIcons } from './seat-icons.mjs';
 
 const COMPONENT_DIR = fileURLToPath(new URL('../Src/Component/', import.meta.url));
 
@@ -114,7 +115,7 @@ export async function drawLoginBackground(outDir = COMPONENT_DIR) {
 }
 
 /** Every picture the app shows; add new ones here. */
-export const pictures = [drawLoginBackground];
+export const pictures = [drawLoginBackground, drawSeatIcons];
 
 export async function drawPictures(outDir = COMPONENT_DIR) {
   await mkdir(outDir, { recursive: true });

@@ -56,7 +56,7 @@ async function picture(page: Page, route: string, path: string): Promise<void> {
   const shown = screenOf(page, route);
   await expect(shown.getByTestId('loading-overlay')).toHaveCount(0);
   await shown.getByText('Refresh', { exact: true }).scrollIntoViewIfNeeded();
-  await page.screenshot({ path });
+  await page.screenshot({ path, animations: 'disabled' });
 }
 
 /** Today and tomorrow on the browser's calendar, as the date field writes them. */
@@ -117,7 +117,10 @@ test('patients book, are refused, cancel and book ahead on the seat grids', asyn
     await expect(page.getByRole('alertdialog')).toContainText(
       `Are Sure To Delete An BookedAppointment?${id}`,
     );
-    await page.screenshot({ path: testInfo.outputPath('doctorlist-cancel-question.png') });
+    await page.screenshot({
+      path: testInfo.outputPath('doctorlist-cancel-question.png'),
+      animations: 'disabled',
+    });
     await answer(page, 'Are Sure To Delete An BookedAppointment?', 'Delete Appointment');
     await confirmAlert(page, 'Appointment cancle successfully');
     await expect(seatCell(card, seat, 'free')).toBeVisible();

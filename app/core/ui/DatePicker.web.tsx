@@ -30,7 +30,7 @@ export function DatePicker({
     if (input.current && input.current.value !== shown) input.current.value = shown;
   };
   // A new value from the screen replaces whatever the field holds.
-  useEffect(restore);
+  useEffect(restore, [shown]);
 
   const change = (event: ChangeEvent<HTMLInputElement>) => {
     const typed = judgeTypedDay(event.target.value, lowest);

@@ -1,0 +1,171 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { localDay, type Id, type ReplyOf, type SeatBlock } from '@clinora/contract';
+import { Fragment } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { useServices } from '../core/services';
+import { DatePicker } from '../core/ui/DatePicker';
+import { pictureSource } from '../core/ui/pictureSource';
+import { colors } from '../core/ui/theme';
+import { useRequest, useScreenState } from '../core/ui/useScreenState';
+import { gridSettings, SeatBlockRow } from './grid';
+import { blocksOf, loadGrid } from './gridLoad';
+import { BookingScreen, bookingColors, Card, Divider, EmptyText, TopRow } from './look';
+import type { TapRule } from './seatBooking';
+import { BOOKING_TEXTS } from './texts';
+import { tapFields, useOnOpen, useSeatBooking } from './useSeatBooking';
+
+type SeatsPath = '/GetdoctorAppointment' | '/GetdoctorAppointment1';
+
+/** How the doctor seats screen and the waiting doctor screen differ. */
+export interface DoctorSeatsKind {
+  route: 'SpecialistDoctor' | 'WaitingDoctor';
+  path: SeatsPath;
+  rule: TapRule;
+  /** Days before today cannot be picked. */
+  fromToday: boolean;
+}
+
+interface DoctorSeatsState {
+  /** The last 200 reply; an empty record until then. */
+  doctorlistData: Partial<ReplyOf<SeatsPath>>;
+  /** First the opening day, after a pick YYYY-MM-DD. */
+  date: string;
+  userid: Id;
+  loading: boolean;
+  seat_no: Id;
+  time: string;
+  is_past: string;
+  bookingid: Id;
+}
+
+export interface DoctorSeatsProps {
+  kind: DoctorSeatsKind;
+  sp_id: Id;
+  newcustid: Id;
+  doctorname: string;
+  firstDate: string;
+  /** The doctor's picture, on the doctor seats screen only. */
+  picture?: { profile: string };
+}
+
+/** One doctor's seats for a chosen day, block by block: book a seat or cancel one's own. */
+export function DoctorSeats({
+  kind,
+  sp_id,
+  newcustid,
+  doctorname,
+  firstDate,
+  picture,
+}: DoctorSeatsProps) {
+  const { api, alert, navigation } = useServices();
+  const { state, update, setLoading } = useScreenState<DoctorSeatsState>({
+    doctorlistData: {},
+    date: firstDate,
+    userid: '',
+    loading: false,
+    seat_no: '',
+    time: '',
+    is_past: '',
+    bookingid: '',
+  });
+  const request = useRequest(setLoading);
+
+  const callDoctorListApi = (date: string = state.date) =>
+    loadGrid(
+      request,
+      alert,
+      () => api.post(kind.path, { custid: newcustid, doctorid: sp_id, date }),
+      (reply) => update({ doctorlistData: reply }),
+    );
+
+  const grid = gridSettings(kind.route, { userid: state.userid, onTap: (tap) => getSeat(tap) });
+  const { getSeat } = useSeatBooking({
+    rule: kind.rule,
+    userid: state.userid,
+    ownUserid: grid.ownUserid,
+    // The screen's doctor and hospital, whatever the tapped block names.
+    placeOf: () => ({ custid: newcustid, sp_id, date: state.date }),
+    rememberTap: (tap) => update(tapFields(tap)),
+    reload: () => void callDoctorListApi(),
+    setLoading,
+  });
+
+  const pickDate = (date: string) => {
+    update({ date });
+    void callDoctorListApi(date);
+  };
+
+  useOnOpen(
+    (userid) => update({ userid }),
+    () => void callDoctorListApi(),
+  );
+
+  const blocks = blocksOf<SeatBlock>(state.doctorlistData);
+  const photo = picture ? pictureSource(picture.profile) : null;
+  return (
+    <BookingScreen route={kind.route} loading={state.loading} overlaySize={100}>
+      <TopRow
+        bookingsLabel={BOOKING_TEXTS.currentBookingJoined}
+        onBookings={() => navigation.open('MyBooking')}
+        onRefresh={() => void callDoctorListApi()}
+      />
+      <View style={styles.dateRow}>
+        <Text style={styles.label}>{BOOKING_TEXTS.selectDate}</Text>
+        <View style={styles.picker}>
+          <DatePicker
+            value={state.date}
+            onConfirm={pickDate}
+            {...(kind.fromToday ? { lowest: localDay(new Date()) } : {})}
+          />
+        </View>
+      </View>
+      <Card testID="doctor-card">
+        <View style={styles.doctor}>
+          {picture ? (
+            photo ? (
+              <Image source={photo} style={styles.photo} accessibilityIgnoresInvertColors />
+            ) : (
+              <View style={[styles.photo, styles.noPhoto]}>
+                <MaterialCommunityIcons name="doctor" size={34} color={colors.onHeaderBar} />
+              </View>
+            )
+          ) : null}
+          <Text style={styles.doctorName}>{doctorname}</Text>
+        </View>
+      </Card>
+      {blocks.length === 0 ? (
+        <EmptyText lines={[BOOKING_TEXTS.notAccepting, BOOKING_TEXTS.chooseAnother]} />
+      ) : (
+        <Card testID="block-list">
+          {blocks.map((block, index) => (
+            <Fragment key={`${index}-${block.block}`}>
+              {index > 0 ? <Divider /> : null}
+              <View testID={`block-${index}`}>
+                <Text style={styles.slot}>
+                  <Text style={styles.slotLabel}>{BOOKING_TEXTS.timeSlot}</Text> {block.block}
+                </Text>
+                <SeatBlockRow heading={BOOKING_TEXTS.liveStatus} block={block} settings={grid} />
+              </View>
+            </Fragment>
+          ))}
+        </Card>
+      )}
+    </BookingScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  dateRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  label: { fontSize: 15, fontWeight: '600', color: colors.text, marginRight: 12 },
+  picker: { flex: 1 },
+  doctor: { flexDirection: 'row', alignItems: 'center' },
+  photo: { width: 64, height: 64, borderRadius: 32, marginRight: 14, backgroundColor: '#DDE3EA' },
+  noPhoto: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: bookingColors.action,
+  },
+  doctorName: { fontSize: 18, fontWeight: '700', color: colors.text, flexShrink: 1 },
+  slot: { fontSize: 14, color: bookingColors.muted, marginBottom: 8 },
+  slotLabel: { fontWeight: '700', color: colors.text },
+});

@@ -1,0 +1,119 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { todayUnpadded, type DoctorSeatEntry, type Id, type ReplyOf } from '@clinora/contract';
+import { StyleSheet, Text, View } from 'react-native';
+import type { ScreenProps } from '../core/routes';
+import { useServices } from '../core/services';
+import { colors } from '../core/ui/theme';
+import { useRequest, useScreenState } from '../core/ui/useScreenState';
+import { gridSettings, SeatBlockRow } from './grid';
+import { blocksOf, loadGrid } from './gridLoad';
+import { ActionButton, BookingScreen, bookingColors, Card, EmptyText, TopRow } from './look';
+import { BOOKING_TEXTS } from './texts';
+import { tapFields, useOnOpen, useSeatBooking } from './useSeatBooking';
+
+interface DoctorlistState {
+  /** The last 200 reply of `/Getdoctorlist`; an empty list until then. */
+  doctorlistData: ReplyOf<'/Getdoctorlist'> | readonly never[];
+  loading: boolean;
+  userid: Id;
+  /** Today, unpadded: the day every booking of this screen is made for. */
+  date: string;
+  seat_no: Id;
+  time: string;
+  is_past: string;
+  custid: Id;
+  sp_id: Id;
+  bookingid: Id;
+}
+
+/** A hospital's doctors with today's seats: book a free seat or cancel one's own. */
+export function Doctorlist({ route }: ScreenProps<'Doctorlist'>) {
+  const id = route.params?.id ?? '';
+  const { api, alert, navigation } = useServices();
+  const { state, update, setLoading } = useScreenState<DoctorlistState>({
+    doctorlistData: [],
+    loading: false,
+    userid: '',
+    date: todayUnpadded(),
+    seat_no: '',
+    time: '',
+    is_past: '',
+    custid: '',
+    sp_id: '',
+    bookingid: '',
+  });
+  const request = useRequest(setLoading);
+
+  const callDoctorListApi = () =>
+    loadGrid(
+      request,
+      alert,
+      () => api.post('/Getdoctorlist', { custid: id }),
+      (reply) => update({ doctorlistData: reply }),
+    );
+
+  const grid = gridSettings('Doctorlist', { userid: state.userid, onTap: (tap) => getSeat(tap) });
+  const { getSeat } = useSeatBooking({
+    rule: 'freeSeatsOnly',
+    userid: state.userid,
+    ownUserid: grid.ownUserid,
+    placeOf: (tap) => ({ custid: tap.custid, sp_id: tap.sp_id, date: state.date }),
+    rememberTap: (tap) => update({ ...tapFields(tap), custid: tap.custid, sp_id: tap.sp_id }),
+    reload: callDoctorListApi,
+    setLoading,
+  });
+
+  const GetItem = (entry: DoctorSeatEntry) =>
+    navigation.open('SpecialistDoctor', {
+      sp_id: entry.sp_id,
+      newcustid: id,
+      doctorname: entry.name,
+      profile: entry.profile,
+    });
+
+  useOnOpen((userid) => update({ userid }), callDoctorListApi);
+
+  const doctors = blocksOf<DoctorSeatEntry>(state.doctorlistData);
+  return (
+    <BookingScreen route="Doctorlist" loading={state.loading} overlaySize={150}>
+      <TopRow
+        bookingsLabel={BOOKING_TEXTS.currentBooking}
+        onBookings={() => navigation.open('MyBooking')}
+        onRefresh={() => void callDoctorListApi()}
+      />
+      {doctors.length === 0 ? <EmptyText lines={[BOOKING_TEXTS.noDoctors]} /> : null}
+      {doctors.map((entry, index) => (
+        <Card key={`${index}-${String(entry.sp_id)}`} testID={`doctor-${String(entry.sp_id)}`}>
+          <View style={styles.nameRow}>
+            <MaterialCommunityIcons name="doctor" size={22} color={colors.headerBar} />
+            <Text style={styles.name}>{entry.name}</Text>
+          </View>
+          <Text style={styles.block}>{entry.block}</Text>
+          <View style={styles.grid}>
+            <SeatBlockRow heading={BOOKING_TEXTS.liveStatus} block={entry} settings={grid} />
+          </View>
+          <View style={styles.footer}>
+            <Text style={styles.available}>
+              {BOOKING_TEXTS.availableSeats + String(entry.availableseats ?? '')}
+            </Text>
+            <ActionButton label={BOOKING_TEXTS.viewSeats} onPress={() => GetItem(entry)} />
+          </View>
+        </Card>
+      ))}
+    </BookingScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  name: { marginLeft: 8, fontSize: 17, fontWeight: '700', color: colors.text, flexShrink: 1 },
+  block: { marginTop: 4, marginLeft: 30, fontSize: 14, color: bookingColors.muted },
+  grid: { marginTop: 12 },
+  footer: {
+    marginTop: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  available: { fontSize: 14, fontWeight: '600', color: colors.text },
+});

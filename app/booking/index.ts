@@ -1,0 +1,4 @@
+export { Doctorlist } from './Doctorlist';
+export { SpecialistDoctor } from './SpecialistDoctor';
+export { WaitingDoctor } from './WaitingDoctor';
+export type { DoctorlistParams, SpecialistDoctorParams, WaitingDoctorParams } from './params';
