@@ -120,34 +120,40 @@ export function cancelBooking(
   return changeLiveBooking(db, bookingId, changes, CANCELLED_ENTRY, byAccountId, now);
 }
 
-/** Moves a live booking to another status, with its history entry; false when not live. */
+/**
+ * Moves a live booking to another status, with its history entry; false when not live, or,
+ * with `fromStatus`, when it no longer has that status (two desks confirming at once).
+ */
 export function changeBookingStatus(
   db: Kysely<Database>,
   bookingId: number,
   status: number,
   byAccountId: number | null,
   now: Date,
+  fromStatus?: number,
 ): Promise<boolean> {
-  return changeLiveBooking(db, bookingId, { status }, status, byAccountId, now);
+  return changeLiveBooking(db, bookingId, { status }, status, byAccountId, now, fromStatus);
 }
 
 /** One change of a live booking and its history entry, together or not at all. */
-function changeLiveBooking(
+export function changeLiveBooking(
   db: Kysely<Database>,
   bookingId: number,
   changes: Updateable<BookingsTable>,
   entry: number,
   byAccountId: number | null,
   now: Date,
+  fromStatus?: number,
 ): Promise<boolean> {
   const at = now.toISOString();
   return withWriteTransaction(db, async (trx) => {
-    const result = await trx
+    let update = trx
       .updateTable('bookings')
       .set({ ...changes, updated_at: at })
       .where('id', '=', bookingId)
-      .where('cancelled_at', 'is', null)
-      .executeTakeFirst();
+      .where('cancelled_at', 'is', null);
+    if (fromStatus !== undefined) update = update.where('status', '=', fromStatus);
+    const result = await update.executeTakeFirst();
     if (Number(result.numUpdatedRows) === 0) return false;
     await trx
       .insertInto('booking_status_history')

@@ -12,7 +12,7 @@ export const ALREADY_BOOKED_TEXT =
   'You already have a booking with this doctor on this day. Booking id: ';
 const BOOKED_TEXT = 'Your booking request is sent to the hospital';
 
-const REFUSAL_TEXTS: Record<SeatRefusal, string> = {
+export const REFUSAL_TEXTS: Record<SeatRefusal, string> = {
   closed: 'The doctor does not take bookings on this day',
   'no-such-seat': 'There is no such seat on this day',
   past: 'The time of this seat is over',

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { registerAccounts } from '../accounts';
 import { registerBooking } from '../booking';
+import { registerHospital } from '../hospital';
 import { registerPushToken } from '../push/token';
 import { registerSearch } from '../search';
 import type { AppDeps } from './deps';
@@ -14,4 +15,5 @@ export const subsystems: readonly Registrar[] = [
   registerAccounts,
   registerBooking,
   registerSearch,
+  registerHospital,
 ];

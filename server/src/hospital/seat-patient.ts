@@ -1,0 +1,43 @@
+// The patient on a tapped seat, and the status the hospital gives him.
+import type { PatientDetails } from '@clinora/contract';
+import type { FastifyInstance } from 'fastify';
+import { changeBookingStatus } from '../booking/bookings';
+import { NO_SUCH_BOOKING_MESSAGE } from '../booking/cancel';
+import { parseId } from '../booking/doctor-day';
+import { fail, ok } from '../core/envelope';
+import { registerEndpoint } from '../core/endpoint';
+import {
+  allowedStatus,
+  findSeatPatient,
+  HOSPITAL_CODES,
+  patientOf,
+  sessionHospitalId,
+} from './own';
+
+const NO_PATIENT_MESSAGE = 'No patient on this seat';
+const STATUS_CODES_MESSAGE = 'Choose Present, In-Progress, Out, Absent or Confirm';
+const STATUS_UPDATED_MESSAGE = 'Status updated';
+
+export function registerSeatPatient(app: FastifyInstance): void {
+  // 500 is the ordinary answer for a seat without a patient: the screen then offers a walk-in.
+  registerEndpoint(app, '/Hospital/Userdetails', async (form, ctx) => {
+    const hospitalId = sessionHospitalId(ctx);
+    const booking = await findSeatPatient(ctx.db, hospitalId, parseId(form.bookingId), form.userid);
+    if (!booking) return fail(500, { message: NO_PATIENT_MESSAGE });
+    return ok<PatientDetails>({ ...patientOf(booking), bookingId: String(booking.id) });
+  });
+
+  registerEndpoint(app, '/Hospital/Updateuserdetails', async (form, ctx) => {
+    const hospitalId = sessionHospitalId(ctx);
+    // Any of the hospital's codes, whatever the patient's status was.
+    const status = allowedStatus(form.status, HOSPITAL_CODES);
+    if (status === null) return fail(400, { message: STATUS_CODES_MESSAGE });
+    const booking = await findSeatPatient(ctx.db, hospitalId, parseId(form.bookingId), form.userid);
+    if (!booking) return fail(404, { message: NO_SUCH_BOOKING_MESSAGE });
+    const now = ctx.services.now();
+    const changed = await changeBookingStatus(ctx.db, booking.id, status, ctx.auth.accountId, now);
+    // Cancelled between the read and the write.
+    if (!changed) return fail(404, { message: NO_SUCH_BOOKING_MESSAGE });
+    return ok(null, { message: STATUS_UPDATED_MESSAGE });
+  });
+}
