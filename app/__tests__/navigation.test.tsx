@@ -74,7 +74,12 @@ describe('the stack', () => {
 
 describe('the patient tab bar', () => {
   async function renderPatientHome(record = patientRecord) {
-    const services = renderApp(fakeServices({ loginRecords: memoryLoginRecords(record) }));
+    const services = fakeServices({ loginRecords: memoryLoginRecords(record) });
+    // The home loads its suggestions and waiting list as it opens: empty lists, no alert.
+    const emptyList = { kind: 'reply' as const, body: { status: 200, data: [] } };
+    jest.mocked(services.api.get).mockResolvedValue(emptyList);
+    jest.mocked(services.api.post).mockResolvedValue(emptyList);
+    renderApp(services);
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
     await openRoute('HospitalSearch');
     expect(screen.getByTestId('screen-PatientHome')).toBeTruthy();

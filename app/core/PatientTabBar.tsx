@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentProps, ComponentType } from 'react';
-import { placeholderScreen } from './PlaceholderScreen';
+import { HospitalSearch } from '../booking/home';
+import { MyBooking } from '../booking/lists';
 import { useServices, type Services } from './services';
 
 type TabParamList = {
@@ -31,36 +32,38 @@ const openWithUserid =
     navigation.open(route, { newuserid: record?.userid ?? '' });
   };
 
-export function askLogout({ alert, navigation }: Services): void {
+/** The sign-out question; its "Logout From Clinora" opens `logout` unless told otherwise. */
+export function askLogout(
+  { alert, navigation }: Pick<Services, 'alert' | 'navigation'>,
+  onLogout: () => void = () => navigation.open('logout'),
+): void {
   alert(
     'Clinora Says',
     'Are Sure To Logout ?',
     [
       { text: 'Cancel', style: 'cancel' },
-      { text: 'Logout From Clinora', onPress: () => navigation.open('logout') },
+      { text: 'Logout From Clinora', onPress: onLogout },
     ],
     { cancelable: false },
   );
 }
-
-const bookingsList = placeholderScreen('PatientBookings');
 
 export const patientTabs: readonly PatientTab[] = [
   {
     name: 'HospitalSearch',
     label: 'My Profile',
     icon: 'account-box',
-    component: placeholderScreen('PatientHome'),
+    component: HospitalSearch,
     press: openWithUserid('myprofile'),
   },
   {
     name: 'My Booking',
     label: 'My Booking',
     icon: 'book-search',
-    component: bookingsList,
+    component: MyBooking,
     press: openWithUserid('MyBooking'),
   },
-  { name: 'Logout', label: 'Logout', icon: 'logout', component: bookingsList, press: askLogout },
+  { name: 'Logout', label: 'Logout', icon: 'logout', component: MyBooking, press: askLogout },
 ];
 
 const Tab = createBottomTabNavigator<TabParamList>();

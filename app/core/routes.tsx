@@ -26,6 +26,26 @@ import {
   type SpecialistDoctorParams,
   type WaitingDoctorParams,
 } from '../booking';
+import {
+  AdminDashboard,
+  AppointmentReport,
+  Billing,
+  BookingList,
+  CancelReport,
+  ConfirmBook,
+  HospitalSingleDoctor,
+  Shiftbooking,
+  UserReport,
+} from '../hospital';
+import type { HospitalSingleDoctorParams, ShiftbookingParams } from '../hospital/params';
+import { CancelBook, MyBooking, PatientBookingRequest } from '../booking/lists';
+import {
+  AdvanceDoctor,
+  AdvanceHospital,
+  AdvanceSpeciality,
+  YourSearch,
+  type YourSearchParams,
+} from '../search';
 import { PatientTabBar } from './PatientTabBar';
 import { placeholderScreen } from './PlaceholderScreen';
 import { colors } from './ui/theme';
@@ -58,39 +78,39 @@ export type RootStackParamList = {
   Doctorlist: DoctorlistParams;
   MyBooking: { newuserid?: Id } | undefined;
   SpecialistDoctor: SpecialistDoctorParams;
-  AppointmentReport: ScreenParams;
+  AppointmentReport: undefined;
   admindashboard: { custid?: Id } | undefined;
   VerifyMobileNumber: { phone_no: string; email: string; login_record: LoginRecord };
   forgotpassword: undefined;
   verifyforgototp: { phone_no: string; otpid: Id; userid: Id };
   password: { userid: Id };
   HospitalDoctorList: ScreenParams;
-  canclereport: ScreenParams;
-  userreport: ScreenParams;
-  billing: ScreenParams;
+  canclereport: undefined;
+  userreport: undefined;
+  billing: undefined;
   AddDoctor: ScreenParams;
-  HospitalSingleDoctor: ScreenParams;
+  HospitalSingleDoctor: HospitalSingleDoctorParams;
   guestlogin: undefined;
-  advancehospital: ScreenParams;
-  advancedoctor: ScreenParams;
-  advancespeciality: ScreenParams;
+  advancehospital: undefined;
+  advancedoctor: undefined;
+  advancespeciality: undefined;
   myprofile: { newuserid: Id };
   editprofile: ScreenParams;
   JoinNow: undefined;
   patientverify: PatientSignUpParams;
   hospitalverify: HospitalSignUpParams;
-  yoursearch: ScreenParams;
+  yoursearch: YourSearchParams;
   logout: undefined;
   Editdoctor: ScreenParams;
-  bookinglist: ScreenParams;
-  Shiftbooking: ScreenParams;
+  bookinglist: { custid?: Id } | undefined;
+  Shiftbooking: ShiftbookingParams;
   hospitalprofile: ScreenParams;
   edithospitalprofile: ScreenParams;
-  confirmbook: ScreenParams;
+  confirmbook: undefined;
   WaitingDoctor: WaitingDoctorParams;
-  CancelBook: ScreenParams;
+  CancelBook: undefined;
   Notification: ScreenParams;
-  PatientBookingRequest: ScreenParams;
+  PatientBookingRequest: undefined;
 };
 
 /**
@@ -137,41 +157,41 @@ export const routeTable: readonly RouteEntry[] = [
   route('UserRegistration', titled('Registration'), UserRegistration),
   route('HospitalSearch', { kind: 'hidden', title: 'Clinora' }, PatientTabBar),
   route('Doctorlist', titled('AVAILABLE DOCTORS'), Doctorlist),
-  route('MyBooking', titled('BOOKINGS')),
+  route('MyBooking', titled('BOOKINGS'), MyBooking),
   route('SpecialistDoctor', titled('YOUR DOCTOR'), SpecialistDoctor),
-  route('AppointmentReport', defaultHeader),
-  route('admindashboard', hidden),
+  route('AppointmentReport', defaultHeader, AppointmentReport),
+  route('admindashboard', hidden, AdminDashboard),
   route('VerifyMobileNumber', noTitle, VerifyMobileNumber),
   route('forgotpassword', noTitle, ForgotPassword),
   route('verifyforgototp', noTitle, VerifyForgotOtp),
   route('password', noTitle, ResetPassword),
   route('HospitalDoctorList', titled('OUR DOCTORS')),
-  route('canclereport', titled('Cancle Report')),
-  route('userreport', titled('User Report')),
-  route('billing', titled('billing')),
+  route('canclereport', titled('Cancle Report'), CancelReport),
+  route('userreport', titled('User Report'), UserReport),
+  route('billing', titled('billing'), Billing),
   route('AddDoctor', titled('Doctor Registration')),
-  route('HospitalSingleDoctor', titled('Doctor')),
+  route('HospitalSingleDoctor', titled('Doctor'), HospitalSingleDoctor),
   route('guestlogin', titled('GUEST USER'), GuestLogin),
-  route('advancehospital', titled('HOSPITAL')),
-  route('advancedoctor', titled('DOCTOR')),
-  route('advancespeciality', titled('SPECIALITY')),
+  route('advancehospital', titled('HOSPITAL'), AdvanceHospital),
+  route('advancedoctor', titled('DOCTOR'), AdvanceDoctor),
+  route('advancespeciality', titled('SPECIALITY'), AdvanceSpeciality),
   route('myprofile', titled('MY PROFILE')),
   route('editprofile', titled('EDIT PROFILE')),
   route('JoinNow', titled('REGISTER PROFILE'), JoinNow),
   route('patientverify', titled('VERIFY NUMBER'), PatientVerify),
   route('hospitalverify', titled('VERIFY NUMBER'), HospitalVerify),
-  route('yoursearch', titled('YOUR SEARCH')),
+  route('yoursearch', titled('YOUR SEARCH'), YourSearch),
   route('logout', titled('LOGOUT'), Logout),
   route('Editdoctor', titled('EDIT DOCTOR')),
-  route('bookinglist', titled('BOOKING REQUEST')),
-  route('Shiftbooking', titled('SHIFT BOOKING')),
+  route('bookinglist', titled('BOOKING REQUEST'), BookingList),
+  route('Shiftbooking', titled('SHIFT BOOKING'), Shiftbooking),
   route('hospitalprofile', titled('PROFILE')),
   route('edithospitalprofile', titled('EDIT PROFILE')),
-  route('confirmbook', titled('CONFIRM BOOKING')),
+  route('confirmbook', titled('CONFIRM BOOKING'), ConfirmBook),
   route('WaitingDoctor', titled('YOUR DOCTOR'), WaitingDoctor),
-  route('CancelBook', titled('REBOOK')),
+  route('CancelBook', titled('REBOOK'), CancelBook),
   route('Notification', titled('Notification')),
-  route('PatientBookingRequest', titled('PatientBookingRequest')),
+  route('PatientBookingRequest', titled('PatientBookingRequest'), PatientBookingRequest),
 ];
 
 export const INITIAL_ROUTE = 'Login' satisfies keyof RootStackParamList;

@@ -114,8 +114,102 @@ export async function drawLoginBackground(outDir = COMPONENT_DIR) {
   await writePicture(outDir, 'dlogin.png', renderPng(loginBackgroundSvg(), 1080));
 }
 
+/** The home's search control: a magnifying glass whose lens holds the clinic cross. */
+export function searchPictureSvg() {
+  const size = 192;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}"
+    viewBox="0 0 ${size} ${size}">
+  <defs>
+    <linearGradient id="lens" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#E0F7FA"/>
+      <stop offset="1" stop-color="#B2EBF2"/>
+    </linearGradient>
+  </defs>
+  <path d="M118 118 L168 168" stroke="${NAVY}" stroke-width="26" stroke-linecap="round"/>
+  <path d="M118 118 L134 134" stroke="${DEEP}" stroke-width="30" stroke-linecap="round"/>
+  <circle cx="80" cy="80" r="58" fill="url(#lens)" stroke="${TEAL}" stroke-width="16"/>
+  <path d="M52 58 A38 38 0 0 1 76 42" fill="none" stroke="#FFFFFF" stroke-width="8"
+    stroke-linecap="round" stroke-opacity="0.9"/>
+  <rect x="71" y="56" width="18" height="48" rx="5" fill="${TEAL}"/>
+  <rect x="56" y="71" width="48" height="18" rx="5" fill="${TEAL}"/>
+</svg>`;
+}
+
+export async function drawSearchPicture(outDir = COMPONENT_DIR) {
+  await writePicture(outDir, 'search.png', renderPng(searchPictureSvg(), 192));
+}
+
+/**
+ * The doctor sign-up card: a smiling doctor in a white coat with a stethoscope, a clipboard
+ * and a few crosses on a light teal tile.
+ */
+export function signUpPictureSvg() {
+  const width = 480;
+  const height = 360;
+  const SKIN = '#F1C7A5';
+  const HAIR = '#3E2C23';
+  const sparkle = (x, y, s, opacity) =>
+    `<path d="M${x - s} ${y} H${x + s} M${x} ${y - s} V${y + s}" stroke="#FFFFFF"
+      stroke-width="${s * 0.55}" stroke-linecap="round" stroke-opacity="${opacity}"/>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"
+    viewBox="0 0 ${width} ${height}">
+  <defs>
+    <linearGradient id="tile" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#4DD0E1"/>
+      <stop offset="1" stop-color="${TEAL}"/>
+    </linearGradient>
+    <clipPath id="frame"><rect width="${width}" height="${height}" rx="36"/></clipPath>
+  </defs>
+  <g clip-path="url(#frame)">
+    <rect width="${width}" height="${height}" fill="url(#tile)"/>
+    <circle cx="250" cy="190" r="150" fill="#FFFFFF" fill-opacity="0.16"/>
+    <circle cx="420" cy="40" r="90" fill="#FFFFFF" fill-opacity="0.08"/>
+    ${sparkle(70, 70, 16, 0.8)}${sparkle(410, 250, 12, 0.6)}${sparkle(96, 250, 10, 0.5)}
+    <!-- coat and shirt -->
+    <path d="M118 372 C118 282 168 244 240 244 C312 244 362 282 362 372 Z" fill="#FFFFFF"/>
+    <path d="M210 246 L240 300 L270 246 Z" fill="${NAVY}"/>
+    <path d="M202 248 L240 318 L222 372 L178 372 Z" fill="#E3E8EE"/>
+    <path d="M278 248 L240 318 L258 372 L302 372 Z" fill="#E3E8EE"/>
+    <rect x="286" y="318" width="40" height="30" rx="6" fill="#FFFFFF" stroke="#C9D1DC"
+      stroke-width="3"/>
+    <rect x="301" y="324" width="10" height="18" rx="2" fill="#E53935"/>
+    <rect x="297" y="328" width="18" height="10" rx="2" fill="#E53935"/>
+    <!-- neck and head -->
+    <rect x="222" y="212" width="36" height="40" rx="14" fill="${SKIN}"/>
+    <circle cx="183" cy="176" r="11" fill="${SKIN}"/>
+    <circle cx="297" cy="176" r="11" fill="${SKIN}"/>
+    <circle cx="240" cy="168" r="58" fill="${SKIN}"/>
+    <path d="M182 168 C178 112 214 96 244 98 C282 100 304 126 298 170 C288 140 262 128 234 132
+      C210 136 192 148 182 168 Z" fill="${HAIR}"/>
+    <circle cx="220" cy="176" r="6" fill="${NAVY}"/>
+    <circle cx="260" cy="176" r="6" fill="${NAVY}"/>
+    <path d="M222 198 C232 208 248 208 258 198" fill="none" stroke="#B5654A" stroke-width="5"
+      stroke-linecap="round"/>
+    <!-- stethoscope -->
+    <path d="M206 250 C190 300 206 338 240 338 C274 338 290 300 274 250" fill="none"
+      stroke="${NAVY}" stroke-width="7" stroke-linecap="round"/>
+    <circle cx="240" cy="340" r="13" fill="${NAVY}"/>
+    <circle cx="240" cy="340" r="6" fill="#9FB3C8"/>
+    <!-- clipboard -->
+    <g transform="rotate(-8 120 250)">
+      <rect x="78" y="196" width="86" height="112" rx="10" fill="${NAVY}"/>
+      <rect x="88" y="210" width="66" height="88" rx="5" fill="#FFFFFF"/>
+      <rect x="104" y="190" width="34" height="16" rx="5" fill="#9FB3C8"/>
+      <path d="M98 232 H144 M98 252 H144 M98 272 H128" stroke="#C9D1DC" stroke-width="6"
+        stroke-linecap="round"/>
+      <path d="M124 276 l8 8 l16 -20" fill="none" stroke="${TEAL}" stroke-width="6"
+        stroke-linecap="round" stroke-linejoin="round"/>
+    </g>
+  </g>
+</svg>`;
+}
+
+export async function drawSignUpPicture(outDir = COMPONENT_DIR) {
+  await writePicture(outDir, 'slide.png', renderPng(signUpPictureSvg(), 480));
+}
+
 /** Every picture the app shows; add new ones here. */
-export const pictures = [drawLoginBackground, drawSeatIcons];
+export const pictures = [drawLoginBackground, drawSeatIcons, drawSearchPicture, drawSignUpPicture];
 
 export async function drawPictures(outDir = COMPONENT_DIR) {
   await mkdir(outDir, { recursive: true });

@@ -1,0 +1,225 @@
+import type { Id, ReplyOf, SearchEntry, WaitingEntry } from '@clinora/contract';
+import { isNonEmptyReply } from '@clinora/contract';
+import { useEffect, useRef } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { showCallapiError } from '../../accounts/replies';
+import { passes } from '../../core/api/ApiClient';
+import { useServices } from '../../core/services';
+import { LoadingOverlay } from '../../core/ui/LoadingOverlay';
+import { colors } from '../../core/ui/theme';
+import { useScreenFocus } from '../../core/ui/useScreenFocus';
+import { useRequest, useScreenState } from '../../core/ui/useScreenState';
+import { RefreshControl } from '../../hospital/look';
+import { replyList } from '../../core/api/replyList';
+import { ActionButton, bookingColors, EmptyText } from '../look';
+import { chosenEntry, findFilm, hasChoice, NOTHING_CHOSEN, type ChosenEntry } from './findFilm';
+import { homeStyles, OutlineButton } from './homeLook';
+import { homePictures } from './pictures';
+import { SearchCard } from './SearchCard';
+import { HOME_TEXTS } from './texts';
+import { WaitingCard } from './WaitingCard';
+
+interface HomeState extends ChosenEntry {
+  /** Every entry of the last good `/Searchhospitals` reply. */
+  films: SearchEntry[];
+  query: string;
+  /** The last good `/Waitinglist` reply; its `data` is the list shown. */
+  emplyoeeData: Partial<ReplyOf<'/Waitinglist'>>;
+  loading: boolean;
+}
+
+/**
+ * The patient home: a search for a hospital or doctor, and the patient's current bookings
+ * with their waiting numbers. Both lists load again, and the search is cleared, each time the
+ * patient comes back to it.
+ */
+export function HospitalSearch() {
+  const { api, alert, loginRecords, navigation } = useServices();
+  const { state, update, setLoading } = useScreenState<HomeState>({
+    films: [],
+    query: '',
+    ...NOTHING_CHOSEN,
+    emplyoeeData: {},
+    loading: false,
+  });
+  const request = useRequest(setLoading);
+  // Read once when the home opens, and kept while it lives.
+  const userid = useRef<Id>('');
+
+  const offline = () => alert(HOME_TEXTS.offline);
+
+  const HospitalListApi = () =>
+    request<ReplyOf<'/Searchhospitals'>>({
+      gate: 'linkOnly',
+      overlayAfterGate: true,
+      send: () => api.get('/Searchhospitals'),
+      onReply: (body) => {
+        if (passes(body) && isNonEmptyReply(body)) update({ films: replyList<SearchEntry>(body) });
+        else alert(HOME_TEXTS.noSuggestions);
+      },
+      onFailure: () => undefined,
+      onOffline: offline,
+    });
+
+  const EmplyoeeListApi = () =>
+    request<ReplyOf<'/Waitinglist'>>({
+      gate: 'linkOnly',
+      overlayAfterGate: true,
+      send: () => api.post('/Waitinglist', { userid: userid.current }),
+      onReply: (body) => {
+        if (passes(body) && isNonEmptyReply(body)) update({ emplyoeeData: body });
+        else alert(HOME_TEXTS.noWaitingList);
+      },
+      onFailure: showCallapiError(alert),
+      onOffline: offline,
+    });
+
+  useEffect(() => {
+    // Start-up duties: the update check comes first here, and the rest waits for it.
+    void loginRecords.read().then((record) => {
+      userid.current = record?.userid ?? '';
+      void EmplyoeeListApi();
+    });
+    void HospitalListApi();
+    // Start-up duties: the exit question and the push set-up are installed here.
+    // Once, when the home opens; the focus handler below is registered with it.
+  }, []);
+
+  useScreenFocus(() => {
+    void HospitalListApi();
+    void EmplyoeeListApi();
+    update({ query: '', ...NOTHING_CHOSEN });
+  }, 'again');
+
+  const chooseSuggestion = (entry: SearchEntry) =>
+    update({ query: String(entry.name ?? ''), ...chosenEntry(entry) });
+
+  const serchdata = () => {
+    if (state.query === '') {
+      alert(HOME_TEXTS.emptyQuery);
+      return;
+    }
+    if (!hasChoice(state)) {
+      alert(HOME_TEXTS.nothingChosen);
+      return;
+    }
+    navigation.open('yoursearch', {
+      sp_id: state.id,
+      name: state.query,
+      address: state.address,
+      specialities: state.specialities,
+      profile: state.profile,
+      phone_no: state.phone_no,
+      is_doctor: state.is_doctor,
+      is_hospital: state.is_hospital,
+      doctors_onboard: state.doctors_onboard,
+      opening_days: state.opening_days,
+      hospital_id: state.hospital_id,
+      today_open: state.today_open,
+    });
+  };
+
+  const threeOptionAlertHandler = () =>
+    alert(HOME_TEXTS.chooserTitle, HOME_TEXTS.chooserQuestion, [
+      { text: HOME_TEXTS.hospital, onPress: () => navigation.open('advancehospital') },
+      { text: HOME_TEXTS.doctor, onPress: () => navigation.open('advancedoctor') },
+      { text: HOME_TEXTS.speciality, onPress: () => navigation.open('advancespeciality') },
+    ]);
+
+  const GetItem = (entry: WaitingEntry) =>
+    navigation.open('WaitingDoctor', {
+      sp_id: entry.sp_id,
+      newcustid: entry.custid,
+      formatedDate: entry.date,
+      doctorname: entry.spName,
+    });
+
+  const insets = useSafeAreaInsets();
+  const waiting = replyList<WaitingEntry>(state.emplyoeeData);
+  return (
+    <View style={styles.screen} testID="screen-PatientHome">
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.scroll, { paddingTop: insets.top + 16 }]}
+      >
+        <View style={[styles.band, { height: insets.top + 120 }]} />
+        <SearchCard
+          query={state.query}
+          onChangeQuery={(query) => update({ query })}
+          suggestions={findFilm(state.query, state.films)}
+          onChoose={chooseSuggestion}
+          onSearch={serchdata}
+          onAdvance={threeOptionAlertHandler}
+        />
+        <View style={[homeStyles.card, styles.join]} testID="join-card">
+          <Image source={homePictures.slide} style={styles.slide} />
+          <View style={styles.joinText}>
+            <Text style={styles.question}>{HOME_TEXTS.doctorQuestion}</Text>
+            <ActionButton
+              label={HOME_TEXTS.joinNow}
+              onPress={() => navigation.open('UserRegistration')}
+            />
+          </View>
+        </View>
+        <View style={styles.statusRow}>
+          <Text role="heading" style={styles.status}>
+            {HOME_TEXTS.bookingStatus}
+          </Text>
+          <RefreshControl onPress={() => void EmplyoeeListApi()} />
+        </View>
+        <View style={styles.lists}>
+          <OutlineButton
+            label={HOME_TEXTS.cancelled}
+            onPress={() => navigation.open('CancelBook')}
+            style={styles.listButton}
+          />
+          <OutlineButton
+            label={HOME_TEXTS.myRequest}
+            onPress={() => navigation.open('PatientBookingRequest')}
+            style={styles.listButton}
+          />
+        </View>
+        <View testID="waiting-list">
+          {waiting.length === 0 ? <EmptyText lines={[HOME_TEXTS.noBooking]} /> : null}
+          {waiting.map((entry, index) => (
+            <WaitingCard
+              key={`${index}-${String(entry.bookingId)}`}
+              entry={entry}
+              onViewStatus={() => GetItem(entry)}
+            />
+          ))}
+        </View>
+      </ScrollView>
+      <LoadingOverlay visible={state.loading} size={150} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: bookingColors.page },
+  scroll: { padding: 16, paddingBottom: 32, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  // The dark band behind the search card stands in for the header the home does not show.
+  band: {
+    position: 'absolute',
+    top: 0,
+    left: -400,
+    right: -400,
+    backgroundColor: colors.headerBar,
+    borderBottomLeftRadius: 28,
+    borderBottomRightRadius: 28,
+  },
+  join: { flexDirection: 'row', alignItems: 'center' },
+  slide: { width: 112, height: 84, borderRadius: 12, marginRight: 14 },
+  joinText: { flex: 1, gap: 10 },
+  question: { fontSize: 16, fontWeight: '700', color: colors.headerBar, lineHeight: 22 },
+  statusRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 4,
+  },
+  status: { fontSize: 18, fontWeight: '700', color: colors.headerBar },
+  lists: { flexDirection: 'row', gap: 12, marginBottom: 14 },
+  listButton: { flex: 1 },
+});

@@ -1,0 +1,100 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { WaitingEntry } from '@clinora/contract';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../core/ui/theme';
+import { idText } from '../grid';
+import { bookingColors, Card } from '../look';
+import { HOME_TEXTS } from './texts';
+
+/** One current booking with its place in the queue. */
+export function WaitingCard({
+  entry,
+  onViewStatus,
+}: {
+  entry: WaitingEntry;
+  onViewStatus: () => void;
+}) {
+  return (
+    <Card testID={`waiting-${idText(entry.bookingId)}`}>
+      <View style={styles.top}>
+        <Pressable
+          role="button"
+          onPress={onViewStatus}
+          hitSlop={6}
+          style={({ pressed }) => [styles.view, pressed && styles.viewPressed]}
+        >
+          <MaterialCommunityIcons name="eye-outline" size={18} color={colors.onHeaderBar} />
+          <Text style={styles.viewText}>{HOME_TEXTS.viewStatus}</Text>
+        </Pressable>
+      </View>
+      <View style={styles.line}>
+        <Text style={styles.label}>{HOME_TEXTS.name}</Text>
+        <Text style={styles.hospital}>{entry.entity_name}</Text>
+      </View>
+      <View style={styles.doctorRow}>
+        <Text style={styles.doctor}>{`${HOME_TEXTS.doctorName} ${entry.spName}`}</Text>
+        <View style={styles.waiting} testID="waiting-number">
+          <Text style={styles.waitingLabel}>{HOME_TEXTS.waitingNo}</Text>
+          <Text style={styles.waitingCount}>{idText(entry.count)}</Text>
+        </View>
+      </View>
+      <View style={styles.facts}>
+        <Text style={styles.fact}>
+          <Text style={styles.label}>{HOME_TEXTS.time}</Text> {entry.time}
+        </Text>
+        <Text style={styles.fact}>
+          <Text style={styles.label}>{HOME_TEXTS.date}</Text> {entry.date}
+        </Text>
+        <Text style={styles.fact}>
+          <Text style={styles.label}>{HOME_TEXTS.seat}</Text>{' '}
+          <Text style={styles.seat}>{idText(entry.seat_no)}</Text>
+        </Text>
+      </View>
+      <Text style={styles.bookingId}>
+        <Text style={styles.label}>{HOME_TEXTS.bookingId}</Text> {idText(entry.bookingId)}
+      </Text>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { flexDirection: 'row', justifyContent: 'flex-end', marginBottom: 4 },
+  view: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 16,
+    backgroundColor: bookingColors.action,
+  },
+  viewPressed: { backgroundColor: bookingColors.actionPressed },
+  viewText: { marginLeft: 6, fontSize: 13, fontWeight: '700', color: colors.onHeaderBar },
+  line: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap' },
+  label: { fontSize: 14, fontWeight: '700', color: colors.text },
+  hospital: { marginLeft: 6, fontSize: 16, fontWeight: '600', color: colors.headerBar },
+  doctorRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  doctor: { flex: 1, fontSize: 15, color: colors.text, marginRight: 8 },
+  waiting: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 10,
+    backgroundColor: '#FFF3E0',
+  },
+  waitingLabel: { fontSize: 13, fontWeight: '700', color: '#E65100' },
+  waitingCount: { marginLeft: 6, fontSize: 22, fontWeight: '800', color: '#E65100' },
+  facts: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: 14,
+    rowGap: 4,
+    marginTop: 10,
+    paddingTop: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: bookingColors.divider,
+  },
+  fact: { fontSize: 14, color: bookingColors.muted, fontVariant: ['tabular-nums'] },
+  seat: { fontSize: 16, fontWeight: '800', color: colors.headerBar },
+  bookingId: { marginTop: 6, fontSize: 13, color: bookingColors.muted },
+});

@@ -1,0 +1,1 @@
+export { HospitalSearch } from './HospitalSearch';

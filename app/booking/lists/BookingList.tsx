@@ -1,0 +1,145 @@
+import { todayPadded, type BookingSummary, type Id, type ReplyOf } from '@clinora/contract';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { showCallapiError } from '../../accounts/replies';
+import { passes } from '../../core/api/ApiClient';
+import { useServices } from '../../core/services';
+import { useRequest, useScreenState } from '../../core/ui/useScreenState';
+import { hospitalColors, LabelledValues, RefreshControl } from '../../hospital/look';
+import { idText } from '../grid';
+import { replyList } from '../../core/api/replyList';
+import { ActionButton, BookingScreen, Card } from '../look';
+import { isComingDay } from './bookingDay';
+import { LIST_TEXTS } from './texts';
+
+type ListPath = '/Tracker' | '/Mycancleapt' | '/Requestedapt';
+
+/** How the three booking lists differ: their route, their source and their row button. */
+export interface BookingListKind {
+  route: 'MyBooking' | 'CancelBook' | 'PatientBookingRequest';
+  path: ListPath;
+  /** byDay: a coming row is cancelled, a past one booked again; rebookOnly: every row rebooks. */
+  buttons: 'byDay' | 'rebookOnly';
+}
+
+interface BookingListState {
+  /** The last good reply; its `data` is the list shown. */
+  emplyoeeData: Partial<ReplyOf<ListPath>>;
+  /** Today, YYYY-MM-DD: the day that tells coming rows from past ones. */
+  date: string;
+  loading: boolean;
+  /** The booking of the last tapped row. */
+  bookingid: Id;
+}
+
+/** A list of the patient's bookings, each with "Cancel Booking" or "Rebook". */
+export function BookingList({ kind }: { kind: BookingListKind }) {
+  const { api, alert, loginRecords, navigation } = useServices();
+  const { state, update, setLoading } = useScreenState<BookingListState>({
+    emplyoeeData: {},
+    date: todayPadded(),
+    loading: false,
+    bookingid: '',
+  });
+  const request = useRequest(setLoading);
+  const userid = useRef<Id>('');
+
+  const MyBookingAPi = () =>
+    request({
+      gate: 'full',
+      overlayAfterGate: true,
+      send: () => api.post(kind.path, { userid: userid.current }),
+      onReply: (body) => (passes(body) ? update({ emplyoeeData: body }) : alert(LIST_TEXTS.noData)),
+      onFailure: showCallapiError(alert),
+      onOffline: () => alert(LIST_TEXTS.offline),
+    });
+
+  useEffect(() => {
+    void loginRecords.read().then((record) => {
+      if (!record) return;
+      userid.current = record.userid;
+      void MyBookingAPi();
+    });
+  }, []);
+
+  const deleteappointment = (bookingId: Id) =>
+    request({
+      send: () => api.post('/Cancleapt', { bookingId, userid: userid.current }),
+      onReply: (body) => {
+        if (!passes(body)) {
+          alert(LIST_TEXTS.noData);
+          return;
+        }
+        void MyBookingAPi();
+        alert(LIST_TEXTS.cancelled);
+      },
+      onFailure: showCallapiError(alert),
+    });
+
+  const rebook = (row: BookingSummary) =>
+    navigation.open('SpecialistDoctor', {
+      sp_id: row.sp_id,
+      newcustid: row.custid,
+      doctorname: row.spName,
+      profile: row.profile,
+    });
+
+  const isComing = (row: BookingSummary) =>
+    kind.buttons === 'byDay' && isComingDay(row.date, state.date);
+
+  const GetItem = (row: BookingSummary) => {
+    update({ bookingid: row.bookingId });
+    if (!isComing(row)) {
+      rebook(row);
+      return;
+    }
+    alert(
+      LIST_TEXTS.cancelTitle,
+      LIST_TEXTS.cancelQuestion + idText(row.bookingId),
+      [
+        { text: LIST_TEXTS.close, style: 'cancel' },
+        { text: LIST_TEXTS.cancelButton, onPress: () => void deleteappointment(row.bookingId) },
+      ],
+      { cancelable: false },
+    );
+  };
+
+  const rows = replyList<BookingSummary>(state.emplyoeeData);
+  return (
+    <BookingScreen route={kind.route} loading={state.loading} overlaySize={150}>
+      <RefreshControl onPress={() => void MyBookingAPi()} />
+      {rows.map((row, index) => {
+        const coming = isComing(row);
+        return (
+          <Card
+            key={`${index}-${idText(row.bookingId)}`}
+            testID={`booking-${idText(row.bookingId)}`}
+          >
+            <LabelledValues
+              rows={[
+                [LIST_TEXTS.hospitalName, row.entity_name],
+                [LIST_TEXTS.address, row.address],
+                [LIST_TEXTS.doctorName, row.spName],
+                [LIST_TEXTS.date, row.date],
+                [LIST_TEXTS.seatNo, idText(row.seat_no)],
+                [LIST_TEXTS.appointmentId, idText(row.bookingId)],
+              ]}
+            />
+            <View style={styles.footer}>
+              <ActionButton
+                label={coming ? LIST_TEXTS.cancelBooking : LIST_TEXTS.rebook}
+                onPress={() => GetItem(row)}
+                style={coming ? styles.cancel : undefined}
+              />
+            </View>
+          </Card>
+        );
+      })}
+    </BookingScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { marginTop: 14, alignItems: 'flex-end' },
+  cancel: { backgroundColor: hospitalColors.cancel },
+});

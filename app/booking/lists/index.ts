@@ -1,0 +1,1 @@
+export { CancelBook, MyBooking, PatientBookingRequest } from './screens';

@@ -1,0 +1,125 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { DoctorBrowseEntry } from '@clinora/contract';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { replyList } from '../core/api/replyList';
+import { ActionButton, BookingScreen, bookingColors, Card, EmptyText } from '../booking/look';
+import { passes } from '../core/api/ApiClient';
+import { useServices } from '../core/services';
+import { colors } from '../core/ui/theme';
+import { useRequest, useScreenState } from '../core/ui/useScreenState';
+import { EntityPicture, type PictureBox } from './look';
+import type { BrowseState } from './params';
+import { SEARCH_TEXTS } from './texts';
+
+/** The two routes that show every doctor; only the card button's text differs. */
+export interface DoctorBrowseKind {
+  route: 'advancedoctor' | 'advancespeciality';
+  button: string;
+}
+
+const specialitiesText = (speciality: unknown): string =>
+  Array.isArray(speciality) ? speciality.map(String).join(', ') : String(speciality ?? '');
+
+/** Every doctor with his specialities, in the server's order; each leads to his seats. */
+export function DoctorBrowse({ kind }: { kind: DoctorBrowseKind }) {
+  const { api, alert, loginRecords, navigation } = useServices();
+  const { state, update, setLoading } = useScreenState<BrowseState<'/Getdoctorlist1'>>({
+    loading: false,
+    emplyoeeData: {},
+  });
+  const request = useRequest(setLoading);
+
+  const offline = () => alert(SEARCH_TEXTS.netwrokOffline);
+  const specialityAPi = () =>
+    request({
+      gate: 'full',
+      send: () => api.get('/Getdoctorlist1'),
+      onReply: (body) =>
+        passes(body) ? update({ emplyoeeData: body }) : alert(SEARCH_TEXTS.noDoctorList),
+      onFailure: offline,
+      onOffline: offline,
+    });
+
+  useEffect(() => {
+    void loginRecords.read().then((record) => {
+      if (record) void specialityAPi();
+    });
+  }, []);
+
+  const GetItem = ({ sp_id, name, custid, profile }: DoctorBrowseEntry) =>
+    navigation.open('SpecialistDoctor', {
+      sp_id,
+      newcustid: custid,
+      doctorname: name,
+      profile,
+    });
+
+  const doctors = replyList<DoctorBrowseEntry>(state.emplyoeeData);
+  return (
+    <BookingScreen route={kind.route} loading={state.loading} overlaySize={150}>
+      <Pressable
+        role="button"
+        onPress={() => void specialityAPi()}
+        hitSlop={8}
+        style={({ pressed }) => [styles.refresh, pressed && styles.refreshPressed]}
+      >
+        <MaterialCommunityIcons name="refresh" size={24} color={colors.headerBar} />
+        <Text style={styles.refreshText}>{SEARCH_TEXTS.refresh}</Text>
+      </Pressable>
+      {doctors.length === 0 ? <EmptyText lines={[SEARCH_TEXTS.noDoctors]} /> : null}
+      {doctors.map((doctor, index) => (
+        <Card key={`${index}-${String(doctor.sp_id)}`} testID={`doctor-${String(doctor.sp_id)}`}>
+          <View style={styles.row}>
+            <EntityPicture profile={doctor.profile} kind="doctor" box={PICTURE} />
+            <View style={styles.about}>
+              <Text style={styles.speciality} numberOfLines={3} testID="specialities">
+                {specialitiesText(doctor.speciality)}
+              </Text>
+              <Text style={styles.name}>{doctor.name}</Text>
+              <Text style={styles.type}>{doctor.type}</Text>
+            </View>
+          </View>
+          <View style={styles.footer}>
+            <ActionButton label={kind.button} onPress={() => GetItem(doctor)} />
+          </View>
+        </Card>
+      ))}
+    </BookingScreen>
+  );
+}
+
+const DOCTOR: DoctorBrowseKind = { route: 'advancedoctor', button: SEARCH_TEXTS.advanceSeats };
+const SPECIALITY: DoctorBrowseKind = {
+  route: 'advancespeciality',
+  button: SEARCH_TEXTS.advanceSeatsPlain,
+};
+
+export const AdvanceDoctor = () => <DoctorBrowse kind={DOCTOR} />;
+export const AdvanceSpeciality = () => <DoctorBrowse kind={SPECIALITY} />;
+
+const PICTURE: PictureBox = { width: 72, height: 72, borderRadius: 36 };
+
+const styles = StyleSheet.create({
+  refresh: {
+    alignSelf: 'flex-end',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 8,
+    marginBottom: 8,
+  },
+  refreshPressed: { backgroundColor: 'rgba(31,42,68,0.08)' },
+  refreshText: { fontSize: 13, fontWeight: '600', color: colors.headerBar },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  about: { flex: 1, marginLeft: 14 },
+  speciality: {
+    fontSize: 13,
+    fontWeight: '600',
+    lineHeight: 18,
+    color: bookingColors.action,
+  },
+  name: { marginTop: 4, fontSize: 17, fontWeight: '700', color: colors.text },
+  type: { marginTop: 2, fontSize: 14, color: bookingColors.muted },
+  footer: { marginTop: 12, alignItems: 'flex-end' },
+});

@@ -1,0 +1,79 @@
+import type { HospitalEntry, Id } from '@clinora/contract';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { replyList } from '../core/api/replyList';
+import { ActionButton, BookingScreen, Card, EmptyText } from '../booking/look';
+import { passes } from '../core/api/ApiClient';
+import { useServices } from '../core/services';
+import { useRequest, useScreenState } from '../core/ui/useScreenState';
+import { LabelledValues } from '../hospital/look';
+import { EntityPicture, OpeningDays, type PictureBox } from './look';
+import type { BrowseState } from './params';
+import { SEARCH_TEXTS } from './texts';
+
+/** Every hospital the server knows, in its order; each leads to its doctors. */
+export function AdvanceHospital() {
+  const { api, alert, toast, loginRecords, navigation } = useServices();
+  const { state, update, setLoading } = useScreenState<BrowseState<'/Searchhospitals1'>>({
+    loading: false,
+    emplyoeeData: {},
+  });
+  const request = useRequest(setLoading);
+
+  const loadHospitals = () =>
+    request({
+      gate: 'full',
+      overlayAfterGate: true,
+      send: () => api.get('/Searchhospitals1'),
+      onReply: (body) =>
+        passes(body) ? update({ emplyoeeData: body }) : alert(SEARCH_TEXTS.noHospitalList),
+      onFailure: () => toast(SEARCH_TEXTS.offline),
+      onOffline: () => toast(SEARCH_TEXTS.offline),
+    });
+
+  useEffect(() => {
+    // Only a signed-in user's list loads; nobody's record is sent.
+    void loginRecords.read().then((record) => {
+      if (record) void loadHospitals();
+    });
+  }, []);
+
+  const GetItem = (custid: Id) => navigation.open('Doctorlist', { id: custid });
+
+  const hospitals = replyList<HospitalEntry>(state.emplyoeeData);
+  return (
+    <BookingScreen route="advancehospital" loading={state.loading} overlaySize={150}>
+      {hospitals.length === 0 ? <EmptyText lines={[SEARCH_TEXTS.noHospitals]} /> : null}
+      {hospitals.map((hospital, index) => (
+        <Card key={`${index}-${String(hospital.custid)}`} testID={`hospital-${hospital.custid}`}>
+          <OpeningDays days={hospital.opening_days} />
+          <View style={styles.picture}>
+            <EntityPicture profile={hospital.profile} kind="hospital" box={PICTURE} />
+          </View>
+          <LabelledValues
+            rows={[
+              [SEARCH_TEXTS.name, hospital.entity_name],
+              [SEARCH_TEXTS.address, hospital.address],
+              [SEARCH_TEXTS.email, hospital.mail],
+              [SEARCH_TEXTS.contact, hospital.phone_no],
+              [SEARCH_TEXTS.state, hospital.state],
+            ]}
+          />
+          <View style={styles.footer}>
+            <ActionButton
+              label={SEARCH_TEXTS.viewDoctors}
+              onPress={() => GetItem(hospital.custid)}
+            />
+          </View>
+        </Card>
+      ))}
+    </BookingScreen>
+  );
+}
+
+const PICTURE: PictureBox = { width: '100%', height: 120, borderRadius: 10 };
+
+const styles = StyleSheet.create({
+  picture: { marginVertical: 12 },
+  footer: { marginTop: 14, alignItems: 'flex-end' },
+});

@@ -1,0 +1,78 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { joinDays } from '@clinora/contract';
+import { Image, StyleSheet, Text, View, type DimensionValue } from 'react-native';
+import { bookingColors } from '../booking/look';
+import { pictureSource } from '../core/ui/pictureSource';
+import { colors } from '../core/ui/theme';
+import { SEARCH_TEXTS } from './texts';
+
+/** The box a picture fills, with its corners. */
+export interface PictureBox {
+  width: DimensionValue;
+  height: number;
+  borderRadius: number;
+}
+
+/** A hospital's or doctor's picture; a drawn mark of its kind while it has none. */
+export function EntityPicture({
+  profile,
+  kind,
+  box,
+}: {
+  profile: unknown;
+  kind: 'hospital' | 'doctor';
+  box: PictureBox;
+}) {
+  const source = pictureSource(typeof profile === 'string' ? profile : '');
+  if (source) {
+    return <Image source={source} style={[box, styles.picture]} accessibilityIgnoresInvertColors />;
+  }
+  return (
+    <View style={[box, styles.noPicture]}>
+      <MaterialCommunityIcons
+        name={kind === 'doctor' ? 'doctor' : 'hospital-building'}
+        size={40}
+        color={colors.onHeaderBar}
+      />
+    </View>
+  );
+}
+
+/** The days a place is open, joined by "," as the server's list gives them. */
+export function openingDaysText(days: unknown): string {
+  if (Array.isArray(days)) return joinDays(days.map(String));
+  return typeof days === 'string' ? days : '';
+}
+
+/** The "Opening Days" box; an empty list leaves an empty line under the heading. */
+export function OpeningDays({ days }: { days: unknown }) {
+  return (
+    <View style={styles.days} testID="opening-days">
+      <View style={styles.daysHeading}>
+        <MaterialCommunityIcons name="calendar-week" size={18} color={bookingColors.action} />
+        <Text style={styles.daysTitle}>{SEARCH_TEXTS.openingDays}</Text>
+      </View>
+      <Text style={styles.daysText}>{openingDaysText(days)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { backgroundColor: '#DDE3EA' },
+  noPicture: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: bookingColors.action,
+  },
+  days: {
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#B2DFE4',
+    backgroundColor: '#F0FAFB',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  daysHeading: { flexDirection: 'row', alignItems: 'center' },
+  daysTitle: { marginLeft: 6, fontSize: 14, fontWeight: '700', color: colors.headerBar },
+  daysText: { marginTop: 4, minHeight: 20, fontSize: 14, lineHeight: 20, color: colors.text },
+});
