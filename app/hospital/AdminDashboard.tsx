@@ -1,0 +1,275 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { todayUnpadded, type DoctorSeatEntry, type Id, type ReplyOf } from '@clinora/contract';
+import { Fragment, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { signOut } from '../accounts/signOut';
+import { gridSettings, SeatBlockRow } from '../booking/grid';
+import { blocksOf, loadGrid } from '../booking/gridLoad';
+import { ActionButton, bookingColors, Card, Divider, EmptyText } from '../booking/look';
+import { askLogout } from '../core/PatientTabBar';
+import type { ScreenProps } from '../core/routes';
+import { useServices } from '../core/services';
+import { hideOverlayLater } from '../core/ui/runRequest';
+import { colors } from '../core/ui/theme';
+import { useRequest, useScreenState } from '../core/ui/useScreenState';
+import { HospitalScreen, RefreshControl } from './look';
+import { SeatActionPanels } from './SeatActionPanels';
+import { seatActionStart, type SeatActionFields } from './seatActions';
+import { HOSPITAL_TEXTS } from './texts';
+import { useSeatActions } from './useSeatActions';
+
+interface DashboardState extends SeatActionFields {
+  /** The last 200 reply of `/Getdoctorlist`; an empty list until then. */
+  doctorlistData: ReplyOf<'/Getdoctorlist'> | readonly never[];
+  /** Own seats are tested against this empty id: nothing on this screen sets it. */
+  userid: Id;
+}
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+interface MenuEntry {
+  /** One text per line under the icon. */
+  lines: readonly string[];
+  icon: IconName;
+  press: () => void;
+}
+
+/** The signed-in hospital's home: its menu and today's live seats of every doctor. */
+export function AdminDashboard({ route }: ScreenProps<'admindashboard'>) {
+  const services = useServices();
+  const { api, alert, gate, loginRecords, navigation } = services;
+  const { state, update, setLoading } = useScreenState<DashboardState>({
+    doctorlistData: [],
+    userid: '',
+    ...seatActionStart('admindashboard', todayUnpadded()),
+  });
+  const request = useRequest(setLoading);
+  const [hospitalName, setHospitalName] = useState('');
+  // The record's custid on open; the navigation parameter's once the list is reloaded.
+  const custid = useRef<Id>('');
+  const paramCustid = () => route.params?.custid ?? '';
+
+  const sendDoctorList = (id: Id) =>
+    loadGrid(
+      request,
+      alert,
+      () => api.post('/Getdoctorlist', { custid: id }),
+      (reply) => update({ doctorlistData: reply }),
+    );
+
+  const callDoctorListApi = () => {
+    custid.current = paramCustid();
+    return sendDoctorList(custid.current);
+  };
+
+  const actions = useSeatActions({
+    screen: 'admindashboard',
+    state,
+    update,
+    setLoading,
+    custid: paramCustid,
+    callDoctorListApi: () => void callDoctorListApi(),
+  });
+
+  useEffect(() => {
+    const open = async () => {
+      // Start-up duties, first: the update check belongs here; the steps below wait for it.
+      setLoading(true);
+      const record = await loginRecords.read();
+      if (!record) {
+        hideOverlayLater(setLoading);
+      } else {
+        setHospitalName(record.entity_name ?? '');
+        custid.current = record.custid;
+        if (await gate('full')) {
+          void sendDoctorList(custid.current);
+        } else {
+          hideOverlayLater(setLoading);
+          alert(HOSPITAL_TEXTS.offline);
+        }
+      }
+      // Start-up duties, last: push setup, then the back button's exit question, belong here;
+      // they do not wait for the list.
+    };
+    void open();
+    // Once, when the screen opens.
+  }, []);
+
+  const newbooking = () => navigation.open('bookinglist', { custid: custid.current });
+
+  const threeOptionAlertHandler = () =>
+    alert(HOSPITAL_TEXTS.reportTitle, HOSPITAL_TEXTS.reportQuestion, [
+      { text: HOSPITAL_TEXTS.cancelReport, onPress: () => navigation.open('canclereport') },
+      { text: HOSPITAL_TEXTS.userReport, onPress: () => navigation.open('userreport') },
+      { text: HOSPITAL_TEXTS.close },
+    ]);
+
+  const logout = async () => {
+    setLoading(true);
+    // Opens `Login` once the record is gone; a failed removal stays here, silently.
+    await signOut(services);
+    hideOverlayLater(setLoading);
+  };
+  const logoutFunction = () => askLogout(services, () => void logout());
+
+  const GetItem = (entry: DoctorSeatEntry) =>
+    navigation.open('HospitalSingleDoctor', { sp_id: entry.sp_id, doctorname: entry.name });
+
+  const menu: ReadonlyArray<readonly MenuEntry[]> = [
+    [
+      {
+        lines: ['DoctorList'],
+        icon: 'doctor',
+        press: () => navigation.open('HospitalDoctorList'),
+      },
+      {
+        lines: ['AddService'],
+        icon: 'account-plus-outline',
+        press: () => navigation.open('AddDoctor'),
+      },
+      { lines: ['Logout'], icon: 'logout', press: logoutFunction },
+    ],
+    [
+      { lines: ['Booking', 'Request'], icon: 'calendar-clock', press: newbooking },
+      { lines: ['Report'], icon: 'file-chart-outline', press: threeOptionAlertHandler },
+      {
+        lines: ['My profile'],
+        icon: 'hospital-building',
+        press: () => navigation.open('hospitalprofile'),
+      },
+    ],
+    [
+      {
+        lines: ['Confirmed', ' Booking'],
+        icon: 'calendar-check',
+        press: () => navigation.open('confirmbook'),
+      },
+    ],
+  ];
+
+  const grid = gridSettings('admindashboard', {
+    userid: state.userid,
+    onTap: (tap) => actions.getSeat(tap),
+  });
+  const doctors = blocksOf<DoctorSeatEntry>(state.doctorlistData);
+
+  return (
+    <HospitalScreen route="admindashboard" loading={state.loading}>
+      <View style={styles.hero}>
+        <MaterialCommunityIcons name="hospital-box" size={34} color={colors.onHeaderBar} />
+        <Text role="heading" style={styles.greeting} numberOfLines={2}>
+          {HOSPITAL_TEXTS.greeting + hospitalName}
+        </Text>
+      </View>
+      <Card testID="dashboard-menu">
+        {menu.map((row, index) => (
+          <View key={index} style={styles.menuRow}>
+            {row.map((entry) => (
+              <MenuButton key={entry.lines.join('')} entry={entry} />
+            ))}
+          </View>
+        ))}
+      </Card>
+      <SeatActionPanels screen="admindashboard" state={state} actions={actions} />
+      <RefreshControl onPress={() => void callDoctorListApi()} />
+      {doctors.length === 0 ? (
+        <EmptyText lines={[HOSPITAL_TEXTS.dashboardClosed]} />
+      ) : (
+        <Card testID="doctors">
+          {doctors.map((entry, index) => (
+            <Fragment key={`${index}-${String(entry.sp_id)}`}>
+              {index > 0 ? <Divider /> : null}
+              <View testID={`doctor-${String(entry.sp_id)}`}>
+                <View style={styles.nameRow}>
+                  <Pressable role="link" onPress={() => GetItem(entry)} style={styles.name}>
+                    <MaterialCommunityIcons name="doctor" size={22} color={colors.headerBar} />
+                    <Text style={styles.nameText}>{`${entry.name}:`}</Text>
+                  </Pressable>
+                  <Text style={styles.block}>{entry.block}</Text>
+                </View>
+                <View style={styles.grid}>
+                  <SeatBlockRow heading={HOSPITAL_TEXTS.liveStatus} block={entry} settings={grid} />
+                </View>
+                <View style={styles.footer}>
+                  <Text style={styles.available}>
+                    {HOSPITAL_TEXTS.availableSeats + String(entry.availableseats ?? '')}
+                  </Text>
+                  <ActionButton label={HOSPITAL_TEXTS.viewBooking} onPress={() => GetItem(entry)} />
+                </View>
+              </View>
+            </Fragment>
+          ))}
+        </Card>
+      )}
+    </HospitalScreen>
+  );
+}
+
+function MenuButton({ entry }: { entry: MenuEntry }) {
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={entry.lines.map((line) => line.trim()).join(' ')}
+      onPress={entry.press}
+      style={({ pressed }) => [styles.menuButton, pressed && styles.menuPressed]}
+    >
+      <View style={styles.menuIcon}>
+        <MaterialCommunityIcons name={entry.icon} size={26} color={bookingColors.action} />
+      </View>
+      {entry.lines.map((line) => (
+        <Text key={line} style={styles.menuLabel}>
+          {line}
+        </Text>
+      ))}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  hero: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.headerBar,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 18,
+    marginBottom: 12,
+  },
+  greeting: {
+    marginLeft: 12,
+    flex: 1,
+    fontSize: 22,
+    fontWeight: '700',
+    color: colors.onHeaderBar,
+  },
+  menuRow: { flexDirection: 'row', justifyContent: 'flex-start' },
+  menuButton: {
+    width: '33.33%',
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderRadius: 10,
+  },
+  menuPressed: { backgroundColor: 'rgba(0,131,143,0.08)' },
+  menuIcon: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#E0F4F6',
+    marginBottom: 6,
+  },
+  menuLabel: { fontSize: 13, fontWeight: '600', color: colors.text, textAlign: 'center' },
+  nameRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  name: { flexDirection: 'row', alignItems: 'center', marginRight: 8 },
+  nameText: { marginLeft: 8, fontSize: 17, fontWeight: '700', color: bookingColors.action },
+  block: { fontSize: 14, color: bookingColors.muted },
+  grid: { marginTop: 12 },
+  footer: {
+    marginTop: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  available: { fontSize: 14, fontWeight: '600', color: colors.text },
+});

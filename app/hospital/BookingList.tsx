@@ -1,0 +1,82 @@
+import type { BookingRow, Id } from '@clinora/contract';
+import { dataMessage, showCallapiError } from '../accounts/replies';
+import { passes } from '../core/api/ApiClient';
+import { useServices } from '../core/services';
+import {
+  askAboutBooking,
+  BookingRowsScreen,
+  rowsOf,
+  useBookingRows,
+  type BookingRowsKind,
+  type BookingRowsState,
+} from './bookingRows';
+import { HOSPITAL_TEXTS } from './texts';
+
+interface BookingListState extends BookingRowsState {
+  sp_id: Id;
+  srno: Id;
+}
+
+const REQUESTS: BookingRowsKind = {
+  path: '/Bookinglist',
+  listFailure: HOSPITAL_TEXTS.noData,
+  cancelQuestion: 'Are Sure  Want To Cancle Booked Appointment?',
+  cancelButton: 'Cancle Appointment',
+  cancelled: 'Appointment cancle successfully',
+};
+
+/** The booking requests patients sent: each is accepted or refused. */
+export function BookingList() {
+  const { api, alert } = useServices();
+  const { state, update, request, custid, MyBookingAPi, GetItem } =
+    useBookingRows<BookingListState>(REQUESTS, {
+      emplyoeeData: {},
+      loading: false,
+      bookingId: '',
+      userid: '',
+      sp_id: '',
+      srno: '',
+    });
+
+  const shiftappointment = (row: BookingRow) =>
+    request({
+      send: () =>
+        api.post('/Confirmbook', {
+          custid: custid.current,
+          sp_id: row.sp_id,
+          bookingId: row.id,
+          srno: row.srno,
+        }),
+      onReply: (body) => {
+        if (!passes(body)) {
+          alert(HOSPITAL_TEXTS.noData);
+          return;
+        }
+        alert(dataMessage(body));
+        void MyBookingAPi();
+      },
+      onFailure: showCallapiError(alert),
+    });
+
+  const GetItem1 = (row: BookingRow) => {
+    update({ bookingId: row.id, sp_id: row.sp_id, srno: row.srno ?? '' });
+    askAboutBooking(
+      alert,
+      'Are Sure  Want To Confirm This Booking?',
+      row.id,
+      'Confirm Appointment',
+      () => void shiftappointment(row),
+    );
+  };
+
+  return (
+    <BookingRowsScreen
+      route="bookinglist"
+      loading={state.loading}
+      rows={rowsOf(state.emplyoeeData)}
+      secondButton="Confirm"
+      onCancel={GetItem}
+      onSecond={GetItem1}
+    />
+  );
+}

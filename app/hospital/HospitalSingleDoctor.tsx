@@ -1,0 +1,135 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { localDay, todayUnpadded, type Id, type ReplyOf, type SeatBlock } from '@clinora/contract';
+import { Fragment, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { gridSettings, SeatBlockRow } from '../booking/grid';
+import { blocksOf, loadGrid } from '../booking/gridLoad';
+import { bookingColors, Card, Divider, EmptyText } from '../booking/look';
+import type { ScreenProps } from '../core/routes';
+import { useServices } from '../core/services';
+import { DatePicker } from '../core/ui/DatePicker';
+import { colors } from '../core/ui/theme';
+import { useRequest, useScreenState } from '../core/ui/useScreenState';
+import { HospitalScreen, RefreshControl } from './look';
+import { SeatActionPanels } from './SeatActionPanels';
+import { seatActionStart, type SeatActionFields } from './seatActions';
+import { HOSPITAL_TEXTS } from './texts';
+import { useSeatActions } from './useSeatActions';
+
+interface SingleDoctorState extends SeatActionFields {
+  /** The last 200 reply of `/GetdoctorAppointment`; an empty record until then. */
+  doctorlistData: Partial<ReplyOf<'/GetdoctorAppointment'>>;
+}
+
+/** One doctor's seats for today or a later day, time block by time block. */
+export function HospitalSingleDoctor({ route }: ScreenProps<'HospitalSingleDoctor'>) {
+  const sp_id = route.params?.sp_id ?? '';
+  const doctorname = route.params?.doctorname ?? '';
+  const { api, alert, loginRecords } = useServices();
+  const { state, update, setLoading } = useScreenState<SingleDoctorState>({
+    doctorlistData: {},
+    ...seatActionStart('HospitalSingleDoctor', todayUnpadded()),
+  });
+  const request = useRequest(setLoading);
+  const [hospital, setHospital] = useState({ entity_name: '', address: '' });
+  const custid = useRef<Id>('');
+
+  const callDoctorListApi = (date: string = state.date) =>
+    loadGrid(
+      request,
+      alert,
+      () => api.post('/GetdoctorAppointment', { custid: custid.current, doctorid: sp_id, date }),
+      (reply) => update({ doctorlistData: reply }),
+    );
+
+  const actions = useSeatActions({
+    screen: 'HospitalSingleDoctor',
+    state,
+    update,
+    setLoading,
+    custid: () => custid.current,
+    callDoctorListApi: () => void callDoctorListApi(),
+  });
+
+  useEffect(() => {
+    void loginRecords.read().then((record) => {
+      if (record) {
+        setHospital({ entity_name: record.entity_name ?? '', address: record.address ?? '' });
+        custid.current = record.custid;
+      }
+      void callDoctorListApi();
+    });
+    // Once, when the screen opens.
+  }, []);
+
+  const pickDate = (date: string) => {
+    update({ date });
+    void callDoctorListApi(date);
+  };
+
+  const grid = gridSettings('HospitalSingleDoctor', { onTap: (tap) => actions.getSeat(tap) });
+  const blocks = blocksOf<SeatBlock>(state.doctorlistData);
+
+  return (
+    <HospitalScreen route="HospitalSingleDoctor" loading={state.loading}>
+      <Card testID="hospital-card">
+        <View style={styles.hospital}>
+          <MaterialCommunityIcons name="hospital-building" size={28} color={colors.headerBar} />
+          <View style={styles.hospitalText}>
+            <Text style={styles.hospitalName}>{hospital.entity_name}</Text>
+            <Text style={styles.address}>{hospital.address}</Text>
+          </View>
+        </View>
+      </Card>
+      <View style={styles.dateRow}>
+        <Text style={styles.label}>{HOSPITAL_TEXTS.selectDate}</Text>
+        <View style={styles.picker}>
+          <DatePicker value={state.date} onConfirm={pickDate} lowest={localDay(new Date())} />
+        </View>
+      </View>
+      <View style={styles.doctor}>
+        <MaterialCommunityIcons name="doctor" size={24} color={bookingColors.action} />
+        <Text role="heading" style={styles.doctorName}>
+          {doctorname}
+        </Text>
+      </View>
+      <SeatActionPanels screen="HospitalSingleDoctor" state={state} actions={actions} />
+      <RefreshControl onPress={() => void callDoctorListApi()} />
+      {blocks.length === 0 ? (
+        <EmptyText lines={[HOSPITAL_TEXTS.singleDoctorClosed]} />
+      ) : (
+        <Card testID="block-list">
+          {blocks.map((block, index) => (
+            <Fragment key={`${index}-${block.block}`}>
+              {index > 0 ? <Divider /> : null}
+              <View testID={`block-${index}`}>
+                <Text style={styles.slot}>
+                  <Text style={styles.slotLabel}>{HOSPITAL_TEXTS.timeSlot}</Text> {block.block}
+                </Text>
+                <SeatBlockRow
+                  heading={HOSPITAL_TEXTS.liveStatusPlain}
+                  block={block}
+                  settings={grid}
+                />
+              </View>
+            </Fragment>
+          ))}
+        </Card>
+      )}
+    </HospitalScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  hospital: { flexDirection: 'row', alignItems: 'center' },
+  hospitalText: { marginLeft: 12, flex: 1 },
+  hospitalName: { fontSize: 18, fontWeight: '700', color: colors.text },
+  address: { marginTop: 2, fontSize: 14, color: bookingColors.muted },
+  dateRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  label: { fontSize: 15, fontWeight: '600', color: colors.text, marginRight: 12 },
+  picker: { flex: 1 },
+  doctor: { flexDirection: 'row', alignItems: 'center', marginBottom: 8, marginTop: 4 },
+  doctorName: { marginLeft: 8, fontSize: 19, fontWeight: '700', color: colors.text },
+  slot: { fontSize: 14, color: bookingColors.muted, marginBottom: 8 },
+  slotLabel: { fontWeight: '700', color: colors.text },
+});

@@ -1,0 +1,70 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { SeatStatusCode } from '@clinora/contract';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { bookingColors } from '../booking/look';
+import { colors } from '../core/ui/theme';
+import { hospitalColors } from './look';
+import type { StatusOption } from './seatActions';
+
+/** Status radio buttons, none chosen when the group appears; each choice is reported. */
+export function RadioGroup({
+  label,
+  options,
+  onChoose,
+}: {
+  label: string;
+  options: readonly StatusOption[];
+  onChoose: (code: SeatStatusCode) => void;
+}) {
+  const [chosen, setChosen] = useState<SeatStatusCode | null>(null);
+  return (
+    <View role="radiogroup" aria-label={label} style={styles.group}>
+      {options.map((option) => {
+        const checked = chosen === option.code;
+        return (
+          <Pressable
+            key={option.code}
+            role="radio"
+            aria-checked={checked}
+            accessibilityLabel={option.label}
+            onPress={() => {
+              setChosen(option.code);
+              onChoose(option.code);
+            }}
+            style={({ pressed }) => [
+              styles.radio,
+              checked && styles.checked,
+              pressed && styles.pressed,
+            ]}
+          >
+            <MaterialCommunityIcons
+              name={checked ? 'radiobox-marked' : 'radiobox-blank'}
+              size={20}
+              color={checked ? bookingColors.action : bookingColors.muted}
+            />
+            <Text style={styles.label}>{option.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  group: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  radio: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    paddingLeft: 8,
+    paddingRight: 12,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: bookingColors.divider,
+    backgroundColor: colors.surface,
+  },
+  checked: { borderColor: bookingColors.action, backgroundColor: hospitalColors.chosen },
+  pressed: { opacity: 0.7 },
+  label: { marginLeft: 6, fontSize: 14, fontWeight: '600', color: colors.text },
+});

@@ -1,0 +1,162 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import {
+  todayUnpadded,
+  type CancelReportRow,
+  type Id,
+  type ReplyOf,
+  type UserReportRow,
+} from '@clinora/contract';
+import { useEffect, useRef, type ComponentProps } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button } from '../accounts/ui';
+import { idText } from '../booking/grid';
+import { bookingColors, Card, EmptyText } from '../booking/look';
+import { describeFailure, passes, type ApiFailure } from '../core/api/ApiClient';
+import { useServices } from '../core/services';
+import { DatePicker } from '../core/ui/DatePicker';
+import { useRequest, useScreenState } from '../core/ui/useScreenState';
+import { CardGrid, FieldLabel, HospitalScreen, LabelledValues, TWO_COLUMNS_FROM } from './look';
+import { HOSPITAL_TEXTS } from './texts';
+
+type ReportPath = '/Hospital/Canclereport' | '/Hospital/Userreport';
+
+interface ReportKind<Row> {
+  route: 'canclereport' | 'userreport';
+  path: ReportPath;
+  empty: string;
+  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  /** A card's labels with the row's values. */
+  lines: ReadonlyArray<readonly [label: string, field: keyof Row]>;
+}
+
+interface ReportState {
+  /** First today unpadded, after a pick YYYY-MM-DD. */
+  date: string;
+  /** The last 200 reply; an empty record until then. */
+  emplyoeeData: Partial<ReplyOf<ReportPath>>;
+  loading: boolean;
+}
+
+const CANCEL_REPORT: ReportKind<CancelReportRow> = {
+  route: 'canclereport',
+  path: '/Hospital/Canclereport',
+  empty: ' Sorry, No CancelReport In Clinora.',
+  icon: 'doctor',
+  lines: [
+    ['Doctor:', 'name'],
+    ['Total_Count:', 'total_Seats'],
+    ['App_Count:', 'app_count'],
+    ['Absent_Count:', 'absent_count'],
+    ['Free_Count:', 'total_free'],
+    ['Cancle_Count:', 'cancel_count'],
+  ],
+};
+
+const USER_REPORT: ReportKind<UserReportRow> = {
+  route: 'userreport',
+  path: '/Hospital/Userreport',
+  empty: ' Sorry, No Userreport In Clinora.',
+  icon: 'account-clock',
+  lines: [
+    ['Hospital:', 'entity_name'],
+    ['Doctor:', 'staff_name'],
+    ['User_Name:', 'user_name'],
+    ['Date:', 'date'],
+    ['Seat_No:', 'seat_no'],
+    ['Time:', 'time'],
+    ['Status:', 'status'],
+  ],
+};
+
+/** A day's report: today's on open, another day's after a pick and "Fetch Report". */
+function ReportScreen<Row>({ kind }: { kind: ReportKind<Row> }) {
+  const { api, alert, loginRecords } = useServices();
+  const { state, update, setLoading } = useScreenState<ReportState>({
+    date: todayUnpadded(),
+    emplyoeeData: {},
+    loading: false,
+  });
+  const request = useRequest(setLoading);
+  const custid = useRef<Id>('');
+
+  const sendReport = (date: string, steps: { gated: boolean; failureTitle: string }) =>
+    request({
+      ...(steps.gated ? { gate: 'full' as const, overlayAfterGate: true } : {}),
+      send: () => api.post(kind.path, { custid: custid.current, date }),
+      onReply: (body) => {
+        if (passes(body)) update({ emplyoeeData: body });
+        else alert(HOSPITAL_TEXTS.noReport);
+      },
+      onFailure: (failure: ApiFailure) => alert(steps.failureTitle, describeFailure(failure)),
+      // Offline on open: nothing is sent and nothing is said.
+    });
+
+  const EmplyoeeListApi = () =>
+    sendReport(state.date, { gated: false, failureTitle: HOSPITAL_TEXTS.callApiError });
+
+  useEffect(() => {
+    void loginRecords.read().then((record) => {
+      if (record) custid.current = record.custid;
+      void sendReport(state.date, { gated: true, failureTitle: HOSPITAL_TEXTS.openFailed });
+    });
+    // Once, when the screen opens.
+  }, []);
+
+  const wide = useWindowDimensions().width >= TWO_COLUMNS_FROM;
+  const rows = (Array.isArray(state.emplyoeeData.data) ? state.emplyoeeData.data : []) as Row[];
+  return (
+    <HospitalScreen
+      route={kind.route}
+      loading={state.loading}
+      overlaySize={kind.route === 'userreport' ? 100 : 150}
+      column="wide"
+    >
+      <Card testID="report-day">
+        <View style={wide && styles.dayRow}>
+          <View style={wide && styles.dayField}>
+            <FieldLabel>{HOSPITAL_TEXTS.selectDate}</FieldLabel>
+            <DatePicker value={state.date} onConfirm={(date) => update({ date })} />
+          </View>
+          <View style={wide ? styles.fetchBeside : styles.fetch}>
+            <Button label={HOSPITAL_TEXTS.fetchReport} onPress={() => void EmplyoeeListApi()} />
+          </View>
+        </View>
+      </Card>
+      {rows.length === 0 ? <EmptyText lines={[kind.empty]} /> : null}
+      <CardGrid>
+        {rows.map((row, index) => (
+          <Card key={index} testID={`report-row-${index}`}>
+            <View style={styles.row}>
+              <MaterialCommunityIcons
+                name={kind.icon}
+                size={26}
+                color={bookingColors.action}
+                style={styles.icon}
+              />
+              <LabelledValues
+                rows={kind.lines.map(([label, field]) => [label, idText(row[field])])}
+              />
+            </View>
+          </Card>
+        ))}
+      </CardGrid>
+    </HospitalScreen>
+  );
+}
+
+export function CancelReport() {
+  return <ReportScreen kind={CANCEL_REPORT} />;
+}
+
+export function UserReport() {
+  return <ReportScreen kind={USER_REPORT} />;
+}
+
+const styles = StyleSheet.create({
+  fetch: { marginTop: 14 },
+  dayRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 16 },
+  dayField: { flex: 1 },
+  fetchBeside: { width: 240 },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  icon: { marginRight: 12, marginTop: 2 },
+});

@@ -1,0 +1,209 @@
+import type { Id, PostPath, ReplyOf, SeatNumber, ShiftDoctor, TimeBlock } from '@clinora/contract';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button } from '../accounts/ui';
+import { idText } from '../booking/grid';
+import { Card } from '../booking/look';
+import { passes, type ApiOutcome } from '../core/api/ApiClient';
+import type { ScreenProps } from '../core/routes';
+import { useServices } from '../core/services';
+import { DatePicker } from '../core/ui/DatePicker';
+import { useRequest, useScreenState } from '../core/ui/useScreenState';
+import { DropDown } from './DropDown';
+import { FieldLabel, HospitalScreen } from './look';
+import { HOSPITAL_TEXTS } from './texts';
+
+interface ShiftState {
+  /** The chosen day, YYYY-MM-DD. */
+  date: string;
+  PickerValueHolder: ShiftDoctor[];
+  TimeValueHolder: TimeBlock[];
+  SeatValueHolder: SeatNumber[];
+  datevisible: boolean;
+  doctorvisible: boolean;
+  timeslotvisible: boolean;
+  seatvisible: boolean;
+  seatvalue: Id;
+  loading: boolean;
+}
+
+/** The doctor and time block chosen so far; empty until chosen. */
+interface ShiftChoices {
+  doctorName: string;
+  doctorId: Id;
+  timeBlock: string;
+}
+
+const NO_BLOCK = { label: HOSPITAL_TEXTS.noBlockItem, value: '0' };
+
+/** Moves one confirmed booking: a day, then a doctor, a time block and a seat, then "SHIFT". */
+export function Shiftbooking({ route }: ScreenProps<'Shiftbooking'>) {
+  const custid = route.params?.custid ?? '';
+  const id = route.params?.id ?? '';
+  const { api, alert, navigation } = useServices();
+  const { state, update, setLoading } = useScreenState<ShiftState>({
+    date: '',
+    PickerValueHolder: [],
+    TimeValueHolder: [],
+    SeatValueHolder: [],
+    datevisible: true,
+    doctorvisible: false,
+    timeslotvisible: false,
+    seatvisible: false,
+    seatvalue: '',
+    loading: false,
+  });
+  const [choices, setChoices] = useState<ShiftChoices>({
+    doctorName: '',
+    doctorId: '',
+    timeBlock: '',
+  });
+  const request = useRequest(setLoading);
+
+  /** Every request here: the gate first, then the overlay; a lost request shows nothing. */
+  const shiftRequest = <P extends PostPath>(
+    send: () => Promise<ApiOutcome<ReplyOf<P>>>,
+    onPassed: (reply: ReplyOf<P>) => void,
+    failure: string,
+  ) =>
+    request<ReplyOf<P>>({
+      gate: 'full',
+      overlayAfterGate: true,
+      send,
+      onReply: (body) => (passes(body) ? onPassed(body) : alert(failure)),
+      onFailure: () => undefined,
+      onOffline: () => alert(HOSPITAL_TEXTS.offline),
+    });
+
+  const listOf = <T,>(reply: { data?: T[] }): T[] => (Array.isArray(reply.data) ? reply.data : []);
+
+  const shiftbooking = () =>
+    shiftRequest<'/Hospital/Shiftdoctorlist'>(
+      () => api.post('/Hospital/Shiftdoctorlist', { custid }),
+      (reply) => update({ PickerValueHolder: listOf(reply) }),
+      HOSPITAL_TEXTS.noDoctors,
+    );
+
+  const timeslot = (doctorId: Id) =>
+    shiftRequest<'/Gettimeblocks'>(
+      () => api.post('/Gettimeblocks', { custid, date: state.date, doct_id: doctorId }),
+      (reply) => update({ TimeValueHolder: listOf(reply) }),
+      HOSPITAL_TEXTS.noBlocks,
+    );
+
+  const seatslot = (timeBlock: string) =>
+    shiftRequest<'/Getseatsno'>(
+      () =>
+        api.post('/Getseatsno', {
+          custid,
+          date: state.date,
+          doct_id: choices.doctorId,
+          time_block: timeBlock,
+        }),
+      (reply) => update({ SeatValueHolder: listOf(reply) }),
+      HOSPITAL_TEXTS.noSeats,
+    );
+
+  const callshiftApi = () =>
+    shiftRequest<'/Shiftseats'>(
+      () =>
+        api.post('/Shiftseats', {
+          custid,
+          date: state.date,
+          doct_id: choices.doctorId,
+          time_block: choices.timeBlock,
+          seat_no: state.seatvalue,
+          bookingId: id,
+        }),
+      () => {
+        alert(HOSPITAL_TEXTS.shifted);
+        navigation.open('admindashboard', { custid });
+      },
+      HOSPITAL_TEXTS.notShifted,
+    );
+
+  // A later choice at an earlier step keeps the later steps' choices until they are made again.
+  const gettim = (date: string) => {
+    void shiftbooking();
+    update({ date, doctorvisible: true });
+  };
+
+  const onNewValueSelected = (name: string, position: number) => {
+    const doctorId = state.PickerValueHolder[position]?.id ?? '';
+    setChoices((previous) => ({ ...previous, doctorName: name, doctorId }));
+    if (name === '') return;
+    update({ timeslotvisible: true });
+    void timeslot(doctorId);
+  };
+
+  const TimeValueSelected = (timeBlock: string) => {
+    setChoices((previous) => ({ ...previous, timeBlock }));
+    if (choices.doctorName === '') return;
+    update({ seatvisible: true });
+    void seatslot(timeBlock);
+  };
+
+  const SeatValueSelected = (seat: string) => update({ seatvalue: seat });
+
+  return (
+    <HospitalScreen route="Shiftbooking" loading={state.loading} column="narrow">
+      <Card testID="shift-choices">
+        {state.datevisible ? (
+          <View style={styles.step}>
+            <FieldLabel>{HOSPITAL_TEXTS.selectStartDate}</FieldLabel>
+            <DatePicker
+              value={state.date}
+              onConfirm={gettim}
+              hint={HOSPITAL_TEXTS.fromDateHint}
+              testID="shift-date"
+            />
+          </View>
+        ) : null}
+        {state.doctorvisible ? (
+          <DropDown
+            testID="shift-doctor"
+            label={HOSPITAL_TEXTS.selectDoctor}
+            items={state.PickerValueHolder.map((doctor) => ({
+              label: doctor.name,
+              value: doctor.name,
+            }))}
+            chosen={choices.doctorName}
+            onChoose={onNewValueSelected}
+          />
+        ) : null}
+        {state.timeslotvisible ? (
+          <DropDown
+            testID="shift-time"
+            label={HOSPITAL_TEXTS.selectTimeSlot}
+            prompt={HOSPITAL_TEXTS.pickerPrompt}
+            items={[
+              NO_BLOCK,
+              ...state.TimeValueHolder.map((block) => ({
+                label: block.block,
+                value: block.block,
+              })),
+            ]}
+            chosen={choices.timeBlock}
+            onChoose={TimeValueSelected}
+          />
+        ) : null}
+        {state.seatvisible ? (
+          <DropDown
+            testID="shift-seat"
+            label={HOSPITAL_TEXTS.selectSeat}
+            prompt={HOSPITAL_TEXTS.pickerPrompt}
+            items={state.SeatValueHolder.map((seat) => ({
+              label: idText(seat.seat_no),
+              value: idText(seat.seat_no),
+            }))}
+            chosen={idText(state.seatvalue)}
+            onChoose={SeatValueSelected}
+          />
+        ) : null}
+        <Button label={HOSPITAL_TEXTS.shift} onPress={() => void callshiftApi()} />
+      </Card>
+    </HospitalScreen>
+  );
+}
+
+const styles = StyleSheet.create({ step: { marginBottom: 16 } });

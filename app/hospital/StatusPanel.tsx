@@ -1,0 +1,54 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { PatientDetails, SeatStatusCode } from '@clinora/contract';
+import { StyleSheet, Text, View } from 'react-native';
+import { bookingColors, Card } from '../booking/look';
+import { idText } from '../booking/grid';
+import { colors } from '../core/ui/theme';
+import { CloseIcon } from './look';
+import { RadioGroup } from './RadioGroup';
+import type { StatusOption } from './seatActions';
+
+/** The patient on the tapped seat; choosing a status sends it at once. */
+export function StatusPanel({
+  patient,
+  showPhone,
+  options,
+  onChoose,
+  onClose,
+}: {
+  patient: PatientDetails;
+  showPhone: boolean;
+  options: readonly StatusOption[];
+  onChoose: (code: SeatStatusCode) => void;
+  onClose: () => void;
+}) {
+  const lines: Array<[icon: 'phone' | 'map-marker', text: string]> = [];
+  if (showPhone) lines.push(['phone', idText(patient.phone_no)]);
+  lines.push(['map-marker', idText(patient.address)]);
+  return (
+    <Card testID="status-panel">
+      <View style={styles.top}>
+        <MaterialCommunityIcons name="account" size={26} color={bookingColors.action} />
+        <Text style={styles.name}>{idText(patient.name)}</Text>
+        <CloseIcon label="Close status panel" onPress={onClose} />
+      </View>
+      {lines.map(([icon, text]) => (
+        <View key={icon} style={styles.line}>
+          <MaterialCommunityIcons name={icon} size={16} color={bookingColors.muted} />
+          <Text style={styles.lineText}>{text}</Text>
+        </View>
+      ))}
+      <View style={styles.options}>
+        <RadioGroup label="Patient status" options={options} onChoose={onChoose} />
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  name: { flex: 1, marginLeft: 8, fontSize: 17, fontWeight: '700', color: colors.text },
+  line: { flexDirection: 'row', alignItems: 'center', marginLeft: 34, marginTop: 4 },
+  lineText: { marginLeft: 6, fontSize: 14, color: bookingColors.muted, flexShrink: 1 },
+  options: { marginTop: 14 },
+});

@@ -1,0 +1,83 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { SeatStatusCode } from '@clinora/contract';
+import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { Button, Field } from '../accounts/ui';
+import { bookingColors, Card } from '../booking/look';
+import { colors } from '../core/ui/theme';
+import { CloseIcon } from './look';
+import { RadioGroup } from './RadioGroup';
+import { WALK_IN_OPTIONS } from './seatActions';
+import { HOSPITAL_TEXTS } from './texts';
+import type { WalkInField } from './useSeatActions';
+
+export type WalkInValues = Record<WalkInField, string>;
+
+const INPUTS: ReadonlyArray<{
+  field: WalkInField;
+  placeholder: string;
+  keyboardType: KeyboardTypeOptions;
+}> = [
+  { field: 'email', placeholder: HOSPITAL_TEXTS.enterEmail, keyboardType: 'email-address' },
+  { field: 'name', placeholder: HOSPITAL_TEXTS.enterName, keyboardType: 'default' },
+  { field: 'mobilenumber', placeholder: HOSPITAL_TEXTS.enterMobile, keyboardType: 'phone-pad' },
+  { field: 'address', placeholder: HOSPITAL_TEXTS.enterAddress, keyboardType: 'default' },
+];
+
+/** A patient without an account, registered straight onto the free seat that was tapped. */
+export function WalkInForm({
+  seatNo,
+  values,
+  onType,
+  onChoose,
+  onSave,
+  onClose,
+}: {
+  seatNo: string;
+  values: WalkInValues;
+  onType: (field: WalkInField) => (text: string) => void;
+  onChoose: (code: SeatStatusCode) => void;
+  onSave: () => void;
+  onClose: () => void;
+}) {
+  return (
+    <Card testID="walk-in-form">
+      <View style={styles.top}>
+        <MaterialCommunityIcons name="account-plus" size={24} color={bookingColors.action} />
+        <View style={styles.seat}>
+          <MaterialCommunityIcons name="seat" size={18} color={bookingColors.muted} />
+          <Text style={styles.seatNo}>{seatNo}</Text>
+        </View>
+        <CloseIcon label="Close walk-in form" onPress={onClose} />
+      </View>
+      <View style={styles.inputs}>
+        {INPUTS.map((input) => (
+          <Field
+            key={input.field}
+            placeholder={input.placeholder}
+            value={values[input.field]}
+            onChangeText={onType(input.field)}
+            keyboardType={input.keyboardType}
+          />
+        ))}
+      </View>
+      <View style={styles.options}>
+        <RadioGroup label="Walk-in status" options={WALK_IN_OPTIONS} onChoose={onChoose} />
+      </View>
+      <Button label={HOSPITAL_TEXTS.save} onPress={onSave} />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  seat: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 10 },
+  seatNo: {
+    marginLeft: 4,
+    fontSize: 17,
+    fontWeight: '700',
+    color: colors.text,
+    fontVariant: ['tabular-nums'],
+  },
+  inputs: { gap: 10 },
+  options: { marginVertical: 14 },
+});

@@ -1,0 +1,176 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { BookingRow, Id, ReplyOf } from '@clinora/contract';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { showCallapiError } from '../accounts/replies';
+import { idText } from '../booking/grid';
+import { ActionButton, bookingColors, Card, EmptyText } from '../booking/look';
+import { passes } from '../core/api/ApiClient';
+import { useServices } from '../core/services';
+import { useRequest, useScreenState } from '../core/ui/useScreenState';
+import { CardGrid, HospitalScreen, hospitalColors, LabelledValues, RefreshControl } from './look';
+import { BOOKING_ROW_LABELS, HOSPITAL_TEXTS } from './texts';
+
+type ListPath = '/Bookinglist' | '/Confirmbookinglist';
+
+export interface BookingRowsState {
+  /** The last 200 reply of the list; an empty record until then. */
+  emplyoeeData: Partial<ReplyOf<ListPath>>;
+  loading: boolean;
+  /** The `id` of the row whose button was pressed last. */
+  bookingId: Id;
+  userid: Id;
+}
+
+/** How the two booking lists differ in loading and cancelling. */
+export interface BookingRowsKind {
+  path: ListPath;
+  /** The alert when the list is not loaded. */
+  listFailure: string;
+  cancelQuestion: string;
+  cancelButton: string;
+  cancelled: string;
+}
+
+/** A question about one booking, its id right after the question mark; only buttons close it. */
+export function askAboutBooking(
+  alert: ReturnType<typeof useServices>['alert'],
+  question: string,
+  bookingId: Id,
+  button: string,
+  onConfirm: () => void,
+): void {
+  alert(
+    HOSPITAL_TEXTS.says,
+    question + idText(bookingId),
+    [
+      { text: HOSPITAL_TEXTS.cancel, style: 'cancel' },
+      { text: button, onPress: onConfirm },
+    ],
+    { cancelable: false },
+  );
+}
+
+/**
+ * The hospital's booking list, loaded on open when a login record is there; a row's "Cancel"
+ * asks, then cancels the booking and reads the list again.
+ */
+export function useBookingRows<S extends BookingRowsState>(kind: BookingRowsKind, initial: S) {
+  const { api, alert, loginRecords } = useServices();
+  const screen = useScreenState<S>(initial);
+  const { update, setLoading } = screen;
+  const request = useRequest(setLoading);
+  const custid = useRef<Id>('');
+  const callapiError = showCallapiError(alert);
+
+  const MyBookingAPi = () =>
+    request({
+      send: () => api.post(kind.path, { id: custid.current }),
+      onReply: (body) => {
+        if (passes(body)) update({ emplyoeeData: body } as Partial<S>);
+        else alert(kind.listFailure);
+      },
+      onFailure: callapiError,
+    });
+
+  const deleteappointment = (bookingId: Id, userid: Id) =>
+    request({
+      send: () => api.post('/Cancleapt', { bookingId, userid }),
+      onReply: (body) => {
+        if (!passes(body)) {
+          alert(HOSPITAL_TEXTS.noData);
+          return;
+        }
+        alert(kind.cancelled);
+        void MyBookingAPi();
+      },
+      onFailure: callapiError,
+    });
+
+  const GetItem = (row: BookingRow) => {
+    update({ bookingId: row.id, userid: row.userid } as Partial<S>);
+    askAboutBooking(alert, kind.cancelQuestion, row.id, kind.cancelButton, () => {
+      void deleteappointment(row.id, row.userid);
+    });
+  };
+
+  useEffect(() => {
+    void loginRecords.read().then((record) => {
+      if (!record) return;
+      custid.current = record.custid;
+      void MyBookingAPi();
+    });
+    // Each opening loads the list once.
+  }, []);
+
+  return { ...screen, request, custid, MyBookingAPi, GetItem, deleteappointment };
+}
+
+export const rowsOf = (reply: Partial<ReplyOf<ListPath>>): BookingRow[] =>
+  Array.isArray(reply.data) ? reply.data : [];
+
+/** The cards of a booking list, each with "Cancel" and the list's second button. */
+export function BookingRowsScreen({
+  route,
+  loading,
+  rows,
+  secondButton,
+  onCancel,
+  onSecond,
+  onRefresh,
+}: {
+  route: 'bookinglist' | 'confirmbook';
+  loading: boolean;
+  rows: readonly BookingRow[];
+  secondButton: string;
+  onCancel: (row: BookingRow) => void;
+  onSecond: (row: BookingRow) => void;
+  /** Only the confirmed list can be read again by hand. */
+  onRefresh?: () => void;
+}) {
+  return (
+    <HospitalScreen route={route} loading={loading} column="wide">
+      {onRefresh ? <RefreshControl onPress={onRefresh} /> : null}
+      {rows.length === 0 ? <EmptyText lines={[HOSPITAL_TEXTS.noBookings]} /> : null}
+      <CardGrid>
+        {rows.map((row, index) => (
+          <View key={`${index}-${idText(row.id)}`}>
+            <Card testID={`booking-${idText(row.id)}`}>
+              <View style={styles.card}>
+                <MaterialCommunityIcons
+                  name="calendar-account"
+                  size={26}
+                  color={bookingColors.action}
+                  style={styles.icon}
+                />
+                <LabelledValues
+                  rows={BOOKING_ROW_LABELS.map(([label, field]) => [label, idText(row[field])])}
+                />
+              </View>
+              <View style={styles.buttons}>
+                <ActionButton
+                  label={HOSPITAL_TEXTS.cancel}
+                  onPress={() => onCancel(row)}
+                  style={styles.cancel}
+                />
+                <ActionButton
+                  label={secondButton}
+                  onPress={() => onSecond(row)}
+                  style={styles.second}
+                />
+              </View>
+            </Card>
+          </View>
+        ))}
+      </CardGrid>
+    </HospitalScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'flex-start' },
+  icon: { marginRight: 12, marginTop: 2 },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
+  cancel: { flex: 1, backgroundColor: hospitalColors.cancel },
+  second: { flex: 1 },
+});

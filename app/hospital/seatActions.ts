@@ -1,0 +1,154 @@
+import {
+  HOSPITAL_STATUS_LABELS,
+  type Id,
+  type PatientDetails,
+  type ReplyOf,
+  type SeatStatusCode,
+} from '@clinora/contract';
+import { passes } from '../core/api/ApiClient';
+import { idText } from '../booking/grid';
+
+/** The two screens that run the seat actions on their grids. */
+export type SeatActionScreen = 'admindashboard' | 'HospitalSingleDoctor';
+
+export interface StatusOption {
+  code: SeatStatusCode;
+  label: string;
+}
+
+const option = (code: SeatStatusCode): StatusOption =>
+  HOSPITAL_STATUS_LABELS.find((entry) => entry.code === code)!;
+
+/** How the two screens differ in the same flow. */
+export interface SeatActionVariant {
+  /** The confirmation's question; the seat's booking id follows it directly. */
+  question: string;
+  confirmButton: string;
+  /** The dashboard's seats carry their own day; the single doctor screen uses its chosen one. */
+  dateFromSeat: boolean;
+  panelShowsPhone: boolean;
+  panelOptions: readonly StatusOption[];
+  /** After a successful update: hide the panel before the reload and the alert. */
+  hidePanelFirst: boolean;
+  /** A walk-in without a name or number is refused before anything is sent. */
+  needsNameAndNumber: boolean;
+  /** A registration refused with 304 shows the server's text, closes the form and reloads. */
+  showsRefusalText: boolean;
+  /** The status a registration sends when none was chosen on this screen. */
+  startValue: Id | undefined;
+}
+
+export const SEAT_ACTION_VARIANTS: Record<SeatActionScreen, SeatActionVariant> = {
+  admindashboard: {
+    question: 'Update Patient Status?',
+    confirmButton: 'Yes',
+    dateFromSeat: true,
+    panelShowsPhone: true,
+    panelOptions: [option(2), option(3), option(4), option(5), option(1)],
+    hidePanelFirst: false,
+    needsNameAndNumber: true,
+    showsRefusalText: false,
+    startValue: undefined,
+  },
+  HospitalSingleDoctor: {
+    question: 'Update Patients Status?',
+    confirmButton: 'Update Patients Status',
+    dateFromSeat: false,
+    panelShowsPhone: false,
+    panelOptions: [option(2), option(3), option(4), option(5)],
+    hidePanelFirst: true,
+    needsNameAndNumber: false,
+    showsRefusalText: true,
+    startValue: '',
+  },
+};
+
+/** The statuses a walk-in patient can be registered with, on both screens. */
+export const WALK_IN_OPTIONS: readonly StatusOption[] = [
+  option(2),
+  option(3),
+  option(4),
+  option(1),
+];
+
+export type LookupReply = Partial<ReplyOf<'/Hospital/Userdetails'>>;
+
+/** The seat-action fields of the screen's state record. */
+export interface SeatActionFields {
+  seat_no: Id;
+  time: string;
+  is_past: string;
+  sp_id: Id;
+  bookingid: Id;
+  newuserid: Id;
+  /** The day a walk-in is registered for. */
+  date: string;
+  /** The whole reply of the last lookup; empty until then. */
+  userlistData: LookupReply;
+  /** The status panel is shown. */
+  isvisibile: boolean;
+  /** The walk-in form is shown. */
+  isshow: boolean;
+  value: Id | undefined;
+  name: string;
+  mobilenumber: string;
+  email: string;
+  address: string;
+  loading: boolean;
+}
+
+export function seatActionStart(screen: SeatActionScreen, date: string): SeatActionFields {
+  return {
+    seat_no: '',
+    time: '',
+    is_past: '',
+    sp_id: '',
+    bookingid: '',
+    newuserid: '',
+    date,
+    userlistData: {},
+    isvisibile: false,
+    isshow: false,
+    value: SEAT_ACTION_VARIANTS[screen].startValue,
+    name: '',
+    mobilenumber: '',
+    email: '',
+    address: '',
+    loading: false,
+  };
+}
+
+/** 200: the seat holds a patient; 500: it holds none, a walk-in may go on it. */
+export type LookupOutcome = 'patient' | 'walkIn' | 'failed';
+
+export function lookupOutcome(body: unknown): LookupOutcome {
+  if (passes(body)) return 'patient';
+  if (passes(body, 500)) return 'walkIn';
+  return 'failed';
+}
+
+/**
+ * The patient the panel shows and acts on: only a lookup answered 200 with a record names
+ * one. A reply of 500 (no patient) or nothing yet names none.
+ */
+export function patientOf(reply: LookupReply): PatientDetails | null {
+  if (!passes(reply)) return null;
+  const data: unknown = reply.data;
+  return typeof data === 'object' && data !== null && !Array.isArray(data)
+    ? (data as PatientDetails)
+    : null;
+}
+
+export type RegistrationOutcome =
+  { kind: 'registered' } | { kind: 'refused'; text: string } | { kind: 'failed' };
+
+export function registrationOutcome(
+  body: unknown,
+  variant: Pick<SeatActionVariant, 'showsRefusalText'>,
+): RegistrationOutcome {
+  if (passes(body)) return { kind: 'registered' };
+  if (variant.showsRefusalText && passes(body, 304)) {
+    return { kind: 'refused', text: idText((body as { data?: unknown }).data) };
+  }
+  return { kind: 'failed' };
+}

@@ -1,0 +1,174 @@
+import type { Id, SeatStatusCode } from '@clinora/contract';
+import { useRef } from 'react';
+import { showCallapiError } from '../accounts/replies';
+import { passes } from '../core/api/ApiClient';
+import { useServices } from '../core/services';
+import { useRequest } from '../core/ui/useScreenState';
+import { idText, passesFirstTapStep, type SeatTap } from '../booking/grid';
+import {
+  lookupOutcome,
+  patientOf,
+  registrationOutcome,
+  SEAT_ACTION_VARIANTS,
+  type SeatActionFields,
+  type SeatActionScreen,
+} from './seatActions';
+import { HOSPITAL_TEXTS } from './texts';
+
+export interface SeatActionSetup {
+  screen: SeatActionScreen;
+  state: SeatActionFields;
+  update: (patch: Partial<SeatActionFields>) => void;
+  setLoading: (loading: boolean) => void;
+  /** The hospital a walk-in is registered with, as the screen knows it at the time. */
+  custid: () => Id;
+  /** The screen's own grid reload. */
+  callDoctorListApi: () => void;
+}
+
+export type WalkInField = 'name' | 'mobilenumber' | 'email' | 'address';
+
+const EMPTY_FORM = { name: '', mobilenumber: '', email: '', address: '' } as const;
+
+/**
+ * A tap on a hospital grid: the confirmation, the lookup of the seat's patient, then the
+ * status panel (a patient) or the walk-in form (no patient) inside the screen.
+ */
+export function useSeatActions(setup: SeatActionSetup) {
+  const { api, alert } = useServices();
+  const request = useRequest(setup.setLoading);
+  const variant = SEAT_ACTION_VARIANTS[setup.screen];
+  // Questions and replies are answered later: they act on the screen as it is then.
+  const latest = useRef(setup);
+  latest.current = setup;
+  const update = (patch: Partial<SeatActionFields>) => latest.current.update(patch);
+  const reload = () => latest.current.callDoctorListApi();
+  const callapiError = showCallapiError(alert);
+
+  const updatepatientstatus = () => {
+    const { bookingid, newuserid } = latest.current.state;
+    return request({
+      send: () => api.post('/Hospital/Userdetails', { bookingId: bookingid, userid: newuserid }),
+      onReply: (body) => {
+        switch (lookupOutcome(body)) {
+          case 'patient':
+            update({ userlistData: body as SeatActionFields['userlistData'], isvisibile: true });
+            return;
+          case 'walkIn':
+            // The panel shows the last lookup, which names no patient now: it closes rather
+            // than act on a patient it no longer shows.
+            update({
+              userlistData: body as SeatActionFields['userlistData'],
+              isshow: true,
+              isvisibile: false,
+              ...EMPTY_FORM,
+            });
+            return;
+          case 'failed':
+            alert(HOSPITAL_TEXTS.lookupFailed);
+        }
+      },
+      onFailure: callapiError,
+    });
+  };
+
+  const getSeat = (tap: SeatTap) => {
+    update({
+      seat_no: tap.seat_no,
+      time: tap.time,
+      is_past: tap.is_past,
+      sp_id: tap.sp_id,
+      bookingid: tap.bookingId,
+      newuserid: tap.userid,
+      ...(variant.dateFromSeat ? { date: tap.date ?? '' } : {}),
+    });
+    if (!passesFirstTapStep(tap, alert)) return;
+    alert(
+      HOSPITAL_TEXTS.says,
+      variant.question + idText(tap.bookingId),
+      [
+        { text: HOSPITAL_TEXTS.cancel, style: 'cancel' },
+        { text: variant.confirmButton, onPress: () => void updatepatientstatus() },
+      ],
+      { cancelable: false },
+    );
+  };
+
+  const callUpdateDoctorListApi = (code: SeatStatusCode) => {
+    update({ value: code });
+    const { isvisibile, userlistData } = latest.current.state;
+    const patient = patientOf(userlistData);
+    // Only the patient the open panel shows can be given a status.
+    if (!isvisibile || !patient) return Promise.resolve();
+    return request({
+      send: () =>
+        api.post('/Hospital/Updateuserdetails', {
+          userid: patient.userid,
+          bookingId: patient.bookingId,
+          status: code,
+        }),
+      onReply: (body) => {
+        if (!passes(body)) {
+          reload();
+          alert(HOSPITAL_TEXTS.noData);
+        } else if (variant.hidePanelFirst) {
+          update({ isvisibile: false });
+          reload();
+          alert(HOSPITAL_TEXTS.statusUpdated);
+        } else {
+          reload();
+          alert(HOSPITAL_TEXTS.statusUpdated);
+          update({ isvisibile: false });
+        }
+      },
+      onFailure: callapiError,
+    });
+  };
+
+  const SaveRegistration = () => {
+    const form = latest.current.state;
+    if (variant.needsNameAndNumber && (form.name === '' || form.mobilenumber === '')) {
+      alert(HOSPITAL_TEXTS.fillAll);
+      return Promise.resolve();
+    }
+    return request({
+      send: () =>
+        api.post('/Hospital/Saveregistration', {
+          name: form.name,
+          phone_no: form.mobilenumber,
+          emailid: form.email,
+          address: form.address,
+          status: form.value,
+          seat_no: form.seat_no,
+          sp_id: form.sp_id,
+          dt: form.date,
+          times: form.time,
+          custid: latest.current.custid(),
+        }),
+      onReply: (body) => {
+        const outcome = registrationOutcome(body, variant);
+        if (outcome.kind === 'failed') {
+          alert(HOSPITAL_TEXTS.noData);
+          return;
+        }
+        if (outcome.kind === 'refused') alert(outcome.text);
+        update({ isshow: false });
+        reload();
+      },
+      onFailure: callapiError,
+    });
+  };
+
+  return {
+    getSeat,
+    updatepatientstatus,
+    callUpdateDoctorListApi,
+    SaveRegistration,
+    cancle: () => update({ isvisibile: false }),
+    cancle1: () => update({ isshow: false }),
+    chooseWalkInStatus: (code: SeatStatusCode) => update({ value: code }),
+    typeWalkIn: (field: WalkInField) => (text: string) => update({ [field]: text }),
+  };
+}
+
+export type SeatActions = ReturnType<typeof useSeatActions>;

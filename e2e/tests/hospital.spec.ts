@@ -1,0 +1,256 @@
+import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { openRoute } from '../support/openRoute';
+import { signUpPatient } from '../support/patients';
+import { answer, bookSeat, browserDays, freeSeats, seatCell } from '../support/seats';
+import { confirmAlert, screenOf, signIn } from '../support/signIn';
+
+const DEMO_HOSPITAL_ACCOUNT = { phone: '9000000002', password: 'demo1234' };
+const DEMO_HOSPITAL = 'Clinora Demo Hospital';
+// No other journey books with her; at about 09:00 her last seats still lie ahead.
+const QUEUE_DOCTOR = 'Dr. Asha Rao';
+// The second request's doctor; the booking is shifted from her to the queue doctor.
+const SECOND_DOCTOR = 'Dr. Meera Iyer';
+const PATIENT_NAME = 'Kiran Patil';
+const WALK_IN = { name: 'Sunil Rao', phone: '9811100011' };
+
+// Reception desks work in a browser; the patient on a phone.
+const DESK = { width: 1280, height: 860 };
+const PHONE = { width: 412, height: 860 };
+
+const doctorCard = (page: Page, route: string, name: string): Locator =>
+  screenOf(page, route).locator('[data-testid^="doctor-"]').filter({ hasText: name });
+
+/** A seat in any state, by its number. */
+const anySeat = (area: Locator, seat: string): Locator =>
+  area.getByRole('button', { name: new RegExp(`^Seat ${seat}, `) });
+
+/** The header's back arrow of the screen on top. */
+const goBack = (page: Page) => page.getByRole('button', { name: /, back$/ }).click();
+
+/** The screen at the desk's width and at a phone's, once its loading overlay has gone. */
+async function pictures(page: Page, route: string, name: string, testInfo: TestInfo) {
+  await expect(screenOf(page, route).getByTestId('loading-overlay')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath(`${name}-1280.png`) });
+  await page.setViewportSize(PHONE);
+  await page.screenshot({ path: testInfo.outputPath(`${name}-412.png`) });
+  await page.setViewportSize(DESK);
+}
+
+/** Taps the patient's seat on the dashboard and gives him `label` in the status panel. */
+async function setStatus(desk: Page, seat: string, label: string) {
+  const dashboard = screenOf(desk, 'admindashboard');
+  await anySeat(doctorCard(desk, 'admindashboard', QUEUE_DOCTOR), seat).click();
+  await answer(desk, 'Update Patient Status?', 'Yes');
+  const panel = dashboard.getByTestId('status-panel');
+  await expect(panel).toContainText(PATIENT_NAME);
+  await panel.getByRole('radio', { name: label }).click();
+  await confirmAlert(desk, 'Status Updated Succesfully');
+  await expect(panel).toHaveCount(0);
+}
+
+/** Chooses the option of a drop-down by its text once the server's list has arrived. */
+async function choose(picker: Locator, text: string | RegExp) {
+  const option = picker.locator('option').filter({ hasText: text }).last();
+  await expect(option).toBeAttached();
+  const label = (await option.textContent()) ?? '';
+  await picker.selectOption({ label });
+  return label;
+}
+
+/** Accepts the request `id` in the booking request list; answers the server's message. */
+async function acceptRequest(desk: Page, id: string): Promise<string> {
+  const row = screenOf(desk, 'bookinglist').getByTestId(`booking-${id}`);
+  await expect(row).toContainText(PATIENT_NAME);
+  await row.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await expect(desk.getByRole('alertdialog')).toContainText(
+    `Are Sure  Want To Confirm This Booking?${id}`,
+  );
+  await answer(desk, 'Want To Confirm This Booking?', 'Confirm Appointment');
+  const message = desk.getByRole('alertdialog').getByText(/^Booking confirmed for /);
+  const text = (await message.textContent()) ?? '';
+  await confirmAlert(desk, text);
+  // The list is read again: the accepted request has left it.
+  await expect(row).toHaveCount(0);
+  return text;
+}
+
+test('a hospital confirms a request, runs the queue, registers a walk-in, shifts and reports', async ({
+  page,
+  browser,
+  request,
+}, testInfo) => {
+  test.setTimeout(300_000);
+  const browse = await (await request.get('/api/Getdoctorlist1')).json();
+  const queueDoctor = (browse.data as { sp_id: string; custid: string; name: string }[]).find(
+    (doctor) => doctor.name === QUEUE_DOCTOR,
+  )!;
+  const custid = String(queueDoctor.custid);
+  const patient = await signUpPatient(request, PATIENT_NAME);
+  const { baseURL, timezoneId } = testInfo.project.use;
+  const deskContext = await browser.newContext({ baseURL, viewport: DESK, timezoneId });
+  const desk = await deskContext.newPage();
+  const dashboard = screenOf(desk, 'admindashboard');
+  const { today, tomorrow } = await browserDays(page);
+
+  let seat = '';
+  let bookingId = '';
+  let secondId = '';
+  await test.step('a patient requests a seat with each of two doctors', async () => {
+    await page.goto('/');
+    await signIn(page, patient.phone, patient.password);
+    await expect(screenOf(page, 'PatientHome')).toBeVisible();
+    // The patient home does not lead here yet: open the route directly.
+    await openRoute(page, 'PatientHome', 'Doctorlist', { id: custid });
+    const card = doctorCard(page, 'Doctorlist', QUEUE_DOCTOR);
+    seat = (await freeSeats(card)).at(-1)!;
+    bookingId = await bookSeat(page, card, seat);
+    await expect(seatCell(card, seat, 'requested, yours')).toBeVisible();
+
+    const second = doctorCard(page, 'Doctorlist', SECOND_DOCTOR);
+    secondId = await bookSeat(page, second, (await freeSeats(second)).at(-1)!);
+  });
+
+  await test.step('the hospital signs in and sees the requests', async () => {
+    await desk.goto('/');
+    await signIn(desk, DEMO_HOSPITAL_ACCOUNT.phone, DEMO_HOSPITAL_ACCOUNT.password);
+    await expect(dashboard.getByText(`Hi, ${DEMO_HOSPITAL}`)).toBeVisible();
+    // The requested seat shows on the dashboard's grid too.
+    await expect(
+      seatCell(doctorCard(desk, 'admindashboard', QUEUE_DOCTOR), seat, 'requested'),
+    ).toBeVisible();
+    await pictures(desk, 'admindashboard', 'dashboard', testInfo);
+
+    await dashboard.getByRole('button', { name: 'Booking Request' }).click();
+    const requests = screenOf(desk, 'bookinglist');
+    await expect(requests.getByTestId(`booking-${bookingId}`)).toContainText(QUEUE_DOCTOR);
+    await expect(requests.getByTestId(`booking-${secondId}`)).toContainText(SECOND_DOCTOR);
+    await pictures(desk, 'bookinglist', 'booking-requests', testInfo);
+  });
+
+  await test.step('confirms both, each answered with the server’s message', async () => {
+    const message = await acceptRequest(desk, bookingId);
+    expect(message).toContain(PATIENT_NAME);
+    expect(message).toContain(`seat ${seat}`);
+    await acceptRequest(desk, secondId);
+    await goBack(desk);
+    await expect(dashboard).toBeVisible();
+  });
+
+  await test.step('the patient’s grid shows the confirmed seat as his own', async () => {
+    await screenOf(page, 'Doctorlist').getByText('Refresh', { exact: true }).click();
+    const own = seatCell(doctorCard(page, 'Doctorlist', QUEUE_DOCTOR), seat, 'booked, yours');
+    await expect(own).toBeVisible();
+    await expect(own.locator('img')).toHaveAttribute('src', /bookedme.*\.gif$/);
+  });
+
+  await test.step('present, in consultation, out: the patient sees each on his grid', async () => {
+    await openRoute(page, 'Doctorlist', 'WaitingDoctor', {
+      sp_id: String(queueDoctor.sp_id),
+      newcustid: custid,
+      formatedDate: today,
+      doctorname: QUEUE_DOCTOR,
+    });
+    const waiting = screenOf(page, 'WaitingDoctor');
+    await expect(seatCell(waiting, seat, 'booked, yours')).toBeVisible();
+    const deskCard = doctorCard(desk, 'admindashboard', QUEUE_DOCTOR);
+
+    const steps = [
+      ['Present', 'present', 'presentme'],
+      ['In-Progress', 'in consultation', 'processme'],
+      ['Out', 'out', 'outme'],
+    ] as const;
+    for (const [label, state, icon] of steps) {
+      await setStatus(desk, seat, label);
+      await expect(seatCell(deskCard, seat, state)).toBeVisible();
+      await waiting.getByText('Refresh', { exact: true }).click();
+      const own = seatCell(waiting, seat, `${state}, yours`);
+      await expect(own).toBeVisible();
+      await expect(own.locator('img')).toHaveAttribute('src', new RegExp(`${icon}.*\\.gif$`));
+    }
+  });
+
+  let walkInSeat = '';
+  await test.step('the hospital registers a walk-in on a free seat', async () => {
+    const card = doctorCard(desk, 'admindashboard', QUEUE_DOCTOR);
+    walkInSeat = (await freeSeats(card)).at(-1)!;
+    await seatCell(card, walkInSeat, 'free').click();
+    await answer(desk, 'Update Patient Status?', 'Yes');
+    const form = dashboard.getByTestId('walk-in-form');
+    await form.getByPlaceholder('Enter Full Name').fill(WALK_IN.name);
+    await form.getByPlaceholder('Enter Mobile Number').fill(WALK_IN.phone);
+    await form.getByRole('radio', { name: 'Present' }).click();
+    await pictures(desk, 'admindashboard', 'walk-in-form', testInfo);
+    await form.getByRole('button', { name: 'SAVE' }).click();
+    await expect(form).toHaveCount(0);
+    await expect(anySeat(card, walkInSeat)).toHaveAccessibleName(
+      new RegExp(`^Seat ${walkInSeat}, present`),
+    );
+  });
+
+  await test.step('shifts the second booking to the queue doctor’s seat tomorrow', async () => {
+    await dashboard.getByRole('button', { name: 'Confirmed Booking' }).click();
+    const confirmed = screenOf(desk, 'confirmbook');
+    const row = confirmed.getByTestId(`booking-${secondId}`);
+    await expect(row).toContainText(SECOND_DOCTOR);
+    await row.getByRole('button', { name: 'Shift' }).click();
+    await answer(desk, 'Want To Shift This Booking?', 'Shift Appointment');
+
+    const shift = screenOf(desk, 'Shiftbooking');
+    await shift.locator('input[type="date"]').fill(tomorrow);
+    await choose(shift.getByRole('combobox', { name: 'Select Doctor' }), QUEUE_DOCTOR);
+    const block = await choose(shift.getByRole('combobox', { name: 'Select Time Slot' }), / - /);
+    const target = await choose(shift.getByRole('combobox', { name: 'Select Seat' }), /^\d+$/);
+    await pictures(desk, 'Shiftbooking', 'shift-booking', testInfo);
+    await shift.getByRole('button', { name: 'SHIFT' }).click();
+    await confirmAlert(desk, 'Shift Success');
+    await expect(dashboard).toBeVisible();
+    await expect(shift).toHaveCount(0);
+
+    await dashboard.getByRole('button', { name: 'Confirmed Booking' }).click();
+    const moved = screenOf(desk, 'confirmbook').getByTestId(`booking-${secondId}`);
+    await expect(moved).toContainText(QUEUE_DOCTOR);
+    await expect(moved).toContainText(tomorrow);
+    await expect(moved).toContainText(`Seat_NO:${target}`);
+    expect(block).not.toBe('');
+    await goBack(desk);
+  });
+
+  await test.step('reads both reports with the day’s counts', async () => {
+    await dashboard.getByRole('button', { name: 'Report' }).click();
+    await answer(desk, 'Select Your Choice', 'Cancel Report');
+    const counts = screenOf(desk, 'canclereport')
+      .locator('[data-testid^="report-row-"]')
+      .filter({ hasText: QUEUE_DOCTOR });
+    await expect(counts).toContainText('Total_Count:12');
+    // Other journeys may book with her too: at least the patient's seat and the walk-in are
+    // held, the second booking left for tomorrow, and every held seat is not free.
+    const count = async (label: string) =>
+      Number(new RegExp(`${label}:(\\d+)`).exec((await counts.textContent()) ?? '')?.[1]);
+    const held = await count('App_Count');
+    expect(held).toBeGreaterThanOrEqual(2);
+    expect(await count('Free_Count')).toBe(12 - held);
+    await expect(counts).toContainText(/Absent_Count:\d+Free_Count:\d+Cancle_Count:\d+$/);
+    await pictures(desk, 'canclereport', 'cancel-report', testInfo);
+    await goBack(desk);
+
+    await dashboard.getByRole('button', { name: 'Report' }).click();
+    await answer(desk, 'Select Your Choice', 'USer Report');
+    const report = screenOf(desk, 'userreport');
+    const rowOf = (name: string) =>
+      report.locator('[data-testid^="report-row-"]').filter({ hasText: name });
+    await expect(rowOf(PATIENT_NAME)).toContainText('Status:Out');
+    await expect(rowOf(PATIENT_NAME)).toContainText(`Seat_No:${seat}`);
+    await expect(rowOf(WALK_IN.name)).toContainText('Status:Present');
+    await expect(rowOf(WALK_IN.name)).toContainText(`Seat_No:${walkInSeat}`);
+    await pictures(desk, 'userreport', 'user-report', testInfo);
+
+    // Another day is read only on "Fetch Report".
+    await report.locator('input[type="date"]').fill(tomorrow);
+    await expect(rowOf(WALK_IN.name)).toBeVisible();
+    await report.getByRole('button', { name: 'Fetch Report' }).click();
+    await expect(rowOf(WALK_IN.name)).toHaveCount(0);
+    await expect(rowOf(PATIENT_NAME)).toContainText(`Date:${tomorrow}`);
+  });
+
+  await deskContext.close();
+});
