@@ -19,7 +19,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
-  workers: 2,
+  // The journeys share the demo hospital's doctors: one at a time, so no two race for a seat.
+  workers: 1,
   retries: 0,
   reporter: 'list',
   use: {
