@@ -31,4 +31,7 @@ module.exports = {
   testMatch: ['<rootDir>/**/__tests__/**/*.test.{ts,tsx}'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   modulePathIgnorePatterns: ['<rootDir>/dist/'],
+  // On a fresh checkout the first test of a file also pays for transforming React Native and
+  // the navigators; 5 s is too little for that on a busy machine.
+  testTimeout: 30_000,
 };
