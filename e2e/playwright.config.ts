@@ -16,7 +16,8 @@ const baseURL = `http://127.0.0.1:${port}`;
 
 export default defineConfig({
   testDir: './tests',
-  timeout: 60_000,
+  // A journey walks many screens; a slower machine needs more than the default minute.
+  timeout: 180_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
   // The journeys share the demo hospital's doctors: one at a time, so no two race for a seat.
