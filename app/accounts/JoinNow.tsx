@@ -2,7 +2,7 @@ import type { PatientSignUpData } from '@clinora/contract';
 import { passes } from '../core/api/ApiClient';
 import { useServices } from '../core/services';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
-import { dataMessage } from './replies';
+import { dataMessage } from '../core/api/replies';
 import type { SwitchValue } from './SegmentedSwitch';
 import { AccountKindSwitch, emptyHospitalForm, HospitalForm, useHospitalSignUp } from './signUp';
 import { AccountScreen, Button, Field } from './ui';

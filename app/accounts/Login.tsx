@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 're
 import { useServices } from '../core/services';
 import { LoadingOverlay } from '../core/ui/LoadingOverlay';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
-import { topMessage } from './replies';
+import { topMessage } from '../core/api/replies';
 import { useAutoSignIn, usePasswordCheck } from './signIn';
 import { Field, Heading, Link, Note, palette } from './ui';
 // Drawn by app/scripts/pictures.mjs.

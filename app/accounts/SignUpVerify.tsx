@@ -2,8 +2,8 @@ import { passes, type ApiOutcome } from '../core/api/ApiClient';
 import type { ScreenProps } from '../core/routes';
 import { useServices, type Services } from '../core/services';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
+import { dataMessage, showCallapiError, topMessage } from '../core/api/replies';
 import { CodeScreen } from './CodeScreen';
-import { dataMessage, showCallapiError, topMessage } from './replies';
 
 /**
  * The code screen that finishes a sign-up: Confirm sends the typed code with the sign-up (no

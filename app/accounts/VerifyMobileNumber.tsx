@@ -4,8 +4,8 @@ import { passes } from '../core/api/ApiClient';
 import type { ScreenProps } from '../core/routes';
 import { useServices } from '../core/services';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
+import { showCallapiError } from '../core/api/replies';
 import { CodeScreen } from './CodeScreen';
-import { showCallapiError } from './replies';
 import { finishSignIn } from './signIn';
 
 /** The second step of every sign-in: a code for the number, then the record and the home. */

@@ -2,7 +2,7 @@ import type { HospitalSignUpData } from '@clinora/contract';
 import { passes } from '../core/api/ApiClient';
 import { useServices } from '../core/services';
 import type { useRequest } from '../core/ui/useScreenState';
-import { dataMessage } from './replies';
+import { dataMessage } from '../core/api/replies';
 import { SegmentedSwitch, type SwitchValue } from './SegmentedSwitch';
 import { Button, Field } from './ui';
 

@@ -1,15 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { localDay, type Id, type ReplyOf, type SeatBlock } from '@clinora/contract';
-import { Fragment } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useServices } from '../core/services';
-import { DatePicker } from '../core/ui/DatePicker';
+import { DateRow } from '../core/ui/DateRow';
 import { pictureSource } from '../core/ui/pictureSource';
 import { colors } from '../core/ui/theme';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
-import { gridSettings, SeatBlockRow } from './grid';
+import { Card, EmptyText } from '../core/ui/pieces';
+import { gridSettings, SeatBlockList } from './grid';
 import { blocksOf, loadGrid } from './gridLoad';
-import { BookingScreen, bookingColors, Card, Divider, EmptyText, TopRow } from './look';
+import { BookingScreen, TopRow } from './look';
 import type { TapRule } from './seatBooking';
 import { BOOKING_TEXTS } from './texts';
 import { tapFields, useOnOpen, useSeatBooking } from './useSeatBooking';
@@ -109,16 +109,12 @@ export function DoctorSeats({
         onBookings={() => navigation.open('MyBooking')}
         onRefresh={() => void callDoctorListApi()}
       />
-      <View style={styles.dateRow}>
-        <Text style={styles.label}>{BOOKING_TEXTS.selectDate}</Text>
-        <View style={styles.picker}>
-          <DatePicker
-            value={state.date}
-            onConfirm={pickDate}
-            {...(kind.fromToday ? { lowest: localDay(new Date()) } : {})}
-          />
-        </View>
-      </View>
+      <DateRow
+        label={BOOKING_TEXTS.selectDate}
+        value={state.date}
+        onConfirm={pickDate}
+        {...(kind.fromToday ? { lowest: localDay(new Date()) } : {})}
+      />
       <Card testID="doctor-card">
         <View style={styles.doctor}>
           {picture ? (
@@ -136,36 +132,24 @@ export function DoctorSeats({
       {blocks.length === 0 ? (
         <EmptyText lines={[BOOKING_TEXTS.notAccepting, BOOKING_TEXTS.chooseAnother]} />
       ) : (
-        <Card testID="block-list">
-          {blocks.map((block, index) => (
-            <Fragment key={`${index}-${block.block}`}>
-              {index > 0 ? <Divider /> : null}
-              <View testID={`block-${index}`}>
-                <Text style={styles.slot}>
-                  <Text style={styles.slotLabel}>{BOOKING_TEXTS.timeSlot}</Text> {block.block}
-                </Text>
-                <SeatBlockRow heading={BOOKING_TEXTS.liveStatus} block={block} settings={grid} />
-              </View>
-            </Fragment>
-          ))}
-        </Card>
+        <SeatBlockList
+          blocks={blocks}
+          timeSlotLabel={BOOKING_TEXTS.timeSlot}
+          heading={BOOKING_TEXTS.liveStatus}
+          settings={grid}
+        />
       )}
     </BookingScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  dateRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  label: { fontSize: 15, fontWeight: '600', color: colors.text, marginRight: 12 },
-  picker: { flex: 1 },
   doctor: { flexDirection: 'row', alignItems: 'center' },
   photo: { width: 64, height: 64, borderRadius: 32, marginRight: 14, backgroundColor: '#DDE3EA' },
   noPhoto: {
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: bookingColors.action,
+    backgroundColor: colors.action,
   },
   doctorName: { fontSize: 18, fontWeight: '700', color: colors.text, flexShrink: 1 },
-  slot: { fontSize: 14, color: bookingColors.muted, marginBottom: 8 },
-  slotLabel: { fontWeight: '700', color: colors.text },
 });

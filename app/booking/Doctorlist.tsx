@@ -5,9 +5,10 @@ import type { ScreenProps } from '../core/routes';
 import { useServices } from '../core/services';
 import { colors } from '../core/ui/theme';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
-import { gridSettings, SeatBlockRow } from './grid';
+import { Card, EmptyText } from '../core/ui/pieces';
+import { DoctorLiveSeats, gridSettings } from './grid';
 import { blocksOf, loadGrid } from './gridLoad';
-import { ActionButton, BookingScreen, bookingColors, Card, EmptyText, TopRow } from './look';
+import { BookingScreen, TopRow } from './look';
 import { BOOKING_TEXTS } from './texts';
 import { tapFields, useOnOpen, useSeatBooking } from './useSeatBooking';
 
@@ -89,15 +90,12 @@ export function Doctorlist({ route }: ScreenProps<'Doctorlist'>) {
             <Text style={styles.name}>{entry.name}</Text>
           </View>
           <Text style={styles.block}>{entry.block}</Text>
-          <View style={styles.grid}>
-            <SeatBlockRow heading={BOOKING_TEXTS.liveStatus} block={entry} settings={grid} />
-          </View>
-          <View style={styles.footer}>
-            <Text style={styles.available}>
-              {BOOKING_TEXTS.availableSeats + String(entry.availableseats ?? '')}
-            </Text>
-            <ActionButton label={BOOKING_TEXTS.viewSeats} onPress={() => GetItem(entry)} />
-          </View>
+          <DoctorLiveSeats
+            entry={entry}
+            settings={grid}
+            actionLabel={BOOKING_TEXTS.viewSeats}
+            onAction={() => GetItem(entry)}
+          />
         </Card>
       ))}
     </BookingScreen>
@@ -107,13 +105,5 @@ export function Doctorlist({ route }: ScreenProps<'Doctorlist'>) {
 const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   name: { marginLeft: 8, fontSize: 17, fontWeight: '700', color: colors.text, flexShrink: 1 },
-  block: { marginTop: 4, marginLeft: 30, fontSize: 14, color: bookingColors.muted },
-  grid: { marginTop: 12 },
-  footer: {
-    marginTop: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  available: { fontSize: 14, fontWeight: '600', color: colors.text },
+  block: { marginTop: 4, marginLeft: 30, fontSize: 14, color: colors.muted },
 });

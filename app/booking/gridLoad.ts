@@ -1,6 +1,6 @@
 import type { ApiOutcome } from '../core/api/ApiClient';
 import { passes } from '../core/api/ApiClient';
-import { showCallapiError } from '../accounts/replies';
+import { showCallapiError } from '../core/api/replies';
 import type { AlertFn } from '../core/ui/alert';
 import type { ScreenRequest } from '../core/ui/useScreenState';
 import type { GridBlock } from './grid';

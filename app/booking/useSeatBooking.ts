@@ -1,6 +1,6 @@
 import type { Id } from '@clinora/contract';
 import { useEffect, useRef } from 'react';
-import { showCallapiError } from '../accounts/replies';
+import { showCallapiError } from '../core/api/replies';
 import { useServices } from '../core/services';
 import { useRequest } from '../core/ui/useScreenState';
 import { passesFirstTapStep, type SeatTap } from './grid';

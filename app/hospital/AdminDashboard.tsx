@@ -3,16 +3,16 @@ import { todayUnpadded, type DoctorSeatEntry, type Id, type ReplyOf } from '@cli
 import { Fragment, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { signOut } from '../accounts/signOut';
-import { gridSettings, SeatBlockRow } from '../booking/grid';
+import { DoctorLiveSeats, gridSettings } from '../booking/grid';
 import { blocksOf, loadGrid } from '../booking/gridLoad';
-import { ActionButton, bookingColors, Card, Divider, EmptyText } from '../booking/look';
 import { askLogout } from '../core/PatientTabBar';
 import type { ScreenProps } from '../core/routes';
 import { useServices } from '../core/services';
 import { hideOverlayLater } from '../core/ui/runRequest';
 import { colors } from '../core/ui/theme';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
-import { HospitalScreen, RefreshControl } from './look';
+import { Card, Divider, EmptyText, RefreshControl } from '../core/ui/pieces';
+import { HospitalScreen } from './look';
 import { SeatActionPanels } from './SeatActionPanels';
 import { seatActionStart, type SeatActionFields } from './seatActions';
 import { HOSPITAL_TEXTS } from './texts';
@@ -187,15 +187,12 @@ export function AdminDashboard({ route }: ScreenProps<'admindashboard'>) {
                   </Pressable>
                   <Text style={styles.block}>{entry.block}</Text>
                 </View>
-                <View style={styles.grid}>
-                  <SeatBlockRow heading={HOSPITAL_TEXTS.liveStatus} block={entry} settings={grid} />
-                </View>
-                <View style={styles.footer}>
-                  <Text style={styles.available}>
-                    {HOSPITAL_TEXTS.availableSeats + String(entry.availableseats ?? '')}
-                  </Text>
-                  <ActionButton label={HOSPITAL_TEXTS.viewBooking} onPress={() => GetItem(entry)} />
-                </View>
+                <DoctorLiveSeats
+                  entry={entry}
+                  settings={grid}
+                  actionLabel={HOSPITAL_TEXTS.viewBooking}
+                  onAction={() => GetItem(entry)}
+                />
               </View>
             </Fragment>
           ))}
@@ -214,7 +211,7 @@ function MenuButton({ entry }: { entry: MenuEntry }) {
       style={({ pressed }) => [styles.menuButton, pressed && styles.menuPressed]}
     >
       <View style={styles.menuIcon}>
-        <MaterialCommunityIcons name={entry.icon} size={26} color={bookingColors.action} />
+        <MaterialCommunityIcons name={entry.icon} size={26} color={colors.action} />
       </View>
       {entry.lines.map((line) => (
         <Text key={line} style={styles.menuLabel}>
@@ -256,20 +253,12 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#E0F4F6',
+    backgroundColor: colors.actionTint,
     marginBottom: 6,
   },
   menuLabel: { fontSize: 13, fontWeight: '600', color: colors.text, textAlign: 'center' },
   nameRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   name: { flexDirection: 'row', alignItems: 'center', marginRight: 8 },
-  nameText: { marginLeft: 8, fontSize: 17, fontWeight: '700', color: bookingColors.action },
-  block: { fontSize: 14, color: bookingColors.muted },
-  grid: { marginTop: 12 },
-  footer: {
-    marginTop: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  available: { fontSize: 14, fontWeight: '600', color: colors.text },
+  nameText: { marginLeft: 8, fontSize: 17, fontWeight: '700', color: colors.action },
+  block: { fontSize: 14, color: colors.muted },
 });

@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
-import { bookingColors, Card } from '../booking/look';
 import { colors } from '../core/ui/theme';
-import { HospitalScreen, LabelledValues } from './look';
+import { Card, LabelledValues } from '../core/ui/pieces';
+import { HospitalScreen } from './look';
 
 /** A sample appointment confirmation: fixed texts, no controls. */
 export function AppointmentReport() {
@@ -36,16 +36,16 @@ export function AppointmentReport() {
 const styles = StyleSheet.create({
   hospital: { alignItems: 'center' },
   hospitalName: { marginTop: 6, fontSize: 19, fontWeight: '700', color: colors.text },
-  address: { marginTop: 2, fontSize: 14, color: bookingColors.muted, textAlign: 'center' },
+  address: { marginTop: 2, fontSize: 14, color: colors.muted, textAlign: 'center' },
   patient: {
     marginVertical: 16,
     alignSelf: 'center',
     paddingHorizontal: 18,
     paddingVertical: 8,
     borderRadius: 8,
-    backgroundColor: '#E0F4F6',
+    backgroundColor: colors.actionTint,
   },
-  patientName: { fontSize: 16, fontWeight: '700', color: bookingColors.action },
+  patientName: { fontSize: 16, fontWeight: '700', color: colors.action },
   heading: {
     fontSize: 17,
     fontWeight: '700',

@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { Button, Field } from '../accounts/ui';
-import { bookingColors, Card } from '../booking/look';
 import { useServices } from '../core/services';
 import { colors } from '../core/ui/theme';
+import { Card } from '../core/ui/pieces';
 import { Column } from './look';
 
 const TABS = [
@@ -39,11 +39,7 @@ function AddCredit() {
         </View>
         <Card>
           <View style={styles.credits}>
-            <MaterialCommunityIcons
-              name="credit-card-plus"
-              size={30}
-              color={bookingColors.action}
-            />
+            <MaterialCommunityIcons name="credit-card-plus" size={30} color={colors.action} />
             <Text style={styles.creditsTitle}>Add Credits</Text>
             <Text style={styles.creditsLine}>Via</Text>
             <Text style={styles.creditsLine}>Debit/Credit Card,Netbanking,Wallet,Upi</Text>
@@ -111,23 +107,23 @@ export function Billing() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: bookingColors.page },
-  tabBar: { backgroundColor: bookingColors.action },
+  screen: { flex: 1, backgroundColor: colors.page },
+  tabBar: { backgroundColor: colors.action },
   indicator: { backgroundColor: colors.onHeaderBar, height: 3 },
   scene: { padding: 16 },
   usage: { flexDirection: 'row', gap: 12 },
   usageBox: { flex: 1 },
-  usageLabel: { fontSize: 14, fontWeight: '600', color: bookingColors.muted },
+  usageLabel: { fontSize: 14, fontWeight: '600', color: colors.muted },
   usageValue: { marginTop: 6, fontSize: 20, fontWeight: '700', color: colors.text },
   credits: { alignItems: 'center', gap: 4 },
   creditsTitle: { marginTop: 6, fontSize: 18, fontWeight: '700', color: colors.text },
-  creditsLine: { fontSize: 14, color: bookingColors.muted, textAlign: 'center' },
+  creditsLine: { fontSize: 14, color: colors.muted, textAlign: 'center' },
   form: { marginTop: 16, gap: 12 },
   planBox: {
     height: 180,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: bookingColors.divider,
+    borderColor: colors.divider,
     backgroundColor: colors.surface,
   },
 });

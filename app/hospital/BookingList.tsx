@@ -1,5 +1,5 @@
 import type { BookingRow, Id } from '@clinora/contract';
-import { dataMessage, showCallapiError } from '../accounts/replies';
+import { dataMessage, showCallapiError } from '../core/api/replies';
 import { passes } from '../core/api/ApiClient';
 import { useServices } from '../core/services';
 import {

@@ -1,16 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { localDay, todayUnpadded, type Id, type ReplyOf, type SeatBlock } from '@clinora/contract';
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { gridSettings, SeatBlockRow } from '../booking/grid';
+import { gridSettings, SeatBlockList } from '../booking/grid';
 import { blocksOf, loadGrid } from '../booking/gridLoad';
-import { bookingColors, Card, Divider, EmptyText } from '../booking/look';
 import type { ScreenProps } from '../core/routes';
 import { useServices } from '../core/services';
-import { DatePicker } from '../core/ui/DatePicker';
+import { DateRow } from '../core/ui/DateRow';
 import { colors } from '../core/ui/theme';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
-import { HospitalScreen, RefreshControl } from './look';
+import { Card, EmptyText, RefreshControl } from '../core/ui/pieces';
+import { HospitalScreen } from './look';
 import { SeatActionPanels } from './SeatActionPanels';
 import { seatActionStart, type SeatActionFields } from './seatActions';
 import { HOSPITAL_TEXTS } from './texts';
@@ -81,14 +81,14 @@ export function HospitalSingleDoctor({ route }: ScreenProps<'HospitalSingleDocto
           </View>
         </View>
       </Card>
-      <View style={styles.dateRow}>
-        <Text style={styles.label}>{HOSPITAL_TEXTS.selectDate}</Text>
-        <View style={styles.picker}>
-          <DatePicker value={state.date} onConfirm={pickDate} lowest={localDay(new Date())} />
-        </View>
-      </View>
+      <DateRow
+        label={HOSPITAL_TEXTS.selectDate}
+        value={state.date}
+        onConfirm={pickDate}
+        lowest={localDay(new Date())}
+      />
       <View style={styles.doctor}>
-        <MaterialCommunityIcons name="doctor" size={24} color={bookingColors.action} />
+        <MaterialCommunityIcons name="doctor" size={24} color={colors.action} />
         <Text role="heading" style={styles.doctorName}>
           {doctorname}
         </Text>
@@ -98,23 +98,12 @@ export function HospitalSingleDoctor({ route }: ScreenProps<'HospitalSingleDocto
       {blocks.length === 0 ? (
         <EmptyText lines={[HOSPITAL_TEXTS.singleDoctorClosed]} />
       ) : (
-        <Card testID="block-list">
-          {blocks.map((block, index) => (
-            <Fragment key={`${index}-${block.block}`}>
-              {index > 0 ? <Divider /> : null}
-              <View testID={`block-${index}`}>
-                <Text style={styles.slot}>
-                  <Text style={styles.slotLabel}>{HOSPITAL_TEXTS.timeSlot}</Text> {block.block}
-                </Text>
-                <SeatBlockRow
-                  heading={HOSPITAL_TEXTS.liveStatusPlain}
-                  block={block}
-                  settings={grid}
-                />
-              </View>
-            </Fragment>
-          ))}
-        </Card>
+        <SeatBlockList
+          blocks={blocks}
+          timeSlotLabel={HOSPITAL_TEXTS.timeSlot}
+          heading={HOSPITAL_TEXTS.liveStatusPlain}
+          settings={grid}
+        />
       )}
     </HospitalScreen>
   );
@@ -124,12 +113,7 @@ const styles = StyleSheet.create({
   hospital: { flexDirection: 'row', alignItems: 'center' },
   hospitalText: { marginLeft: 12, flex: 1 },
   hospitalName: { fontSize: 18, fontWeight: '700', color: colors.text },
-  address: { marginTop: 2, fontSize: 14, color: bookingColors.muted },
-  dateRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  label: { fontSize: 15, fontWeight: '600', color: colors.text, marginRight: 12 },
-  picker: { flex: 1 },
+  address: { marginTop: 2, fontSize: 14, color: colors.muted },
   doctor: { flexDirection: 'row', alignItems: 'center', marginBottom: 8, marginTop: 4 },
   doctorName: { marginLeft: 8, fontSize: 19, fontWeight: '700', color: colors.text },
-  slot: { fontSize: 14, color: bookingColors.muted, marginBottom: 8 },
-  slotLabel: { fontWeight: '700', color: colors.text },
 });

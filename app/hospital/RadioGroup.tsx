@@ -2,9 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { SeatStatusCode } from '@clinora/contract';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { bookingColors } from '../booking/look';
 import { colors } from '../core/ui/theme';
-import { hospitalColors } from './look';
 import type { StatusOption } from './seatActions';
 
 /** Status radio buttons, none chosen when the group appears; each choice is reported. */
@@ -41,7 +39,7 @@ export function RadioGroup({
             <MaterialCommunityIcons
               name={checked ? 'radiobox-marked' : 'radiobox-blank'}
               size={20}
-              color={checked ? bookingColors.action : bookingColors.muted}
+              color={checked ? colors.action : colors.muted}
             />
             <Text style={styles.label}>{option.label}</Text>
           </Pressable>
@@ -61,10 +59,10 @@ const styles = StyleSheet.create({
     paddingRight: 12,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: bookingColors.divider,
+    borderColor: colors.divider,
     backgroundColor: colors.surface,
   },
-  checked: { borderColor: bookingColors.action, backgroundColor: hospitalColors.chosen },
+  checked: { borderColor: colors.action, backgroundColor: colors.actionTint },
   pressed: { opacity: 0.7 },
   label: { marginLeft: 6, fontSize: 14, fontWeight: '600', color: colors.text },
 });

@@ -10,12 +10,13 @@ import { useEffect, useRef, type ComponentProps } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button } from '../accounts/ui';
 import { idText } from '../booking/grid';
-import { bookingColors, Card, EmptyText } from '../booking/look';
 import { describeFailure, passes, type ApiFailure } from '../core/api/ApiClient';
 import { useServices } from '../core/services';
 import { DatePicker } from '../core/ui/DatePicker';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
-import { CardGrid, FieldLabel, HospitalScreen, LabelledValues, TWO_COLUMNS_FROM } from './look';
+import { Card, EmptyText, FieldLabel, LabelledValues } from '../core/ui/pieces';
+import { colors } from '../core/ui/theme';
+import { CardGrid, HospitalScreen, TWO_COLUMNS_FROM } from './look';
 import { HOSPITAL_TEXTS } from './texts';
 
 type ReportPath = '/Hospital/Canclereport' | '/Hospital/Userreport';
@@ -130,7 +131,7 @@ function ReportScreen<Row>({ kind }: { kind: ReportKind<Row> }) {
               <MaterialCommunityIcons
                 name={kind.icon}
                 size={26}
-                color={bookingColors.action}
+                color={colors.action}
                 style={styles.icon}
               />
               <LabelledValues

@@ -3,14 +3,14 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from '../accounts/ui';
 import { idText } from '../booking/grid';
-import { Card } from '../booking/look';
 import { passes, type ApiOutcome } from '../core/api/ApiClient';
 import type { ScreenProps } from '../core/routes';
 import { useServices } from '../core/services';
 import { DatePicker } from '../core/ui/DatePicker';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
-import { DropDown } from './DropDown';
-import { FieldLabel, HospitalScreen } from './look';
+import { DropDown } from '../core/ui/DropDown';
+import { Card, FieldLabel } from '../core/ui/pieces';
+import { HospitalScreen } from './look';
 import { HOSPITAL_TEXTS } from './texts';
 
 interface ShiftState {

@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { PatientDetails, SeatStatusCode } from '@clinora/contract';
 import { StyleSheet, Text, View } from 'react-native';
-import { bookingColors, Card } from '../booking/look';
 import { idText } from '../booking/grid';
 import { colors } from '../core/ui/theme';
+import { Card } from '../core/ui/pieces';
 import { CloseIcon } from './look';
 import { RadioGroup } from './RadioGroup';
 import type { StatusOption } from './seatActions';
@@ -28,13 +28,13 @@ export function StatusPanel({
   return (
     <Card testID="status-panel">
       <View style={styles.top}>
-        <MaterialCommunityIcons name="account" size={26} color={bookingColors.action} />
+        <MaterialCommunityIcons name="account" size={26} color={colors.action} />
         <Text style={styles.name}>{idText(patient.name)}</Text>
         <CloseIcon label="Close status panel" onPress={onClose} />
       </View>
       {lines.map(([icon, text]) => (
         <View key={icon} style={styles.line}>
-          <MaterialCommunityIcons name={icon} size={16} color={bookingColors.muted} />
+          <MaterialCommunityIcons name={icon} size={16} color={colors.muted} />
           <Text style={styles.lineText}>{text}</Text>
         </View>
       ))}
@@ -49,6 +49,6 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   name: { flex: 1, marginLeft: 8, fontSize: 17, fontWeight: '700', color: colors.text },
   line: { flexDirection: 'row', alignItems: 'center', marginLeft: 34, marginTop: 4 },
-  lineText: { marginLeft: 6, fontSize: 14, color: bookingColors.muted, flexShrink: 1 },
+  lineText: { marginLeft: 6, fontSize: 14, color: colors.muted, flexShrink: 1 },
   options: { marginTop: 14 },
 });

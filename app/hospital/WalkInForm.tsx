@@ -2,8 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { SeatStatusCode } from '@clinora/contract';
 import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { Button, Field } from '../accounts/ui';
-import { bookingColors, Card } from '../booking/look';
 import { colors } from '../core/ui/theme';
+import { Card } from '../core/ui/pieces';
 import { CloseIcon } from './look';
 import { RadioGroup } from './RadioGroup';
 import { WALK_IN_OPTIONS } from './seatActions';
@@ -42,9 +42,9 @@ export function WalkInForm({
   return (
     <Card testID="walk-in-form">
       <View style={styles.top}>
-        <MaterialCommunityIcons name="account-plus" size={24} color={bookingColors.action} />
+        <MaterialCommunityIcons name="account-plus" size={24} color={colors.action} />
         <View style={styles.seat}>
-          <MaterialCommunityIcons name="seat" size={18} color={bookingColors.muted} />
+          <MaterialCommunityIcons name="seat" size={18} color={colors.muted} />
           <Text style={styles.seatNo}>{seatNo}</Text>
         </View>
         <CloseIcon label="Close walk-in form" onPress={onClose} />

@@ -2,13 +2,14 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { BookingRow, Id, ReplyOf } from '@clinora/contract';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { showCallapiError } from '../accounts/replies';
+import { showCallapiError } from '../core/api/replies';
 import { idText } from '../booking/grid';
-import { ActionButton, bookingColors, Card, EmptyText } from '../booking/look';
 import { passes } from '../core/api/ApiClient';
 import { useServices } from '../core/services';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
-import { CardGrid, HospitalScreen, hospitalColors, LabelledValues, RefreshControl } from './look';
+import { ActionButton, Card, EmptyText, LabelledValues, RefreshControl } from '../core/ui/pieces';
+import { colors } from '../core/ui/theme';
+import { CardGrid, HospitalScreen } from './look';
 import { BOOKING_ROW_LABELS, HOSPITAL_TEXTS } from './texts';
 
 type ListPath = '/Bookinglist' | '/Confirmbookinglist';
@@ -140,7 +141,7 @@ export function BookingRowsScreen({
                 <MaterialCommunityIcons
                   name="calendar-account"
                   size={26}
-                  color={bookingColors.action}
+                  color={colors.action}
                   style={styles.icon}
                 />
                 <LabelledValues
@@ -171,6 +172,6 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'flex-start' },
   icon: { marginRight: 12, marginTop: 2 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
-  cancel: { flex: 1, backgroundColor: hospitalColors.cancel },
+  cancel: { flex: 1, backgroundColor: colors.cancel },
   second: { flex: 1 },
 });

@@ -3,14 +3,11 @@ export const HOSPITAL_TEXTS = {
   says: 'Clinora Says',
   cancel: 'Cancel',
   noData: 'No data found',
-  refresh: 'Refresh',
   offline: 'Please check network connection....',
   selectDate: 'Select Date:',
 
   // Dashboard.
   greeting: 'Hi, ',
-  liveStatus: 'Live Status:',
-  availableSeats: 'Available Seats:',
   viewBooking: 'View Booking',
   dashboardClosed: ' Sorry, Hospital Is Closed Now IN ... Clinora.',
   reportTitle: 'Clinora',

@@ -1,6 +1,6 @@
 import type { Id, SeatStatusCode } from '@clinora/contract';
 import { useRef } from 'react';
-import { showCallapiError } from '../accounts/replies';
+import { showCallapiError } from '../core/api/replies';
 import { passes } from '../core/api/ApiClient';
 import { useServices } from '../core/services';
 import { useRequest } from '../core/ui/useScreenState';

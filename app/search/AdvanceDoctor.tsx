@@ -3,11 +3,12 @@ import type { DoctorBrowseEntry } from '@clinora/contract';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { replyList } from '../core/api/replyList';
-import { ActionButton, BookingScreen, bookingColors, Card, EmptyText } from '../booking/look';
+import { BookingScreen } from '../booking/look';
 import { passes } from '../core/api/ApiClient';
 import { useServices } from '../core/services';
 import { colors } from '../core/ui/theme';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
+import { ActionButton, Card, EmptyText } from '../core/ui/pieces';
 import { EntityPicture, type PictureBox } from './look';
 import type { BrowseState } from './params';
 import { SEARCH_TEXTS } from './texts';
@@ -117,9 +118,9 @@ const styles = StyleSheet.create({
     fontSize: 13,
     fontWeight: '600',
     lineHeight: 18,
-    color: bookingColors.action,
+    color: colors.action,
   },
   name: { marginTop: 4, fontSize: 17, fontWeight: '700', color: colors.text },
-  type: { marginTop: 2, fontSize: 14, color: bookingColors.muted },
+  type: { marginTop: 2, fontSize: 14, color: colors.muted },
   footer: { marginTop: 12, alignItems: 'flex-end' },
 });

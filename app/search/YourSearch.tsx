@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { DoctorlistParams, SpecialistDoctorParams, WaitingDoctorParams } from '../booking';
 import { replyList } from '../core/api/replyList';
-import { ActionButton, BookingScreen, bookingColors, Card } from '../booking/look';
+import { BookingScreen } from '../booking/look';
 import { passes } from '../core/api/ApiClient';
 import type { ScreenProps } from '../core/routes';
 import { useServices } from '../core/services';
@@ -11,7 +11,8 @@ import { DatePicker } from '../core/ui/DatePicker';
 import { colors } from '../core/ui/theme';
 import { useScreenFocus } from '../core/ui/useScreenFocus';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
-import { DropDown } from '../hospital/DropDown';
+import { DropDown } from '../core/ui/DropDown';
+import { ActionButton, Card } from '../core/ui/pieces';
 import { EntityPicture, OpeningDays, type PictureBox } from './look';
 import type { YourSearchParams } from './params';
 import { bookTargets, searchView } from './searchView';
@@ -197,12 +198,12 @@ const styles = StyleSheet.create({
   lines: { marginVertical: 14, gap: 8 },
   line: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', columnGap: 6 },
   label: { fontSize: 14, fontWeight: '700', color: colors.text },
-  value: { flexShrink: 1, fontSize: 15, color: bookingColors.muted },
+  value: { flexShrink: 1, fontSize: 15, color: colors.muted },
   strong: { fontSize: 17, fontWeight: '700', color: colors.headerBar },
   book: { marginTop: 16, paddingVertical: 12 },
   bookClosed: { paddingVertical: 12 },
   closedName: { fontSize: 20, fontWeight: '700', color: colors.headerBar },
-  closed: { marginTop: 8, fontSize: 15, fontWeight: '600', color: '#C62828', lineHeight: 22 },
+  closed: { marginTop: 8, fontSize: 15, fontWeight: '600', color: colors.cancel, lineHeight: 22 },
   fieldLabel: {
     marginTop: 16,
     marginBottom: 6,

@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { joinDays } from '@clinora/contract';
 import { Image, StyleSheet, Text, View, type DimensionValue } from 'react-native';
-import { bookingColors } from '../booking/look';
 import { pictureSource } from '../core/ui/pictureSource';
 import { colors } from '../core/ui/theme';
 import { SEARCH_TEXTS } from './texts';
@@ -49,7 +48,7 @@ export function OpeningDays({ days }: { days: unknown }) {
   return (
     <View style={styles.days} testID="opening-days">
       <View style={styles.daysHeading}>
-        <MaterialCommunityIcons name="calendar-week" size={18} color={bookingColors.action} />
+        <MaterialCommunityIcons name="calendar-week" size={18} color={colors.action} />
         <Text style={styles.daysTitle}>{SEARCH_TEXTS.openingDays}</Text>
       </View>
       <Text style={styles.daysText}>{openingDaysText(days)}</Text>
@@ -62,7 +61,7 @@ const styles = StyleSheet.create({
   noPicture: {
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: bookingColors.action,
+    backgroundColor: colors.action,
   },
   days: {
     borderRadius: 10,

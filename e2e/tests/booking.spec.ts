@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openRoute } from '../support/openRoute';
 import { signUpPatient } from '../support/patients';
+import { answer, bookSeat, browserDays, freeSeats, seatCell } from '../support/seats';
 import { confirmAlert, screenOf, signIn } from '../support/signIn';
 
 const DEMO_PATIENT = { phone: '9000000001', password: 'demo1234' };
@@ -11,36 +12,6 @@ const OTHER_DOCTOR = 'Dr. Meera Iyer';
 
 const doctorCard = (page: Page, name: string): Locator =>
   screenOf(page, 'Doctorlist').locator('[data-testid^="doctor-"]').filter({ hasText: name });
-
-const seatCell = (area: Locator, seat: string, state: string): Locator =>
-  area.getByRole('button', { name: `Seat ${seat}, ${state}`, exact: true });
-
-/** The number of the first free seat in `area`. */
-async function firstFreeSeat(area: Locator): Promise<string> {
-  const label = await area
-    .getByRole('button', { name: /^Seat \d+, free$/ })
-    .first()
-    .getAttribute('aria-label');
-  return /^Seat (\d+)/.exec(label ?? '')![1]!;
-}
-
-/** Answers the question showing `text`; another dialog may follow at once. */
-async function answer(page: Page, text: string, button: string): Promise<void> {
-  const question = page.getByRole('alertdialog').filter({ hasText: text });
-  await question.getByRole('button', { name: button }).click();
-  await expect(question).toHaveCount(0);
-}
-
-/** Books `seat` through its question; answers the id the app reports. */
-async function bookSeat(page: Page, area: Locator, seat: string): Promise<string> {
-  await seatCell(area, seat, 'free').click();
-  await answer(page, 'Are Sure To Book An Appointment?', 'Book Appointment');
-  const reported = page.getByRole('alertdialog').getByText(/^Yor Booking id is/);
-  const id = /^Yor Booking id is(\S+)$/.exec((await reported.textContent()) ?? '')?.[1];
-  expect(id).toBeTruthy();
-  await confirmAlert(page, `Yor Booking id is${id}`);
-  return id!;
-}
 
 async function openDoctorlist(page: Page, custid: string, patient: typeof DEMO_PATIENT) {
   await page.goto('/');
@@ -58,19 +29,6 @@ async function picture(page: Page, route: string, path: string): Promise<void> {
   await shown.getByText('Refresh', { exact: true }).scrollIntoViewIfNeeded();
   await page.screenshot({ path, animations: 'disabled' });
 }
-
-/** Today and tomorrow on the browser's calendar, as the date field writes them. */
-const browserDays = (page: Page) =>
-  page.evaluate(() => {
-    const padded = (moment: Date) =>
-      [moment.getFullYear(), moment.getMonth() + 1, moment.getDate()]
-        .map((part, index) => String(part).padStart(index === 0 ? 4 : 2, '0'))
-        .join('-');
-    const now = new Date();
-    const day = (offset: number) =>
-      padded(new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset, 12));
-    return { yesterday: day(-1), today: day(0), tomorrow: day(1) };
-  });
 
 test('patients book, are refused, cancel and book ahead on the seat grids', async ({
   page,
@@ -93,7 +51,7 @@ test('patients book, are refused, cancel and book ahead on the seat grids', asyn
   await test.step('a second patient holds a seat with another doctor', async () => {
     await openDoctorlist(rival, custid, second);
     const card = doctorCard(rival, OTHER_DOCTOR);
-    heldByRival = await firstFreeSeat(card);
+    heldByRival = (await freeSeats(card))[0]!;
     await bookSeat(rival, card, heldByRival);
     await expect(seatCell(card, heldByRival, 'requested, yours')).toBeVisible();
   });
@@ -105,7 +63,7 @@ test('patients book, are refused, cancel and book ahead on the seat grids', asyn
   });
 
   const card = doctorCard(page, RACE_DOCTOR);
-  const seat = await firstFreeSeat(card);
+  const seat = (await freeSeats(card)).at(-1)!;
   await test.step('books a free seat and sees it drawn with the own animated icon', async () => {
     const id = await bookSeat(page, card, seat);
     const own = seatCell(card, seat, 'requested, yours');
@@ -163,7 +121,7 @@ test('patients book, are refused, cancel and book ahead on the seat grids', asyn
     await expect(blocks.getByRole('button', { name: /, free$/ }).first()).toBeVisible();
     // Tomorrow nothing has lapsed yet: the first seat of the day is free.
     await expect(blocks.getByRole('button', { name: /^Seat 1, free$/ })).toBeVisible();
-    const ahead = await firstFreeSeat(blocks);
+    const ahead = (await freeSeats(blocks))[0]!;
     await bookSeat(page, blocks, ahead);
     await expect(seatCell(blocks, ahead, 'requested, yours')).toBeVisible();
     await expect(dateField).toHaveValue(tomorrow);

@@ -75,7 +75,7 @@ test('a patient searches, books, follows, cancels and rebooks from the home', as
 
     await result.getByRole('button', { name: 'BOOK', exact: true }).click();
     const card = doctorCard(screenOf(page, 'Doctorlist'), DOCTOR);
-    seat = (await freeSeats(card))[0]!;
+    seat = (await freeSeats(card)).at(-1)!;
     bookingId = await bookSeat(page, card, seat);
     await expect(seatCell(card, seat, 'requested, yours')).toBeVisible();
   });
@@ -133,7 +133,7 @@ test('a patient searches, books, follows, cancels and rebooks from the home', as
     const { today } = await browserDays(page);
     await expect(seats.locator('input[type="date"]')).toHaveValue(today);
     const blocks = seats.getByTestId('block-list');
-    const again = (await freeSeats(blocks))[0]!;
+    const again = (await freeSeats(blocks)).at(-1)!;
     const rebooked = await bookSeat(page, blocks, again);
     await expect(seatCell(blocks, again, 'requested, yours')).toBeVisible();
     await goBack(page, 'CancelBook');

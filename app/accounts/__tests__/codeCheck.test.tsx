@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react-native';
 import type { LoginRecord } from '../../core/loginRecord';
 import { HospitalVerify, PatientVerify } from '../SignUpVerify';
 import { VerifyMobileNumber } from '../VerifyMobileNumber';
+import { withFakeTimers } from '../../__tests__/support/clock';
 import {
   answering,
   memorySession,
@@ -15,8 +16,7 @@ import {
   typeCode,
 } from './support';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+withFakeTimers();
 
 const params = (login_record: LoginRecord = patientRecord) => ({
   phone_no: '9000000011',

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { LoginRecord } from '../../core/loginRecord';
 import { GuestLogin } from '../GuestLogin';
 import { Login } from '../Login';
+import { withFakeTimers } from '../../__tests__/support/clock';
 import {
   answering,
   memoryLoginRecords,
@@ -15,8 +16,7 @@ import {
   type,
 } from './support';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+withFakeTimers();
 
 const signedIn: SignInData = {
   phone_no: '9000000011',

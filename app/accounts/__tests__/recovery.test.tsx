@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react-native';
 import { ForgotPassword, ResetPassword, VerifyForgotOtp } from '../recovery';
+import { withFakeTimers } from '../../__tests__/support/clock';
 import {
   answering,
   httpStatus,
@@ -11,8 +12,7 @@ import {
   typeCode,
 } from './support';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+withFakeTimers();
 
 const OFFLINE = 'Please check network connection....';
 const codeParams = { phone_no: '9000000011', otpid: '31', userid: '41' };

@@ -3,10 +3,10 @@ import { StyleSheet } from 'react-native';
 import { JoinNow } from '../JoinNow';
 import { SegmentedSwitch } from '../SegmentedSwitch';
 import { UserRegistration } from '../UserRegistration';
+import { withFakeTimers } from '../../__tests__/support/clock';
 import { answering, press, renderScreen, reply, sentForm, type } from './support';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+withFakeTimers();
 
 const chooseUser = () => act(async () => fireEvent.press(screen.getByRole('switch')));
 

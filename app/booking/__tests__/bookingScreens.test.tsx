@@ -1,8 +1,11 @@
 import type { PostPath } from '@clinora/contract';
-import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
-import type { Services } from '../../core/services';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Doctorlist, SpecialistDoctor, WaitingDoctor } from '..';
+import type { Services } from '../../core/services';
+import { withFakeClock } from '../../__tests__/support/clock';
 import {
+  doctorEntry,
+  exactly,
   lastAlert,
   noAnswer,
   patientServices,
@@ -14,24 +17,8 @@ import {
   type SeatFixture,
 } from './support';
 
-// 02:00 on 5 March 2021 in Kiritimati, still 4 March in UTC.
-const NOW = new Date('2021-03-04T12:00:00Z');
+withFakeClock();
 
-beforeEach(() => jest.useFakeTimers({ now: NOW }));
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
-
-const doctorEntry = (seats: SeatFixture[]) => ({
-  name: 'Dr. Asha Rao',
-  sp_id: '3',
-  custid: '7',
-  profile: '',
-  block: '09:00 AM - 12:00 PM',
-  availableseats: '2',
-  seats,
-});
 // A block naming another doctor and hospital than the screen's own.
 const timeBlock = (seats: SeatFixture[]) => ({
   block: '09:00 AM - 10:00 AM',
@@ -253,8 +240,6 @@ describe('loading the seats', () => {
     expect(screen.getByText('Dr. Asha Rao')).toBeTruthy();
     expect(screen.getByText('Available Seats:2')).toBeTruthy();
   });
-
-  const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
   it.each([
     ['Doctorlist', [' Sorry, No Doctors Present In Clinora.']],

@@ -1,7 +1,8 @@
 import type { Id, PostPath } from '@clinora/contract';
-import { act, render } from '@testing-library/react-native';
+import { act, getDefaultNormalizer, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { ApiOutcome } from '../../core/api/ApiClient';
+import type { LoginRecord } from '../../core/loginRecord';
 import type { AlertButton } from '../../core/ui/alert';
 import type { TapSeat } from '../grid';
 import { ServicesProvider, type Services } from '../../core/services';
@@ -19,22 +20,46 @@ export const seat = (seat_no: Id, fields: Omit<SeatFixture, 'seat_no'> = {}): Se
   ...fields,
 });
 
-type Answer = (form: Record<string, unknown>) => ApiOutcome<unknown>;
+/** A doctor of a day's list, Dr. Asha Rao of hospital "7" unless `fields` say otherwise. */
+export const doctorEntry = <S,>(seats: S[], fields: { sp_id?: string; name?: string } = {}) => ({
+  name: 'Dr. Asha Rao',
+  sp_id: '3',
+  custid: '7',
+  profile: '',
+  block: '09:00 AM - 12:00 PM',
+  availableseats: '2',
+  seats,
+  ...fields,
+});
+
+export type Answer = (form: Record<string, unknown>) => ApiOutcome<unknown>;
 export const reply = (body: unknown): ApiOutcome<unknown> => ({ kind: 'reply', body });
 export const noAnswer: ApiOutcome<unknown> = {
   kind: 'failure',
   failure: { kind: 'noAnswer', request: { method: 'POST', url: '/api/x' }, message: 'down' },
 };
 
-/** Services for a signed-in patient "41" whose server answers each path with `answers`. */
-export function patientServices(answers: Partial<Record<PostPath, Answer>>): Services {
-  const services = fakeServices({ loginRecords: memoryLoginRecords(patientRecord) });
+/** Services signed in as `record` whose server answers each path with `answers`, else none. */
+export function answeringServices(
+  answers: Partial<Record<PostPath, Answer>>,
+  record: LoginRecord | null,
+): Services {
+  const services = fakeServices({ loginRecords: memoryLoginRecords(record) });
   jest.mocked(services.api.post).mockImplementation(async (path, form) => {
     const answer = answers[path];
     return (answer ? answer(form as Record<string, unknown>) : noAnswer) as never;
   });
   return services;
 }
+
+/** Services for a signed-in patient "41" whose server answers each path with `answers`. */
+export const patientServices = (answers: Partial<Record<PostPath, Answer>>): Services =>
+  answeringServices(answers, patientRecord);
+
+/** Text matched as it is, leading and double blanks included. */
+export const exactly = {
+  normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }),
+};
 
 export async function renderScreen(services: Services, element: ReactElement) {
   render(<ServicesProvider services={services}>{element}</ServicesProvider>);

@@ -14,3 +14,5 @@ export {
   type SeatState,
 } from './seatIcon';
 export { passesFirstTapStep, seatTapOf, TIME_IS_OVER, type SeatTap, type TapSeat } from './seatTap';
+export { DoctorLiveSeats } from './DoctorLiveSeats';
+export { SeatBlockList } from './SeatBlockList';

@@ -3,16 +3,15 @@ import { isNonEmptyReply } from '@clinora/contract';
 import { useEffect, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { showCallapiError } from '../../accounts/replies';
+import { showCallapiError } from '../../core/api/replies';
 import { passes } from '../../core/api/ApiClient';
 import { useServices } from '../../core/services';
 import { LoadingOverlay } from '../../core/ui/LoadingOverlay';
 import { colors } from '../../core/ui/theme';
 import { useScreenFocus } from '../../core/ui/useScreenFocus';
 import { useRequest, useScreenState } from '../../core/ui/useScreenState';
-import { RefreshControl } from '../../hospital/look';
 import { replyList } from '../../core/api/replyList';
-import { ActionButton, bookingColors, EmptyText } from '../look';
+import { ActionButton, EmptyText, RefreshControl } from '../../core/ui/pieces';
 import { chosenEntry, findFilm, hasChoice, NOTHING_CHOSEN, type ChosenEntry } from './findFilm';
 import { homeStyles, OutlineButton } from './homeLook';
 import { homePictures } from './pictures';
@@ -197,7 +196,7 @@ export function HospitalSearch() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: bookingColors.page },
+  screen: { flex: 1, backgroundColor: colors.page },
   scroll: { padding: 16, paddingBottom: 32, width: '100%', maxWidth: 640, alignSelf: 'center' },
   // The dark band behind the search card stands in for the header the home does not show.
   band: {

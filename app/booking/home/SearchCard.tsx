@@ -3,7 +3,7 @@ import type { SearchEntry } from '@clinora/contract';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { colors } from '../../core/ui/theme';
-import { ActionButton, bookingColors } from '../look';
+import { ActionButton } from '../../core/ui/pieces';
 import { homeStyles } from './homeLook';
 import { homePictures } from './pictures';
 import { HOME_TEXTS } from './texts';
@@ -34,7 +34,7 @@ export function SearchCard({
         {HOME_TEXTS.heading}
       </Text>
       <View style={[styles.box, focused && styles.boxFocused]}>
-        <MaterialCommunityIcons name="magnify" size={22} color={bookingColors.muted} />
+        <MaterialCommunityIcons name="magnify" size={22} color={colors.muted} />
         <TextInput
           value={query}
           onChangeText={onChangeQuery}
@@ -65,7 +65,7 @@ export function SearchCard({
                 <MaterialCommunityIcons
                   name={entry.is_doctor === 'YES' ? 'doctor' : 'hospital-building'}
                   size={20}
-                  color={bookingColors.action}
+                  color={colors.action}
                 />
                 <Text style={styles.suggestionText} numberOfLines={2}>
                   {entry.name}
@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   boxFocused: {
-    borderColor: bookingColors.action,
+    borderColor: colors.action,
     borderWidth: 2,
     paddingLeft: 13,
     paddingRight: 19,
@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
     marginTop: 6,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: bookingColors.divider,
+    borderColor: colors.divider,
     backgroundColor: colors.surface,
     overflow: 'hidden',
   },
@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   suggestionRule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#D4D9E0' },
-  suggestionPressed: { backgroundColor: '#E0F4F6' },
+  suggestionPressed: { backgroundColor: colors.actionTint },
   suggestionText: { marginLeft: 10, flex: 1, fontSize: 15, color: colors.text },
   actions: { flexDirection: 'row', alignItems: 'stretch', marginTop: 14, gap: 12 },
   search: { flex: 1, justifyContent: 'center', minHeight: 52 },
@@ -147,8 +147,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: bookingColors.action,
-    backgroundColor: '#E0F4F6',
+    borderColor: colors.action,
+    backgroundColor: colors.actionTint,
   },
   advancePressed: { backgroundColor: '#C5EAEE' },
   advanceImage: { width: 30, height: 30, marginRight: 8 },

@@ -3,7 +3,7 @@ import type { WaitingEntry } from '@clinora/contract';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../core/ui/theme';
 import { idText } from '../grid';
-import { bookingColors, Card } from '../look';
+import { Card } from '../../core/ui/pieces';
 import { HOME_TEXTS } from './texts';
 
 /** One current booking with its place in the queue. */
@@ -65,9 +65,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 16,
-    backgroundColor: bookingColors.action,
+    backgroundColor: colors.action,
   },
-  viewPressed: { backgroundColor: bookingColors.actionPressed },
+  viewPressed: { backgroundColor: colors.actionPressed },
   viewText: { marginLeft: 6, fontSize: 13, fontWeight: '700', color: colors.onHeaderBar },
   line: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap' },
   label: { fontSize: 14, fontWeight: '700', color: colors.text },
@@ -92,9 +92,9 @@ const styles = StyleSheet.create({
     marginTop: 10,
     paddingTop: 10,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: bookingColors.divider,
+    borderTopColor: colors.divider,
   },
-  fact: { fontSize: 14, color: bookingColors.muted, fontVariant: ['tabular-nums'] },
+  fact: { fontSize: 14, color: colors.muted, fontVariant: ['tabular-nums'] },
   seat: { fontSize: 16, fontWeight: '800', color: colors.headerBar },
-  bookingId: { marginTop: 6, fontSize: 13, color: bookingColors.muted },
+  bookingId: { marginTop: 6, fontSize: 13, color: colors.muted },
 });

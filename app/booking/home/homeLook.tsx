@@ -1,26 +1,10 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { LabelButton, type ButtonProps } from '../../core/ui/pieces';
 import { colors } from '../../core/ui/theme';
-import { bookingColors } from '../look';
 
 /** A lighter button for the home's secondary ways; its label may take two centred lines. */
-export function OutlineButton({
-  label,
-  onPress,
-  style,
-}: {
-  label: string;
-  onPress: () => void;
-  style?: StyleProp<ViewStyle>;
-}) {
-  return (
-    <Pressable
-      role="button"
-      onPress={onPress}
-      style={({ pressed }) => [homeStyles.outline, pressed && homeStyles.outlinePressed, style]}
-    >
-      <Text style={homeStyles.outlineText}>{label}</Text>
-    </Pressable>
-  );
+export function OutlineButton(props: ButtonProps) {
+  return <LabelButton {...props} look={outlineLook} />;
 }
 
 export const homeStyles = StyleSheet.create({
@@ -42,17 +26,23 @@ export const homeStyles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 8,
     borderWidth: 1.5,
-    borderColor: bookingColors.action,
+    borderColor: colors.action,
     backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  outlinePressed: { backgroundColor: '#E0F4F6' },
+  outlinePressed: { backgroundColor: colors.actionTint },
   outlineText: {
     fontSize: 14,
     fontWeight: '700',
-    color: bookingColors.action,
+    color: colors.action,
     textAlign: 'center',
     lineHeight: 18,
   },
 });
+
+const outlineLook = {
+  box: homeStyles.outline,
+  pressed: homeStyles.outlinePressed,
+  text: homeStyles.outlineText,
+};

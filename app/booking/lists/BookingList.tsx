@@ -1,14 +1,15 @@
 import { todayPadded, type BookingSummary, type Id, type ReplyOf } from '@clinora/contract';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { showCallapiError } from '../../accounts/replies';
+import { showCallapiError } from '../../core/api/replies';
 import { passes } from '../../core/api/ApiClient';
 import { useServices } from '../../core/services';
 import { useRequest, useScreenState } from '../../core/ui/useScreenState';
-import { hospitalColors, LabelledValues, RefreshControl } from '../../hospital/look';
 import { idText } from '../grid';
 import { replyList } from '../../core/api/replyList';
-import { ActionButton, BookingScreen, Card } from '../look';
+import { BookingScreen } from '../look';
+import { ActionButton, Card, LabelledValues, RefreshControl } from '../../core/ui/pieces';
+import { colors } from '../../core/ui/theme';
 import { isComingDay } from './bookingDay';
 import { LIST_TEXTS } from './texts';
 
@@ -141,5 +142,5 @@ export function BookingList({ kind }: { kind: BookingListKind }) {
 
 const styles = StyleSheet.create({
   footer: { marginTop: 14, alignItems: 'flex-end' },
-  cancel: { backgroundColor: hospitalColors.cancel },
+  cancel: { backgroundColor: colors.cancel },
 });

@@ -1,6 +1,6 @@
 import type { ResponseEnvelope } from '@clinora/contract';
-import { failureJson, type ApiFailure } from '../core/api/ApiClient';
-import type { AlertFn } from '../core/ui/alert';
+import type { AlertFn } from '../ui/alert';
+import { failureJson, type ApiFailure } from './ApiClient';
 
 /** Shown where the server's own message field is missing (a body that is not an envelope). */
 export const NO_MESSAGE = 'Something Went Wrong';

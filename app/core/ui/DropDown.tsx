@@ -1,7 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, View } from 'react-native';
-import { colors } from '../core/ui/theme';
-import { FieldLabel } from './look';
+import { colors } from './theme';
+import { FieldLabel } from './pieces';
 
 export interface DropDownItem {
   label: string;

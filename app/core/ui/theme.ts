@@ -1,4 +1,4 @@
-/** The few colours the core draws with. */
+/** The colours every part of the app draws with. */
 export const colors = {
   headerBar: '#1F2A44',
   onHeaderBar: '#FFFFFF',
@@ -8,4 +8,13 @@ export const colors = {
   toastBackground: 'rgba(33,33,33,0.9)',
   text: '#212121',
   surface: '#FFFFFF',
+  page: '#F2F5F8',
+  action: '#00838F',
+  actionPressed: '#006064',
+  /** A light wash of the action colour: a chosen option, a pressed outline. */
+  actionTint: '#E0F4F6',
+  muted: '#5F6B7A',
+  divider: '#E3E8EE',
+  cancel: '#C62828',
+  cancelPressed: '#8E0000',
 } as const;

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AdminDashboard } from '..';
 import type { LoginRecord } from '../../core/loginRecord';
 import {
+  doctorEntry,
   exactly,
   hospitalRecord,
   hospitalServices,
@@ -20,15 +21,11 @@ import {
 
 withFakeClock();
 
-const doctor = (sp_id: string, name: string, seats = [seat(1), seat(2)]) => ({
-  name,
-  sp_id,
-  custid: '7',
-  profile: '',
-  block: '09:00 AM - 12:00 PM',
-  availableseats: '2',
-  seats: seats.map((one) => ({ date: '2021-03-05', ...one })),
-});
+const doctor = (sp_id: string, name: string, seats = [seat(1), seat(2)]) =>
+  doctorEntry(
+    seats.map((one) => ({ date: '2021-03-05', ...one })),
+    { sp_id, name },
+  );
 const twoDoctors = reply({
   status: 200,
   data: [doctor('3', 'Dr. Asha Rao'), doctor('4', 'Dr. Meera Iyer', [])],

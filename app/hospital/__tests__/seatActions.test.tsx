@@ -1,8 +1,9 @@
 import type { PostPath } from '@clinora/contract';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { Services } from '../../core/services';
 import { AdminDashboard, HospitalSingleDoctor } from '..';
+import type { Services } from '../../core/services';
 import {
+  doctorEntry,
   hospitalServices,
   lastAlert,
   noAnswer,
@@ -24,15 +25,8 @@ const SCREENS = {
   admindashboard: {
     path: '/Getdoctorlist',
     // The dashboard's seats carry their own day.
-    entry: (seats: SeatFixture[]) => ({
-      name: 'Dr. Asha Rao',
-      sp_id: '3',
-      custid: '7',
-      profile: '',
-      block: '09:00 AM - 12:00 PM',
-      availableseats: '2',
-      seats: seats.map((one) => ({ date: '2021-03-05', ...one })),
-    }),
+    entry: (seats: SeatFixture[]) =>
+      doctorEntry(seats.map((one) => ({ date: '2021-03-05', ...one }))),
     // The navigation parameter names another hospital id than the record, to tell them apart.
     element: () => <AdminDashboard route={{ params: { custid: '70' } }} />,
     question: 'Update Patient Status?',

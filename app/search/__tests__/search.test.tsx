@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AdvanceDoctor, AdvanceHospital, AdvanceSpeciality, YourSearch } from '..';
 import type { ApiOutcome } from '../../core/api/ApiClient';
 import { DatePicker } from '../../core/ui/DatePicker';
 import type { Services } from '../../core/services';
+import { withFakeTimers } from '../../__tests__/support/clock';
 import { fakeServices, memoryLoginRecords, patientRecord } from '../../__tests__/support/services';
 import {
   lastAlert,
@@ -11,15 +13,10 @@ import {
   reply,
   sentTo,
 } from '../../booking/__tests__/support';
-import { AdvanceDoctor, AdvanceHospital, AdvanceSpeciality, YourSearch } from '..';
 import type { YourSearchParams } from '../params';
 import { searchView } from '../searchView';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+withFakeTimers();
 
 describe('the view of a search result', () => {
   it.each([

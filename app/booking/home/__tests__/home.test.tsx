@@ -6,6 +6,7 @@ import { createRef } from 'react';
 import { View } from 'react-native';
 import type { ApiOutcome } from '../../../core/api/ApiClient';
 import { ServicesProvider, type Services } from '../../../core/services';
+import { withFakeTimers } from '../../../__tests__/support/clock';
 import {
   lastAlert,
   noAnswer,
@@ -116,11 +117,7 @@ const box = () => screen.getByPlaceholderText('Search Doctors,Hospitals etc');
 const type = (text: string) => act(async () => fireEvent.changeText(box(), text));
 const press = (text: string | RegExp) => act(async () => fireEvent.press(screen.getByText(text)));
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+withFakeTimers();
 
 describe('opening the home', () => {
   it('loads the suggestions and the signed-in patient’s waiting list, past the link-only gate', async () => {

@@ -1,7 +1,9 @@
 import type { BookingSummary, PostPath } from '@clinora/contract';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { CancelBook, MyBooking, PatientBookingRequest } from '..';
 import type { ApiOutcome } from '../../../core/api/ApiClient';
 import type { Services } from '../../../core/services';
+import { withFakeClock } from '../../../__tests__/support/clock';
 import { fakeServices } from '../../../__tests__/support/services';
 import {
   lastAlert,
@@ -13,7 +15,6 @@ import {
   sentTo,
 } from '../../__tests__/support';
 import { isComingDay } from '../bookingDay';
-import { CancelBook, MyBooking, PatientBookingRequest } from '..';
 
 describe('a booking’s day is coming or past', () => {
   it.each([
@@ -34,14 +35,7 @@ describe('a booking’s day is coming or past', () => {
   });
 });
 
-// 02:00 on 5 March 2021 in Kiritimati, where the tests run; still 4 March in UTC.
-const NOW = new Date('2021-03-04T12:00:00Z');
-
-beforeEach(() => jest.useFakeTimers({ now: NOW }));
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+withFakeClock();
 
 const row = (bookingId: string, date: string): BookingSummary => ({
   bookingId,
