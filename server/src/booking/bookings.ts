@@ -167,3 +167,11 @@ export function changeLiveBooking(
     return true;
   });
 }
+
+/** Bookings with their doctor (`d`) and hospital (`h`): the base of every list of bookings. */
+export function bookingsWithPlace(db: Kysely<Database>) {
+  return db
+    .selectFrom('bookings as b')
+    .innerJoin('doctors as d', 'd.id', 'b.doctor_id')
+    .innerJoin('hospitals as h', 'h.id', 'b.hospital_id');
+}

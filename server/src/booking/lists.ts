@@ -14,6 +14,7 @@ import type { Database } from '../core/db';
 import { ok } from '../core/envelope';
 import { registerEndpoint } from '../core/endpoint';
 import { hospitalZone } from './doctor-day';
+import { bookingsWithPlace } from './bookings';
 import { ownAccount } from './place';
 import { wallClock } from './schedule';
 
@@ -27,10 +28,7 @@ const IN_QUEUE = [
 const WAITING = [SeatStatus.requested, SeatStatus.booked, SeatStatus.present];
 
 function patientBookings(db: Kysely<Database>, accountId: number) {
-  return db
-    .selectFrom('bookings as b')
-    .innerJoin('doctors as d', 'd.id', 'b.doctor_id')
-    .innerJoin('hospitals as h', 'h.id', 'b.hospital_id')
+  return bookingsWithPlace(db)
     .select([
       'b.id',
       'b.date',

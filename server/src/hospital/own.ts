@@ -8,6 +8,7 @@ import { replyError } from '../core/envelope';
 import type { HandlerContext } from '../core/endpoint';
 import { findHospital, hospitalNow, parseId, type HospitalNow } from '../booking/doctor-day';
 import { NO_SUCH_HOSPITAL_MESSAGE, type QueueContext } from '../booking/place';
+import { bookingsWithPlace } from '../booking/bookings';
 
 /** The hospital the session's account runs; 403 for an account that runs none. */
 export function sessionHospitalId(ctx: { auth: AuthContext | null }): number {
@@ -38,10 +39,7 @@ export async function ownHospital(ctx: HospitalContext, custid: string): Promise
 
 /** A hospital's bookings with the doctor, the hospital and the patient (account or walk-in). */
 export function hospitalBookings(db: Kysely<Database>, hospitalId: number) {
-  return db
-    .selectFrom('bookings as b')
-    .innerJoin('doctors as d', 'd.id', 'b.doctor_id')
-    .innerJoin('hospitals as h', 'h.id', 'b.hospital_id')
+  return bookingsWithPlace(db)
     .leftJoin('accounts as a', 'a.id', 'b.patient_account_id')
     .leftJoin('walkins as w', 'w.id', 'b.walkin_id')
     .select([
