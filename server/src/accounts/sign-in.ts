@@ -8,7 +8,6 @@ import {
   revokeSession,
   sessionLifetimeMs,
   setSessionCookie,
-  signedIn,
 } from '../core/auth';
 import type { Database } from '../core/db';
 import { registerEndpoint, type HandlerContext } from '../core/endpoint';
@@ -94,7 +93,7 @@ export function registerSignIn(app: FastifyInstance): void {
   );
 
   registerEndpoint(app, '/Logout', async (_form, ctx) => {
-    await revokeSession(ctx.db, signedIn(ctx).sessionId, ctx.services.now());
+    await revokeSession(ctx.db, ctx.auth.sessionId, ctx.services.now());
     clearSessionCookie(ctx.reply, ctx.config);
     return ok(null, { msg: MESSAGES.signedOut });
   });

@@ -1,7 +1,7 @@
 // Cancelling keeps the booking's row for the lists and reports and frees its seat.
 import { compareDays, parseDay, UserType } from '@clinora/contract';
 import type { FastifyInstance } from 'fastify';
-import { assertOwnUser, signedIn, type AuthContext } from '../core/auth';
+import { assertOwnUser, type AuthContext } from '../core/auth';
 import { fail, ok } from '../core/envelope';
 import { registerEndpoint } from '../core/endpoint';
 import { cancelBooking, findBooking, type BookingRow } from './bookings';
@@ -14,7 +14,7 @@ export const DAY_OVER_MESSAGE = 'The day of this booking is over';
 
 export function registerCancelAppointment(app: FastifyInstance): void {
   registerEndpoint(app, '/Cancleapt', async (form, ctx) => {
-    const auth = signedIn(ctx);
+    const { auth } = ctx;
     if (auth.type === UserType.patient) assertOwnUser(ctx, form.userid);
     const booking = await findBooking(ctx.db, parseId(form.bookingId));
     if (!booking || !mayCancel(auth, booking, form.userid.trim())) {
