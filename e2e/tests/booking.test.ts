@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openRoute } from '../support/openRoute';
+import { openDoctorlistOf } from '../support/home';
 import { signUpPatient } from '../support/patients';
 import { answer, bookSeat, browserDays, freeSeats, seatCell } from '../support/seats';
 import { confirmAlert, screenOf, signIn } from '../support/signIn';
@@ -13,12 +13,11 @@ const OTHER_DOCTOR = 'Dr. Meera Iyer';
 const doctorCard = (page: Page, name: string): Locator =>
   screenOf(page, 'Doctorlist').locator('[data-testid^="doctor-"]').filter({ hasText: name });
 
-async function openDoctorlist(page: Page, custid: string, patient: typeof DEMO_PATIENT) {
+async function openDoctorlist(page: Page, patient: typeof DEMO_PATIENT) {
   await page.goto('/');
   await signIn(page, patient.phone, patient.password);
   await expect(screenOf(page, 'PatientHome')).toBeVisible();
-  // The patient home and hospital search do not lead here yet: open the route directly.
-  await openRoute(page, 'PatientHome', 'Doctorlist', { id: custid });
+  await openDoctorlistOf(page, DEMO_HOSPITAL);
   await expect(doctorCard(page, RACE_DOCTOR)).toBeVisible();
 }
 
@@ -36,12 +35,6 @@ test('patients book, are refused, cancel and book ahead on the seat grids', asyn
   request,
 }, testInfo) => {
   test.setTimeout(240_000);
-  const hospitals = await (await request.get('/api/Searchhospitals1')).json();
-  const custid = String(
-    (hospitals.data as { entity_name: string; custid: string }[]).find(
-      (hospital) => hospital.entity_name === DEMO_HOSPITAL,
-    )!.custid,
-  );
   const second = await signUpPatient(request, 'Ravi Kulkarni');
   const { baseURL, viewport, timezoneId } = testInfo.project.use;
   const rivalContext = await browser.newContext({ baseURL, viewport, timezoneId });
@@ -49,7 +42,7 @@ test('patients book, are refused, cancel and book ahead on the seat grids', asyn
 
   let heldByRival = '';
   await test.step('a second patient holds a seat with another doctor', async () => {
-    await openDoctorlist(rival, custid, second);
+    await openDoctorlist(rival, second);
     const card = doctorCard(rival, OTHER_DOCTOR);
     heldByRival = (await freeSeats(card))[0]!;
     await bookSeat(rival, card, heldByRival);
@@ -57,7 +50,7 @@ test('patients book, are refused, cancel and book ahead on the seat grids', asyn
   });
 
   await test.step('the demo patient is told "This Is Booked" on that seat', async () => {
-    await openDoctorlist(page, custid, DEMO_PATIENT);
+    await openDoctorlist(page, DEMO_PATIENT);
     await seatCell(doctorCard(page, OTHER_DOCTOR), heldByRival, 'requested').click();
     await confirmAlert(page, 'This Is Booked');
   });

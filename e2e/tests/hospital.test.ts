@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
-import { openRoute } from '../support/openRoute';
+import { goBack, openDoctorlistOf } from '../support/home';
 import { signUpPatient } from '../support/patients';
 import { answer, bookSeat, browserDays, freeSeats, seatCell } from '../support/seats';
 import { confirmAlert, screenOf, signIn } from '../support/signIn';
@@ -25,8 +25,6 @@ const anySeat = (area: Locator, seat: string): Locator =>
   area.getByRole('button', { name: new RegExp(`^Seat ${seat}, `) });
 
 /** The header's back arrow of the screen on top. */
-const goBack = (page: Page) => page.getByRole('button', { name: /, back$/ }).click();
-
 /** The screen at the desk's width and at a phone's, once its loading overlay has gone. */
 async function pictures(page: Page, route: string, name: string, testInfo: TestInfo) {
   await expect(screenOf(page, route).getByTestId('loading-overlay')).toHaveCount(0);
@@ -80,17 +78,12 @@ test('a hospital confirms a request, runs the queue, registers a walk-in, shifts
   request,
 }, testInfo) => {
   test.setTimeout(300_000);
-  const browse = await (await request.get('/api/Getdoctorlist1')).json();
-  const queueDoctor = (browse.data as { sp_id: string; custid: string; name: string }[]).find(
-    (doctor) => doctor.name === QUEUE_DOCTOR,
-  )!;
-  const custid = String(queueDoctor.custid);
   const patient = await signUpPatient(request, PATIENT_NAME);
   const { baseURL, timezoneId } = testInfo.project.use;
   const deskContext = await browser.newContext({ baseURL, viewport: DESK, timezoneId });
   const desk = await deskContext.newPage();
   const dashboard = screenOf(desk, 'admindashboard');
-  const { today, tomorrow } = await browserDays(page);
+  const { tomorrow } = await browserDays(page);
 
   let seat = '';
   let bookingId = '';
@@ -99,8 +92,7 @@ test('a hospital confirms a request, runs the queue, registers a walk-in, shifts
     await page.goto('/');
     await signIn(page, patient.phone, patient.password);
     await expect(screenOf(page, 'PatientHome')).toBeVisible();
-    // The patient home does not lead here yet: open the route directly.
-    await openRoute(page, 'PatientHome', 'Doctorlist', { id: custid });
+    await openDoctorlistOf(page, DEMO_HOSPITAL);
     const card = doctorCard(page, 'Doctorlist', QUEUE_DOCTOR);
     seat = (await freeSeats(card)).at(-1)!;
     bookingId = await bookSeat(page, card, seat);
@@ -132,8 +124,7 @@ test('a hospital confirms a request, runs the queue, registers a walk-in, shifts
     expect(message).toContain(PATIENT_NAME);
     expect(message).toContain(`seat ${seat}`);
     await acceptRequest(desk, secondId);
-    await goBack(desk);
-    await expect(dashboard).toBeVisible();
+    await goBack(desk, 'admindashboard');
   });
 
   await test.step('the patient’s grid shows the confirmed seat as his own', async () => {
@@ -144,12 +135,13 @@ test('a hospital confirms a request, runs the queue, registers a walk-in, shifts
   });
 
   await test.step('present, in consultation, out: the patient sees each on his grid', async () => {
-    await openRoute(page, 'Doctorlist', 'WaitingDoctor', {
-      sp_id: String(queueDoctor.sp_id),
-      newcustid: custid,
-      formatedDate: today,
-      doctorname: QUEUE_DOCTOR,
-    });
+    // The home's waiting list leads to the queue of the booking's day.
+    await goBack(page, 'yoursearch');
+    await goBack(page, 'PatientHome');
+    await screenOf(page, 'PatientHome')
+      .getByTestId(`waiting-${bookingId}`)
+      .getByRole('button', { name: 'View Status' })
+      .click();
     const waiting = screenOf(page, 'WaitingDoctor');
     await expect(seatCell(waiting, seat, 'booked, yours')).toBeVisible();
     const deskCard = doctorCard(desk, 'admindashboard', QUEUE_DOCTOR);
@@ -212,7 +204,7 @@ test('a hospital confirms a request, runs the queue, registers a walk-in, shifts
     await expect(moved).toContainText(tomorrow);
     await expect(moved).toContainText(`Seat_NO:${target}`);
     expect(block).not.toBe('');
-    await goBack(desk);
+    await goBack(desk, 'admindashboard');
   });
 
   await test.step('reads both reports with the day’s counts', async () => {
@@ -231,7 +223,7 @@ test('a hospital confirms a request, runs the queue, registers a walk-in, shifts
     expect(await count('Free_Count')).toBe(12 - held);
     await expect(counts).toContainText(/Absent_Count:\d+Free_Count:\d+Cancle_Count:\d+$/);
     await pictures(desk, 'canclereport', 'cancel-report', testInfo);
-    await goBack(desk);
+    await goBack(desk, 'admindashboard');
 
     await dashboard.getByRole('button', { name: 'Report' }).click();
     await answer(desk, 'Select Your Choice', 'USer Report');

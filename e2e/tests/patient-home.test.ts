@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { answer, bookSeat, browserDays, freeSeats, seatCell } from '../support/seats';
+import { goBack, home, searchBox, searchFor } from '../support/home';
 import { confirmAlert, screenOf, signIn } from '../support/signIn';
 
 const DEMO_PATIENT = { phone: '9000000001', password: 'demo1234' };
@@ -10,31 +11,10 @@ const DOCTOR = 'Dr. Asha Rao';
 const BROWSED_DOCTOR = 'Dr. Meera Iyer';
 const CLOSED_DOCTOR = 'Dr. Kabir Sen';
 
-const home = (page: Page) => screenOf(page, 'PatientHome');
-const searchBox = (page: Page) => home(page).getByPlaceholder('Search Doctors,Hospitals etc');
-
-/** The header's back arrow of the screen on top. */
-async function goBack(page: Page, to: string): Promise<void> {
-  await page.getByRole('button', { name: /back$/i }).filter({ visible: true }).click();
-  await expect(screenOf(page, to)).toBeVisible();
-}
-
 /** A picture of the page once the shown screen's loading overlay has gone. */
 async function picture(page: Page, shown: Locator, path: string): Promise<void> {
   await expect(shown.getByTestId('loading-overlay')).toHaveCount(0);
   await page.screenshot({ path, animations: 'disabled' });
-}
-
-/** Types part of a name, picks the matching suggestion and presses "SEARCH". */
-async function searchFor(page: Page, typed: string, name: string): Promise<Locator> {
-  await searchBox(page).fill(typed);
-  await home(page).getByTestId('suggestions').getByRole('button', { name }).click();
-  await expect(searchBox(page)).toHaveValue(name);
-  await expect(home(page).getByTestId('suggestions')).toHaveCount(0);
-  await home(page).getByRole('button', { name: 'SEARCH', exact: true }).click();
-  const result = screenOf(page, 'yoursearch');
-  await expect(result).toBeVisible();
-  return result;
 }
 
 async function chooseAdvanced(page: Page, choice: 'Hospital' | 'Doctor' | 'Speciality') {
