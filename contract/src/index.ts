@@ -2,3 +2,4 @@ export * from './types';
 export * from './endpoints';
 export * from './status';
 export * from './dates';
+export * from './limits';

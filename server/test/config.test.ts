@@ -23,6 +23,7 @@ describe('settings', () => {
       smsGateway: null,
       codeKey: null,
       logLevel: 'info',
+      bookingHorizonDays: 90,
     });
     expect(config.webDir).toMatch(/\/app\/dist$/);
   });
@@ -50,6 +51,7 @@ describe('settings', () => {
       { smsGateway: { url: 'https://sms.example/send', token: 't0k' } },
     ],
     ['a log level', { CLINORA_LOG_LEVEL: 'WARN' }, { logLevel: 'warn' }],
+    ['a booking horizon', { CLINORA_BOOKING_HORIZON_DAYS: '30' }, { bookingHorizonDays: 30 }],
   ])('reads %s', (_case, env, expected) => {
     expect(loadConfig(env, cwd)).toMatchObject(expected);
   });
@@ -65,6 +67,8 @@ describe('settings', () => {
     [{ CLINORA_SMS_URL: 'ftp://sms.example' }, /CLINORA_SMS_URL/],
     [{ CLINORA_CODE_KEY: 'short' }, /CLINORA_CODE_KEY/],
     [{ CLINORA_LOG_LEVEL: 'loud' }, /CLINORA_LOG_LEVEL/],
+    [{ CLINORA_BOOKING_HORIZON_DAYS: '-5' }, /CLINORA_BOOKING_HORIZON_DAYS/],
+    [{ CLINORA_BOOKING_HORIZON_DAYS: 'ninety' }, /CLINORA_BOOKING_HORIZON_DAYS/],
   ])('refuses %j', (env, message) => {
     expect(() => loadConfig(env, cwd)).toThrow(message);
   });

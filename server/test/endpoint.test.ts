@@ -107,9 +107,9 @@ describeEachDb(
     ])('answers a body over 2 MB %s with 413', async (_case, chunked) => {
       const form = await encodeForm({
         id: patient.userid,
-        name: 'x'.repeat(150 * 1024),
-        address: 'y'.repeat(150 * 1024),
-        file: picture(Buffer.alloc(2 * 1024 * 1024, 1)),
+        name: 'x'.repeat(100),
+        address: 'y'.repeat(300),
+        file: picture(Buffer.alloc(2 * 1024 * 1024 + 1024, 1)),
       });
       const chunks = Array.from({ length: Math.ceil(form.body.length / 65536) }, (_, i) =>
         form.body.subarray(i * 65536, (i + 1) * 65536),

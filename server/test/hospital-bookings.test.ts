@@ -16,7 +16,7 @@ import { setClock } from './queue-fixtures';
 describeEachDb(
   'booking requests, confirmed bookings and shifting',
   (t) => {
-    const world = hospitalWorld(t);
+    const world = hospitalWorld(t, { patientsPerTest: true });
     const api = hospitalClient(t, world);
     const list = async (path: '/Bookinglist' | '/Confirmbookinglist') => {
       const reply = await api.call(world.hospital, path, { id: world.custid });

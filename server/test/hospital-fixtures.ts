@@ -36,7 +36,10 @@ async function namedPatient(t: DbSuite, name: string): Promise<TestAccount> {
 }
 
 /** Registers the suite's accounts before its tests; the clock is back at BASE before each. */
-export function hospitalWorld(t: DbSuite): HospitalWorld {
+export function hospitalWorld(
+  t: DbSuite,
+  options: { patientsPerTest?: boolean } = {},
+): HospitalWorld {
   const world = {} as HospitalWorld;
   beforeAll(async () => {
     setClock(t, BASE);
@@ -47,7 +50,15 @@ export function hospitalWorld(t: DbSuite): HospitalWorld {
     world.patientA = await namedPatient(t, 'Asha');
     world.patientB = await namedPatient(t, 'Bilal');
   });
-  beforeEach(() => setClock(t, BASE));
+  beforeEach(async () => {
+    setClock(t, BASE);
+    // A patient holds only a few bookings to come at one hospital: suites that book in every
+    // test take new patients for each.
+    if (options.patientsPerTest) {
+      world.patientA = await namedPatient(t, 'Asha');
+      world.patientB = await namedPatient(t, 'Bilal');
+    }
+  });
   return world;
 }
 

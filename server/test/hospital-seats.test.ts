@@ -13,7 +13,7 @@ import { setClock } from './queue-fixtures';
 describeEachDb(
   'seat actions of a hospital',
   (t) => {
-    const world = hospitalWorld(t);
+    const world = hospitalWorld(t, { patientsPerTest: true });
     const api = hospitalClient(t, world);
     const lookup = (bookingId: string, userid: string) =>
       api.call(world.hospital, '/Hospital/Userdetails', { bookingId, userid });

@@ -1,13 +1,30 @@
 // Writing bookings. The database's unique indexes decide who gets a seat: every write inserts
 // and reads a unique violation as the answer, never a check made beforehand.
+import { addDays, compareDays, SeatStatus, type CalendarDay } from '@clinora/contract';
 import type { Kysely, Selectable, Updateable } from 'kysely';
-import { isUniqueViolation, withWriteTransaction, type Database } from '../core/db';
+import { dialectOf, isUniqueViolation, withWriteTransaction, type Database } from '../core/db';
 import type { SeatSlot } from './doctor-day';
 import { CANCELLED_ENTRY, type BookingsTable } from './tables';
 
 export type BookingRow = Selectable<BookingsTable>;
 
 export type SeatRefusal = 'closed' | 'no-such-seat' | 'past';
+
+/** Live bookings one patient may hold at one hospital from today on. */
+export const MAX_LIVE_BOOKINGS_PER_HOSPITAL = 5;
+
+/** Statuses of a booking still to be seen: it holds a place in the patient's allowance. */
+const STILL_TO_COME = [
+  SeatStatus.requested,
+  SeatStatus.booked,
+  SeatStatus.present,
+  SeatStatus.inConsultation,
+];
+
+/** Whether a day lies further ahead of the hospital's today than bookings may be made. */
+export function beyondHorizon(day: CalendarDay, today: CalendarDay, horizonDays: number): boolean {
+  return compareDays(day, addDays(today, horizonDays)) > 0;
+}
 
 /** Whether a seat of the day's schedule can still be given; who holds it is the database's say. */
 export function checkSeat(
@@ -38,7 +55,8 @@ export interface NewBooking {
 export type BookOutcome =
   | { kind: 'booked'; bookingId: number }
   | { kind: 'seat-taken' }
-  | { kind: 'patient-has-booking'; bookingId: number };
+  | { kind: 'patient-has-booking'; bookingId: number }
+  | { kind: 'patient-limit' };
 
 /** Inserts the booking and its first history entry; throws a unique violation when refused. */
 export async function insertBooking(trx: Kysely<Database>, booking: NewBooking): Promise<number> {
@@ -75,7 +93,7 @@ export async function insertBooking(trx: Kysely<Database>, booking: NewBooking):
 export async function explainConflict(
   db: Kysely<Database>,
   booking: Pick<NewBooking, 'doctorId' | 'date' | 'patientAccountId'>,
-): Promise<Exclude<BookOutcome, { kind: 'booked' }>> {
+): Promise<Extract<BookOutcome, { kind: 'seat-taken' | 'patient-has-booking' }>> {
   if (booking.patientAccountId !== null) {
     const existing = await db
       .selectFrom('bookings')
@@ -90,10 +108,39 @@ export async function explainConflict(
   return { kind: 'seat-taken' };
 }
 
-export async function bookSeat(db: Kysely<Database>, booking: NewBooking): Promise<BookOutcome> {
+/**
+ * A patient's booking: refused when he already holds the most live bookings at the hospital
+ * from `today` (padded) on. The count and the insert share one transaction, and on PostgreSQL
+ * the patient's account row is locked first, so two requests at once cannot both pass it.
+ */
+export async function bookSeat(
+  db: Kysely<Database>,
+  booking: NewBooking & { patientAccountId: number; today: string },
+): Promise<BookOutcome> {
+  const locks = dialectOf(db) === 'postgres';
   try {
-    const bookingId = await withWriteTransaction(db, (trx) => insertBooking(trx, booking));
-    return { kind: 'booked', bookingId };
+    const outcome = await withWriteTransaction(db, async (trx): Promise<BookOutcome> => {
+      if (locks) {
+        await trx
+          .selectFrom('accounts')
+          .select('id')
+          .where('id', '=', booking.patientAccountId)
+          .forUpdate()
+          .execute();
+      }
+      const held = await trx
+        .selectFrom('bookings')
+        .select((eb) => eb.fn.countAll<number>().as('count'))
+        .where('patient_account_id', '=', booking.patientAccountId)
+        .where('hospital_id', '=', booking.hospitalId)
+        .where('cancelled_at', 'is', null)
+        .where('date', '>=', booking.today)
+        .where('status', 'in', STILL_TO_COME)
+        .executeTakeFirstOrThrow();
+      if (Number(held.count) >= MAX_LIVE_BOOKINGS_PER_HOSPITAL) return { kind: 'patient-limit' };
+      return { kind: 'booked', bookingId: await insertBooking(trx, booking) };
+    });
+    return outcome;
   } catch (error) {
     if (!isUniqueViolation(error)) throw error;
     return explainConflict(db, booking);

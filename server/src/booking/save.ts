@@ -3,7 +3,13 @@ import { formatPadded, parseDay, SeatStatus } from '@clinora/contract';
 import type { FastifyInstance } from 'fastify';
 import { fail, ok } from '../core/envelope';
 import { registerEndpoint } from '../core/endpoint';
-import { bookSeat, checkSeat, type SeatRefusal } from './bookings';
+import {
+  beyondHorizon,
+  bookSeat,
+  checkSeat,
+  MAX_LIVE_BOOKINGS_PER_HOSPITAL,
+  type SeatRefusal,
+} from './bookings';
 import { daySlots, parseId } from './doctor-day';
 import { formDoctor, INVALID_DATE_MESSAGE, ownAccount } from './place';
 
@@ -18,6 +24,12 @@ export const REFUSAL_TEXTS: Record<SeatRefusal, string> = {
   past: 'The time of this seat is over',
 };
 
+/** The refusal of a day further ahead than bookings open. */
+export const tooFarText = (horizonDays: number) =>
+  `Bookings open at most ${horizonDays} days ahead`;
+
+export const TOO_MANY_BOOKINGS_TEXT = `You already have ${MAX_LIVE_BOOKINGS_PER_HOSPITAL} bookings to come at this hospital`;
+
 // 304 carries the reason for the patient in `data`; 500 the existing booking's id as `ID`.
 const notBooked = (text: string) => fail(304, { data: text });
 
@@ -29,6 +41,8 @@ export function registerSaveAppointment(app: FastifyInstance): void {
     const found = await formDoctor(ctx, form.custid, form.sp_id);
     if ('refusal' in found) return notBooked(found.refusal);
     const { place, doctor } = found;
+    const horizon = ctx.config.bookingHorizonDays;
+    if (beyondHorizon(day, place.clock.day, horizon)) return notBooked(tooFarText(horizon));
     // The seat's time is the schedule's, whatever time the form carries.
     const seat = checkSeat(daySlots(place, doctor, day), parseId(form.seat_no));
     if ('refusal' in seat) return notBooked(REFUSAL_TEXTS[seat.refusal]);
@@ -42,6 +56,7 @@ export function registerSaveAppointment(app: FastifyInstance): void {
       walkinId: null,
       byAccountId: auth.accountId,
       now: ctx.services.now(),
+      today: formatPadded(place.clock.day),
     });
     switch (outcome.kind) {
       case 'booked':
@@ -50,6 +65,8 @@ export function registerSaveAppointment(app: FastifyInstance): void {
         return fail(500, { data: ALREADY_BOOKED_TEXT, ID: String(outcome.bookingId) });
       case 'seat-taken':
         return notBooked(SEAT_TAKEN_TEXT);
+      case 'patient-limit':
+        return notBooked(TOO_MANY_BOOKINGS_TEXT);
     }
   });
 }

@@ -42,6 +42,8 @@ export interface Config {
   /** The configured key for one-time codes; null: generated once into the data folder. */
   codeKey: string | null;
   logLevel: LogLevel;
+  /** How many days ahead of the hospital's today a seat can be booked. */
+  bookingHorizonDays: number;
 }
 
 export type Env = Readonly<Record<string, string | undefined>>;
@@ -76,6 +78,11 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): Config {
     smsGateway: smsUrl ? { url: smsUrl, token: read('CLINORA_SMS_TOKEN') ?? null } : null,
     codeKey: parseCodeKey(read('CLINORA_CODE_KEY')),
     logLevel: parseLogLevel(read('CLINORA_LOG_LEVEL')),
+    bookingHorizonDays: parseWholeNumber(
+      'CLINORA_BOOKING_HORIZON_DAYS',
+      read('CLINORA_BOOKING_HORIZON_DAYS'),
+      90,
+    ),
   };
 }
 
@@ -86,6 +93,14 @@ function parsePort(value: string | undefined): number {
     throw new ConfigError(`PORT must be a whole number from 0 to 65535, not "${value}"`);
   }
   return port;
+}
+
+function parseWholeNumber(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined) return fallback;
+  if (!/^\d{1,6}$/.test(value)) {
+    throw new ConfigError(`${name} must be a whole number, not "${value}"`);
+  }
+  return Number(value);
 }
 
 function parseDatabaseUrl(value: string | undefined): string | null {

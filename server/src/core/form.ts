@@ -1,4 +1,4 @@
-import type { EndpointDef } from '@clinora/contract';
+import { fieldMaxLength, textProblem, type EndpointDef } from '@clinora/contract';
 import type { Multipart } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import type { IncomingMessage } from 'node:http';
@@ -80,6 +80,7 @@ async function collect(
     }
     if (typeof part.value !== 'string') throw malformed(`Form field must be text: ${name}`);
     if (part.valueTruncated) throw tooLarge();
+    refuseBadText(name, part.value);
     if (endpoint.files.includes(name)) {
       // A text in place of a picture (a client that has none to send) means no picture.
       received.set(name, undefined);
@@ -94,6 +95,32 @@ async function collect(
   return Object.fromEntries(
     endpoint.fields.map((name) => [name, received.get(name) ?? emptyValue(endpoint, name)]),
   );
+}
+
+const FIELD_LABELS: Record<string, string> = {
+  name: 'Name',
+  owner: 'Name',
+  entity_name: 'Name',
+  email: 'E-mail',
+  emailid: 'E-mail',
+  mail: 'E-mail',
+  address: 'Address',
+};
+
+/**
+ * Every text of every form passes here: too long or carrying control characters, it is refused
+ * before any handler runs, so nothing is stored. The refusal is an envelope (HTTP 200, status
+ * 400) with its text in each message field an endpoint may use, so every screen can show it.
+ */
+function refuseBadText(field: string, value: string): void {
+  const problem = textProblem(field, value);
+  if (problem === null) return;
+  const label = FIELD_LABELS[field] ?? `The field "${field.slice(0, 60)}"`;
+  const text =
+    problem === 'too-long'
+      ? `${label} must be at most ${fieldMaxLength(field)} characters`
+      : `${label} must not contain control characters`;
+  throw new ReplyError(200, fail(400, { message: text, msg: text, data: { msg: text } }));
 }
 
 function emptyValue(endpoint: EndpointDef, name: string): FormValue {

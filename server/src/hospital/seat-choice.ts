@@ -2,7 +2,7 @@
 // that day that is not past. Who holds it is for the database's unique index to say.
 import { formatPadded, parseDay } from '@clinora/contract';
 import type { Kysely } from 'kysely';
-import { checkSeat } from '../booking/bookings';
+import { beyondHorizon, checkSeat } from '../booking/bookings';
 import {
   daySlots,
   findDoctor,
@@ -12,7 +12,7 @@ import {
   type SeatSlot,
 } from '../booking/doctor-day';
 import { INVALID_DATE_MESSAGE, NO_SUCH_DOCTOR_MESSAGE } from '../booking/place';
-import { REFUSAL_TEXTS } from '../booking/save';
+import { REFUSAL_TEXTS, tooFarText } from '../booking/save';
 import type { Database } from '../core/db';
 
 export interface SeatForm {
@@ -32,9 +32,11 @@ export async function chooseSeat(
   db: Kysely<Database>,
   place: HospitalNow,
   form: SeatForm,
+  horizonDays: number,
 ): Promise<ChosenSeat | { refusal: string }> {
   const day = parseDay(form.date);
   if (!day) return { refusal: INVALID_DATE_MESSAGE };
+  if (beyondHorizon(day, place.clock.day, horizonDays)) return { refusal: tooFarText(horizonDays) };
   const doctor = await findDoctor(db, place.hospital.id, parseId(form.doctorId));
   if (!doctor) return { refusal: NO_SUCH_DOCTOR_MESSAGE };
   const seat = checkSeat(daySlots(place, doctor, day), parseId(form.seatNo));

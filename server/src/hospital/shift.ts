@@ -79,11 +79,16 @@ export function registerShift(app: FastifyInstance): void {
     const place = await ownHospital(ctx, form.custid);
     const booking = await findLiveBooking(ctx.db, place.hospital.id, parseId(form.bookingId));
     if (!booking) return fail(404, { message: NO_SUCH_BOOKING_MESSAGE });
-    const target = await chooseSeat(ctx.db, place, {
-      doctorId: form.doct_id,
-      date: form.date,
-      seatNo: form.seat_no,
-    });
+    const target = await chooseSeat(
+      ctx.db,
+      place,
+      {
+        doctorId: form.doct_id,
+        date: form.date,
+        seatNo: form.seat_no,
+      },
+      ctx.config.bookingHorizonDays,
+    );
     if ('refusal' in target) return notShifted(target.refusal);
     if (hourBlockLabel(target.slot.minutes) !== form.time_block.trim()) {
       return notShifted(NOT_IN_BLOCK_TEXT);

@@ -28,11 +28,16 @@ export function registerWalkIn(app: FastifyInstance): void {
     const status = allowedStatus(form.status, WALK_IN_CODES);
     if (status === null) return notRegistered(STATUS_TEXT);
     // The seat's time is the schedule's, whatever `times` the form carries.
-    const seat = await chooseSeat(ctx.db, place, {
-      doctorId: form.sp_id,
-      date: form.dt,
-      seatNo: form.seat_no,
-    });
+    const seat = await chooseSeat(
+      ctx.db,
+      place,
+      {
+        doctorId: form.sp_id,
+        date: form.dt,
+        seatNo: form.seat_no,
+      },
+      ctx.config.bookingHorizonDays,
+    );
     if ('refusal' in seat) return notRegistered(seat.refusal);
 
     const hospitalId = place.hospital.id;
