@@ -45,7 +45,7 @@ export function buildIfStale({ force = false } = {}) {
     ...['core', 'accounts', 'booking', 'hospital', 'search', 'setup', 'Src'].map((dir) =>
       join(root, 'app', dir),
     ),
-    ...['index.ts', 'app.json', 'metro.config.js', 'babel.config.js'].map((file) =>
+    ...['index.ts', 'app.config.ts', 'metro.config.js', 'babel.config.js'].map((file) =>
       join(root, 'app', file),
     ),
     ...contract,

@@ -20,7 +20,21 @@ describe('the server address', () => {
       },
       'https://api.clinic.test',
     ],
-    ['phones without a setting use the local server', { platform: 'ios' }, 'http://127.0.0.1:8080'],
+    [
+      'development phones find the server beside the dev server',
+      { platform: 'android', devServerHost: '192.168.1.20:8081' },
+      'http://192.168.1.20:8080',
+    ],
+    [
+      'the build setting wins over the dev server',
+      {
+        platform: 'ios',
+        extra: { serverBaseUrl: 'https://api.clinic.test' },
+        devServerHost: '192.168.1.20:8081',
+      },
+      'https://api.clinic.test',
+    ],
+    ['phones never fall back to 127.0.0.1', { platform: 'ios' }, ''],
     [
       'the build override wins everywhere',
       { platform: 'web', override: 'https://staging.clinic.test', origin: 'https://clinic.test' },

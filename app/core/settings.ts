@@ -11,7 +11,8 @@ export interface Settings {
   storePageUrl: string;
 }
 
-export const DEFAULT_SERVER_BASE_URL = 'http://127.0.0.1:8080';
+/** The port `npm start` serves Clinora on; a development phone finds it beside the dev server. */
+export const DEVELOPMENT_SERVER_PORT = 8080;
 
 export interface SettingsSources {
   /** EXPO_PUBLIC_CLINORA_SERVER_URL, inlined at build time. */
@@ -19,8 +20,10 @@ export interface SettingsSources {
   platform: typeof Platform.OS;
   /** The page's own origin on the web. */
   origin?: string | undefined;
-  /** `expo.extra` of app.json. */
+  /** `expo.extra` of the build's configuration (app.config.ts). */
   extra?: Record<string, unknown> | undefined;
+  /** "host:port" the development server is reached on (development builds only). */
+  devServerHost?: string | undefined;
 }
 
 const withoutTrailingSlash = (address: string): string => address.replace(/\/+$/, '');
@@ -28,10 +31,28 @@ const withoutTrailingSlash = (address: string): string => address.replace(/\/+$/
 const text = (value: unknown): string | undefined =>
   typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
 
-export function resolveSettings({ override, platform, origin, extra }: SettingsSources): Settings {
-  const fromPlatform = platform === 'web' ? text(origin) : text(extra?.serverBaseUrl);
+/** The Clinora server on the machine whose dev server the phone loads its code from. */
+function besideDevServer(devServerHost: string | undefined): string | undefined {
+  const host = text(devServerHost)?.replace(/:\d+$/, '');
+  return host ? `http://${host}:${DEVELOPMENT_SERVER_PORT}` : undefined;
+}
+
+// On a phone 127.0.0.1 is the phone itself: the address comes from the build (checked when the
+// build is made) or, in development, from where the dev server is reached. Without either the
+// address stays empty and every request fails as unreachable.
+export function resolveSettings({
+  override,
+  platform,
+  origin,
+  extra,
+  devServerHost,
+}: SettingsSources): Settings {
+  const fromPlatform =
+    platform === 'web'
+      ? text(origin)
+      : (text(extra?.serverBaseUrl) ?? besideDevServer(devServerHost));
   const serverBaseUrl = withoutTrailingSlash(
-    text(override) ?? fromPlatform ?? text(extra?.serverBaseUrl) ?? DEFAULT_SERVER_BASE_URL,
+    text(override) ?? fromPlatform ?? text(extra?.serverBaseUrl) ?? '',
   );
   return {
     serverBaseUrl,
@@ -49,4 +70,5 @@ export const settings: Settings = resolveSettings({
   platform: Platform.OS,
   origin: Platform.OS === 'web' ? pageOrigin() : undefined,
   extra: Constants.expoConfig?.extra,
+  devServerHost: __DEV__ ? Constants.expoConfig?.hostUri : undefined,
 });

@@ -7,16 +7,17 @@ import { Resvg } from '@resvg/resvg-js';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { drawAppIcons } from './app-icons.mjs';
 import { drawSeatIcons } from './seat-icons.mjs';
 
 const COMPONENT_DIR = fileURLToPath(new URL('../Src/Component/', import.meta.url));
 
-const NAVY = '#1F2A44';
+export const NAVY = '#1F2A44';
 const DEEP = '#0F1830';
-const TEAL = '#00838F';
+export const TEAL = '#00838F';
 const SKY = '#4DD0E1';
 
-function renderPng(svg, width) {
+export function renderPng(svg, width) {
   const resvg = new Resvg(svg, {
     fitTo: { mode: 'width', value: width },
     font: { loadSystemFonts: false },
@@ -24,14 +25,14 @@ function renderPng(svg, width) {
   return resvg.render().asPng();
 }
 
-async function writePicture(outDir, name, png) {
+export async function writePicture(outDir, name, png) {
   const target = join(outDir, name);
   await writeFile(target, png);
   console.log(`wrote ${target} (${Math.round(png.length / 1024)} KB)`);
 }
 
 /** A white cross on a rounded teal tile: the sign of a clinic. */
-function clinicTile(cx, cy, size) {
+export function clinicTile(cx, cy, size) {
   const half = size / 2;
   const arm = size * 0.12;
   const reach = size * 0.32;
@@ -218,4 +219,6 @@ export async function drawPictures(outDir = COMPONENT_DIR) {
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   await drawPictures(process.argv[2] ? resolve(process.argv[2]) : COMPONENT_DIR);
+  // The launcher icon, splash and favicon belong to the build, not to the screens.
+  await drawAppIcons();
 }
