@@ -3,3 +3,4 @@ export * from './endpoints';
 export * from './status';
 export * from './dates';
 export * from './limits';
+export * from './durations';

@@ -4,6 +4,7 @@ import { registerBooking } from '../booking';
 import { registerHospital } from '../hospital';
 import { registerPushToken } from '../push/token';
 import { registerSearch } from '../search';
+import { registerSetup } from '../setup';
 import type { AppDeps } from './deps';
 
 /** Adds a subsystem's endpoints (and anything else it serves) to the app. */
@@ -16,4 +17,5 @@ export const subsystems: readonly Registrar[] = [
   registerBooking,
   registerSearch,
   registerHospital,
+  registerSetup,
 ];

@@ -1,5 +1,6 @@
-// Demo data for a new data folder: a hospital open every day with three doctors, a second one
-// closed today, a patient and the hospitals' accounts. Running it again creates nothing twice.
+// Demo data for a new data folder: a hospital open every day with three doctors and a few past
+// days of overtime, a second one closed today, a patient and the hospitals' accounts. Running
+// it again creates nothing twice.
 import { DAY_NAMES, joinDays, UserType, dayName } from '@clinora/contract';
 import type { Kysely } from 'kysely';
 import type { Config } from '../core/config';
@@ -8,6 +9,7 @@ import { migrateToLatest, openDatabase, withWriteTransaction, type Database } fr
 import { hashPassword } from '../core/passwords';
 import { outboxPath } from '../core/sms';
 import { wallClock } from '../booking/schedule';
+import { seedLateDays } from './overtime';
 
 export const DEMO_PATIENT_PHONE = '9000000001';
 export const DEMO_HOSPITAL_PHONE = '9000000002';
@@ -125,6 +127,7 @@ export async function seedDemo(
 
     for (const demo of HOSPITALS) {
       let hospitalId = (await findAccount(UserType.hospital, demo.phone))?.hospital_id ?? null;
+      let newDeskId: number | null = null;
       if (hospitalId === null) {
         const hospital = await trx
           .insertInto('hospitals')
@@ -141,7 +144,7 @@ export async function seedDemo(
           .returning('id')
           .executeTakeFirstOrThrow();
         hospitalId = hospital.id;
-        await trx
+        const desk = await trx
           .insertInto('accounts')
           .values({
             type: UserType.hospital,
@@ -152,7 +155,9 @@ export async function seedDemo(
             hospital_id: hospitalId,
             created_at: at,
           })
-          .execute();
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        newDeskId = desk.id;
         created.push(`hospital ${demo.name}`);
       }
       for (const doctor of demo.doctors) {
@@ -168,6 +173,9 @@ export async function seedDemo(
           .values({ ...doctor, hospital_id: hospitalId, opening_days: everyDay(), created_at: at })
           .execute();
         created.push(`doctor ${doctor.name}`);
+      }
+      if (newDeskId !== null && demo.phone === DEMO_HOSPITAL_PHONE) {
+        await seedLateDays(trx, hospitalId, newDeskId, config.timeZone, now);
       }
     }
 

@@ -1,6 +1,7 @@
 import type { Generated } from 'kysely';
 import type { AccountsTables } from '../../accounts/schema';
 import type { QueueTables } from '../../booking/tables';
+import type { CompoffTables } from '../../setup/compoff-tables';
 
 // Times are ISO texts (UTC, from Date#toISOString), flags are integers: the same on SQLite and
 // PostgreSQL. `Generated` marks columns the database fills (ids, defaults).
@@ -65,4 +66,4 @@ export interface CoreTables {
 }
 
 /** Every table; each subsystem adds its own table interface here with one more `extends`. */
-export interface Database extends CoreTables, AccountsTables, QueueTables {}
+export interface Database extends CoreTables, AccountsTables, QueueTables, CompoffTables {}

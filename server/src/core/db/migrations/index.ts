@@ -2,6 +2,7 @@ import type { Migration, MigrationProvider } from 'kysely';
 import type { DialectName } from '../dialect';
 import { accountsMigration } from '../../../accounts/migration';
 import { queueMigration } from '../../../booking/migration';
+import { compoffMigration } from '../../../setup/compoff-migration';
 import { coreMigration } from './001_core';
 
 type MigrationFactory = (dialect: DialectName) => Migration;
@@ -11,6 +12,7 @@ const migrations: Record<string, MigrationFactory> = {
   '001_core': coreMigration,
   '002_accounts': accountsMigration,
   '003_queue': queueMigration,
+  '007_compoff': compoffMigration,
 };
 
 export function migrationProvider(dialect: DialectName): MigrationProvider {
