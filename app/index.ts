@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
-import { App, APP_NAME } from './core/App';
+import { App, APP_NAME } from './App';
 import { configureConnectivity } from './core/ui/ConnectivityGate';
 
 configureConnectivity();

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { App } from '../core/App';
+import { App } from '../App';
 import { navigationRef } from '../core/navigation';
-import { headerOptions, routeTable } from '../core/routes';
+import { headerOptions, routeTable } from '../routes';
 import { containerNavigation } from '../core/navigation';
 import type { AlertButton } from '../core/ui/alert';
 import { fakeServices, memoryLoginRecords, patientRecord } from './support/services';

@@ -1,7 +1,8 @@
+import { isSuccess } from '@clinora/contract';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 import type { ReplyOf } from '@clinora/contract';
-import { passes, type ApiOutcome } from '../core/api/ApiClient';
+import { type ApiOutcome } from '../core/api/ApiClient';
 import { ServicesProvider, useServices, type Services } from '../core/services';
 import { LoadingOverlay } from '../core/ui/LoadingOverlay';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
@@ -23,7 +24,7 @@ function DoctorsScreen({ custid }: { custid: string }) {
       check: () => custid !== '',
       send: () => api.post('/Getdoctorlist', { custid }),
       onReply: (body) =>
-        update({ names: passes(body) ? (body.data ?? []).map((doctor) => doctor.name) : [] }),
+        update({ names: isSuccess(body) ? (body.data ?? []).map((doctor) => doctor.name) : [] }),
       onFailure: () => alert('Something Went Wrong'),
       onOffline: () => alert('Please check network connection....'),
       onInvalid: () => alert('Choose a hospital'),

@@ -2,7 +2,10 @@ import { StyleSheet, Text } from 'react-native';
 import type { RouteName } from '../core/navigation';
 import type { OverlaySize } from '../core/ui/LoadingOverlay';
 import { OtpInput } from './OtpInput';
-import { AccountScreen, Button, IconBadge, palette } from './ui';
+import { Screen } from '../core/ui/Screen';
+import { Button } from '../core/ui/Button';
+import { IconBadge } from '../core/ui/Card';
+import { colors } from '../core/ui/theme';
 
 /** The form shared by the four code screens: the prompt, the code cells and "Confirm". */
 export function CodeScreen({
@@ -19,12 +22,12 @@ export function CodeScreen({
   onConfirm: () => void;
 }) {
   return (
-    <AccountScreen route={route} loading={loading} overlaySize={overlaySize}>
+    <Screen framed column="form" route={route} loading={loading} overlaySize={overlaySize}>
       <IconBadge name="cellphone-message" />
       <Text style={styles.prompt}>Verify Your Registered Mobile Number</Text>
       <OtpInput onCodeFilled={onCodeFilled} />
       <Button label="Confirm" onPress={onConfirm} />
-    </AccountScreen>
+    </Screen>
   );
 }
 
@@ -32,7 +35,7 @@ const styles = StyleSheet.create({
   prompt: {
     fontSize: 18,
     fontWeight: '600',
-    color: palette.ink,
+    color: colors.headerBar,
     textAlign: 'center',
     lineHeight: 26,
   },

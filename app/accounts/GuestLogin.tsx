@@ -4,7 +4,11 @@ import { useServices } from '../core/services';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
 import { PASSWORD_LENGTH } from './Login';
 import { useAutoSignIn, usePasswordCheck } from './signIn';
-import { AccountScreen, Button, Field, Heading, Link, Note, palette } from './ui';
+import { Screen } from '../core/ui/Screen';
+import { Button, TextLink } from '../core/ui/Button';
+import { Field } from '../core/ui/Field';
+import { Heading, Note } from '../core/ui/Typography';
+import { colors } from '../core/ui/theme';
 
 // This screen has no overlay.
 const noOverlay = () => undefined;
@@ -26,9 +30,9 @@ export function GuestLogin() {
   const callLoginApi = () => checkPassword(state.username, state.password);
 
   return (
-    <AccountScreen route="guestlogin">
+    <Screen framed column="form" route="guestlogin">
       <View style={styles.icon}>
-        <Fontisto name="doctor" size={50} color={palette.action} />
+        <Fontisto name="doctor" size={50} color={colors.action} />
       </View>
       <Heading>Clinora</Heading>
       <Field
@@ -46,9 +50,9 @@ export function GuestLogin() {
       <Button label="LOGIN" onPress={callLoginApi} />
       <View style={styles.signUp}>
         <Note>Want To Create Account ?</Note>
-        <Link label="Sign Up" onPress={() => navigation.open('UserRegistration')} />
+        <TextLink label="Sign Up" onPress={() => navigation.open('UserRegistration')} />
       </View>
-    </AccountScreen>
+    </Screen>
   );
 }
 

@@ -1,11 +1,13 @@
+import { isSuccess } from '@clinora/contract';
 import type { PatientSignUpData } from '@clinora/contract';
-import { passes } from '../core/api/ApiClient';
 import { useServices } from '../core/services';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
 import { dataMessage } from '../core/api/replies';
 import type { SwitchValue } from './SegmentedSwitch';
 import { AccountKindSwitch, emptyHospitalForm, HospitalForm, useHospitalSignUp } from './signUp';
-import { AccountScreen, Button, Field } from './ui';
+import { Screen } from '../core/ui/Screen';
+import { Button } from '../core/ui/Button';
+import { Field } from '../core/ui/Field';
 
 /** Sign-up from the sign-in screen: a hospital (1) or a patient (2). */
 export function JoinNow() {
@@ -36,7 +38,7 @@ export function JoinNow() {
           password: state.password,
         }),
       onReply: (body) => {
-        if (!passes(body) || !body.data) {
+        if (!isSuccess(body) || !body.data) {
           alert(dataMessage(body));
           return;
         }
@@ -55,7 +57,7 @@ export function JoinNow() {
     });
 
   return (
-    <AccountScreen route="JoinNow" loading={state.loading} overlaySize={150}>
+    <Screen framed column="form" route="JoinNow" loading={state.loading} overlaySize={150}>
       <AccountKindSwitch onValueChange={(activeSwitch) => update({ activeSwitch })} />
       {state.activeSwitch === 1 ? (
         <HospitalForm form={state} onChange={update} onRegister={callLoginApi} />
@@ -87,6 +89,6 @@ export function JoinNow() {
           <Button label="Register" onPress={callLoginApi1} />
         </>
       )}
-    </AccountScreen>
+    </Screen>
   );
 }

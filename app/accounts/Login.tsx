@@ -5,9 +5,12 @@ import { LoadingOverlay } from '../core/ui/LoadingOverlay';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
 import { topMessage } from '../core/api/replies';
 import { useAutoSignIn, usePasswordCheck } from './signIn';
-import { Field, Heading, Link, Note, palette } from './ui';
 // Drawn by app/scripts/pictures.mjs.
 import background from '../Src/Component/dlogin.png';
+import { Field } from '../core/ui/Field';
+import { Heading, Note } from '../core/ui/Typography';
+import { TextLink } from '../core/ui/Button';
+import { colors } from '../core/ui/theme';
 
 export const PASSWORD_LENGTH = 10;
 
@@ -55,12 +58,12 @@ export function Login() {
               accessibilityLabel="Show password"
               value={!state.showPassword}
               onValueChange={toggleSwitch}
-              trackColor={{ false: 'rgba(255,255,255,0.35)', true: palette.link }}
-              thumbColor={palette.onDark}
+              trackColor={{ false: 'rgba(255,255,255,0.35)', true: colors.linkOnHeaderBar }}
+              thumbColor={colors.onHeaderBar}
             />
           </View>
           <View style={styles.forgot}>
-            <Link
+            <TextLink
               label="Forgot Password?"
               onDark
               onPress={() => navigation.open('forgotpassword')}
@@ -73,13 +76,13 @@ export function Login() {
               onPress={callLoginApi}
               style={({ pressed }) => [styles.arrow, pressed && styles.arrowPressed]}
             >
-              <Fontisto name="arrow-right-l" size={26} color={palette.onDark} />
+              <Fontisto name="arrow-right-l" size={26} color={colors.onHeaderBar} />
             </Pressable>
             <Text style={styles.submitLabel}>SignIn</Text>
           </View>
           <View style={styles.signUp}>
             <Note onDark>Dont Have Account ?</Note>
-            <Link label="Sign Up" onDark onPress={() => navigation.open('JoinNow')} />
+            <TextLink label="Sign Up" onDark onPress={() => navigation.open('JoinNow')} />
           </View>
         </View>
       </ScrollView>
@@ -91,7 +94,7 @@ export function Login() {
 const ARROW_SIZE = 64;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.ink },
+  screen: { flex: 1, backgroundColor: colors.headerBar },
   background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   scroll: { flexGrow: 1, justifyContent: 'flex-end', alignItems: 'center', padding: 24 },
   form: { width: '100%', maxWidth: 420, gap: 14, paddingBottom: 12 },
@@ -103,13 +106,13 @@ const styles = StyleSheet.create({
     width: ARROW_SIZE,
     height: ARROW_SIZE,
     borderRadius: ARROW_SIZE / 2,
-    backgroundColor: palette.action,
+    backgroundColor: colors.action,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 2,
     borderColor: 'rgba(255,255,255,0.6)',
   },
-  arrowPressed: { backgroundColor: palette.actionPressed },
-  submitLabel: { color: palette.onDark, fontSize: 16, fontWeight: '700', letterSpacing: 1 },
+  arrowPressed: { backgroundColor: colors.actionPressed },
+  submitLabel: { color: colors.onHeaderBar, fontSize: 16, fontWeight: '700', letterSpacing: 1 },
   signUp: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 8 },
 });

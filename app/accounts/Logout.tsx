@@ -1,14 +1,14 @@
-import { useEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useServices } from '../core/services';
 import { signOut } from './signOut';
+import { useOnOpen } from '../core/ui/useOnOpen';
 
 /** Shown only while the sign-out runs; a failed removal leaves it open, silently. */
 export function Logout() {
   const services = useServices();
-  useEffect(() => {
+  useOnOpen(() => {
     void signOut(services);
-  }, []);
+  });
   return <ScrollView style={styles.screen} testID="screen-logout" />;
 }
 

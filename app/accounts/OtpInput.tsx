@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { palette } from './ui';
+import { colors } from '../core/ui/theme';
 
 export const CODE_LENGTH = 4;
 const CELLS = Array.from({ length: CODE_LENGTH }, (_, index) => index);
@@ -58,13 +58,13 @@ const styles = StyleSheet.create({
     height: CELL_SIZE,
     borderRadius: CELL_SIZE / 2,
     borderWidth: 2,
-    borderColor: palette.fieldBorder,
-    backgroundColor: palette.field,
+    borderColor: colors.fieldBorder,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  activeCell: { borderColor: palette.action },
-  digit: { fontSize: 24, fontWeight: '700', color: palette.ink },
+  activeCell: { borderColor: colors.action },
+  digit: { fontSize: 24, fontWeight: '700', color: colors.headerBar },
   input: {
     ...StyleSheet.absoluteFill,
     color: 'transparent',

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 export type SwitchValue = 1 | 2;
@@ -51,7 +51,7 @@ export function SegmentedSwitch(
   const settings = { ...SWITCH_DEFAULTS, ...props };
   const { switchWidth: width, switchHeight: height } = settings;
   const [value, setValue] = useState<SwitchValue>(1);
-  const offset = useRef(new Animated.Value(0)).current;
+  const [offset] = useState(() => new Animated.Value(0));
   const row = settings.switchdirection === 'rtl' ? 'row-reverse' : 'row';
 
   const toggle = () => {

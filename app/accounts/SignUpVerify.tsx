@@ -1,5 +1,6 @@
-import { passes, type ApiOutcome } from '../core/api/ApiClient';
-import type { ScreenProps } from '../core/routes';
+import { isSuccess } from '@clinora/contract';
+import { type ApiOutcome } from '../core/api/ApiClient';
+import type { ScreenProps } from '../core/routeParams';
 import { useServices, type Services } from '../core/services';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
 import { dataMessage, showCallapiError, topMessage } from '../core/api/replies';
@@ -48,7 +49,7 @@ export function PatientVerify({ route }: ScreenProps<'patientverify'>) {
       route="patientverify"
       send={(otp) => api.post('/Verifyotp', { phone: phone_no, name, id, otp, password, email })}
       onReply={(body, { alert, navigation }) => {
-        if (!passes(body)) {
+        if (!isSuccess(body)) {
           alert(topMessage(body, 'msg'));
           return;
         }
@@ -70,7 +71,7 @@ export function HospitalVerify({ route }: ScreenProps<'hospitalverify'>) {
         // Both outcomes carry their text in data.msg; a passed one says to set a password
         // with recovery, as the new hospital account has none.
         alert(dataMessage(body));
-        if (passes(body)) navigation.open('Login');
+        if (isSuccess(body)) navigation.open('Login');
       }}
     />
   );

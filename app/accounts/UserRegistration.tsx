@@ -2,7 +2,8 @@ import { StyleSheet, Text } from 'react-native';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
 import type { SwitchValue } from './SegmentedSwitch';
 import { AccountKindSwitch, emptyHospitalForm, HospitalForm, useHospitalSignUp } from './signUp';
-import { AccountScreen, palette } from './ui';
+import { Screen } from '../core/ui/Screen';
+import { colors } from '../core/ui/theme';
 
 /** Registration from the patient home: hospitals and doctors only. */
 export function UserRegistration() {
@@ -17,7 +18,7 @@ export function UserRegistration() {
   const callLoginApi = () => signUpHospital(state);
 
   return (
-    <AccountScreen route="UserRegistration" loading={state.loading} overlaySize={100}>
+    <Screen framed column="form" route="UserRegistration" loading={state.loading} overlaySize={100}>
       <AccountKindSwitch onValueChange={(activeSwitch) => update({ activeSwitch })} />
       {state.activeSwitch === 1 ? (
         <HospitalForm form={state} onChange={update} onRegister={callLoginApi} />
@@ -28,7 +29,7 @@ export function UserRegistration() {
           {'Only Hospital And Doctors '}
         </Text>
       )}
-    </AccountScreen>
+    </Screen>
   );
 }
 
@@ -36,7 +37,7 @@ const styles = StyleSheet.create({
   notice: {
     fontSize: 18,
     fontWeight: '600',
-    color: palette.ink,
+    color: colors.headerBar,
     textAlign: 'center',
     lineHeight: 28,
     paddingVertical: 24,

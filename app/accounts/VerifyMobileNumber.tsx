@@ -1,12 +1,12 @@
+import { isSuccess } from '@clinora/contract';
 import type { ReplyOf } from '@clinora/contract';
-import { useEffect } from 'react';
-import { passes } from '../core/api/ApiClient';
-import type { ScreenProps } from '../core/routes';
+import type { ScreenProps } from '../core/routeParams';
 import { useServices } from '../core/services';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
 import { showCallapiError } from '../core/api/replies';
 import { CodeScreen } from './CodeScreen';
 import { finishSignIn } from './signIn';
+import { useOnOpen } from '../core/ui/useOnOpen';
 
 /** The second step of every sign-in: a code for the number, then the record and the home. */
 export function VerifyMobileNumber({ route }: ScreenProps<'VerifyMobileNumber'>) {
@@ -27,22 +27,22 @@ export function VerifyMobileNumber({ route }: ScreenProps<'VerifyMobileNumber'>)
       overlayAfterGate: true,
       send: () => api.post('/Otp1', { phone_no, email }),
       onReply: (body) => {
-        if (passes(body)) update({ otpdata: body });
+        if (isSuccess(body)) update({ otpdata: body });
       },
       onFailure: showFailure,
       onOffline: () => alert('Please check network connection....'),
     });
 
-  useEffect(() => {
+  useOnOpen(() => {
     void otpget();
     // One code per opening of the screen.
-  }, []);
+  });
 
   const verifyotp = () =>
     request({
       send: () => api.post('/Otp2', { phone_no, id: state.otpdata?.otpid ?? '', otp: state.code }),
       onReply: (body) => {
-        if (passes(body)) void finishSignIn(services, login_record, body.token);
+        if (isSuccess(body)) void finishSignIn(services, login_record, body.token);
         else alert('No data found');
       },
       onFailure: showFailure,

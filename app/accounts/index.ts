@@ -4,6 +4,6 @@ export { Login } from './Login';
 export { Logout } from './Logout';
 export { ForgotPassword, ResetPassword, VerifyForgotOtp } from './recovery';
 export { HospitalVerify, PatientVerify } from './SignUpVerify';
-export { signOut } from './signOut';
+export { askLogout, signOut } from './signOut';
 export { UserRegistration } from './UserRegistration';
 export { VerifyMobileNumber } from './VerifyMobileNumber';

@@ -1,11 +1,17 @@
+import { isSuccess } from '@clinora/contract';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { describeFailure, passes, type ApiFailure } from '../core/api/ApiClient';
-import type { ScreenProps } from '../core/routes';
+import { describeFailure, type ApiFailure } from '../core/api/ApiClient';
+import type { ScreenProps } from '../core/routeParams';
 import { useServices, type Services } from '../core/services';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
 import { CodeScreen } from './CodeScreen';
-import { AccountScreen, Button, Field, Heading, IconBadge, palette } from './ui';
+import { Screen } from '../core/ui/Screen';
+import { Button } from '../core/ui/Button';
+import { Field } from '../core/ui/Field';
+import { Heading } from '../core/ui/Typography';
+import { IconBadge } from '../core/ui/Card';
+import { colors } from '../core/ui/theme';
 
 export const PHONE_LENGTH = 10;
 export const NEW_PASSWORD_LENGTH = 8;
@@ -38,14 +44,14 @@ export function ForgotPassword() {
       onInvalid: () => toast('Please Enter mobile number'),
       send: () => api.post('/Forgetpassword/Forgetpassword1', { phone: state.phone }),
       onReply: (body) => {
-        if (!passes(body) || !body.data) return refused();
+        if (!isSuccess(body) || !body.data) return refused();
         const { phone_no, otpid, userid } = body.data;
         navigation.open('verifyforgototp', { phone_no, otpid, userid });
       },
     });
 
   return (
-    <AccountScreen route="forgotpassword" loading={state.loading} overlaySize={150}>
+    <Screen framed column="form" route="forgotpassword" loading={state.loading} overlaySize={150}>
       <IconBadge name="lock-question" />
       <Heading>FORGOT PASSWORD</Heading>
       <Field
@@ -56,7 +62,7 @@ export function ForgotPassword() {
         maxLength={PHONE_LENGTH}
       />
       <Button label="SUBMIT" onPress={submit} />
-    </AccountScreen>
+    </Screen>
   );
 }
 
@@ -82,7 +88,7 @@ export function VerifyForgotOtp({ route }: ScreenProps<'verifyforgototp'>) {
           phone: phone_no,
         }),
       onReply: (body) => {
-        if (!passes(body) || !body.data) return refused();
+        if (!isSuccess(body) || !body.data) return refused();
         navigation.open('password', { userid: body.data.userid });
       },
     });
@@ -126,7 +132,7 @@ export function ResetPassword({ route }: ScreenProps<'password'>) {
           userid,
         }),
       onReply: (body) => {
-        if (!passes(body)) return refused();
+        if (!isSuccess(body)) return refused();
         alert('Password Reset Succesfully');
         navigation.open('Login');
       },
@@ -134,9 +140,9 @@ export function ResetPassword({ route }: ScreenProps<'password'>) {
   };
 
   return (
-    <AccountScreen route="password" loading={state.loading} overlaySize={150}>
+    <Screen framed column="form" route="password" loading={state.loading} overlaySize={150}>
       <View style={styles.icon}>
-        <MaterialCommunityIcons name="set-all" size={60} color={palette.action} />
+        <MaterialCommunityIcons name="set-all" size={60} color={colors.action} />
       </View>
       <Heading>RESET PASSWORD</Heading>
       <Field
@@ -154,7 +160,7 @@ export function ResetPassword({ route }: ScreenProps<'password'>) {
         masked
       />
       <Button label="Reset Password" onPress={reset} />
-    </AccountScreen>
+    </Screen>
   );
 }
 

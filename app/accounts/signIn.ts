@@ -1,5 +1,5 @@
+import { isSuccess } from '@clinora/contract';
 import type { SignInData } from '@clinora/contract';
-import { useEffect } from 'react';
 import {
   autoSignInTarget,
   buildLoginRecord,
@@ -9,9 +9,9 @@ import {
 } from '../core/loginRecord';
 import type { AppNavigation } from '../core/navigation';
 import { useServices, type Services } from '../core/services';
-import { passes } from '../core/api/ApiClient';
 import { hideOverlayLater } from '../core/ui/runRequest';
 import type { useRequest } from '../core/ui/useScreenState';
+import { useOnOpen } from '../core/ui/useOnOpen';
 
 export function openHome(navigation: AppNavigation, target: AutoSignInTarget): void {
   if (target.route === 'admindashboard') navigation.open('admindashboard', target.params);
@@ -24,7 +24,7 @@ export function openHome(navigation: AppNavigation, target: AutoSignInTarget): v
  */
 export function useAutoSignIn(setLoading?: (loading: boolean) => void): void {
   const { loginRecords, navigation } = useServices();
-  useEffect(() => {
+  useOnOpen(() => {
     setLoading?.(true);
     void loginRecords.read().then((record) => {
       if (setLoading) hideOverlayLater(setLoading);
@@ -32,7 +32,7 @@ export function useAutoSignIn(setLoading?: (loading: boolean) => void): void {
       if (target) openHome(navigation, target);
     });
     // Once per app start: returning to the screen does not sign in again.
-  }, []);
+  });
 }
 
 /** A passed password check continues on the code screen; nothing is stored yet. */
@@ -94,7 +94,7 @@ export function usePasswordCheck(
       check: () => username !== '' && password !== '',
       send: () => api.post(path, { username, password }),
       onReply: (body) => {
-        if (passes(body) && body.data) openCodeCheck(navigation, body.data, { withProfile });
+        if (isSuccess(body) && body.data) openCodeCheck(navigation, body.data, { withProfile });
         else alert(texts.refused(body));
       },
       onFailure: () => {

@@ -19,3 +19,19 @@ export async function signOut(services: Services): Promise<boolean> {
   clearTimeout(timer);
   return endSession(services);
 }
+
+/** The sign-out question; its "Logout From Clinora" opens `logout` unless told otherwise. */
+export function askLogout(
+  { alert, navigation }: Pick<Services, 'alert' | 'navigation'>,
+  onLogout: () => void = () => navigation.open('logout'),
+): void {
+  alert(
+    'Clinora Says',
+    'Are Sure To Logout ?',
+    [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Logout From Clinora', onPress: onLogout },
+    ],
+    { cancelable: false },
+  );
+}

@@ -1,10 +1,11 @@
+import { isSuccess } from '@clinora/contract';
 import type { HospitalSignUpData } from '@clinora/contract';
-import { passes } from '../core/api/ApiClient';
 import { useServices } from '../core/services';
 import type { useRequest } from '../core/ui/useScreenState';
 import { dataMessage } from '../core/api/replies';
 import { SegmentedSwitch, type SwitchValue } from './SegmentedSwitch';
-import { Button, Field } from './ui';
+import { Button } from '../core/ui/Button';
+import { Field } from '../core/ui/Field';
 
 /** The hospital form's fields, kept in the state record of both sign-up screens. */
 export interface HospitalFormState {
@@ -111,7 +112,7 @@ export function useHospitalSignUp(
           address: form.address,
         }),
       onReply: (body) => {
-        if (!passes(body) || !body.data) {
+        if (!isSuccess(body) || !body.data) {
           alert(dataMessage(body));
           return;
         }

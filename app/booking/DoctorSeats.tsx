@@ -6,13 +6,15 @@ import { DateRow } from '../core/ui/DateRow';
 import { pictureSource } from '../core/ui/pictureSource';
 import { colors } from '../core/ui/theme';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
-import { Card, EmptyText } from '../core/ui/pieces';
 import { gridSettings, SeatBlockList } from './grid';
 import { blocksOf, loadGrid } from './gridLoad';
-import { BookingScreen, TopRow } from './look';
 import type { TapRule } from './seatBooking';
 import { BOOKING_TEXTS } from './texts';
-import { tapFields, useOnOpen, useSeatBooking } from './useSeatBooking';
+import { tapFields, useBookingScreenOpen, useSeatBooking } from './useSeatBooking';
+import { Card } from '../core/ui/Card';
+import { EmptyText } from '../core/ui/Typography';
+import { Screen } from '../core/ui/Screen';
+import { TopRow } from './TopRow';
 
 type SeatsPath = '/GetdoctorAppointment' | '/GetdoctorAppointment1';
 
@@ -95,7 +97,7 @@ export function DoctorSeats({
     void callDoctorListApi(date);
   };
 
-  useOnOpen(
+  useBookingScreenOpen(
     (userid) => update({ userid }),
     () => void callDoctorListApi(),
   );
@@ -103,7 +105,7 @@ export function DoctorSeats({
   const blocks = blocksOf<SeatBlock>(state.doctorlistData);
   const photo = picture ? pictureSource(picture.profile) : null;
   return (
-    <BookingScreen route={kind.route} loading={state.loading} overlaySize={100}>
+    <Screen route={kind.route} loading={state.loading} overlaySize={100}>
       <TopRow
         bookingsLabel={BOOKING_TEXTS.currentBookingJoined}
         onBookings={() => navigation.open('MyBooking')}
@@ -139,7 +141,7 @@ export function DoctorSeats({
           settings={grid}
         />
       )}
-    </BookingScreen>
+    </Screen>
   );
 }
 

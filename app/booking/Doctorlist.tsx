@@ -1,16 +1,18 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { todayUnpadded, type DoctorSeatEntry, type Id, type ReplyOf } from '@clinora/contract';
 import { StyleSheet, Text, View } from 'react-native';
-import type { ScreenProps } from '../core/routes';
+import type { ScreenProps } from '../core/routeParams';
 import { useServices } from '../core/services';
 import { colors } from '../core/ui/theme';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
-import { Card, EmptyText } from '../core/ui/pieces';
 import { DoctorLiveSeats, gridSettings } from './grid';
 import { blocksOf, loadGrid } from './gridLoad';
-import { BookingScreen, TopRow } from './look';
 import { BOOKING_TEXTS } from './texts';
-import { tapFields, useOnOpen, useSeatBooking } from './useSeatBooking';
+import { tapFields, useBookingScreenOpen, useSeatBooking } from './useSeatBooking';
+import { Card } from '../core/ui/Card';
+import { EmptyText } from '../core/ui/Typography';
+import { Screen } from '../core/ui/Screen';
+import { TopRow } from './TopRow';
 
 interface DoctorlistState {
   /** The last 200 reply of `/Getdoctorlist`; an empty list until then. */
@@ -72,11 +74,11 @@ export function Doctorlist({ route }: ScreenProps<'Doctorlist'>) {
       profile: entry.profile,
     });
 
-  useOnOpen((userid) => update({ userid }), callDoctorListApi);
+  useBookingScreenOpen((userid) => update({ userid }), callDoctorListApi);
 
   const doctors = blocksOf<DoctorSeatEntry>(state.doctorlistData);
   return (
-    <BookingScreen route="Doctorlist" loading={state.loading} overlaySize={150}>
+    <Screen route="Doctorlist" loading={state.loading} overlaySize={150}>
       <TopRow
         bookingsLabel={BOOKING_TEXTS.currentBooking}
         onBookings={() => navigation.open('MyBooking')}
@@ -98,7 +100,7 @@ export function Doctorlist({ route }: ScreenProps<'Doctorlist'>) {
           />
         </Card>
       ))}
-    </BookingScreen>
+    </Screen>
   );
 }
 

@@ -1,5 +1,5 @@
 import { todayUnpadded } from '@clinora/contract';
-import type { ScreenProps } from '../core/routes';
+import type { ScreenProps } from '../core/routeParams';
 import { DoctorSeats, type DoctorSeatsKind } from './DoctorSeats';
 
 const SPECIALIST: DoctorSeatsKind = {

@@ -1,4 +1,4 @@
-import type { ScreenProps } from '../core/routes';
+import type { ScreenProps } from '../core/routeParams';
 import { DoctorSeats, type DoctorSeatsKind } from './DoctorSeats';
 
 const WAITING: DoctorSeatsKind = {

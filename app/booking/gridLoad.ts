@@ -1,5 +1,5 @@
+import { isSuccess } from '@clinora/contract';
 import type { ApiOutcome } from '../core/api/ApiClient';
-import { passes } from '../core/api/ApiClient';
 import { showCallapiError } from '../core/api/replies';
 import type { AlertFn } from '../core/ui/alert';
 import type { ScreenRequest } from '../core/ui/useScreenState';
@@ -20,7 +20,7 @@ export function loadGrid<Reply>(
 ): Promise<void> {
   return request<Reply>({
     send,
-    onReply: (body) => (passes(body) ? store(body) : alert(BOOKING_TEXTS.noData)),
+    onReply: (body) => (isSuccess(body) ? store(body) : alert(BOOKING_TEXTS.noData)),
     onFailure: showCallapiError(alert),
   });
 }

@@ -1,4 +1,3 @@
 export { Doctorlist } from './Doctorlist';
 export { SpecialistDoctor } from './SpecialistDoctor';
 export { WaitingDoctor } from './WaitingDoctor';
-export type { DoctorlistParams, SpecialistDoctorParams, WaitingDoctorParams } from './params';

@@ -1,5 +1,4 @@
-import { SeatStatus, type Id } from '@clinora/contract';
-import { passes } from '../core/api/ApiClient';
+import { SeatStatus, type Id, isSuccess, hasStatus } from '@clinora/contract';
 import { isCode } from '../core/loginRecord';
 import { idText, isOwnSeat, type SeatTap } from './grid';
 import { BOOKING_TEXTS } from './texts';
@@ -35,18 +34,18 @@ const field = (body: unknown, name: string): unknown =>
 
 /** `/Saveappointment`: booked (200), refused with the server's reason (500, 304), or not. */
 export function bookingOutcome(body: unknown): ReplyOutcome {
-  if (passes(body))
+  if (isSuccess(body))
     return { text: BOOKING_TEXTS.bookedId + idText(field(body, 'ID')), reload: true };
-  if (passes(body, 500)) {
+  if (hasStatus(body, 500)) {
     return { text: idText(field(body, 'data')) + idText(field(body, 'ID')), reload: true };
   }
-  if (passes(body, 304)) return { text: idText(field(body, 'data')), reload: true };
+  if (hasStatus(body, 304)) return { text: idText(field(body, 'data')), reload: true };
   return { text: BOOKING_TEXTS.noData, reload: false };
 }
 
 /** `/Cancleapt`: only 200 cancels. */
 export function cancelOutcome(body: unknown): ReplyOutcome {
-  return passes(body)
+  return isSuccess(body)
     ? { text: BOOKING_TEXTS.cancelled, reload: true }
     : { text: BOOKING_TEXTS.noData, reload: false };
 }

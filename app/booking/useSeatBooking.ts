@@ -1,5 +1,5 @@
 import type { Id } from '@clinora/contract';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { showCallapiError } from '../core/api/replies';
 import { useServices } from '../core/services';
 import { useRequest } from '../core/ui/useScreenState';
@@ -12,6 +12,7 @@ import {
   type TapRule,
 } from './seatBooking';
 import { BOOKING_TEXTS } from './texts';
+import { useOnOpen } from '../core/ui/useOnOpen';
 
 /** Where a booking of the tapped seat goes: the screen decides hospital, doctor and day. */
 export interface BookingPlace {
@@ -112,11 +113,10 @@ export const tapFields = (tap: SeatTap) => ({
 });
 
 /** On open: the signed-in patient's `userid` is read, and the data loads without waiting. */
-export function useOnOpen(storeUserid: (userid: Id) => void, load: () => void): void {
+export function useBookingScreenOpen(storeUserid: (userid: Id) => void, load: () => void): void {
   const { loginRecords } = useServices();
-  useEffect(() => {
+  useOnOpen(() => {
     void loginRecords.read().then((record) => storeUserid(record?.userid ?? ''));
     load();
-    // Once, when the screen opens.
-  }, []);
+  });
 }

@@ -1,7 +1,7 @@
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList, RouteName } from './routeParams';
 
-export type RouteName = keyof RootStackParamList;
+export type { RouteName };
 
 type ParamsArgument<R extends RouteName> = undefined extends RootStackParamList[R]
   ? [params?: RootStackParamList[R]]

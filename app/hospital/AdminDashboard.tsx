@@ -1,22 +1,25 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { todayUnpadded, type DoctorSeatEntry, type Id, type ReplyOf } from '@clinora/contract';
-import { Fragment, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { Fragment, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { signOut } from '../accounts/signOut';
 import { DoctorLiveSeats, gridSettings } from '../booking/grid';
 import { blocksOf, loadGrid } from '../booking/gridLoad';
-import { askLogout } from '../core/PatientTabBar';
-import type { ScreenProps } from '../core/routes';
+import { askLogout } from '../accounts/signOut';
+import type { ScreenProps } from '../core/routeParams';
 import { useServices } from '../core/services';
 import { hideOverlayLater } from '../core/ui/runRequest';
 import { colors } from '../core/ui/theme';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
-import { Card, Divider, EmptyText, RefreshControl } from '../core/ui/pieces';
-import { HospitalScreen } from './look';
 import { SeatActionPanels } from './SeatActionPanels';
 import { seatActionStart, type SeatActionFields } from './seatActions';
 import { HOSPITAL_TEXTS } from './texts';
 import { useSeatActions } from './useSeatActions';
+import { Card, Divider } from '../core/ui/Card';
+import { EmptyText } from '../core/ui/Typography';
+import { RefreshButton } from '../core/ui/Button';
+import { Screen } from '../core/ui/Screen';
+import { useOnOpen } from '../core/ui/useOnOpen';
 
 interface DashboardState extends SeatActionFields {
   /** The last 200 reply of `/Getdoctorlist`; an empty list until then. */
@@ -71,7 +74,7 @@ export function AdminDashboard({ route }: ScreenProps<'admindashboard'>) {
     callDoctorListApi: () => void callDoctorListApi(),
   });
 
-  useEffect(() => {
+  useOnOpen(() => {
     const open = async () => {
       // Start-up duties, first: the update check belongs here; the steps below wait for it.
       setLoading(true);
@@ -92,8 +95,7 @@ export function AdminDashboard({ route }: ScreenProps<'admindashboard'>) {
       // they do not wait for the list.
     };
     void open();
-    // Once, when the screen opens.
-  }, []);
+  });
 
   const newbooking = () => navigation.open('bookinglist', { custid: custid.current });
 
@@ -154,7 +156,7 @@ export function AdminDashboard({ route }: ScreenProps<'admindashboard'>) {
   const doctors = blocksOf<DoctorSeatEntry>(state.doctorlistData);
 
   return (
-    <HospitalScreen route="admindashboard" loading={state.loading}>
+    <Screen route="admindashboard" loading={state.loading}>
       <View style={styles.hero}>
         <MaterialCommunityIcons name="hospital-box" size={34} color={colors.onHeaderBar} />
         <Text role="heading" style={styles.greeting} numberOfLines={2}>
@@ -171,7 +173,7 @@ export function AdminDashboard({ route }: ScreenProps<'admindashboard'>) {
         ))}
       </Card>
       <SeatActionPanels screen="admindashboard" state={state} actions={actions} />
-      <RefreshControl onPress={() => void callDoctorListApi()} />
+      <RefreshButton onPress={() => void callDoctorListApi()} />
       {doctors.length === 0 ? (
         <EmptyText lines={[HOSPITAL_TEXTS.dashboardClosed]} />
       ) : (
@@ -198,7 +200,7 @@ export function AdminDashboard({ route }: ScreenProps<'admindashboard'>) {
           ))}
         </Card>
       )}
-    </HospitalScreen>
+    </Screen>
   );
 }
 

@@ -1,13 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../core/ui/theme';
-import { Card, LabelledValues } from '../core/ui/pieces';
-import { HospitalScreen } from './look';
+import { Card } from '../core/ui/Card';
+import { LabelledValues } from '../core/ui/Typography';
+import { Screen } from '../core/ui/Screen';
 
 /** A sample appointment confirmation: fixed texts, no controls. */
 export function AppointmentReport() {
   return (
-    <HospitalScreen route="AppointmentReport" loading={false} column="narrow">
+    <Screen route="AppointmentReport" loading={false} column="narrow">
       <Card testID="appointment-card">
         <View style={styles.hospital}>
           <MaterialCommunityIcons name="hospital-building" size={30} color={colors.headerBar} />
@@ -29,7 +30,7 @@ export function AppointmentReport() {
           ]}
         />
       </Card>
-    </HospitalScreen>
+    </Screen>
   );
 }
 

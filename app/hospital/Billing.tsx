@@ -2,11 +2,12 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
-import { Button, Field } from '../accounts/ui';
 import { useServices } from '../core/services';
 import { colors } from '../core/ui/theme';
-import { Card } from '../core/ui/pieces';
-import { Column } from './look';
+import { Button } from '../core/ui/Button';
+import { Field } from '../core/ui/Field';
+import { Card } from '../core/ui/Card';
+import { Column } from '../core/ui/Screen';
 
 const TABS = [
   { key: 'credit', title: 'Add Credit' },

@@ -1,6 +1,6 @@
+import { isSuccess } from '@clinora/contract';
 import type { BookingRow, Id } from '@clinora/contract';
 import { dataMessage, showCallapiError } from '../core/api/replies';
-import { passes } from '../core/api/ApiClient';
 import { useServices } from '../core/services';
 import {
   askAboutBooking,
@@ -48,7 +48,7 @@ export function BookingList() {
           srno: row.srno,
         }),
       onReply: (body) => {
-        if (!passes(body)) {
+        if (!isSuccess(body)) {
           alert(HOSPITAL_TEXTS.noData);
           return;
         }

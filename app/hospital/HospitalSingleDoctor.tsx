@@ -1,20 +1,23 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { localDay, todayUnpadded, type Id, type ReplyOf, type SeatBlock } from '@clinora/contract';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { gridSettings, SeatBlockList } from '../booking/grid';
 import { blocksOf, loadGrid } from '../booking/gridLoad';
-import type { ScreenProps } from '../core/routes';
+import type { ScreenProps } from '../core/routeParams';
 import { useServices } from '../core/services';
 import { DateRow } from '../core/ui/DateRow';
 import { colors } from '../core/ui/theme';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
-import { Card, EmptyText, RefreshControl } from '../core/ui/pieces';
-import { HospitalScreen } from './look';
 import { SeatActionPanels } from './SeatActionPanels';
 import { seatActionStart, type SeatActionFields } from './seatActions';
 import { HOSPITAL_TEXTS } from './texts';
 import { useSeatActions } from './useSeatActions';
+import { Card } from '../core/ui/Card';
+import { EmptyText } from '../core/ui/Typography';
+import { RefreshButton } from '../core/ui/Button';
+import { Screen } from '../core/ui/Screen';
+import { useOnOpen } from '../core/ui/useOnOpen';
 
 interface SingleDoctorState extends SeatActionFields {
   /** The last 200 reply of `/GetdoctorAppointment`; an empty record until then. */
@@ -51,7 +54,7 @@ export function HospitalSingleDoctor({ route }: ScreenProps<'HospitalSingleDocto
     callDoctorListApi: () => void callDoctorListApi(),
   });
 
-  useEffect(() => {
+  useOnOpen(() => {
     void loginRecords.read().then((record) => {
       if (record) {
         setHospital({ entity_name: record.entity_name ?? '', address: record.address ?? '' });
@@ -59,8 +62,7 @@ export function HospitalSingleDoctor({ route }: ScreenProps<'HospitalSingleDocto
       }
       void callDoctorListApi();
     });
-    // Once, when the screen opens.
-  }, []);
+  });
 
   const pickDate = (date: string) => {
     update({ date });
@@ -71,7 +73,7 @@ export function HospitalSingleDoctor({ route }: ScreenProps<'HospitalSingleDocto
   const blocks = blocksOf<SeatBlock>(state.doctorlistData);
 
   return (
-    <HospitalScreen route="HospitalSingleDoctor" loading={state.loading}>
+    <Screen route="HospitalSingleDoctor" loading={state.loading}>
       <Card testID="hospital-card">
         <View style={styles.hospital}>
           <MaterialCommunityIcons name="hospital-building" size={28} color={colors.headerBar} />
@@ -94,7 +96,7 @@ export function HospitalSingleDoctor({ route }: ScreenProps<'HospitalSingleDocto
         </Text>
       </View>
       <SeatActionPanels screen="HospitalSingleDoctor" state={state} actions={actions} />
-      <RefreshControl onPress={() => void callDoctorListApi()} />
+      <RefreshButton onPress={() => void callDoctorListApi()} />
       {blocks.length === 0 ? (
         <EmptyText lines={[HOSPITAL_TEXTS.singleDoctorClosed]} />
       ) : (
@@ -105,7 +107,7 @@ export function HospitalSingleDoctor({ route }: ScreenProps<'HospitalSingleDocto
           settings={grid}
         />
       )}
-    </HospitalScreen>
+    </Screen>
   );
 }
 

@@ -5,19 +5,23 @@ import {
   type Id,
   type ReplyOf,
   type UserReportRow,
+  isSuccess,
 } from '@clinora/contract';
-import { useEffect, useRef, type ComponentProps } from 'react';
+import { useRef, type ComponentProps } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button } from '../accounts/ui';
 import { idText } from '../booking/grid';
-import { describeFailure, passes, type ApiFailure } from '../core/api/ApiClient';
+import { describeFailure, type ApiFailure } from '../core/api/ApiClient';
 import { useServices } from '../core/services';
 import { DatePicker } from '../core/ui/DatePicker';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
-import { Card, EmptyText, FieldLabel, LabelledValues } from '../core/ui/pieces';
 import { colors } from '../core/ui/theme';
-import { CardGrid, HospitalScreen, TWO_COLUMNS_FROM } from './look';
 import { HOSPITAL_TEXTS } from './texts';
+import { Button } from '../core/ui/Button';
+import { Card, CardGrid, TWO_COLUMNS_FROM } from '../core/ui/Card';
+import { EmptyText, LabelledValues } from '../core/ui/Typography';
+import { FieldLabel } from '../core/ui/Field';
+import { Screen } from '../core/ui/Screen';
+import { useOnOpen } from '../core/ui/useOnOpen';
 
 type ReportPath = '/Hospital/Canclereport' | '/Hospital/Userreport';
 
@@ -85,7 +89,7 @@ function ReportScreen<Row>({ kind }: { kind: ReportKind<Row> }) {
       ...(steps.gated ? { gate: 'full' as const, overlayAfterGate: true } : {}),
       send: () => api.post(kind.path, { custid: custid.current, date }),
       onReply: (body) => {
-        if (passes(body)) update({ emplyoeeData: body });
+        if (isSuccess(body)) update({ emplyoeeData: body });
         else alert(HOSPITAL_TEXTS.noReport);
       },
       onFailure: (failure: ApiFailure) => alert(steps.failureTitle, describeFailure(failure)),
@@ -95,18 +99,17 @@ function ReportScreen<Row>({ kind }: { kind: ReportKind<Row> }) {
   const EmplyoeeListApi = () =>
     sendReport(state.date, { gated: false, failureTitle: HOSPITAL_TEXTS.callApiError });
 
-  useEffect(() => {
+  useOnOpen(() => {
     void loginRecords.read().then((record) => {
       if (record) custid.current = record.custid;
       void sendReport(state.date, { gated: true, failureTitle: HOSPITAL_TEXTS.openFailed });
     });
-    // Once, when the screen opens.
-  }, []);
+  });
 
   const wide = useWindowDimensions().width >= TWO_COLUMNS_FROM;
   const rows = (Array.isArray(state.emplyoeeData.data) ? state.emplyoeeData.data : []) as Row[];
   return (
-    <HospitalScreen
+    <Screen
       route={kind.route}
       loading={state.loading}
       overlaySize={kind.route === 'userreport' ? 100 : 150}
@@ -141,7 +144,7 @@ function ReportScreen<Row>({ kind }: { kind: ReportKind<Row> }) {
           </Card>
         ))}
       </CardGrid>
-    </HospitalScreen>
+    </Screen>
   );
 }
 

@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import { idText } from '../booking/grid';
-import { useScrollTo } from './look';
 import {
   patientOf,
   SEAT_ACTION_VARIANTS,
@@ -11,6 +10,7 @@ import {
 import { StatusPanel } from './StatusPanel';
 import type { SeatActions } from './useSeatActions';
 import { WalkInForm } from './WalkInForm';
+import { useScrollTo } from '../core/ui/Screen';
 
 /**
  * The status panel and the walk-in form of a grid screen, each while its flag is set. They

@@ -1,17 +1,19 @@
+import { isSuccess } from '@clinora/contract';
 import type { Id, PostPath, ReplyOf, SeatNumber, ShiftDoctor, TimeBlock } from '@clinora/contract';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from '../accounts/ui';
 import { idText } from '../booking/grid';
-import { passes, type ApiOutcome } from '../core/api/ApiClient';
-import type { ScreenProps } from '../core/routes';
+import { type ApiOutcome } from '../core/api/ApiClient';
+import type { ScreenProps } from '../core/routeParams';
 import { useServices } from '../core/services';
 import { DatePicker } from '../core/ui/DatePicker';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
 import { DropDown } from '../core/ui/DropDown';
-import { Card, FieldLabel } from '../core/ui/pieces';
-import { HospitalScreen } from './look';
 import { HOSPITAL_TEXTS } from './texts';
+import { Button } from '../core/ui/Button';
+import { Card } from '../core/ui/Card';
+import { FieldLabel } from '../core/ui/Field';
+import { Screen } from '../core/ui/Screen';
 
 interface ShiftState {
   /** The chosen day, YYYY-MM-DD. */
@@ -70,7 +72,7 @@ export function Shiftbooking({ route }: ScreenProps<'Shiftbooking'>) {
       gate: 'full',
       overlayAfterGate: true,
       send,
-      onReply: (body) => (passes(body) ? onPassed(body) : alert(failure)),
+      onReply: (body) => (isSuccess(body) ? onPassed(body) : alert(failure)),
       onFailure: () => undefined,
       onOffline: () => alert(HOSPITAL_TEXTS.offline),
     });
@@ -146,7 +148,7 @@ export function Shiftbooking({ route }: ScreenProps<'Shiftbooking'>) {
   const SeatValueSelected = (seat: string) => update({ seatvalue: seat });
 
   return (
-    <HospitalScreen route="Shiftbooking" loading={state.loading} column="narrow">
+    <Screen route="Shiftbooking" loading={state.loading} column="narrow">
       <Card testID="shift-choices">
         {state.datevisible ? (
           <View style={styles.step}>
@@ -202,7 +204,7 @@ export function Shiftbooking({ route }: ScreenProps<'Shiftbooking'>) {
         ) : null}
         <Button label={HOSPITAL_TEXTS.shift} onPress={() => void callshiftApi()} />
       </Card>
-    </HospitalScreen>
+    </Screen>
   );
 }
 

@@ -3,10 +3,10 @@ import type { PatientDetails, SeatStatusCode } from '@clinora/contract';
 import { StyleSheet, Text, View } from 'react-native';
 import { idText } from '../booking/grid';
 import { colors } from '../core/ui/theme';
-import { Card } from '../core/ui/pieces';
-import { CloseIcon } from './look';
 import { RadioGroup } from './RadioGroup';
 import type { StatusOption } from './seatActions';
+import { Card } from '../core/ui/Card';
+import { CloseButton } from '../core/ui/Button';
 
 /** The patient on the tapped seat; choosing a status sends it at once. */
 export function StatusPanel({
@@ -30,7 +30,7 @@ export function StatusPanel({
       <View style={styles.top}>
         <MaterialCommunityIcons name="account" size={26} color={colors.action} />
         <Text style={styles.name}>{idText(patient.name)}</Text>
-        <CloseIcon label="Close status panel" onPress={onClose} />
+        <CloseButton label="Close status panel" onPress={onClose} />
       </View>
       {lines.map(([icon, text]) => (
         <View key={icon} style={styles.line}>

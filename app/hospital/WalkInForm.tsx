@@ -1,14 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { SeatStatusCode } from '@clinora/contract';
 import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
-import { Button, Field } from '../accounts/ui';
 import { colors } from '../core/ui/theme';
-import { Card } from '../core/ui/pieces';
-import { CloseIcon } from './look';
 import { RadioGroup } from './RadioGroup';
 import { WALK_IN_OPTIONS } from './seatActions';
 import { HOSPITAL_TEXTS } from './texts';
 import type { WalkInField } from './useSeatActions';
+import { Button, CloseButton } from '../core/ui/Button';
+import { Field } from '../core/ui/Field';
+import { Card } from '../core/ui/Card';
 
 export type WalkInValues = Record<WalkInField, string>;
 
@@ -47,7 +47,7 @@ export function WalkInForm({
           <MaterialCommunityIcons name="seat" size={18} color={colors.muted} />
           <Text style={styles.seatNo}>{seatNo}</Text>
         </View>
-        <CloseIcon label="Close walk-in form" onPress={onClose} />
+        <CloseButton label="Close walk-in form" onPress={onClose} />
       </View>
       <View style={styles.inputs}>
         {INPUTS.map((input) => (

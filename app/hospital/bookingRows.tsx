@@ -1,16 +1,19 @@
+import { isSuccess } from '@clinora/contract';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { BookingRow, Id, ReplyOf } from '@clinora/contract';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { showCallapiError } from '../core/api/replies';
 import { idText } from '../booking/grid';
-import { passes } from '../core/api/ApiClient';
 import { useServices } from '../core/services';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
-import { ActionButton, Card, EmptyText, LabelledValues, RefreshControl } from '../core/ui/pieces';
 import { colors } from '../core/ui/theme';
-import { CardGrid, HospitalScreen } from './look';
 import { BOOKING_ROW_LABELS, HOSPITAL_TEXTS } from './texts';
+import { ActionButton, RefreshButton } from '../core/ui/Button';
+import { Card, CardGrid } from '../core/ui/Card';
+import { EmptyText, LabelledValues } from '../core/ui/Typography';
+import { Screen } from '../core/ui/Screen';
+import { useOnOpen } from '../core/ui/useOnOpen';
 
 type ListPath = '/Bookinglist' | '/Confirmbookinglist';
 
@@ -68,7 +71,7 @@ export function useBookingRows<S extends BookingRowsState>(kind: BookingRowsKind
     request({
       send: () => api.post(kind.path, { id: custid.current }),
       onReply: (body) => {
-        if (passes(body)) update({ emplyoeeData: body } as Partial<S>);
+        if (isSuccess(body)) update({ emplyoeeData: body } as Partial<S>);
         else alert(kind.listFailure);
       },
       onFailure: callapiError,
@@ -78,7 +81,7 @@ export function useBookingRows<S extends BookingRowsState>(kind: BookingRowsKind
     request({
       send: () => api.post('/Cancleapt', { bookingId, userid }),
       onReply: (body) => {
-        if (!passes(body)) {
+        if (!isSuccess(body)) {
           alert(HOSPITAL_TEXTS.noData);
           return;
         }
@@ -95,14 +98,14 @@ export function useBookingRows<S extends BookingRowsState>(kind: BookingRowsKind
     });
   };
 
-  useEffect(() => {
+  useOnOpen(() => {
     void loginRecords.read().then((record) => {
       if (!record) return;
       custid.current = record.custid;
       void MyBookingAPi();
     });
     // Each opening loads the list once.
-  }, []);
+  });
 
   return { ...screen, request, custid, MyBookingAPi, GetItem, deleteappointment };
 }
@@ -130,8 +133,8 @@ export function BookingRowsScreen({
   onRefresh?: () => void;
 }) {
   return (
-    <HospitalScreen route={route} loading={loading} column="wide">
-      {onRefresh ? <RefreshControl onPress={onRefresh} /> : null}
+    <Screen route={route} loading={loading} column="wide">
+      {onRefresh ? <RefreshButton onPress={onRefresh} /> : null}
       {rows.length === 0 ? <EmptyText lines={[HOSPITAL_TEXTS.noBookings]} /> : null}
       <CardGrid>
         {rows.map((row, index) => (
@@ -164,7 +167,7 @@ export function BookingRowsScreen({
           </View>
         ))}
       </CardGrid>
-    </HospitalScreen>
+    </Screen>
   );
 }
 

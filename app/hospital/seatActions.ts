@@ -4,8 +4,9 @@ import {
   type PatientDetails,
   type ReplyOf,
   type SeatStatusCode,
+  isSuccess,
+  hasStatus,
 } from '@clinora/contract';
-import { passes } from '../core/api/ApiClient';
 import { idText } from '../booking/grid';
 
 /** The two screens that run the seat actions on their grids. */
@@ -122,8 +123,8 @@ export function seatActionStart(screen: SeatActionScreen, date: string): SeatAct
 export type LookupOutcome = 'patient' | 'walkIn' | 'failed';
 
 export function lookupOutcome(body: unknown): LookupOutcome {
-  if (passes(body)) return 'patient';
-  if (passes(body, 500)) return 'walkIn';
+  if (isSuccess(body)) return 'patient';
+  if (hasStatus(body, 500)) return 'walkIn';
   return 'failed';
 }
 
@@ -132,7 +133,7 @@ export function lookupOutcome(body: unknown): LookupOutcome {
  * one. A reply of 500 (no patient) or nothing yet names none.
  */
 export function patientOf(reply: LookupReply): PatientDetails | null {
-  if (!passes(reply)) return null;
+  if (!isSuccess(reply)) return null;
   const data: unknown = reply.data;
   return typeof data === 'object' && data !== null && !Array.isArray(data)
     ? (data as PatientDetails)
@@ -146,8 +147,8 @@ export function registrationOutcome(
   body: unknown,
   variant: Pick<SeatActionVariant, 'showsRefusalText'>,
 ): RegistrationOutcome {
-  if (passes(body)) return { kind: 'registered' };
-  if (variant.showsRefusalText && passes(body, 304)) {
+  if (isSuccess(body)) return { kind: 'registered' };
+  if (variant.showsRefusalText && hasStatus(body, 304)) {
     return { kind: 'refused', text: idText((body as { data?: unknown }).data) };
   }
   return { kind: 'failed' };

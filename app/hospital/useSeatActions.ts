@@ -1,7 +1,7 @@
+import { isSuccess } from '@clinora/contract';
 import type { Id, SeatStatusCode } from '@clinora/contract';
 import { useRef } from 'react';
 import { showCallapiError } from '../core/api/replies';
-import { passes } from '../core/api/ApiClient';
 import { useServices } from '../core/services';
 import { useRequest } from '../core/ui/useScreenState';
 import { idText, passesFirstTapStep, type SeatTap } from '../booking/grid';
@@ -108,7 +108,7 @@ export function useSeatActions(setup: SeatActionSetup) {
           status: code,
         }),
       onReply: (body) => {
-        if (!passes(body)) {
+        if (!isSuccess(body)) {
           reload();
           alert(HOSPITAL_TEXTS.noData);
         } else if (variant.hidePanelFirst) {

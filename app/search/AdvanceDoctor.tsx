@@ -1,17 +1,19 @@
+import { isSuccess } from '@clinora/contract';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { DoctorBrowseEntry } from '@clinora/contract';
-import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { replyList } from '../core/api/replyList';
-import { BookingScreen } from '../booking/look';
-import { passes } from '../core/api/ApiClient';
 import { useServices } from '../core/services';
 import { colors } from '../core/ui/theme';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
-import { ActionButton, Card, EmptyText } from '../core/ui/pieces';
-import { EntityPicture, type PictureBox } from './look';
-import type { BrowseState } from './params';
+import type { BrowseState } from './browseState';
 import { SEARCH_TEXTS } from './texts';
+import { Screen } from '../core/ui/Screen';
+import { ActionButton } from '../core/ui/Button';
+import { Card } from '../core/ui/Card';
+import { EmptyText } from '../core/ui/Typography';
+import { EntityPicture, type PictureBox } from './EntityPicture';
+import { useOnOpen } from '../core/ui/useOnOpen';
 
 /** The two routes that show every doctor; only the card button's text differs. */
 export interface DoctorBrowseKind {
@@ -37,16 +39,16 @@ export function DoctorBrowse({ kind }: { kind: DoctorBrowseKind }) {
       gate: 'full',
       send: () => api.get('/Getdoctorlist1'),
       onReply: (body) =>
-        passes(body) ? update({ emplyoeeData: body }) : alert(SEARCH_TEXTS.noDoctorList),
+        isSuccess(body) ? update({ emplyoeeData: body }) : alert(SEARCH_TEXTS.noDoctorList),
       onFailure: offline,
       onOffline: offline,
     });
 
-  useEffect(() => {
+  useOnOpen(() => {
     void loginRecords.read().then((record) => {
       if (record) void specialityAPi();
     });
-  }, []);
+  });
 
   const GetItem = ({ sp_id, name, custid, profile }: DoctorBrowseEntry) =>
     navigation.open('SpecialistDoctor', {
@@ -58,7 +60,7 @@ export function DoctorBrowse({ kind }: { kind: DoctorBrowseKind }) {
 
   const doctors = replyList<DoctorBrowseEntry>(state.emplyoeeData);
   return (
-    <BookingScreen route={kind.route} loading={state.loading} overlaySize={150}>
+    <Screen route={kind.route} loading={state.loading} overlaySize={150}>
       <Pressable
         role="button"
         onPress={() => void specialityAPi()}
@@ -86,7 +88,7 @@ export function DoctorBrowse({ kind }: { kind: DoctorBrowseKind }) {
           </View>
         </Card>
       ))}
-    </BookingScreen>
+    </Screen>
   );
 }
 

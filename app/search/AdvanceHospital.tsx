@@ -1,15 +1,18 @@
+import { isSuccess } from '@clinora/contract';
 import type { HospitalEntry, Id } from '@clinora/contract';
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { replyList } from '../core/api/replyList';
-import { BookingScreen } from '../booking/look';
-import { passes } from '../core/api/ApiClient';
 import { useServices } from '../core/services';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
-import { ActionButton, Card, EmptyText, LabelledValues } from '../core/ui/pieces';
-import { EntityPicture, OpeningDays, type PictureBox } from './look';
-import type { BrowseState } from './params';
+import type { BrowseState } from './browseState';
 import { SEARCH_TEXTS } from './texts';
+import { Screen } from '../core/ui/Screen';
+import { ActionButton } from '../core/ui/Button';
+import { Card } from '../core/ui/Card';
+import { EmptyText, LabelledValues } from '../core/ui/Typography';
+import { EntityPicture, type PictureBox } from './EntityPicture';
+import { OpeningDays } from './OpeningDays';
+import { useOnOpen } from '../core/ui/useOnOpen';
 
 /** Every hospital the server knows, in its order; each leads to its doctors. */
 export function AdvanceHospital() {
@@ -26,23 +29,23 @@ export function AdvanceHospital() {
       overlayAfterGate: true,
       send: () => api.get('/Searchhospitals1'),
       onReply: (body) =>
-        passes(body) ? update({ emplyoeeData: body }) : alert(SEARCH_TEXTS.noHospitalList),
+        isSuccess(body) ? update({ emplyoeeData: body }) : alert(SEARCH_TEXTS.noHospitalList),
       onFailure: () => toast(SEARCH_TEXTS.offline),
       onOffline: () => toast(SEARCH_TEXTS.offline),
     });
 
-  useEffect(() => {
+  useOnOpen(() => {
     // Only a signed-in user's list loads; nobody's record is sent.
     void loginRecords.read().then((record) => {
       if (record) void loadHospitals();
     });
-  }, []);
+  });
 
   const GetItem = (custid: Id) => navigation.open('Doctorlist', { id: custid });
 
   const hospitals = replyList<HospitalEntry>(state.emplyoeeData);
   return (
-    <BookingScreen route="advancehospital" loading={state.loading} overlaySize={150}>
+    <Screen route="advancehospital" loading={state.loading} overlaySize={150}>
       {hospitals.length === 0 ? <EmptyText lines={[SEARCH_TEXTS.noHospitals]} /> : null}
       {hospitals.map((hospital, index) => (
         <Card key={`${index}-${String(hospital.custid)}`} testID={`hospital-${hospital.custid}`}>
@@ -67,7 +70,7 @@ export function AdvanceHospital() {
           </View>
         </Card>
       ))}
-    </BookingScreen>
+    </Screen>
   );
 }
 

@@ -1,22 +1,34 @@
-import { isNonEmptyReply, localDay, type DoctorSeatEntry, type Id } from '@clinora/contract';
-import { useEffect, useRef } from 'react';
+import {
+  isNonEmptyReply,
+  localDay,
+  type DoctorSeatEntry,
+  type Id,
+  isSuccess,
+} from '@clinora/contract';
+import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { DoctorlistParams, SpecialistDoctorParams, WaitingDoctorParams } from '../booking';
+import type {
+  DoctorlistParams,
+  ScreenProps,
+  SpecialistDoctorParams,
+  WaitingDoctorParams,
+  YourSearchParams,
+} from '../core/routeParams';
 import { replyList } from '../core/api/replyList';
-import { BookingScreen } from '../booking/look';
-import { passes } from '../core/api/ApiClient';
-import type { ScreenProps } from '../core/routes';
 import { useServices } from '../core/services';
 import { DatePicker } from '../core/ui/DatePicker';
 import { colors } from '../core/ui/theme';
 import { useScreenFocus } from '../core/ui/useScreenFocus';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
 import { DropDown } from '../core/ui/DropDown';
-import { ActionButton, Card } from '../core/ui/pieces';
-import { EntityPicture, OpeningDays, type PictureBox } from './look';
-import type { YourSearchParams } from './params';
 import { bookTargets, searchView } from './searchView';
 import { SEARCH_TEXTS } from './texts';
+import { Screen } from '../core/ui/Screen';
+import { ActionButton } from '../core/ui/Button';
+import { Card } from '../core/ui/Card';
+import { EntityPicture, type PictureBox } from './EntityPicture';
+import { OpeningDays } from './OpeningDays';
+import { useOnOpen } from '../core/ui/useOnOpen';
 
 interface YourSearchState {
   loading: boolean;
@@ -62,7 +74,7 @@ export function YourSearch({ route }: ScreenProps<'yoursearch'>) {
       gate: 'full',
       send: () => api.post('/Getdoctorlist', { custid: params.hospital_id }),
       onReply: (body) => {
-        if (passes(body) && isNonEmptyReply(body)) {
+        if (isSuccess(body) && isNonEmptyReply(body)) {
           update({ PickerValueHolder: replyList<DoctorSeatEntry>(body) });
         } else alert(SEARCH_TEXTS.noHospital);
       },
@@ -70,10 +82,10 @@ export function YourSearch({ route }: ScreenProps<'yoursearch'>) {
       onOffline: () => alert(SEARCH_TEXTS.offline),
     });
 
-  useEffect(() => {
+  useOnOpen(() => {
     // The doctors load whichever view shows.
     void shiftbooking();
-  }, []);
+  });
   useScreenFocus(() => update({ date: '' }), 'every');
 
   const ishospital = () => {
@@ -123,7 +135,7 @@ export function YourSearch({ route }: ScreenProps<'yoursearch'>) {
 
   const view = searchView(params);
   return (
-    <BookingScreen route="yoursearch" loading={state.loading} overlaySize={100}>
+    <Screen route="yoursearch" loading={state.loading} overlaySize={100}>
       {view === 'closedToday' ? (
         <Card testID="closed-today">
           <Text style={styles.closedName}>{params.name}</Text>
@@ -170,7 +182,7 @@ export function YourSearch({ route }: ScreenProps<'yoursearch'>) {
           <ActionButton label={SEARCH_TEXTS.book} onPress={ishospital} style={styles.book} />
         </Card>
       )}
-    </BookingScreen>
+    </Screen>
   );
 }
 

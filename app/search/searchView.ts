@@ -1,5 +1,5 @@
 import { idText } from '../booking/grid';
-import type { YourSearchParams } from './params';
+import type { YourSearchParams } from '../core/routeParams';
 
 export type SearchView = 'hospital' | 'doctor' | 'closedToday';
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
 import {
   endpointList,
   endpoints,
@@ -13,6 +13,7 @@ import {
   todayUnpadded,
   dayName,
   addDays,
+  type FormOf,
 } from './index';
 
 describe('success test', () => {
@@ -108,6 +109,25 @@ describe('endpoint table', () => {
       'phone',
     ]);
     expect(endpoints['/Hospital/Updatehospitalinfo'].fields.at(-1)).toBe('file');
+  });
+
+  // Checked by the type check: a field is a file or a list because the endpoint says so.
+  interface Picture {
+    name: string;
+  }
+  it("types a form from the endpoint's own file and repeated lists", () => {
+    type Leave = FormOf<'/Employee/compoff/Savecompoff', string, Picture, string[]>;
+    expectTypeOf<Leave>().toEqualTypeOf<{
+      id: string;
+      start: string;
+      end: string;
+      'checkbox[]': string[];
+    }>();
+    type Doctor = FormOf<'/Hospital/Saveserviceprovider', string, Picture>;
+    expectTypeOf<Doctor['file']>().toEqualTypeOf<Picture>();
+    expectTypeOf<Doctor['days']>().toEqualTypeOf<string>();
+    type Edit = FormOf<'/Updatedoctorinfo', string, Picture>;
+    expectTypeOf<keyof Edit>().not.toEqualTypeOf<'file'>();
   });
 
   it('leaves only sign-in, sign-up, recovery and the browse lists public', () => {

@@ -208,6 +208,17 @@ export type Endpoint<P extends EndpointPath> = Extract<EndpointList, { path: P }
 export type PostPath = Extract<EndpointList, { method: 'POST' }>['path'];
 export type GetPath = Extract<EndpointList, { method: 'GET' }>['path'];
 export type FieldOf<P extends EndpointPath> = Endpoint<P>['fields'][number];
+export type FileFieldOf<P extends EndpointPath> = Endpoint<P>['files'][number];
+export type RepeatedFieldOf<P extends EndpointPath> = Endpoint<P>['repeated'][number];
+
+/**
+ * The form of an endpoint, one entry per contract field, whichever side holds it: the
+ * endpoint's `files` hold a `File`, its `repeated` fields a `List`, every other field a
+ * `Scalar`. The app fills it in to send; the server hands it, parsed, to the handler.
+ */
+export type FormOf<P extends EndpointPath, Scalar, File, List = readonly Scalar[]> = {
+  [F in FieldOf<P>]: F extends FileFieldOf<P> ? File : F extends RepeatedFieldOf<P> ? List : Scalar;
+};
 
 /** The table of every endpoint, by path. */
 export const endpoints: { readonly [P in EndpointPath]: Endpoint<P> & EndpointDef } =

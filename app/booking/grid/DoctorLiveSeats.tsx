@@ -1,10 +1,10 @@
 import type { DoctorSeatEntry } from '@clinora/contract';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActionButton } from '../../core/ui/pieces';
 import { colors } from '../../core/ui/theme';
 import { BOOKING_TEXTS } from '../texts';
 import type { GridSettings } from './gridSettings';
 import { SeatBlockRow } from './SeatBlockRow';
+import { ActionButton } from '../../core/ui/Button';
 
 /** Under a doctor's name in a list: today's live seats, the free count and one action. */
 export function DoctorLiveSeats({

@@ -1,10 +1,10 @@
 import type { SeatBlock } from '@clinora/contract';
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Card, Divider } from '../../core/ui/pieces';
 import { colors } from '../../core/ui/theme';
 import type { GridSettings } from './gridSettings';
 import { SeatBlockRow } from './SeatBlockRow';
+import { Card, Divider } from '../../core/ui/Card';
 
 /** A doctor's time blocks of one day, each with its seats, one card for all. */
 export function SeatBlockList({

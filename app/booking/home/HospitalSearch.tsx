@@ -1,23 +1,25 @@
+import { isSuccess } from '@clinora/contract';
 import type { Id, ReplyOf, SearchEntry, WaitingEntry } from '@clinora/contract';
 import { isNonEmptyReply } from '@clinora/contract';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { showCallapiError } from '../../core/api/replies';
-import { passes } from '../../core/api/ApiClient';
 import { useServices } from '../../core/services';
 import { LoadingOverlay } from '../../core/ui/LoadingOverlay';
 import { colors } from '../../core/ui/theme';
 import { useScreenFocus } from '../../core/ui/useScreenFocus';
 import { useRequest, useScreenState } from '../../core/ui/useScreenState';
 import { replyList } from '../../core/api/replyList';
-import { ActionButton, EmptyText, RefreshControl } from '../../core/ui/pieces';
 import { chosenEntry, findFilm, hasChoice, NOTHING_CHOSEN, type ChosenEntry } from './findFilm';
-import { homeStyles, OutlineButton } from './homeLook';
 import { homePictures } from './pictures';
 import { SearchCard } from './SearchCard';
 import { HOME_TEXTS } from './texts';
 import { WaitingCard } from './WaitingCard';
+import { ActionButton, OutlineButton, RefreshButton } from '../../core/ui/Button';
+import { EmptyText } from '../../core/ui/Typography';
+import { homeStyles } from './homeStyles';
+import { useOnOpen } from '../../core/ui/useOnOpen';
 
 interface HomeState extends ChosenEntry {
   /** Every entry of the last good `/Searchhospitals` reply. */
@@ -54,7 +56,8 @@ export function HospitalSearch() {
       overlayAfterGate: true,
       send: () => api.get('/Searchhospitals'),
       onReply: (body) => {
-        if (passes(body) && isNonEmptyReply(body)) update({ films: replyList<SearchEntry>(body) });
+        if (isSuccess(body) && isNonEmptyReply(body))
+          update({ films: replyList<SearchEntry>(body) });
         else alert(HOME_TEXTS.noSuggestions);
       },
       onFailure: () => undefined,
@@ -67,14 +70,14 @@ export function HospitalSearch() {
       overlayAfterGate: true,
       send: () => api.post('/Waitinglist', { userid: userid.current }),
       onReply: (body) => {
-        if (passes(body) && isNonEmptyReply(body)) update({ emplyoeeData: body });
+        if (isSuccess(body) && isNonEmptyReply(body)) update({ emplyoeeData: body });
         else alert(HOME_TEXTS.noWaitingList);
       },
       onFailure: showCallapiError(alert),
       onOffline: offline,
     });
 
-  useEffect(() => {
+  useOnOpen(() => {
     // Start-up duties: the update check comes first here, and the rest waits for it.
     void loginRecords.read().then((record) => {
       userid.current = record?.userid ?? '';
@@ -83,7 +86,7 @@ export function HospitalSearch() {
     void HospitalListApi();
     // Start-up duties: the exit question and the push set-up are installed here.
     // Once, when the home opens; the focus handler below is registered with it.
-  }, []);
+  });
 
   useScreenFocus(() => {
     void HospitalListApi();
@@ -165,7 +168,7 @@ export function HospitalSearch() {
           <Text role="heading" style={styles.status}>
             {HOME_TEXTS.bookingStatus}
           </Text>
-          <RefreshControl onPress={() => void EmplyoeeListApi()} />
+          <RefreshButton onPress={() => void EmplyoeeListApi()} />
         </View>
         <View style={styles.lists}>
           <OutlineButton

@@ -3,10 +3,10 @@ import type { SearchEntry } from '@clinora/contract';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { colors } from '../../core/ui/theme';
-import { ActionButton } from '../../core/ui/pieces';
-import { homeStyles } from './homeLook';
 import { homePictures } from './pictures';
 import { HOME_TEXTS } from './texts';
+import { ActionButton } from '../../core/ui/Button';
+import { homeStyles } from './homeStyles';
 
 export interface SearchCardProps {
   query: string;

@@ -3,8 +3,8 @@ import type { WaitingEntry } from '@clinora/contract';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../core/ui/theme';
 import { idText } from '../grid';
-import { Card } from '../../core/ui/pieces';
 import { HOME_TEXTS } from './texts';
+import { Card } from '../../core/ui/Card';
 
 /** One current booking with its place in the queue. */
 export function WaitingCard({

@@ -1,17 +1,25 @@
-import { todayPadded, type BookingSummary, type Id, type ReplyOf } from '@clinora/contract';
-import { useEffect, useRef } from 'react';
+import {
+  todayPadded,
+  type BookingSummary,
+  type Id,
+  type ReplyOf,
+  isSuccess,
+} from '@clinora/contract';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { showCallapiError } from '../../core/api/replies';
-import { passes } from '../../core/api/ApiClient';
 import { useServices } from '../../core/services';
 import { useRequest, useScreenState } from '../../core/ui/useScreenState';
 import { idText } from '../grid';
 import { replyList } from '../../core/api/replyList';
-import { BookingScreen } from '../look';
-import { ActionButton, Card, LabelledValues, RefreshControl } from '../../core/ui/pieces';
 import { colors } from '../../core/ui/theme';
 import { isComingDay } from './bookingDay';
 import { LIST_TEXTS } from './texts';
+import { Screen } from '../../core/ui/Screen';
+import { ActionButton, RefreshButton } from '../../core/ui/Button';
+import { Card } from '../../core/ui/Card';
+import { LabelledValues } from '../../core/ui/Typography';
+import { useOnOpen } from '../../core/ui/useOnOpen';
 
 type ListPath = '/Tracker' | '/Mycancleapt' | '/Requestedapt';
 
@@ -50,24 +58,25 @@ export function BookingList({ kind }: { kind: BookingListKind }) {
       gate: 'full',
       overlayAfterGate: true,
       send: () => api.post(kind.path, { userid: userid.current }),
-      onReply: (body) => (passes(body) ? update({ emplyoeeData: body }) : alert(LIST_TEXTS.noData)),
+      onReply: (body) =>
+        isSuccess(body) ? update({ emplyoeeData: body }) : alert(LIST_TEXTS.noData),
       onFailure: showCallapiError(alert),
       onOffline: () => alert(LIST_TEXTS.offline),
     });
 
-  useEffect(() => {
+  useOnOpen(() => {
     void loginRecords.read().then((record) => {
       if (!record) return;
       userid.current = record.userid;
       void MyBookingAPi();
     });
-  }, []);
+  });
 
   const deleteappointment = (bookingId: Id) =>
     request({
       send: () => api.post('/Cancleapt', { bookingId, userid: userid.current }),
       onReply: (body) => {
-        if (!passes(body)) {
+        if (!isSuccess(body)) {
           alert(LIST_TEXTS.noData);
           return;
         }
@@ -107,8 +116,8 @@ export function BookingList({ kind }: { kind: BookingListKind }) {
 
   const rows = replyList<BookingSummary>(state.emplyoeeData);
   return (
-    <BookingScreen route={kind.route} loading={state.loading} overlaySize={150}>
-      <RefreshControl onPress={() => void MyBookingAPi()} />
+    <Screen route={kind.route} loading={state.loading} overlaySize={150}>
+      <RefreshButton onPress={() => void MyBookingAPi()} />
       {rows.map((row, index) => {
         const coming = isComing(row);
         return (
@@ -136,7 +145,7 @@ export function BookingList({ kind }: { kind: BookingListKind }) {
           </Card>
         );
       })}
-    </BookingScreen>
+    </Screen>
   );
 }
 

@@ -1,4 +1,4 @@
-import { API_BASE, hasStatus, type GetPath, type PostPath, type ReplyOf } from '@clinora/contract';
+import { API_BASE, type GetPath, type PostPath, type ReplyOf } from '@clinora/contract';
 import { settings } from '../settings';
 import { buildFormBody } from './formBody';
 import { sessionHeaders } from './sessionHeaders';
@@ -16,11 +16,6 @@ export const DEFAULT_HEADERS = {
 const HTTP_UNAUTHORIZED = 401;
 
 export type Transport = (url: string, init: RequestInit) => Promise<Response>;
-
-/** The success test (or another code, compared the same loose way) as a type guard. */
-export function passes<Reply>(body: Reply | string, code = 200): body is Reply {
-  return hasStatus(body, code);
-}
 
 function readBody(text: string): unknown {
   try {

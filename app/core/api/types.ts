@@ -1,4 +1,4 @@
-import type { FieldOf, PostPath } from '@clinora/contract';
+import type { FormOf as ContractForm, PostPath } from '@clinora/contract';
 
 /** A picked picture as an upload carries it. */
 export interface ImageFile {
@@ -11,15 +11,8 @@ export interface ImageFile {
 
 export type FormScalar = string | number | null | undefined;
 
-// The contract's `files` and `repeated` lists decide at run time; these names mirror them.
-type FieldValue<F extends string> = F extends 'file'
-  ? ImageFile | null | undefined
-  : F extends `${string}[]`
-    ? readonly FormScalar[]
-    : FormScalar;
-
 /** One value per contract field of the endpoint; the key order does not matter. */
-export type FormOf<P extends PostPath> = { [F in FieldOf<P>]: FieldValue<F> };
+export type FormOf<P extends PostPath> = ContractForm<P, FormScalar, ImageFile | null | undefined>;
 
 export type ApiFailure =
   /** The server answered with an HTTP error status. */

@@ -1,7 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, View } from 'react-native';
 import { colors } from './theme';
-import { FieldLabel } from './pieces';
+import { FieldLabel } from './Field';
 
 export interface DropDownItem {
   label: string;

@@ -15,6 +15,12 @@ export const colors = {
   actionTint: '#E0F4F6',
   muted: '#5F6B7A',
   divider: '#E3E8EE',
+  fieldBorder: '#D4D9E0',
+  placeholder: '#8A94A3',
+  /** Quieter text on the dark bar colour. */
+  onHeaderBarMuted: 'rgba(255,255,255,0.82)',
+  /** A link on the dark bar colour. */
+  linkOnHeaderBar: '#4DD0E1',
   cancel: '#C62828',
   cancelPressed: '#8E0000',
 } as const;

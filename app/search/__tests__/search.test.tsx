@@ -13,7 +13,7 @@ import {
   reply,
   sentTo,
 } from '../../booking/__tests__/support';
-import type { YourSearchParams } from '../params';
+import type { YourSearchParams } from '../../core/routeParams';
 import { searchView } from '../searchView';
 
 withFakeTimers();

@@ -6,7 +6,7 @@ import {
   type Endpoint,
   type EndpointDef,
   type EndpointPath,
-  type FieldOf,
+  type FormOf as ContractForm,
   type ReplyOf,
 } from '@clinora/contract';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -18,17 +18,13 @@ import type { AppDeps, Services } from './deps';
 import { replyError } from './envelope';
 import { readForm, type UploadedFile } from './form';
 
-type FileField<P extends EndpointPath> = Endpoint<P>['files'][number];
-type RepeatedField<P extends EndpointPath> = Endpoint<P>['repeated'][number];
-
 /** The parsed form of an endpoint: one entry per contract field. */
-export type FormOf<P extends EndpointPath> = {
-  [F in FieldOf<P>]: F extends FileField<P>
-    ? UploadedFile | undefined
-    : F extends RepeatedField<P>
-      ? string[]
-      : string;
-};
+export type FormOf<P extends EndpointPath> = ContractForm<
+  P,
+  string,
+  UploadedFile | undefined,
+  string[]
+>;
 
 /** Public endpoints run without a session; every other one only with a live session. */
 export type AuthOf<P extends EndpointPath> = 'public' extends Endpoint<P>['access']

@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentProps, ComponentType } from 'react';
-import { HospitalSearch } from '../booking/home';
-import { MyBooking } from '../booking/lists';
-import { useServices, type Services } from './services';
+import { askLogout } from './accounts';
+import { HospitalSearch } from './booking/home';
+import { MyBooking } from './booking/lists';
+import { useServices, type Services } from './core/services';
 
 type TabParamList = {
   HospitalSearch: undefined;
@@ -31,22 +32,6 @@ const openWithUserid =
     const record = await loginRecords.read();
     navigation.open(route, { newuserid: record?.userid ?? '' });
   };
-
-/** The sign-out question; its "Logout From Clinora" opens `logout` unless told otherwise. */
-export function askLogout(
-  { alert, navigation }: Pick<Services, 'alert' | 'navigation'>,
-  onLogout: () => void = () => navigation.open('logout'),
-): void {
-  alert(
-    'Clinora Says',
-    'Are Sure To Logout ?',
-    [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Logout From Clinora', onPress: onLogout },
-    ],
-    { cancelable: false },
-  );
-}
 
 export const patientTabs: readonly PatientTab[] = [
   {

@@ -1,41 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { joinDays } from '@clinora/contract';
-import { Image, StyleSheet, Text, View, type DimensionValue } from 'react-native';
-import { pictureSource } from '../core/ui/pictureSource';
+import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../core/ui/theme';
 import { SEARCH_TEXTS } from './texts';
-
-/** The box a picture fills, with its corners. */
-export interface PictureBox {
-  width: DimensionValue;
-  height: number;
-  borderRadius: number;
-}
-
-/** A hospital's or doctor's picture; a drawn mark of its kind while it has none. */
-export function EntityPicture({
-  profile,
-  kind,
-  box,
-}: {
-  profile: unknown;
-  kind: 'hospital' | 'doctor';
-  box: PictureBox;
-}) {
-  const source = pictureSource(typeof profile === 'string' ? profile : '');
-  if (source) {
-    return <Image source={source} style={[box, styles.picture]} accessibilityIgnoresInvertColors />;
-  }
-  return (
-    <View style={[box, styles.noPicture]}>
-      <MaterialCommunityIcons
-        name={kind === 'doctor' ? 'doctor' : 'hospital-building'}
-        size={40}
-        color={colors.onHeaderBar}
-      />
-    </View>
-  );
-}
 
 /** The days a place is open, joined by "," as the server's list gives them. */
 export function openingDaysText(days: unknown): string {
@@ -57,12 +24,6 @@ export function OpeningDays({ days }: { days: unknown }) {
 }
 
 const styles = StyleSheet.create({
-  picture: { backgroundColor: '#DDE3EA' },
-  noPicture: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.action,
-  },
   days: {
     borderRadius: 10,
     borderWidth: 1,

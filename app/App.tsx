@@ -1,10 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { navigationRef } from './navigation';
+import { navigationRef } from './core/navigation';
 import { RootNavigator } from './routes';
-import { appServices, ServicesProvider, type Services } from './services';
-import { AlertHost } from './ui/alert';
-import { ToastHost } from './ui/toast';
+import { appServices, ServicesProvider, type Services } from './core/services';
+import { AlertHost } from './core/ui/alert';
+import { ToastHost } from './core/ui/toast';
 
 export const APP_NAME = 'Clinora';
 

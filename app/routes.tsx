@@ -1,4 +1,3 @@
-import type { Id } from '@clinora/contract';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -16,16 +15,8 @@ import {
   UserRegistration,
   VerifyForgotOtp,
   VerifyMobileNumber,
-} from '../accounts';
-import type { LoginRecord } from './loginRecord';
-import {
-  Doctorlist,
-  SpecialistDoctor,
-  WaitingDoctor,
-  type DoctorlistParams,
-  type SpecialistDoctorParams,
-  type WaitingDoctorParams,
-} from '../booking';
+} from './accounts';
+import { Doctorlist, SpecialistDoctor, WaitingDoctor } from './booking';
 import {
   AdminDashboard,
   AppointmentReport,
@@ -36,82 +27,16 @@ import {
   HospitalSingleDoctor,
   Shiftbooking,
   UserReport,
-} from '../hospital';
-import type { HospitalSingleDoctorParams, ShiftbookingParams } from '../hospital/params';
-import { CancelBook, MyBooking, PatientBookingRequest } from '../booking/lists';
-import {
-  AdvanceDoctor,
-  AdvanceHospital,
-  AdvanceSpeciality,
-  YourSearch,
-  type YourSearchParams,
-} from '../search';
+} from './hospital';
+import { CancelBook, MyBooking, PatientBookingRequest } from './booking/lists';
+import { AdvanceDoctor, AdvanceHospital, AdvanceSpeciality, YourSearch } from './search';
 import { PatientTabBar } from './PatientTabBar';
 import { placeholderScreen } from './PlaceholderScreen';
-import { colors } from './ui/theme';
+import type { RootStackParamList, ScreenProps } from './core/routeParams';
+import { colors } from './core/ui/theme';
 
-/** Parameters of a route whose screen is not built yet; its screen narrows them. */
-type ScreenParams = Record<string, unknown> | undefined;
-
-/** A patient's sign-up as its reply gave it, handed to the code screen. */
-export interface PatientSignUpParams {
-  id: Id;
-  phone_no: string;
-  name: string;
-  email: string;
-  password: string;
-}
-
-/** A hospital's sign-up as its reply gave it, handed to the code screen. */
-export interface HospitalSignUpParams {
-  id: Id;
-  phone_no: string;
-  name: string;
-  email: string;
-  address: string;
-}
-
-export type RootStackParamList = {
-  Login: undefined;
-  UserRegistration: undefined;
-  HospitalSearch: undefined;
-  Doctorlist: DoctorlistParams;
-  MyBooking: { newuserid?: Id } | undefined;
-  SpecialistDoctor: SpecialistDoctorParams;
-  AppointmentReport: undefined;
-  admindashboard: { custid?: Id } | undefined;
-  VerifyMobileNumber: { phone_no: string; email: string; login_record: LoginRecord };
-  forgotpassword: undefined;
-  verifyforgototp: { phone_no: string; otpid: Id; userid: Id };
-  password: { userid: Id };
-  HospitalDoctorList: ScreenParams;
-  canclereport: undefined;
-  userreport: undefined;
-  billing: undefined;
-  AddDoctor: ScreenParams;
-  HospitalSingleDoctor: HospitalSingleDoctorParams;
-  guestlogin: undefined;
-  advancehospital: undefined;
-  advancedoctor: undefined;
-  advancespeciality: undefined;
-  myprofile: { newuserid: Id };
-  editprofile: ScreenParams;
-  JoinNow: undefined;
-  patientverify: PatientSignUpParams;
-  hospitalverify: HospitalSignUpParams;
-  yoursearch: YourSearchParams;
-  logout: undefined;
-  Editdoctor: ScreenParams;
-  bookinglist: { custid?: Id } | undefined;
-  Shiftbooking: ShiftbookingParams;
-  hospitalprofile: ScreenParams;
-  edithospitalprofile: ScreenParams;
-  confirmbook: undefined;
-  WaitingDoctor: WaitingDoctorParams;
-  CancelBook: undefined;
-  Notification: ScreenParams;
-  PatientBookingRequest: undefined;
-};
+// The app's map of screens: every route, its screen and its header. It sits at the app's root,
+// above the subsystems, so that `core` knows no screen.
 
 /**
  * hidden: no header (a title may still be set); noTitle: a back arrow without text;
@@ -122,11 +47,6 @@ export type HeaderKind =
   | { kind: 'noTitle' }
   | { kind: 'default' }
   | { kind: 'titled'; title: string };
-
-/** What the navigator hands a screen: its route with the parameters it was opened with. */
-export interface ScreenProps<R extends keyof RootStackParamList> {
-  route: { params: RootStackParamList[R] };
-}
 
 export interface RouteEntry {
   name: keyof RootStackParamList;

@@ -1,0 +1,4 @@
+/** The fixed texts of the shared screen parts, blanks and spelling as the screens show them. */
+export const CORE_TEXTS = {
+  refresh: 'Refresh',
+} as const;

@@ -1,0 +1,168 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { CORE_TEXTS } from '../texts';
+import { colors } from './theme';
+
+export interface ButtonProps {
+  label: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A pressable label drawn in `look`: its box, the box while pressed, the label's text. */
+export function LabelButton({
+  label,
+  onPress,
+  style,
+  look,
+}: ButtonProps & {
+  look: { box: ViewStyle; pressed: ViewStyle; text: TextStyle };
+}) {
+  return (
+    <Pressable
+      role="button"
+      onPress={onPress}
+      style={({ pressed }) => [look.box, pressed && look.pressed, style]}
+    >
+      <Text style={look.text}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** A form's main button: a full-width rounded bar. */
+export function Button(props: ButtonProps) {
+  return <LabelButton {...props} look={buttonLook} />;
+}
+
+/** A smaller filled button for an action on a card or a row. */
+export function ActionButton(props: ButtonProps) {
+  return <LabelButton {...props} look={actionLook} />;
+}
+
+/** A lighter button for a secondary way; its label may take two centred lines. */
+export function OutlineButton(props: ButtonProps) {
+  return <LabelButton {...props} look={outlineLook} />;
+}
+
+/** The "Refresh" button: an icon with its label. */
+export function RefreshButton({
+  onPress,
+  style,
+}: {
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable
+      role="button"
+      onPress={onPress}
+      hitSlop={8}
+      style={({ pressed }) => [styles.refresh, pressed && styles.pressed, style]}
+    >
+      <MaterialCommunityIcons name="refresh" size={22} color={colors.headerBar} />
+      <Text style={styles.refreshText}>{CORE_TEXTS.refresh}</Text>
+    </Pressable>
+  );
+}
+
+/** A close icon in the corner of an in-screen panel. */
+export function CloseButton({ onPress, label }: { onPress: () => void; label: string }) {
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={10}
+      style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+    >
+      <MaterialCommunityIcons name="close" size={22} color={colors.muted} />
+    </Pressable>
+  );
+}
+
+/** A link inside a text or under a form. */
+export function TextLink({
+  label,
+  onPress,
+  onDark = false,
+}: {
+  label: string;
+  onPress: () => void;
+  onDark?: boolean;
+}) {
+  return (
+    <Text role="link" onPress={onPress} style={[styles.link, onDark && styles.linkOnDark]}>
+      {label}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 50,
+    borderRadius: 25,
+    backgroundColor: colors.action,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
+  buttonPressed: { backgroundColor: colors.actionPressed },
+  buttonText: { color: colors.onHeaderBar, fontSize: 16, fontWeight: '700', letterSpacing: 0.5 },
+  action: {
+    backgroundColor: colors.action,
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    alignItems: 'center',
+  },
+  actionPressed: { backgroundColor: colors.actionPressed },
+  actionText: { color: colors.onHeaderBar, fontSize: 15, fontWeight: '600' },
+  outline: {
+    minHeight: 52,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 8,
+    borderWidth: 1.5,
+    borderColor: colors.action,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outlinePressed: { backgroundColor: colors.actionTint },
+  outlineText: {
+    fontSize: 14,
+    fontWeight: '700',
+    color: colors.action,
+    textAlign: 'center',
+    lineHeight: 18,
+  },
+  refresh: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-end',
+    paddingVertical: 8,
+    paddingHorizontal: 8,
+    borderRadius: 8,
+    marginBottom: 8,
+  },
+  pressed: { backgroundColor: 'rgba(31,42,68,0.08)' },
+  refreshText: { marginLeft: 4, fontSize: 15, fontWeight: '600', color: colors.headerBar },
+  close: { padding: 4, borderRadius: 16 },
+  link: { color: colors.action, fontSize: 15, fontWeight: '600' },
+  linkOnDark: { color: colors.linkOnHeaderBar },
+});
+
+const buttonLook = { box: styles.button, pressed: styles.buttonPressed, text: styles.buttonText };
+const actionLook = { box: styles.action, pressed: styles.actionPressed, text: styles.actionText };
+const outlineLook = {
+  box: styles.outline,
+  pressed: styles.outlinePressed,
+  text: styles.outlineText,
+};
