@@ -1,7 +1,6 @@
-import { isSuccess } from '@clinora/contract';
+import { isSuccess, type ReplyOf } from '@clinora/contract';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
-import type { ReplyOf } from '@clinora/contract';
 import { type ApiOutcome } from '../core/api/ApiClient';
 import { ServicesProvider, useServices, type Services } from '../core/services';
 import { LoadingOverlay } from '../core/ui/LoadingOverlay';

@@ -6,6 +6,7 @@ import { Screen } from '../core/ui/Screen';
 import { Button } from '../core/ui/Button';
 import { IconBadge } from '../core/ui/Card';
 import { colors } from '../core/ui/theme';
+import { ACCOUNT_TEXTS } from './texts';
 
 /** The form shared by the four code screens: the prompt, the code cells and "Confirm". */
 export function CodeScreen({
@@ -26,7 +27,7 @@ export function CodeScreen({
       <IconBadge name="cellphone-message" />
       <Text style={styles.prompt}>Verify Your Registered Mobile Number</Text>
       <OtpInput onCodeFilled={onCodeFilled} />
-      <Button label="Confirm" onPress={onConfirm} />
+      <Button label={ACCOUNT_TEXTS.confirm} onPress={onConfirm} />
     </Screen>
   );
 }

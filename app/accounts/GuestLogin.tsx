@@ -9,6 +9,7 @@ import { Button, TextLink } from '../core/ui/Button';
 import { Field } from '../core/ui/Field';
 import { Heading, Note } from '../core/ui/Typography';
 import { colors } from '../core/ui/theme';
+import { ACCOUNT_TEXTS } from './texts';
 
 // This screen has no overlay.
 const noOverlay = () => undefined;
@@ -24,8 +25,8 @@ export function GuestLogin() {
   useAutoSignIn();
 
   const checkPassword = usePasswordCheck(request, '/Login', {
-    invalid: 'No data found',
-    refused: () => 'hi no response',
+    invalid: ACCOUNT_TEXTS.noData,
+    refused: () => ACCOUNT_TEXTS.guestRefused,
   });
   const callLoginApi = () => checkPassword(state.username, state.password);
 
@@ -34,23 +35,26 @@ export function GuestLogin() {
       <View style={styles.icon}>
         <Fontisto name="doctor" size={50} color={colors.action} />
       </View>
-      <Heading>Clinora</Heading>
+      <Heading>{ACCOUNT_TEXTS.appName}</Heading>
       <Field
-        placeholder="Enter  Mobile Number"
+        placeholder={ACCOUNT_TEXTS.guestMobile}
         value={state.username}
         onChangeText={(username) => update({ username })}
       />
       <Field
-        placeholder="Enter Password"
+        placeholder={ACCOUNT_TEXTS.enterPassword}
         value={state.password}
         onChangeText={(password) => update({ password })}
         maxLength={PASSWORD_LENGTH}
         masked
       />
-      <Button label="LOGIN" onPress={callLoginApi} />
+      <Button label={ACCOUNT_TEXTS.login} onPress={callLoginApi} />
       <View style={styles.signUp}>
-        <Note>Want To Create Account ?</Note>
-        <TextLink label="Sign Up" onPress={() => navigation.open('UserRegistration')} />
+        <Note>{ACCOUNT_TEXTS.wantAccount}</Note>
+        <TextLink
+          label={ACCOUNT_TEXTS.signUp}
+          onPress={() => navigation.open('UserRegistration')}
+        />
       </View>
     </Screen>
   );

@@ -1,5 +1,4 @@
-import { isSuccess } from '@clinora/contract';
-import type { PatientSignUpData } from '@clinora/contract';
+import { isSuccess, type PatientSignUpData } from '@clinora/contract';
 import { useServices } from '../core/services';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
 import { dataMessage } from '../core/api/replies';
@@ -8,6 +7,7 @@ import { AccountKindSwitch, emptyHospitalForm, HospitalForm, useHospitalSignUp }
 import { Screen } from '../core/ui/Screen';
 import { Button } from '../core/ui/Button';
 import { Field } from '../core/ui/Field';
+import { ACCOUNT_TEXTS } from './texts';
 
 /** Sign-up from the sign-in screen: a hospital (1) or a patient (2). */
 export function JoinNow() {
@@ -52,8 +52,8 @@ export function JoinNow() {
         });
       },
       onFailure: () => undefined,
-      onOffline: () => alert('you are offline'),
-      onInvalid: () => alert('No data found'),
+      onOffline: () => alert(ACCOUNT_TEXTS.offline),
+      onInvalid: () => alert(ACCOUNT_TEXTS.noData),
     });
 
   return (
@@ -64,29 +64,29 @@ export function JoinNow() {
       ) : (
         <>
           <Field
-            placeholder="Enter  Name"
+            placeholder={ACCOUNT_TEXTS.enterName}
             value={state.name}
             onChangeText={(name) => update({ name })}
           />
           <Field
-            placeholder="Enter Email"
+            placeholder={ACCOUNT_TEXTS.enterEmail}
             value={state.email1}
             onChangeText={(email1) => update({ email1 })}
             keyboardType="email-address"
           />
           <Field
-            placeholder="Enter Mobile Number"
+            placeholder={ACCOUNT_TEXTS.enterMobile}
             value={state.phone_no}
             onChangeText={(phone_no) => update({ phone_no })}
             keyboardType="phone-pad"
           />
           <Field
-            placeholder="Set password"
+            placeholder={ACCOUNT_TEXTS.setPassword}
             value={state.password}
             onChangeText={(password) => update({ password })}
             masked
           />
-          <Button label="Register" onPress={callLoginApi1} />
+          <Button label={ACCOUNT_TEXTS.register} onPress={callLoginApi1} />
         </>
       )}
     </Screen>

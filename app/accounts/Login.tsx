@@ -11,6 +11,7 @@ import { Field } from '../core/ui/Field';
 import { Heading, Note } from '../core/ui/Typography';
 import { TextLink } from '../core/ui/Button';
 import { colors } from '../core/ui/theme';
+import { ACCOUNT_TEXTS } from './texts';
 
 export const PASSWORD_LENGTH = 10;
 
@@ -28,9 +29,9 @@ export function Login() {
   const toggleSwitch = () => update((previous) => ({ showPassword: !previous.showPassword }));
 
   const checkPassword = usePasswordCheck(request, '/Userlogin', {
-    invalid: 'Enter Valid Details',
+    invalid: ACCOUNT_TEXTS.invalidDetails,
     refused: (body) => topMessage(body, 'message'),
-    failure: 'Something Went Wrong',
+    failure: ACCOUNT_TEXTS.somethingWentWrong,
   });
   const callLoginApi = () => checkPassword(state.username, state.password);
 
@@ -39,15 +40,15 @@ export function Login() {
       <Image source={background} resizeMode="cover" style={styles.background} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.form}>
-          <Heading onDark>SignIn</Heading>
+          <Heading onDark>{ACCOUNT_TEXTS.signIn}</Heading>
           <Field
-            placeholder="Enter Register Mobile Number"
+            placeholder={ACCOUNT_TEXTS.enterRegisteredMobile}
             value={state.username}
             onChangeText={(username) => update({ username })}
           />
           <View style={styles.passwordRow}>
             <Field
-              placeholder="Enter Password"
+              placeholder={ACCOUNT_TEXTS.enterPassword}
               value={state.password}
               onChangeText={(password) => update({ password })}
               maxLength={PASSWORD_LENGTH}
@@ -64,7 +65,7 @@ export function Login() {
           </View>
           <View style={styles.forgot}>
             <TextLink
-              label="Forgot Password?"
+              label={ACCOUNT_TEXTS.forgotPassword}
               onDark
               onPress={() => navigation.open('forgotpassword')}
             />
@@ -72,17 +73,21 @@ export function Login() {
           <View style={styles.submit}>
             <Pressable
               role="button"
-              accessibilityLabel="SignIn"
+              accessibilityLabel={ACCOUNT_TEXTS.signIn}
               onPress={callLoginApi}
               style={({ pressed }) => [styles.arrow, pressed && styles.arrowPressed]}
             >
               <Fontisto name="arrow-right-l" size={26} color={colors.onHeaderBar} />
             </Pressable>
-            <Text style={styles.submitLabel}>SignIn</Text>
+            <Text style={styles.submitLabel}>{ACCOUNT_TEXTS.signIn}</Text>
           </View>
           <View style={styles.signUp}>
-            <Note onDark>Dont Have Account ?</Note>
-            <TextLink label="Sign Up" onDark onPress={() => navigation.open('JoinNow')} />
+            <Note onDark>{ACCOUNT_TEXTS.noAccount}</Note>
+            <TextLink
+              label={ACCOUNT_TEXTS.signUp}
+              onDark
+              onPress={() => navigation.open('JoinNow')}
+            />
           </View>
         </View>
       </ScrollView>

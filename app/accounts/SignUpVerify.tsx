@@ -5,6 +5,7 @@ import { useServices, type Services } from '../core/services';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
 import { dataMessage, showCallapiError, topMessage } from '../core/api/replies';
 import { CodeScreen } from './CodeScreen';
+import { ACCOUNT_TEXTS } from './texts';
 
 /**
  * The code screen that finishes a sign-up: Confirm sends the typed code with the sign-up (no
@@ -53,7 +54,7 @@ export function PatientVerify({ route }: ScreenProps<'patientverify'>) {
           alert(topMessage(body, 'msg'));
           return;
         }
-        alert('User Registerd Succesfully');
+        alert(ACCOUNT_TEXTS.registered);
         navigation.open('Login');
       }}
     />

@@ -4,6 +4,7 @@ import type { SwitchValue } from './SegmentedSwitch';
 import { AccountKindSwitch, emptyHospitalForm, HospitalForm, useHospitalSignUp } from './signUp';
 import { Screen } from '../core/ui/Screen';
 import { colors } from '../core/ui/theme';
+import { ACCOUNT_TEXTS } from './texts';
 
 /** Registration from the patient home: hospitals and doctors only. */
 export function UserRegistration() {
@@ -24,9 +25,9 @@ export function UserRegistration() {
         <HospitalForm form={state} onChange={update} onRegister={callLoginApi} />
       ) : (
         <Text style={styles.notice}>
-          {'This Registration  For'}
+          {ACCOUNT_TEXTS.registrationFor}
           {'\n'}
-          {'Only Hospital And Doctors '}
+          {ACCOUNT_TEXTS.registrationOnly}
         </Text>
       )}
     </Screen>

@@ -1,5 +1,4 @@
-import { isSuccess } from '@clinora/contract';
-import type { ReplyOf } from '@clinora/contract';
+import { isSuccess, type ReplyOf } from '@clinora/contract';
 import type { ScreenProps } from '../core/routeParams';
 import { useServices } from '../core/services';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
@@ -7,6 +6,7 @@ import { showCallapiError } from '../core/api/replies';
 import { CodeScreen } from './CodeScreen';
 import { finishSignIn } from './signIn';
 import { useOnOpen } from '../core/ui/useOnOpen';
+import { ACCOUNT_TEXTS } from './texts';
 
 /** The second step of every sign-in: a code for the number, then the record and the home. */
 export function VerifyMobileNumber({ route }: ScreenProps<'VerifyMobileNumber'>) {
@@ -30,7 +30,7 @@ export function VerifyMobileNumber({ route }: ScreenProps<'VerifyMobileNumber'>)
         if (isSuccess(body)) update({ otpdata: body });
       },
       onFailure: showFailure,
-      onOffline: () => alert('Please check network connection....'),
+      onOffline: () => alert(ACCOUNT_TEXTS.networkOffline),
     });
 
   useOnOpen(() => {
@@ -43,7 +43,7 @@ export function VerifyMobileNumber({ route }: ScreenProps<'VerifyMobileNumber'>)
       send: () => api.post('/Otp2', { phone_no, id: state.otpdata?.otpid ?? '', otp: state.code }),
       onReply: (body) => {
         if (isSuccess(body)) void finishSignIn(services, login_record, body.token);
-        else alert('No data found');
+        else alert(ACCOUNT_TEXTS.noData);
       },
       onFailure: showFailure,
     });

@@ -12,19 +12,17 @@ import { Field } from '../core/ui/Field';
 import { Heading } from '../core/ui/Typography';
 import { IconBadge } from '../core/ui/Card';
 import { colors } from '../core/ui/theme';
+import { ACCOUNT_TEXTS } from './texts';
 
 export const PHONE_LENGTH = 10;
 export const NEW_PASSWORD_LENGTH = 8;
-
-const OFFLINE = 'Please check network connection....';
-const REFUSED = 'Something went wrong';
 
 /** The texts every recovery step shows for a refusal, a failure and being offline. */
 function outcomeTexts({ alert, toast }: Services) {
   return {
     onFailure: (failure: ApiFailure) => alert(describeFailure(failure)),
-    onOffline: () => toast(OFFLINE),
-    refused: () => alert(REFUSED),
+    onOffline: () => toast(ACCOUNT_TEXTS.networkOffline),
+    refused: () => alert(ACCOUNT_TEXTS.recoveryRefused),
   };
 }
 
@@ -41,7 +39,7 @@ export function ForgotPassword() {
       ...texts,
       gate: 'full',
       check: () => state.phone !== '',
-      onInvalid: () => toast('Please Enter mobile number'),
+      onInvalid: () => toast(ACCOUNT_TEXTS.enterMobileNumber),
       send: () => api.post('/Forgetpassword/Forgetpassword1', { phone: state.phone }),
       onReply: (body) => {
         if (!isSuccess(body) || !body.data) return refused();
@@ -53,15 +51,15 @@ export function ForgotPassword() {
   return (
     <Screen framed column="form" route="forgotpassword" loading={state.loading} overlaySize={150}>
       <IconBadge name="lock-question" />
-      <Heading>FORGOT PASSWORD</Heading>
+      <Heading>{ACCOUNT_TEXTS.forgotHeading}</Heading>
       <Field
-        placeholder="Enter Register Phone Number"
+        placeholder={ACCOUNT_TEXTS.enterRegisteredPhone}
         value={state.phone}
         onChangeText={(phone) => update({ phone })}
         keyboardType="numeric"
         maxLength={PHONE_LENGTH}
       />
-      <Button label="SUBMIT" onPress={submit} />
+      <Button label={ACCOUNT_TEXTS.submit} onPress={submit} />
     </Screen>
   );
 }
@@ -76,7 +74,7 @@ export function VerifyForgotOtp({ route }: ScreenProps<'verifyforgototp'>) {
   const { refused, ...texts } = outcomeTexts(services);
 
   const confirm = () => {
-    toast('please wait....');
+    toast(ACCOUNT_TEXTS.pleaseWait);
     return request({
       ...texts,
       gate: 'full',
@@ -119,12 +117,12 @@ export function ResetPassword({ route }: ScreenProps<'password'>) {
   const { refused, ...texts } = outcomeTexts(services);
 
   const reset = () => {
-    toast('please wait....');
+    toast(ACCOUNT_TEXTS.pleaseWait);
     return request({
       ...texts,
       gate: 'full',
       check: () => state.password !== '' && state.confirmpassword !== '',
-      onInvalid: () => toast('Please Enter Set and Reset Password'),
+      onInvalid: () => toast(ACCOUNT_TEXTS.enterBothPasswords),
       send: () =>
         api.post('/Forgetpassword/Forgetpassword3', {
           password1: state.password,
@@ -133,7 +131,7 @@ export function ResetPassword({ route }: ScreenProps<'password'>) {
         }),
       onReply: (body) => {
         if (!isSuccess(body)) return refused();
-        alert('Password Reset Succesfully');
+        alert(ACCOUNT_TEXTS.passwordReset);
         navigation.open('Login');
       },
     });
@@ -144,22 +142,22 @@ export function ResetPassword({ route }: ScreenProps<'password'>) {
       <View style={styles.icon}>
         <MaterialCommunityIcons name="set-all" size={60} color={colors.action} />
       </View>
-      <Heading>RESET PASSWORD</Heading>
+      <Heading>{ACCOUNT_TEXTS.resetHeading}</Heading>
       <Field
-        placeholder="Enter Password"
+        placeholder={ACCOUNT_TEXTS.enterPassword}
         value={state.password}
         onChangeText={(password) => update({ password })}
         maxLength={NEW_PASSWORD_LENGTH}
         masked
       />
       <Field
-        placeholder="Confirm Password"
+        placeholder={ACCOUNT_TEXTS.confirmPassword}
         value={state.confirmpassword}
         onChangeText={(confirmpassword) => update({ confirmpassword })}
         maxLength={NEW_PASSWORD_LENGTH}
         masked
       />
-      <Button label="Reset Password" onPress={reset} />
+      <Button label={ACCOUNT_TEXTS.resetPassword} onPress={reset} />
     </Screen>
   );
 }

@@ -1,5 +1,4 @@
-import { isSuccess } from '@clinora/contract';
-import type { SignInData } from '@clinora/contract';
+import { isSuccess, type SignInData } from '@clinora/contract';
 import {
   autoSignInTarget,
   buildLoginRecord,
@@ -12,6 +11,7 @@ import { useServices, type Services } from '../core/services';
 import { hideOverlayLater } from '../core/ui/runRequest';
 import type { useRequest } from '../core/ui/useScreenState';
 import { useOnOpen } from '../core/ui/useOnOpen';
+import { ACCOUNT_TEXTS } from './texts';
 
 export function openHome(navigation: AppNavigation, target: AutoSignInTarget): void {
   if (target.route === 'admindashboard') navigation.open('admindashboard', target.params);
@@ -100,7 +100,7 @@ export function usePasswordCheck(
       onFailure: () => {
         if (texts.failure) alert(texts.failure);
       },
-      onOffline: () => alert('you are offline'),
+      onOffline: () => alert(ACCOUNT_TEXTS.offline),
       onInvalid: () => alert(texts.invalid),
     });
 }

@@ -1,5 +1,6 @@
 import { endSession } from '../core/session';
 import type { Services } from '../core/services';
+import { ACCOUNT_TEXTS } from './texts';
 
 /** How long sign-out waits for the server to end the session before going on regardless. */
 export const LOGOUT_WAIT_MS = 2000;
@@ -26,11 +27,11 @@ export function askLogout(
   onLogout: () => void = () => navigation.open('logout'),
 ): void {
   alert(
-    'Clinora Says',
-    'Are Sure To Logout ?',
+    ACCOUNT_TEXTS.says,
+    ACCOUNT_TEXTS.logoutQuestion,
     [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Logout From Clinora', onPress: onLogout },
+      { text: ACCOUNT_TEXTS.cancel, style: 'cancel' },
+      { text: ACCOUNT_TEXTS.logoutButton, onPress: onLogout },
     ],
     { cancelable: false },
   );

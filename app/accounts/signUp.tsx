@@ -1,11 +1,11 @@
-import { isSuccess } from '@clinora/contract';
-import type { HospitalSignUpData } from '@clinora/contract';
+import { isSuccess, type HospitalSignUpData } from '@clinora/contract';
 import { useServices } from '../core/services';
 import type { useRequest } from '../core/ui/useScreenState';
 import { dataMessage } from '../core/api/replies';
 import { SegmentedSwitch, type SwitchValue } from './SegmentedSwitch';
 import { Button } from '../core/ui/Button';
 import { Field } from '../core/ui/Field';
+import { ACCOUNT_TEXTS } from './texts';
 
 /** The hospital form's fields, kept in the state record of both sign-up screens. */
 export interface HospitalFormState {
@@ -60,28 +60,28 @@ export function HospitalForm({
   return (
     <>
       <Field
-        placeholder="Enter Hospital Name"
+        placeholder={ACCOUNT_TEXTS.enterHospitalName}
         value={form.hospitalname}
         onChangeText={(hospitalname) => onChange({ hospitalname })}
       />
       <Field
-        placeholder="Enter Email"
+        placeholder={ACCOUNT_TEXTS.enterEmail}
         value={form.email}
         onChangeText={(email) => onChange({ email })}
         keyboardType="email-address"
       />
       <Field
-        placeholder="Enter Address"
+        placeholder={ACCOUNT_TEXTS.enterAddress}
         value={form.address}
         onChangeText={(address) => onChange({ address })}
       />
       <Field
-        placeholder="Enter Mobile Number"
+        placeholder={ACCOUNT_TEXTS.enterMobile}
         value={form.mobilenumber}
         onChangeText={(mobilenumber) => onChange({ mobilenumber })}
         keyboardType="phone-pad"
       />
-      <Button label="Register" onPress={onRegister} />
+      <Button label={ACCOUNT_TEXTS.register} onPress={onRegister} />
     </>
   );
 }
@@ -101,7 +101,7 @@ export function useHospitalSignUp(
       ...(requireFields
         ? {
             check: () => form.hospitalname !== '' && form.mobilenumber !== '',
-            onInvalid: () => alert('Please Enter All Fileds'),
+            onInvalid: () => alert(ACCOUNT_TEXTS.fillAll),
           }
         : {}),
       send: () =>
@@ -127,6 +127,6 @@ export function useHospitalSignUp(
       },
       // Nothing is shown when the request gets no answer.
       onFailure: () => undefined,
-      onOffline: () => alert('you are offline'),
+      onOffline: () => alert(ACCOUNT_TEXTS.offline),
     });
 }

@@ -12,7 +12,6 @@ export const BOOKING_TEXTS = {
   cancelQuestion: 'Are Sure To Delete An BookedAppointment?',
   cancelButton: 'Delete Appointment',
   close: 'Cancel',
-  refresh: 'Refresh',
   liveStatus: 'Live Status:',
   noDoctors: ' Sorry, No Doctors Present In Clinora.',
   currentBooking: 'Current Booking',

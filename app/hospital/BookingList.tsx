@@ -1,5 +1,4 @@
-import { isSuccess } from '@clinora/contract';
-import type { BookingRow, Id } from '@clinora/contract';
+import { isSuccess, type BookingRow, type Id } from '@clinora/contract';
 import { dataMessage, showCallapiError } from '../core/api/replies';
 import { useServices } from '../core/services';
 import {

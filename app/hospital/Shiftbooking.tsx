@@ -1,5 +1,12 @@
-import { isSuccess } from '@clinora/contract';
-import type { Id, PostPath, ReplyOf, SeatNumber, ShiftDoctor, TimeBlock } from '@clinora/contract';
+import {
+  isSuccess,
+  type Id,
+  type PostPath,
+  type ReplyOf,
+  type SeatNumber,
+  type ShiftDoctor,
+  type TimeBlock,
+} from '@clinora/contract';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { idText } from '../booking/grid';

@@ -1,6 +1,5 @@
-import { isSuccess } from '@clinora/contract';
+import { isSuccess, type BookingRow, type Id, type ReplyOf } from '@clinora/contract';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { BookingRow, Id, ReplyOf } from '@clinora/contract';
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { showCallapiError } from '../core/api/replies';

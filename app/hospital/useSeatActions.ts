@@ -1,5 +1,4 @@
-import { isSuccess } from '@clinora/contract';
-import type { Id, SeatStatusCode } from '@clinora/contract';
+import { isSuccess, type Id, type SeatStatusCode } from '@clinora/contract';
 import { useRef } from 'react';
 import { showCallapiError } from '../core/api/replies';
 import { useServices } from '../core/services';

@@ -1,7 +1,5 @@
-import { isSuccess } from '@clinora/contract';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { DoctorBrowseEntry } from '@clinora/contract';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { isSuccess, type DoctorBrowseEntry } from '@clinora/contract';
+import { StyleSheet, Text, View } from 'react-native';
 import { replyList } from '../core/api/replyList';
 import { useServices } from '../core/services';
 import { colors } from '../core/ui/theme';
@@ -9,7 +7,7 @@ import { useRequest, useScreenState } from '../core/ui/useScreenState';
 import type { BrowseState } from './browseState';
 import { SEARCH_TEXTS } from './texts';
 import { Screen } from '../core/ui/Screen';
-import { ActionButton } from '../core/ui/Button';
+import { ActionButton, RefreshButton } from '../core/ui/Button';
 import { Card } from '../core/ui/Card';
 import { EmptyText } from '../core/ui/Typography';
 import { EntityPicture, type PictureBox } from './EntityPicture';
@@ -61,15 +59,7 @@ export function DoctorBrowse({ kind }: { kind: DoctorBrowseKind }) {
   const doctors = replyList<DoctorBrowseEntry>(state.emplyoeeData);
   return (
     <Screen route={kind.route} loading={state.loading} overlaySize={150}>
-      <Pressable
-        role="button"
-        onPress={() => void specialityAPi()}
-        hitSlop={8}
-        style={({ pressed }) => [styles.refresh, pressed && styles.refreshPressed]}
-      >
-        <MaterialCommunityIcons name="refresh" size={24} color={colors.headerBar} />
-        <Text style={styles.refreshText}>{SEARCH_TEXTS.refresh}</Text>
-      </Pressable>
+      <RefreshButton onPress={() => void specialityAPi()} />
       {doctors.length === 0 ? <EmptyText lines={[SEARCH_TEXTS.noDoctors]} /> : null}
       {doctors.map((doctor, index) => (
         <Card key={`${index}-${String(doctor.sp_id)}`} testID={`doctor-${String(doctor.sp_id)}`}>
@@ -104,16 +94,6 @@ export const AdvanceSpeciality = () => <DoctorBrowse kind={SPECIALITY} />;
 const PICTURE: PictureBox = { width: 72, height: 72, borderRadius: 36 };
 
 const styles = StyleSheet.create({
-  refresh: {
-    alignSelf: 'flex-end',
-    alignItems: 'center',
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 8,
-    marginBottom: 8,
-  },
-  refreshPressed: { backgroundColor: 'rgba(31,42,68,0.08)' },
-  refreshText: { fontSize: 13, fontWeight: '600', color: colors.headerBar },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   about: { flex: 1, marginLeft: 14 },
   speciality: {

@@ -1,5 +1,4 @@
-import { isSuccess } from '@clinora/contract';
-import type { HospitalEntry, Id } from '@clinora/contract';
+import { isSuccess, type HospitalEntry, type Id } from '@clinora/contract';
 import { StyleSheet, View } from 'react-native';
 import { replyList } from '../core/api/replyList';
 import { useServices } from '../core/services';

@@ -28,7 +28,6 @@ export const SEARCH_TEXTS = {
   netwrokOffline: 'Please check Netwrok Connection',
   noDoctorList: 'No Doctors Available',
   noDoctors: ' Sorry, No Doctors Present In Clinora.',
-  refresh: 'Refresh',
   advanceSeats: ' Advance Seats',
   advanceSeatsPlain: 'Advance Seats',
 } as const;

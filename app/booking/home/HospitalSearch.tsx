@@ -1,5 +1,10 @@
-import { isSuccess } from '@clinora/contract';
-import type { Id, ReplyOf, SearchEntry, WaitingEntry } from '@clinora/contract';
+import {
+  isSuccess,
+  type Id,
+  type ReplyOf,
+  type SearchEntry,
+  type WaitingEntry,
+} from '@clinora/contract';
 import { isNonEmptyReply } from '@clinora/contract';
 import { useRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';

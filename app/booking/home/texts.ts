@@ -7,7 +7,6 @@ export const HOME_TEXTS = {
   doctorQuestion: 'Are You a Doctor?\n Join Our Team',
   joinNow: 'JOIN NOW',
   bookingStatus: 'Your Booking Status',
-  refresh: 'Refresh',
   cancelled: 'Cancelled\n Request',
   myRequest: 'MyRequest',
   noBooking: ' Sorry, No Present Booking',

@@ -2,15 +2,10 @@ import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/d
 import { localDay, parseDay } from '@clinora/contract';
 import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import {
-  acceptDay,
-  DATE_PICKER_TEXTS,
-  dateOfDay,
-  shownDay,
-  type DatePickerProps,
-} from './datePickerValue';
+import { acceptDay, dateOfDay, shownDay, type DatePickerProps } from './datePickerValue';
 import { DateField, DateText } from './DateField';
 import { colors } from './theme';
+import { CORE_TEXTS } from '../texts';
 
 export type { DatePickerProps } from './datePickerValue';
 
@@ -22,9 +17,9 @@ export function DatePicker({
   value,
   onConfirm,
   lowest,
-  hint = DATE_PICKER_TEXTS.hint,
-  confirmText = DATE_PICKER_TEXTS.confirm,
-  cancelText = DATE_PICKER_TEXTS.cancel,
+  hint = CORE_TEXTS.datePickerHint,
+  confirmText = CORE_TEXTS.datePickerConfirm,
+  cancelText = CORE_TEXTS.datePickerCancel,
   testID = 'date-picker',
 }: DatePickerProps) {
   const [draft, setDraft] = useState<Date | null>(null);

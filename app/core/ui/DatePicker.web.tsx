@@ -1,13 +1,9 @@
 import { formatPadded } from '@clinora/contract';
 import { useEffect, useRef, type ChangeEvent } from 'react';
-import {
-  DATE_PICKER_TEXTS,
-  judgeTypedDay,
-  shownDay,
-  type DatePickerProps,
-} from './datePickerValue';
+import { judgeTypedDay, shownDay, type DatePickerProps } from './datePickerValue';
 import { DateField, DateText } from './DateField';
 import { colors } from './theme';
+import { CORE_TEXTS } from '../texts';
 
 export type { DatePickerProps } from './datePickerValue';
 
@@ -20,7 +16,7 @@ export function DatePicker({
   value,
   onConfirm,
   lowest,
-  hint = DATE_PICKER_TEXTS.hint,
+  hint = CORE_TEXTS.datePickerHint,
   testID = 'date-picker',
 }: DatePickerProps) {
   const input = useRef<HTMLInputElement>(null);

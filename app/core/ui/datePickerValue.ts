@@ -14,12 +14,6 @@ export interface DatePickerProps {
   testID?: string;
 }
 
-export const DATE_PICKER_TEXTS = {
-  hint: 'select  date',
-  confirm: 'Confirm',
-  cancel: 'Cancel',
-} as const;
-
 /** The value as the picker's own YYYY-MM-DD, or '' when it is not a day. */
 export function shownDay(value: string): string {
   const day = parseDay(value);

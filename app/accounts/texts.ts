@@ -1,0 +1,56 @@
+/** The account screens' fixed texts, blanks and spelling as the screens show them. */
+export const ACCOUNT_TEXTS = {
+  appName: 'Clinora',
+  says: 'Clinora Says',
+  cancel: 'Cancel',
+  offline: 'you are offline',
+  networkOffline: 'Please check network connection....',
+  noData: 'No data found',
+  somethingWentWrong: 'Something Went Wrong',
+
+  // Sign-in.
+  signIn: 'SignIn',
+  enterRegisteredMobile: 'Enter Register Mobile Number',
+  enterPassword: 'Enter Password',
+  forgotPassword: 'Forgot Password?',
+  noAccount: 'Dont Have Account ?',
+  signUp: 'Sign Up',
+  invalidDetails: 'Enter Valid Details',
+  confirm: 'Confirm',
+
+  // Guest sign-in.
+  guestMobile: 'Enter  Mobile Number',
+  login: 'LOGIN',
+  wantAccount: 'Want To Create Account ?',
+  guestRefused: 'hi no response',
+
+  // Sign-up.
+  registrationFor: 'This Registration  For',
+  registrationOnly: 'Only Hospital And Doctors ',
+  enterName: 'Enter  Name',
+  enterEmail: 'Enter Email',
+  enterMobile: 'Enter Mobile Number',
+  setPassword: 'Set password',
+  enterHospitalName: 'Enter Hospital Name',
+  enterAddress: 'Enter Address',
+  register: 'Register',
+  fillAll: 'Please Enter All Fileds',
+  registered: 'User Registerd Succesfully',
+
+  // Password recovery.
+  forgotHeading: 'FORGOT PASSWORD',
+  enterRegisteredPhone: 'Enter Register Phone Number',
+  submit: 'SUBMIT',
+  enterMobileNumber: 'Please Enter mobile number',
+  recoveryRefused: 'Something went wrong',
+  pleaseWait: 'please wait....',
+  resetHeading: 'RESET PASSWORD',
+  confirmPassword: 'Confirm Password',
+  resetPassword: 'Reset Password',
+  enterBothPasswords: 'Please Enter Set and Reset Password',
+  passwordReset: 'Password Reset Succesfully',
+
+  // Sign-out.
+  logoutQuestion: 'Are Sure To Logout ?',
+  logoutButton: 'Logout From Clinora',
+} as const;
