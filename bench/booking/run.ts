@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import pg from 'pg';
 import { loadConfig } from '../../server/src/core/config';
-import { setup as startCluster, teardown as stopCluster } from '../../server/test/postgres-cluster';
+import { startCluster, teardown as stopCluster } from '../../server/test/postgres-cluster';
 import { Worker } from 'node:worker_threads';
 import type { ClientSetup, PhaseName, PhaseReply } from './client';
 import { summarise, type KindSummary, type Limits, type PhaseResult } from './load';
@@ -126,10 +126,8 @@ async function benchmark(db: 'sqlite' | 'postgres', databaseUrl: string | null):
 }
 
 async function withPostgres<T>(run: (url: string) => Promise<T>): Promise<T> {
-  let adminUrl: string | null = null;
-  // The test suite's throwaway cluster, started the same way outside vitest.
-  const project = { provide: (_key: string, value: string | null) => (adminUrl = value) };
-  await startCluster(project as unknown as Parameters<typeof startCluster>[0]);
+  // The test suite's throwaway cluster, with fsync on: every booking reaches the disk.
+  const adminUrl = await startCluster({ fsync: true });
   try {
     if (!adminUrl) throw new Error('PostgreSQL binaries not found under /usr/lib/postgresql');
     const admin = new pg.Client({ connectionString: adminUrl });

@@ -46,11 +46,16 @@ function run(bin: string, tool: string, args: string[], asPostgres: boolean): vo
 }
 
 export async function setup(project: TestProject): Promise<void> {
+  project.provide('postgresUrl', await startCluster({ fsync: false }));
+}
+
+/**
+ * Starts the throwaway cluster; answers its admin address, or null without PostgreSQL's
+ * binaries. Tests run it without fsync; a benchmark of durable writes asks for it.
+ */
+export async function startCluster(options: { fsync: boolean }): Promise<string | null> {
   const bin = findBinDir();
-  if (!bin) {
-    project.provide('postgresUrl', null);
-    return;
-  }
+  if (!bin) return null;
   const asPostgres = process.getuid?.() === 0;
   const dir = mkdtempSync('/tmp/clinora-pg-');
   if (asPostgres) {
@@ -63,7 +68,8 @@ export async function setup(project: TestProject): Promise<void> {
     const port = await freePort();
     const initdbArgs = ['-D', data, '-A', 'trust', '-U', 'postgres', '-E', 'UTF8', '--no-sync'];
     run(bin, 'initdb', initdbArgs, asPostgres);
-    const serverOptions = `-c listen_addresses=127.0.0.1 -p ${port} -k ${dir} -c fsync=off`;
+    const fsync = options.fsync ? 'on' : 'off';
+    const serverOptions = `-c listen_addresses=127.0.0.1 -p ${port} -k ${dir} -c fsync=${fsync} -c max_connections=200`;
     run(
       bin,
       'pg_ctl',
@@ -71,7 +77,7 @@ export async function setup(project: TestProject): Promise<void> {
       asPostgres,
     );
     cluster = { bin, dir, asPostgres };
-    project.provide('postgresUrl', `postgres://postgres@127.0.0.1:${port}/postgres`);
+    return `postgres://postgres@127.0.0.1:${port}/postgres`;
   } catch (error) {
     rmSync(dir, { recursive: true, force: true });
     throw error;

@@ -1,0 +1,413 @@
+// The scale benchmark: every figure of the server's speed targets from one run, as ratios of
+// figures measured side by side, on SQLite and on a throwaway PostgreSQL with fsync on.
+// Run with: npx tsx bench/scale/run.ts [options]
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { Worker } from 'node:worker_threads';
+import pg from 'pg';
+import { loadConfig, type Config } from '../../server/src/core/config';
+import { startCluster, teardown as stopCluster } from '../../server/test/postgres-cluster';
+import { summarise, type KindSummary, type PhaseResult } from '../booking/load';
+import { startServer, type RunningServer } from '../booking/server';
+import type { PhaseRequest, ScaleData, ScalePhase, ScaleTargets } from './client';
+import { fillHistory, prepareScale } from './prepare';
+import { firstLoad, type FirstLoad } from './web';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+const { values: args } = parseArgs({
+  options: {
+    db: { type: 'string', default: 'sqlite,postgres' },
+    connections: { type: 'string', default: '50' },
+    threads: { type: 'string', default: '6' },
+    seconds: { type: 'string', default: '6' },
+    'max-requests': { type: 'string', default: '150000' },
+    patients: { type: 'string', default: '10000' },
+    doctors: { type: 'string', default: '50' },
+    days: { type: 'string', default: '30' },
+    seats: { type: 'string', default: '40' },
+    stored: { type: 'string', default: '1000000' },
+    processes: { type: 'string', default: '4' },
+    'skip-web': { type: 'boolean', default: false },
+  },
+});
+const connections = Number(args.connections);
+const seconds = Number(args.seconds);
+const maxRequests = Number(args['max-requests']);
+const sizes = {
+  patients: Number(args.patients),
+  doctors: Number(args.doctors),
+  days: Number(args.days),
+  seats: Number(args.seats),
+};
+
+const CLIENT_BOOT = `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))})
+  .then((tsx) => tsx.register())
+  .then(() => import(${JSON.stringify(new URL('./client.ts', import.meta.url).href)}));`;
+
+/** Client threads sharing the patients; a phase's connections are spread over them. */
+function startClients(data: ScaleData) {
+  const threads = Math.max(1, Number(args.threads));
+  const clients = Array.from({ length: threads }, (_, t) => {
+    const share = { ...data, patients: data.patients.filter((_, i) => i % threads === t) };
+    return new Worker(CLIENT_BOOT, { eval: true, workerData: share });
+  });
+  return {
+    /** Runs a phase with `workers` connections in all (one thread when only one or two). */
+    async phase(
+      phase: ScalePhase,
+      targets: ScaleTargets,
+      workers: number,
+      forSeconds = seconds,
+    ): Promise<KindSummary[]> {
+      const used = workers <= 2 ? clients.slice(0, 1) : clients;
+      const results = await Promise.all(
+        used.map(
+          (client, t) =>
+            new Promise<PhaseResult>((done, fail) => {
+              const own = Math.floor(workers / used.length) + (t < workers % used.length ? 1 : 0);
+              client.once('error', fail);
+              client.once('message', (result: PhaseResult) => {
+                client.off('error', fail);
+                done(result);
+              });
+              const request: PhaseRequest = {
+                phase,
+                targets,
+                workers: own,
+                seconds: forSeconds,
+                maxRequests: Math.ceil(maxRequests / used.length),
+              };
+              client.postMessage(request);
+            }),
+        ),
+      );
+      return summarise({
+        seconds: Math.max(...results.map((result) => result.seconds)),
+        samples: results.flatMap((result) => result.samples),
+      });
+    },
+    stop: () => Promise.all(clients.map((client) => client.terminate())),
+  };
+}
+
+type Clients = ReturnType<typeof startClients>;
+
+const WARM_UP_SECONDS = 2;
+
+/** A fresh server's first requests pay for compiling and for opening connections: not measured. */
+async function warmUp(clients: Clients, targets: ScaleTargets): Promise<void> {
+  await clients.phase('floor', targets, connections, WARM_UP_SECONDS);
+  await clients.phase('doctorlist', targets, connections, WARM_UP_SECONDS / 2);
+  if (targets.bare) await clients.phase('bare', targets, connections, WARM_UP_SECONDS);
+}
+
+function startBare(): Promise<{ url: string; child: ChildProcess }> {
+  const child = spawn(process.execPath, [join(ROOT, 'bench', 'scale', 'bare.mjs')], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((done, fail) => {
+    child.once('exit', (code) => fail(new Error(`The bare route stopped (exit ${code})`)));
+    child.stdout?.setEncoding('utf8').on('data', (text: string) => {
+      const url = /running at (http:\/\/127\.0\.0\.1:\d+)/.exec(text)?.[1];
+      if (url) done({ url, child });
+    });
+  });
+}
+
+function serverEnv(
+  dataDir: string,
+  databaseUrl: string | null,
+  workers: number,
+): NodeJS.ProcessEnv {
+  return {
+    PATH: process.env.PATH,
+    HOST: '127.0.0.1',
+    PORT: '0',
+    CLINORA_DATA_DIR: dataDir,
+    CLINORA_TZ: 'UTC',
+    CLINORA_DEMO: '0',
+    CLINORA_BENCH: '1',
+    CLINORA_WORKERS: String(workers),
+    // The default level, as served.
+    ...(process.env.CLINORA_LOG_LEVEL ? { CLINORA_LOG_LEVEL: process.env.CLINORA_LOG_LEVEL } : {}),
+    ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
+  };
+}
+
+const kind = (summaries: KindSummary[], name: string): KindSummary => {
+  const found = summaries.find((summary) => summary.kind === name);
+  if (!found) throw new Error(`No ${name} requests were measured`);
+  return found;
+};
+
+/** Seats booked per second: only replies that made a new booking. */
+const booked = (summary: KindSummary) =>
+  ((summary.statuses['200'] ?? 0) / summary.count) * summary.perSecond;
+
+interface Measured {
+  [label: string]: KindSummary;
+}
+
+function show(label: string, summary: KindSummary): void {
+  const statuses = Object.entries(summary.statuses)
+    .map(([status, count]) => `${status}: ${count}`)
+    .join(', ');
+  console.log(
+    `  ${label.padEnd(34)} ${summary.perSecond.toFixed(0).padStart(6)}/s  p50 ${summary.p50.toFixed(1)} ms  p99 ${summary.p99.toFixed(1)} ms  (${statuses})`,
+  );
+}
+
+async function withServer<T>(
+  env: NodeJS.ProcessEnv,
+  run: (server: RunningServer) => Promise<T>,
+): Promise<T> {
+  const server = await startServer(ROOT, env);
+  try {
+    return await run(server);
+  } finally {
+    await server.stop();
+  }
+}
+
+interface SqliteFigures {
+  measured: Measured;
+  web: FirstLoad | null;
+  stored: number;
+}
+
+async function benchSqlite(): Promise<SqliteFigures> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'clinora-scale-sqlite-'));
+  const env = serverEnv(dataDir, null, 1);
+  const config = loadConfig(env);
+  const measured: Measured = {};
+  const bare = await startBare();
+  let clients: Clients | null = null;
+  try {
+    const data = await prepareScale(config, sizes);
+    clients = startClients(data);
+    const c = clients;
+    console.log('\nsqlite (WAL, synchronous=FULL), one process');
+    await withServer(env, async (server) => {
+      const targets = { server: server.baseUrl, bare: bare.url };
+      await warmUp(c, targets);
+      const phase = async (label: string, name: ScalePhase, workers: number, kinds: string[]) => {
+        const summaries = await c.phase(name, targets, workers);
+        for (const k of kinds) {
+          measured[`${label} ${k}`] = kind(summaries, k);
+          show(`${label} ${k}`, kind(summaries, k));
+        }
+      };
+      await phase('side by side:', 'floor', connections, ['floor']);
+      await phase('side by side:', 'bare', connections, ['bare']);
+      await phase('', 'book', connections, ['book']);
+      await phase('', 'doctorlist', connections, ['doctorlist']);
+      await phase('idle:', 'health', 1, ['health']);
+      await phase('1k stored:', 'lists', 1, ['bookinglist', 'confirmlist']);
+    });
+    const stored = await fillHistory(config, Number(args.stored));
+    console.log(`  (filled to ${stored} stored bookings)`);
+    let web: FirstLoad | null = null;
+    await withServer(env, async (server) => {
+      const targets = { server: server.baseUrl, bare: null };
+      await warmUp(c, targets);
+      const lists = await c.phase('lists', targets, 1);
+      for (const k of ['bookinglist', 'confirmlist']) {
+        measured[`1M stored: ${k}`] = kind(lists, k);
+        show(`${stored} stored: ${k}`, kind(lists, k));
+      }
+      const loaded = await c.phase('health-with-desk', targets, 2);
+      measured['desk: health'] = kind(loaded, 'health');
+      show('while a desk reloads: health', kind(loaded, 'health'));
+      if (!args['skip-web']) web = await firstLoad(server.baseUrl);
+    });
+    return { measured, web, stored };
+  } finally {
+    await clients?.stop();
+    bare.child.kill('SIGTERM');
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+async function benchPostgres(): Promise<Measured | null> {
+  const adminUrl = await startCluster({ fsync: true });
+  if (!adminUrl) {
+    console.log('\npostgres: no binaries under /usr/lib/postgresql, skipped');
+    return null;
+  }
+  const dataDir = mkdtempSync(join(tmpdir(), 'clinora-scale-pg-'));
+  let clients: Clients | null = null;
+  try {
+    const admin = new pg.Client({ connectionString: adminUrl });
+    await admin.connect();
+    await admin.query('CREATE DATABASE clinora_scale');
+    await admin.end();
+    const url = new URL(adminUrl);
+    url.pathname = '/clinora_scale';
+    const databaseUrl = url.toString();
+    const config: Config = loadConfig(serverEnv(dataDir, databaseUrl, 1));
+    const data = await prepareScale(config, sizes);
+    clients = startClients(data);
+    const c = clients;
+    const measured: Measured = {};
+    for (const processes of [1, Number(args.processes)]) {
+      console.log(`\npostgres (fsync on), ${processes} server process${processes > 1 ? 'es' : ''}`);
+      await withServer(serverEnv(dataDir, databaseUrl, processes), async (server) => {
+        const targets = { server: server.baseUrl, bare: null };
+        await warmUp(c, targets);
+        const phases: Array<[ScalePhase, string]> =
+          processes === 1
+            ? [
+                ['floor', 'floor'],
+                ['book', 'book'],
+                ['doctorlist', 'doctorlist'],
+              ]
+            : [['book', 'book']];
+        for (const [name, k] of phases) {
+          const summary = kind(await c.phase(name, targets, connections), k);
+          measured[`${processes}: ${k}`] = summary;
+          show(k, summary);
+        }
+      });
+    }
+    return measured;
+  } finally {
+    await clients?.stop();
+    await stopCluster();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+const ratio = (value: number) => value.toFixed(2);
+
+function printTable(sqlite: SqliteFigures | null, postgres: Measured | null): void {
+  const rows: Array<[string, string, string, boolean | null]> = [];
+  const m = sqlite?.measured;
+  const get = (from: Measured | undefined | null, key: string) => from?.[key];
+  const floor = get(m, 'side by side: floor');
+  const bare = get(m, 'side by side: bare');
+  if (floor && bare) {
+    const r = floor.perSecond / bare.perSecond;
+    rows.push(['floor route / bare Fastify + multipart route', ratio(r), '>= 0.6', r >= 0.6]);
+  }
+  const book = get(m, ' book');
+  if (floor && book) {
+    const r = booked(book) / floor.perSecond;
+    const ok = r >= 0.5 && book.p99 <= 50;
+    rows.push([
+      '/Saveappointment (new booking each) / floor, SQLite',
+      `${ratio(r)} (p99 ${book.p99.toFixed(0)} ms)`,
+      '>= 0.5, p99 <= 50 ms',
+      ok,
+    ]);
+  }
+  const pgFloor = get(postgres, '1: floor');
+  const pgBook = get(postgres, '1: book');
+  if (pgFloor && pgBook) {
+    const r = booked(pgBook) / pgFloor.perSecond;
+    rows.push(['same, PostgreSQL, one process', ratio(r), '>= 0.6', r >= 0.6]);
+  }
+  const list = get(m, ' doctorlist');
+  if (floor && list) {
+    const r = list.perSecond / floor.perSecond;
+    rows.push([
+      `/Getdoctorlist, ${sizes.doctors} doctors / floor, SQLite`,
+      `${ratio(r)} (p99 ${list.p99.toFixed(0)} ms)`,
+      '>= 0.25, p99 <= 100 ms',
+      r >= 0.25 && list.p99 <= 100,
+    ]);
+  }
+  const pgList = get(postgres, '1: doctorlist');
+  if (pgFloor && pgList) {
+    const r = pgList.perSecond / pgFloor.perSecond;
+    rows.push([
+      '  same, PostgreSQL',
+      `${ratio(r)} (p99 ${pgList.p99.toFixed(0)} ms)`,
+      '>= 0.25, p99 <= 100 ms',
+      r >= 0.25 && pgList.p99 <= 100,
+    ]);
+  }
+  const idle = get(m, 'idle: health');
+  const busy = get(m, 'desk: health');
+  if (idle && busy) {
+    const r = busy.p50 / idle.p50;
+    rows.push([
+      `/api/health median, a desk reloading its lists / idle (SQLite)`,
+      `${r.toFixed(1)}x`,
+      '<= 2x',
+      r <= 2,
+    ]);
+  }
+  for (const [k, label] of [
+    ['bookinglist', '/Bookinglist'],
+    ['confirmlist', '/Confirmbookinglist'],
+  ] as const) {
+    const small = get(m, `1k stored: ${k}`);
+    const large = get(m, `1M stored: ${k}`);
+    if (small && large) {
+      const r = large.p50 / small.p50;
+      rows.push([
+        `${label} median at ${sqlite?.stored} stored / at 1k (SQLite)`,
+        `${r.toFixed(1)}x`,
+        '<= 2x',
+        r <= 2,
+      ]);
+    }
+  }
+  const one = get(postgres, '1: book');
+  const many = get(postgres, `${args.processes}: book`);
+  if (one && many) {
+    const r = booked(many) / booked(one);
+    rows.push([
+      `server processes ${args.processes} / 1 on one PostgreSQL, bookings`,
+      ratio(r),
+      '>= 3.5',
+      r >= 3.5,
+    ]);
+  }
+  const web = sqlite?.web;
+  if (web) {
+    rows.push([
+      'web: first load of the sign-in screen, 10 Mbit/s, 40 ms',
+      `${web.seconds.toFixed(2)} s, ${(web.bytes / 1e6).toFixed(2)} MB`,
+      '<= 0.6 s',
+      web.seconds <= 0.6,
+    ]);
+  }
+  console.log('\n| what | measured | goal | met |\n|---|---|---|---|');
+  for (const [what, value, goal, met] of rows) {
+    console.log(`| ${what} | ${value} | ${goal} | ${met ? 'yes' : 'no'} |`);
+  }
+}
+
+async function main(): Promise<void> {
+  // What `npm start` serves: the server bundle and the web export, rebuilt when stale.
+  const build = spawnSync(
+    process.execPath,
+    [
+      '--input-type=module',
+      '-e',
+      "import('./scripts/build-if-stale.mjs').then((m) => m.buildIfStale())",
+    ],
+    { cwd: ROOT, stdio: 'inherit' },
+  );
+  if (build.status !== 0) throw new Error('The build failed');
+  console.log(
+    `node ${process.version}, ${availableParallelism()} CPUs; ${connections} connections in ` +
+      `${args.threads} client threads, ${seconds} s a phase (at most ${maxRequests} requests); ` +
+      `${sizes.patients} patients, ${sizes.doctors} doctors x ${sizes.days} days x ${sizes.seats} seats`,
+  );
+  const dbs = args.db.split(',');
+  const sqlite = dbs.includes('sqlite') ? await benchSqlite() : null;
+  const postgres = dbs.includes('postgres') ? await benchPostgres() : null;
+  printTable(sqlite, postgres);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
