@@ -1,6 +1,9 @@
 import { UserType } from '@clinora/contract';
-import { expect, it } from 'vitest';
+import SQLite from 'better-sqlite3';
+import { Kysely, sql, SqliteDialect, type Generated } from 'kysely';
+import { describe, expect, it } from 'vitest';
 import { isUniqueViolation, migrateToLatest, withWriteTransaction } from '../src/core/db';
+import { withStatementCache } from '../src/core/db/open';
 import { insertHospital } from './fixtures';
 import { describeEachDb } from './harness';
 
@@ -81,5 +84,40 @@ describeEachDb('storage', (t) => {
     expect(isUniqueViolation(duplicate)).toBe(true);
     expect(orphan).toBeInstanceOf(Error);
     expect(isUniqueViolation(orphan)).toBe(false);
+  });
+});
+
+describe('reused SQLite statements', () => {
+  it('answer as fresh ones through evictions, parameters and a changed table', async () => {
+    const raw = new SQLite(':memory:');
+    const db = new Kysely<{ items: { id: Generated<number>; name: string } }>({
+      dialect: new SqliteDialect({ database: withStatementCache(raw, 2) }),
+    });
+    try {
+      await sql`create table items (id integer primary key, name text not null)`.execute(db);
+      for (const name of ['a', 'b', 'c']) await db.insertInto('items').values({ name }).execute();
+      const byId = (id: number) =>
+        db.selectFrom('items').select('name').where('id', '=', id).executeTakeFirst();
+      const count = () =>
+        db
+          .selectFrom('items')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .executeTakeFirstOrThrow();
+      // Three texts through a cache of two: each comes back evicted or reused, never mixed up.
+      for (let round = 0; round < 3; round++) {
+        expect(await byId(2)).toEqual({ name: 'b' });
+        expect(await count()).toEqual({ n: 3 });
+        expect(await byId(3)).toEqual({ name: 'c' });
+      }
+      await sql`alter table items add column note text not null default 'x'`.execute(db);
+      expect(await sql`select * from items where id = ${1}`.execute(db)).toMatchObject({
+        rows: [{ id: 1, name: 'a', note: 'x' }],
+      });
+      expect(await sql`select * from items where id = ${1}`.execute(db)).toMatchObject({
+        rows: [{ id: 1, name: 'a', note: 'x' }],
+      });
+    } finally {
+      await db.destroy();
+    }
   });
 });
