@@ -5,6 +5,7 @@ import {
   revokeAccountSessions,
   revokeSession,
   SESSION_COOKIE,
+  sweepSessions,
 } from '../src/core/auth';
 import { signedInAccount, type TestAccount } from './fixtures';
 import { describeEachDb } from './harness';
@@ -152,5 +153,35 @@ describeEachDb('session lifetime', (t) => {
     const rows = await t.db.selectFrom('sessions').select('token_hash').execute();
     expect(account.token.length).toBeGreaterThanOrEqual(43);
     expect(rows.map((r) => r.token_hash)).not.toContain(account.token);
+  });
+
+  it('sweeps away expired and revoked sessions, and only those', async () => {
+    const start = t.clock.now();
+    const patient = await signedInAccount(t.db, UserType.patient, start);
+    const hospital = await signedInAccount(t.db, UserType.hospital, start);
+    const signedOut = await signedInAccount(t.db, UserType.patient, start);
+    const [revoked] = await t.db
+      .selectFrom('sessions')
+      .select('id')
+      .where('account_id', '=', signedOut.accountId)
+      .execute();
+    await revokeSession(t.db, revoked!.id, start);
+    const accounts = [patient, hospital, signedOut].map((account) => account.accountId);
+    const left = async () =>
+      (
+        await t.db
+          .selectFrom('sessions')
+          .select('account_id')
+          .where('account_id', 'in', accounts)
+          .orderBy('account_id')
+          .execute()
+      ).map((row) => row.account_id);
+    await sweepSessions(t.db, new Date(start.getTime() + HOUR));
+    expect(await left()).toEqual([patient.accountId, hospital.accountId]);
+    // The hospital's 12 hours are over; the patient's 30 days are not.
+    await sweepSessions(t.db, new Date(start.getTime() + 13 * HOUR));
+    expect(await left()).toEqual([patient.accountId]);
+    t.clock.advance(13 * HOUR);
+    expect((await send(patient.token, patient.userid)).statusCode).toBe(200);
   });
 });

@@ -1,9 +1,9 @@
 import { UserType, type UserTypeCode } from '@clinora/contract';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createHash, randomBytes } from 'node:crypto';
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Config } from './config';
-import type { Database } from './db';
+import { dialectOf, type Database } from './db';
 import { replyError } from './envelope';
 
 export const SESSION_COOKIE = 'clinora_session';
@@ -64,6 +64,7 @@ export async function revokeSession(
     .where('id', '=', sessionId)
     .where('revoked_at', 'is', null)
     .execute();
+  forgetCachedSessions();
 }
 
 /** Ends every session of an account, except the one that asked (a password reset). */
@@ -80,6 +81,7 @@ export async function revokeAccountSessions(
     .where('revoked_at', 'is', null);
   if (exceptSessionId !== undefined) query = query.where('id', '!=', exceptSessionId);
   await query.execute();
+  forgetCachedSessions();
 }
 
 /** The live session a token opens, or null; keeps a patient's session alive while it is used. */
@@ -88,49 +90,117 @@ export async function findSession(
   token: string,
   now: Date = new Date(),
 ): Promise<AuthContext | null> {
+  const tokenHash = hashToken(token);
+  const cache = await sessionCacheOf(db);
+  const cached = cache?.get(tokenHash);
+  if (cached && cached.generation === generation && now.getTime() < cached.freshUntil) {
+    if (now.getTime() >= cached.expiresAt) return null;
+    await keepAlive(db, cached, now);
+    return cached.auth;
+  }
   const row = await db
     .selectFrom('sessions')
     .innerJoin('accounts', 'accounts.id', 'sessions.account_id')
     .select([
       'sessions.id as sessionId',
       'sessions.last_used_at as lastUsedAt',
+      'sessions.expires_at as expiresAt',
       'accounts.id as accountId',
       'accounts.type as type',
       'accounts.hospital_id as hospitalId',
     ])
-    .where('sessions.token_hash', '=', hashToken(token))
+    .where('sessions.token_hash', '=', tokenHash)
     .where('sessions.revoked_at', 'is', null)
     .where('sessions.expires_at', '>', now.toISOString())
     .executeTakeFirst();
   if (!row || (row.type !== UserType.patient && row.type !== UserType.hospital)) return null;
   const type: UserTypeCode = row.type;
-  // Once a minute at most: a busy screen must not turn every read into a write.
-  if (now.getTime() - Date.parse(row.lastUsedAt) >= MINUTE_MS) {
-    await touchSession(db, row.sessionId, type, now);
-  }
-  return {
-    sessionId: row.sessionId,
-    accountId: row.accountId,
-    type,
-    userid: String(row.accountId),
-    custid: type === UserType.hospital && row.hospitalId !== null ? String(row.hospitalId) : null,
+  const entry: CachedSession = {
+    auth: {
+      sessionId: row.sessionId,
+      accountId: row.accountId,
+      type,
+      userid: String(row.accountId),
+      custid: type === UserType.hospital && row.hospitalId !== null ? String(row.hospitalId) : null,
+    },
+    lastUsedAt: Date.parse(row.lastUsedAt),
+    expiresAt: Date.parse(row.expiresAt),
+    freshUntil: now.getTime() + SESSION_CACHE_MS,
+    generation,
   };
+  await keepAlive(db, entry, now);
+  cache?.set(tokenHash, entry);
+  return entry.auth;
 }
 
+// The session lookup is the first statement of nearly every request. On SQLite a live
+// session is kept in memory for a few seconds; a revocation by this process forgets them all
+// at once, and one by another process changes the database's data_version, which is checked
+// on every request (a read of shared memory, no disk). PostgreSQL asks the database each
+// time: no other process's revocation could be seen without that round trip.
+const SESSION_CACHE_MS = 10_000;
+const SESSION_CACHE_SIZE = 10_000;
+
+interface CachedSession {
+  auth: AuthContext;
+  lastUsedAt: number;
+  expiresAt: number;
+  freshUntil: number;
+  generation: number;
+}
+
+interface SessionCache {
+  dataVersion: number;
+  entries: Map<string, CachedSession>;
+}
+
+let generation = 0;
+const caches = new WeakMap<Kysely<Database>, SessionCache>();
+
+/**
+ * Every session this process holds in memory is looked up again (sign-out, password reset).
+ * Called after the revoking write: a lookup between the two would cache the session again.
+ */
+export function forgetCachedSessions(): void {
+  generation += 1;
+}
+
+async function sessionCacheOf(db: Kysely<Database>): Promise<Map<string, CachedSession> | null> {
+  if (dialectOf(db) !== 'sqlite') return null;
+  const { rows } = await sql<{ data_version: number }>`pragma data_version`.execute(db);
+  const dataVersion = rows[0]?.data_version ?? 0;
+  let cache = caches.get(db);
+  if (!cache || cache.dataVersion !== dataVersion || cache.entries.size >= SESSION_CACHE_SIZE) {
+    // Another connection wrote: it may have revoked a session.
+    cache = { dataVersion, entries: new Map() };
+    caches.set(db, cache);
+  }
+  return cache.entries;
+}
+
+// Once a minute at most: a busy screen must not turn every read into a write.
+async function keepAlive(db: Kysely<Database>, session: CachedSession, now: Date): Promise<void> {
+  if (now.getTime() - session.lastUsedAt < MINUTE_MS) return;
+  const expiresAt = await touchSession(db, session.auth.sessionId, session.auth.type, now);
+  session.lastUsedAt = now.getTime();
+  if (expiresAt !== null) session.expiresAt = expiresAt;
+}
+
+/** Marks the session used; answers its new end, or null when it does not move. */
 async function touchSession(
   db: Kysely<Database>,
   sessionId: number,
   type: UserTypeCode,
   now: Date,
-): Promise<void> {
+): Promise<number | null> {
   const changes: { last_used_at: string; expires_at?: string } = {
     last_used_at: now.toISOString(),
   };
   // Patients stay signed in 30 days from last use; a hospital's 12 hours never extend.
-  if (type === UserType.patient) {
-    changes.expires_at = new Date(now.getTime() + PATIENT_IDLE_MS).toISOString();
-  }
+  const expiresAt = type === UserType.patient ? now.getTime() + PATIENT_IDLE_MS : null;
+  if (expiresAt !== null) changes.expires_at = new Date(expiresAt).toISOString();
   await db.updateTable('sessions').set(changes).where('id', '=', sessionId).execute();
+  return expiresAt;
 }
 
 /** The token a request carries: `Authorization: Bearer` from phones, the cookie on the web. */
@@ -187,4 +257,14 @@ export function assertOwnUser(ctx: { auth: AuthContext | null }, userid: string)
 export function assertOwnHospital(ctx: { auth: AuthContext | null }, custid: string): void {
   const own = signedIn(ctx).custid;
   if (own === null || custid.trim() !== own) throw replyError(403, NOT_YOURS_MESSAGE);
+}
+
+/** Sessions past their end or revoked before `now` are deleted; answers how many. */
+export async function sweepSessions(db: Kysely<Database>, now: Date = new Date()): Promise<number> {
+  const at = now.toISOString();
+  const result = await db
+    .deleteFrom('sessions')
+    .where((eb) => eb.or([eb('expires_at', '<=', at), eb('revoked_at', '<=', at)]))
+    .executeTakeFirst();
+  return Number(result.numDeletedRows);
 }
