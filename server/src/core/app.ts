@@ -73,10 +73,14 @@ export async function buildApp(
   app.decorate('clinora', deps);
   if (ownsDb) app.addHook('onClose', async () => deps.db.destroy());
 
-  // One line per request without form values, query strings or headers.
+  // One line per request without form values, query strings or headers. It carries nothing
+  // to redact, and the redaction of every secret path would cost more than the line itself.
+  const requestLines = app.log.child({}, { redact: { paths: [] } }) as Logger;
   app.addHook('onResponse', async (request, reply) => {
-    request.log.info(
+    if (!requestLines.isLevelEnabled('info')) return;
+    requestLines.info(
       {
+        reqId: request.id,
         method: request.method,
         url: request.url.split('?')[0],
         status: reply.statusCode,
