@@ -1,9 +1,8 @@
-import type { AddressInfo } from 'node:net';
-import { buildApp } from './core/app';
 import { ConfigError, loadConfig, type Config } from './core/config';
 import { prepareDataDir } from './core/data-dir';
 import { migrateToLatest, openDatabase } from './core/db';
-import { seedDemoCommand, seedDemoOnNewDatabase } from './demo/seed';
+import { seedDemoCommand } from './demo/seed';
+import { serve } from './serve';
 
 interface Command {
   summary: string;
@@ -24,7 +23,7 @@ const USAGE = [
   '',
   'Settings come from the environment: PORT, HOST, CLINORA_DATA_DIR, DATABASE_URL, CLINORA_TZ,',
   'CLINORA_DEMO, CLINORA_DEMO_PASSWORD, CLINORA_WEB_DIR, CLINORA_PUBLIC_URL, CLINORA_SMS_URL,',
-  'CLINORA_SMS_TOKEN, CLINORA_CODE_KEY, CLINORA_LOG_LEVEL.',
+  'CLINORA_SMS_TOKEN, CLINORA_CODE_KEY, CLINORA_LOG_LEVEL, CLINORA_WORKERS.',
   '',
 ].join('\n');
 
@@ -37,26 +36,6 @@ async function migrate(config: Config): Promise<void> {
   } finally {
     await db.destroy();
   }
-}
-
-async function serve(config: Config): Promise<void> {
-  prepareDataDir(config);
-  const db = openDatabase(config);
-  await migrateToLatest(db);
-  await seedDemoOnNewDatabase(db, config);
-  const app = await buildApp(config, { db });
-  app.addHook('onClose', async () => db.destroy());
-  await app.listen({ port: config.port, host: config.host });
-  const { port } = app.server.address() as AddressInfo;
-  console.log(`Clinora is running at http://${config.host}:${port}`);
-  const stop = () => {
-    app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
 }
 
 async function main(args: string[]): Promise<number> {

@@ -1,5 +1,5 @@
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { loadConfig, type Config } from '../src/core/config';
@@ -24,6 +24,7 @@ describe('settings', () => {
       codeKey: null,
       logLevel: 'info',
       bookingHorizonDays: 90,
+      workers: 1,
     });
     expect(config.webDir).toMatch(/\/app\/dist$/);
   });
@@ -52,6 +53,12 @@ describe('settings', () => {
     ],
     ['a log level', { CLINORA_LOG_LEVEL: 'WARN' }, { logLevel: 'warn' }],
     ['a booking horizon', { CLINORA_BOOKING_HORIZON_DAYS: '30' }, { bookingHorizonDays: 30 }],
+    ['server processes', { CLINORA_WORKERS: '4' }, { workers: 4 }],
+    [
+      'a process per core on PostgreSQL',
+      { DATABASE_URL: 'postgres://u@db/clinora' },
+      { workers: availableParallelism() },
+    ],
   ])('reads %s', (_case, env, expected) => {
     expect(loadConfig(env, cwd)).toMatchObject(expected);
   });
@@ -60,6 +67,8 @@ describe('settings', () => {
     [{ PORT: 'abc' }, /PORT.*"abc"/],
     [{ PORT: '70000' }, /PORT/],
     [{ PORT: '-1' }, /PORT/],
+    [{ CLINORA_WORKERS: '0' }, /CLINORA_WORKERS.*"0"/],
+    [{ CLINORA_WORKERS: 'all' }, /CLINORA_WORKERS/],
     [{ DATABASE_URL: 'mysql://db/clinora' }, /DATABASE_URL/],
     [{ CLINORA_TZ: 'Mars/Olympus' }, /CLINORA_TZ.*Mars\/Olympus/],
     [{ CLINORA_DEMO: 'maybe' }, /CLINORA_DEMO/],

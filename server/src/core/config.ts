@@ -1,4 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -44,6 +45,8 @@ export interface Config {
   logLevel: LogLevel;
   /** How many days ahead of the hospital's today a seat can be booked. */
   bookingHorizonDays: number;
+  /** Server processes sharing the port: 1 on SQLite (one writer), every core on PostgreSQL. */
+  workers: number;
 }
 
 export type Env = Readonly<Record<string, string | undefined>>;
@@ -62,11 +65,12 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): Config {
   const publicUrl = parseUrl('CLINORA_PUBLIC_URL', read('CLINORA_PUBLIC_URL'));
   const smsUrl = parseUrl('CLINORA_SMS_URL', read('CLINORA_SMS_URL'));
   const webDir = read('CLINORA_WEB_DIR');
+  const databaseUrl = parseDatabaseUrl(read('DATABASE_URL'));
   return {
     port: parsePort(read('PORT')),
     host: read('HOST') ?? '127.0.0.1',
     dataDir,
-    databaseUrl: parseDatabaseUrl(read('DATABASE_URL')),
+    databaseUrl,
     sqlitePath: join(dataDir, 'clinora.sqlite'),
     timeZone: parseTimeZone(read('CLINORA_TZ')),
     demo: parseFlag('CLINORA_DEMO', read('CLINORA_DEMO'), true),
@@ -82,6 +86,10 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): Config {
       'CLINORA_BOOKING_HORIZON_DAYS',
       read('CLINORA_BOOKING_HORIZON_DAYS'),
       90,
+    ),
+    workers: parseWorkers(
+      read('CLINORA_WORKERS'),
+      databaseUrl === null ? 1 : availableParallelism(),
     ),
   };
 }
@@ -101,6 +109,19 @@ function parseWholeNumber(name: string, value: string | undefined, fallback: num
     throw new ConfigError(`${name} must be a whole number, not "${value}"`);
   }
   return Number(value);
+}
+
+const MAX_WORKERS = 256;
+
+function parseWorkers(value: string | undefined, fallback: number): number {
+  if (value === undefined) return fallback;
+  const workers = Number(value);
+  if (!/^\d+$/.test(value) || workers < 1 || workers > MAX_WORKERS) {
+    throw new ConfigError(
+      `CLINORA_WORKERS must be a whole number from 1 to ${MAX_WORKERS}, not "${value}"`,
+    );
+  }
+  return workers;
 }
 
 function parseDatabaseUrl(value: string | undefined): string | null {

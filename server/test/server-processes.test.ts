@@ -1,0 +1,128 @@
+// Real server processes on one database, as `npm start` and a second machine run them.
+import { UserType } from '@clinora/contract';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { openDatabase, migrateToLatest } from '../src/core/db';
+import { loadConfig, type Config } from '../src/core/config';
+import { signedInAccount, type TestAccount } from './fixtures';
+import { describeEachDb, encodeForm } from './harness';
+
+const CLI = join(import.meta.dirname, '..', 'src', 'cli.ts');
+
+interface ServerProcess {
+  url: string;
+  child: ChildProcess;
+  exited: Promise<number | null>;
+}
+
+/** `serve` as its own process (through tsx), once it prints its address. */
+function startServe(config: Config, env: Record<string, string>): Promise<ServerProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', CLI, 'serve'], {
+    env: {
+      PATH: process.env.PATH,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      CLINORA_DATA_DIR: config.dataDir,
+      CLINORA_WEB_DIR: config.webDir,
+      CLINORA_DEMO: '0',
+      CLINORA_LOG_LEVEL: 'warn',
+      ...(config.databaseUrl ? { DATABASE_URL: config.databaseUrl } : {}),
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const exited = new Promise<number | null>((done) => child.once('exit', (code) => done(code)));
+  return new Promise((done, fail) => {
+    const timer = setTimeout(() => fail(new Error('serve did not start')), 30_000);
+    void exited.then((code) => fail(new Error(`serve stopped at start (exit ${code})`)));
+    createInterface({ input: child.stdout! }).on('line', (line) => {
+      const url = /running at (http:\/\/127\.0\.0\.1:\d+)/.exec(line)?.[1];
+      if (!url) return;
+      clearTimeout(timer);
+      done({ url, child, exited });
+    });
+  });
+}
+
+async function post(
+  server: ServerProcess,
+  path: string,
+  fields: Record<string, string>,
+  token: string,
+) {
+  const form = await encodeForm(fields);
+  const response = await fetch(`${server.url}/api${path}`, {
+    method: 'POST',
+    headers: { 'content-type': form.contentType, authorization: `Bearer ${token}` },
+    body: new Uint8Array(form.body),
+  });
+  return response.status;
+}
+
+describeEachDb('server processes on one database', (t) => {
+  const running: ServerProcess[] = [];
+  let patient: TestAccount;
+
+  beforeAll(async () => {
+    patient = await signedInAccount(t.db, UserType.patient);
+  });
+  afterAll(async () => {
+    for (const server of running) server.child.kill('SIGKILL');
+  });
+
+  it('refuses a session signed out through one process on the very next request to another', async () => {
+    const [first, second] = await Promise.all([startServe(t.config, {}), startServe(t.config, {})]);
+    running.push(first!, second!);
+    const asks = (server: ServerProcess) =>
+      post(server, '/Tracker', { userid: patient.userid }, patient.token);
+    // Both have seen the live session (and may keep it in memory).
+    expect([await asks(first!), await asks(second!), await asks(second!)]).toEqual([200, 200, 200]);
+    expect(await post(first!, '/Logout', {}, patient.token)).toBe(200);
+    expect(await asks(second!)).toBe(401);
+    expect(await asks(first!)).toBe(401);
+  });
+});
+
+describeEachDb('cluster mode', (t) => {
+  it('serves from several processes on one port, and stops them all on SIGTERM', async () => {
+    const server = await startServe(t.config, { CLINORA_WORKERS: '3' });
+    try {
+      const replies = await Promise.all(
+        Array.from({ length: 30 }, () => fetch(`${server.url}/api/health`).then((r) => r.json())),
+      );
+      expect(replies).toEqual(Array(30).fill({ status: 200, data: { ok: true } }));
+      server.child.kill('SIGTERM');
+      expect(await server.exited).toBe(0);
+      await expect(fetch(`${server.url}/api/health`)).rejects.toThrow();
+    } finally {
+      server.child.kill('SIGKILL');
+    }
+  });
+});
+
+it('runs the migrations and the demo data once before the server processes start', async () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'clinora-cluster-'));
+  try {
+    const config = loadConfig({ CLINORA_DATA_DIR: dataDir, CLINORA_WEB_DIR: join(dataDir, 'web') });
+    const server = await startServe(config, { CLINORA_WORKERS: '2', CLINORA_DEMO: '1' });
+    server.child.kill('SIGTERM');
+    expect(await server.exited).toBe(0);
+    const db = openDatabase(config);
+    try {
+      expect(await migrateToLatest(db)).toEqual([]);
+      const hospitals = await db.selectFrom('hospitals').select('name').execute();
+      expect(hospitals.map((h) => h.name).sort()).toEqual([
+        'Clinora Demo Hospital',
+        'Riverside Clinic',
+      ]);
+    } finally {
+      await db.destroy();
+    }
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});
