@@ -30,6 +30,7 @@ import {
 } from './hospital';
 import { CancelBook, MyBooking, PatientBookingRequest } from './booking/lists';
 import { AdvanceDoctor, AdvanceHospital, AdvanceSpeciality, YourSearch } from './search';
+import { Notification } from './setup';
 import { PatientTabBar } from './PatientTabBar';
 import { placeholderScreen } from './PlaceholderScreen';
 import type { RootStackParamList, ScreenProps } from './core/routeParams';
@@ -110,7 +111,7 @@ export const routeTable: readonly RouteEntry[] = [
   route('confirmbook', titled('CONFIRM BOOKING'), ConfirmBook),
   route('WaitingDoctor', titled('YOUR DOCTOR'), WaitingDoctor),
   route('CancelBook', titled('REBOOK'), CancelBook),
-  route('Notification', titled('Notification')),
+  route('Notification', titled('Notification'), Notification),
   route('PatientBookingRequest', titled('PatientBookingRequest'), PatientBookingRequest),
 ];
 

@@ -12,8 +12,11 @@ import { colors } from './theme';
 
 export interface FieldProps {
   placeholder: string;
+  /** The name screen readers hear, where it is not the placeholder. */
+  label?: string;
   value: string;
-  onChangeText: (text: string) => void;
+  /** Leave out for a box the user cannot edit. */
+  onChangeText?: (text: string) => void;
   /** Longer input, typed or pasted, is cut to this length on every platform. */
   maxLength?: number;
   masked?: boolean;
@@ -22,7 +25,14 @@ export interface FieldProps {
 }
 
 /** A rounded one-line text input. */
-export function Field({ maxLength, onChangeText, masked = false, style, ...input }: FieldProps) {
+export function Field({
+  label,
+  maxLength,
+  onChangeText,
+  masked = false,
+  style,
+  ...input
+}: FieldProps) {
   const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.fieldBox, focused && styles.fieldBoxFocused, style]}>
@@ -30,9 +40,10 @@ export function Field({ maxLength, onChangeText, masked = false, style, ...input
         {...input}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        accessibilityLabel={input.placeholder}
+        accessibilityLabel={label ?? input.placeholder}
         maxLength={maxLength}
-        onChangeText={(text) => onChangeText(maxLength ? text.slice(0, maxLength) : text)}
+        editable={onChangeText !== undefined}
+        onChangeText={(text) => onChangeText?.(maxLength ? text.slice(0, maxLength) : text)}
         secureTextEntry={masked}
         autoCapitalize="none"
         autoCorrect={false}

@@ -15,6 +15,8 @@ export interface RequestSteps<Reply> {
   gate?: { test: GateTest; ask: (test: GateTest) => Promise<boolean> };
   /** Show the overlay only once the gate has passed (a few actions do). */
   overlayAfterGate?: boolean;
+  /** Send without showing the overlay; its hide is still scheduled. */
+  withoutOverlay?: boolean;
   /** The screen's required inputs are present. */
   check?: () => boolean;
   send: () => Promise<ApiOutcome<Reply>>;
@@ -32,13 +34,14 @@ export async function runRequest<Reply>(steps: RequestSteps<Reply>): Promise<voi
   const { setLoading } = steps;
   const hideLater = () => hideOverlayLater(setLoading);
 
-  if (!steps.overlayAfterGate) setLoading(true);
+  const show = steps.withoutOverlay ? 'never' : steps.overlayAfterGate ? 'afterGate' : 'first';
+  if (show === 'first') setLoading(true);
   if (steps.gate && !(await steps.gate.ask(steps.gate.test))) {
     hideLater();
     steps.onOffline?.();
     return;
   }
-  if (steps.overlayAfterGate) setLoading(true);
+  if (show === 'afterGate') setLoading(true);
   if (steps.check && !steps.check()) {
     hideLater();
     steps.onInvalid?.();

@@ -1,0 +1,226 @@
+import {
+  durationSeconds,
+  formatDuration,
+  isSuccess,
+  type Id,
+  type OvertimeEntry,
+  type ReplyOf,
+} from '@clinora/contract';
+import { useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { topMessage } from '../core/api/replies';
+import { useServices } from '../core/services';
+import { Button } from '../core/ui/Button';
+import { Card } from '../core/ui/Card';
+import { CheckBox } from '../core/ui/CheckBox';
+import { DatePicker } from '../core/ui/DatePicker';
+import { Field, FieldLabel } from '../core/ui/Field';
+import { Screen } from '../core/ui/Screen';
+import { colors } from '../core/ui/theme';
+import { Heading } from '../core/ui/Typography';
+import { useOnOpen } from '../core/ui/useOnOpen';
+import { useRequest, useScreenState } from '../core/ui/useScreenState';
+import { SETUP_TEXTS } from './texts';
+
+type ListPath = '/Employee/compoff/Getallcompoff';
+type ApplyPath = '/Employee/compoff/Savecompoff';
+
+interface NotificationState {
+  loading: boolean;
+  /** The last list reply that passed; the list shows its `data`. */
+  emplyoeeLeaveStatus: Partial<ReplyOf<ListPath>>;
+  /** The last application reply that passed. */
+  emplyoeeLeaveData: Partial<ReplyOf<ApplyPath>>;
+  /** First day of the time off, YYYY-MM-DD. */
+  date: string;
+  /** Last day of the time off, YYYY-MM-DD. */
+  date1: string;
+  /** The overtime of the entries not ticked, "hh:mm:ss". */
+  ot_hours: string;
+  /** Per list position, whether that entry is ticked. */
+  isChecked: boolean[];
+  /** The ticked entries' dates, in the order of ticking. */
+  selectedLists: string[];
+}
+
+const entriesOf = (reply: Partial<ReplyOf<ListPath>>): OvertimeEntry[] =>
+  Array.isArray(reply.data) ? reply.data : [];
+
+/** The entries' overtime added up in list order, from "00:00:00". */
+const totalOf = (entries: readonly OvertimeEntry[]): string =>
+  formatDuration(entries.reduce((sum, entry) => sum + durationSeconds(entry.ot_hours), 0));
+
+/** Compensatory time off: the overtime days, their running total and the application. */
+export function Notification() {
+  const { api, alert, toast, gate, loginRecords } = useServices();
+  const { state, update, setLoading } = useScreenState<NotificationState>({
+    loading: false,
+    emplyoeeLeaveStatus: {},
+    emplyoeeLeaveData: {},
+    date: '',
+    date1: '',
+    ot_hours: '',
+    isChecked: [],
+    selectedLists: [],
+  });
+  const request = useRequest(setLoading);
+  const userid = useRef<Id>('');
+
+  const EmplyoeeLeaveStatus = () =>
+    request({
+      send: () => api.post('/Employee/compoff/Getallcompoff', { id: userid.current }),
+      onReply: (body) => {
+        if (!isSuccess(body)) {
+          alert(SETUP_TEXTS.noRequestYet);
+          return;
+        }
+        // A new list starts with nothing ticked, so the total and the claim match what is shown.
+        update({
+          emplyoeeLeaveStatus: body,
+          ot_hours: totalOf(entriesOf(body)),
+          isChecked: [],
+          selectedLists: [],
+        });
+      },
+      onFailure: () => toast(SETUP_TEXTS.networkFailure),
+    });
+
+  const EmplyoeeLeavepaidApi = () =>
+    request({
+      withoutOverlay: true,
+      send: () =>
+        api.post('/Employee/compoff/Savecompoff', {
+          id: userid.current,
+          start: state.date,
+          end: state.date1,
+          'checkbox[]': state.selectedLists,
+        }),
+      onReply: (body) => {
+        if (!isSuccess(body)) {
+          alert(topMessage(body, 'message'));
+          return;
+        }
+        update({ emplyoeeLeaveData: body });
+        void EmplyoeeLeaveStatus();
+      },
+      onFailure: () => toast(SETUP_TEXTS.networkFailure),
+    });
+
+  const isIconCheckedOrNot = (entry: OvertimeEntry, index: number) =>
+    update((previous) => {
+      const isChecked = [...previous.isChecked];
+      const ticked = !isChecked[index];
+      isChecked[index] = ticked;
+      const total = durationSeconds(previous.ot_hours);
+      const hours = durationSeconds(entry.ot_hours);
+      return ticked
+        ? {
+            isChecked,
+            ot_hours: formatDuration(total - hours),
+            selectedLists: [...previous.selectedLists, entry.date],
+          }
+        : {
+            isChecked,
+            selectedLists: previous.selectedLists.filter((date) => date !== entry.date),
+            ot_hours: formatDuration(total + hours),
+          };
+    });
+
+  useOnOpen(async () => {
+    if (!(await gate('full'))) {
+      toast(SETUP_TEXTS.leaveOffline);
+      return;
+    }
+    const record = await loginRecords.read();
+    if (!record) return;
+    // The account's id is the record's `userid`.
+    userid.current = record.userid;
+    void EmplyoeeLeaveStatus();
+  });
+
+  const entries = entriesOf(state.emplyoeeLeaveStatus);
+  return (
+    <Screen route="Notification" loading={state.loading}>
+      <Card testID="compoff-application">
+        <View style={styles.form}>
+          <Heading>{SETUP_TEXTS.applyHeading}</Heading>
+          <View>
+            <FieldLabel>{SETUP_TEXTS.selectStartDate}</FieldLabel>
+            <DatePicker
+              value={state.date}
+              onConfirm={(date) => update({ date })}
+              hint={SETUP_TEXTS.fromDateHint}
+              confirmText={SETUP_TEXTS.confirm}
+              cancelText={SETUP_TEXTS.cancel}
+              testID="start-date"
+            />
+          </View>
+          <View>
+            <FieldLabel>{SETUP_TEXTS.selectEndDate}</FieldLabel>
+            <DatePicker
+              value={state.date1}
+              onConfirm={(date1) => update({ date1 })}
+              hint={SETUP_TEXTS.fromDateHint}
+              confirmText={SETUP_TEXTS.confirm}
+              cancelText={SETUP_TEXTS.cancel}
+              testID="end-date"
+            />
+          </View>
+          <View>
+            <FieldLabel>{SETUP_TEXTS.totalOt}</FieldLabel>
+            <Field placeholder="" label={SETUP_TEXTS.totalOt} value={state.ot_hours} />
+          </View>
+          <Button label={SETUP_TEXTS.submitRequest} onPress={() => void EmplyoeeLeavepaidApi()} />
+        </View>
+      </Card>
+      <View style={styles.listHeading}>
+        <Heading>{SETUP_TEXTS.otListHeading}</Heading>
+      </View>
+      {entries.map((entry, index) => (
+        <Card key={`${entry.date}-${index}`} testID={`ot-${entry.date}`}>
+          <View style={styles.entry}>
+            <View style={styles.labels}>
+              <Text style={styles.label}>{SETUP_TEXTS.dateOfOt}</Text>
+              <Text style={styles.label}>{SETUP_TEXTS.totalHour}</Text>
+              <Text style={styles.label}>{SETUP_TEXTS.claim}</Text>
+            </View>
+            <View style={styles.values}>
+              <Text style={styles.value}>{entry.date}</Text>
+              <Text style={styles.value}>{entry.ot_hours}</Text>
+              <CheckBox
+                checked={state.isChecked[index] === true}
+                onPress={() => isIconCheckedOrNot(entry, index)}
+                label={`${SETUP_TEXTS.claim} ${entry.date}`}
+              />
+            </View>
+          </View>
+        </Card>
+      ))}
+    </Screen>
+  );
+}
+
+const ROW_HEIGHT = 44;
+
+const styles = StyleSheet.create({
+  form: { gap: 16 },
+  listHeading: { marginTop: 12, marginBottom: 16 },
+  entry: { flexDirection: 'row' },
+  labels: { width: 128 },
+  values: { flex: 1 },
+  label: {
+    height: ROW_HEIGHT,
+    textAlignVertical: 'center',
+    lineHeight: ROW_HEIGHT,
+    fontSize: 15,
+    fontWeight: '700',
+    color: colors.text,
+  },
+  value: {
+    height: ROW_HEIGHT,
+    lineHeight: ROW_HEIGHT,
+    fontSize: 15,
+    color: colors.muted,
+    fontVariant: ['tabular-nums'],
+  },
+});
