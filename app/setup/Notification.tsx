@@ -43,6 +43,12 @@ interface NotificationState {
   selectedLists: string[];
 }
 
+/** The first and the last day of the time off; both pickers show the same hint. */
+const DAY_FIELDS = [
+  { field: 'date', label: SETUP_TEXTS.selectStartDate, testID: 'start-date' },
+  { field: 'date1', label: SETUP_TEXTS.selectEndDate, testID: 'end-date' },
+] as const;
+
 const entriesOf = (reply: Partial<ReplyOf<ListPath>>): OvertimeEntry[] =>
   Array.isArray(reply.data) ? reply.data : [];
 
@@ -144,28 +150,19 @@ export function Notification() {
       <Card testID="compoff-application">
         <View style={styles.form}>
           <Heading>{SETUP_TEXTS.applyHeading}</Heading>
-          <View>
-            <FieldLabel>{SETUP_TEXTS.selectStartDate}</FieldLabel>
-            <DatePicker
-              value={state.date}
-              onConfirm={(date) => update({ date })}
-              hint={SETUP_TEXTS.fromDateHint}
-              confirmText={SETUP_TEXTS.confirm}
-              cancelText={SETUP_TEXTS.cancel}
-              testID="start-date"
-            />
-          </View>
-          <View>
-            <FieldLabel>{SETUP_TEXTS.selectEndDate}</FieldLabel>
-            <DatePicker
-              value={state.date1}
-              onConfirm={(date1) => update({ date1 })}
-              hint={SETUP_TEXTS.fromDateHint}
-              confirmText={SETUP_TEXTS.confirm}
-              cancelText={SETUP_TEXTS.cancel}
-              testID="end-date"
-            />
-          </View>
+          {DAY_FIELDS.map(({ field, label, testID }) => (
+            <View key={field}>
+              <FieldLabel>{label}</FieldLabel>
+              <DatePicker
+                value={state[field]}
+                onConfirm={(day) => update({ [field]: day })}
+                hint={SETUP_TEXTS.fromDateHint}
+                confirmText={SETUP_TEXTS.confirm}
+                cancelText={SETUP_TEXTS.cancel}
+                testID={testID}
+              />
+            </View>
+          ))}
           <View>
             <FieldLabel>{SETUP_TEXTS.totalOt}</FieldLabel>
             <Field placeholder="" label={SETUP_TEXTS.totalOt} value={state.ot_hours} />
