@@ -43,6 +43,8 @@ export interface Seat {
   userid: Id;
   bookingId: Id;
   date?: string;
+  /** On the viewer's own waiting seat of today (the queue-watching view): minutes until his turn. */
+  expected_min?: string;
 }
 
 export interface SeatBlock {
@@ -84,6 +86,8 @@ export interface WaitingEntry {
   seat_no: Id;
   custid: Id;
   sp_id: Id;
+  /** Minutes until his turn, estimated by the server for a booking of today; "" otherwise. */
+  expected_min?: string;
 }
 
 export interface BookingSummary {

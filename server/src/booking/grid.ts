@@ -1,12 +1,19 @@
 // The seat grids: a hospital's doctors with today's seats, and one doctor's day in hour blocks.
-import { compareDays, formatPadded, parseDay, type SeatBlock } from '@clinora/contract';
+import { compareDays, formatPadded, parseDay, type Seat, type SeatBlock } from '@clinora/contract';
 import type { FastifyInstance } from 'fastify';
 import { fail, ok } from '../core/envelope';
 import { registerEndpoint, type HandlerContext } from '../core/endpoint';
-import { countAvailable, listDoctors, loadDoctorDays } from './doctor-day';
+import {
+  countAvailable,
+  listDoctors,
+  loadDoctorDays,
+  type DaySeat,
+  type DoctorDay,
+} from './doctor-day';
+import { expectedWaits } from './expected';
 import { formDoctor, formHospital, INVALID_DATE_MESSAGE, NO_SUCH_HOSPITAL_MESSAGE } from './place';
 import { groupByHour } from './schedule';
-import { presentSeat, viewerOf } from './seat-view';
+import { presentSeat, viewerOf, type Viewer } from './seat-view';
 
 export function registerGrids(app: FastifyInstance): void {
   registerEndpoint(app, '/Getdoctorlist', async (form, ctx) => {
@@ -52,12 +59,41 @@ async function doctorBlocks(
   const date = formatPadded(day);
   const viewer = viewerOf(ctx.auth);
   const hospitalId = place.hospital.id;
+  // The queue-watching view tells the patient how long his own seat still waits.
+  const waits = options.earlierDays
+    ? await ownSeatWaits(ctx, doctorDay, viewer, place.timeZone)
+    : new Map<number, number>();
   return ok<SeatBlock[]>(
     groupByHour(doctorDay?.seats ?? []).map(({ block, seats }) => ({
       block,
-      seats: seats.map((seat) => presentSeat(seat, date, hospitalId, viewer)),
+      seats: seats.map((seat) =>
+        withExpected(presentSeat(seat, date, hospitalId, viewer), seat, viewer, waits),
+      ),
       custid: String(hospitalId),
       sp_id: String(doctor.id),
     })),
   );
+}
+
+async function ownSeatWaits(
+  ctx: HandlerContext,
+  day: DoctorDay | undefined,
+  viewer: Viewer,
+  timeZone: string,
+): Promise<Map<number, number>> {
+  const own = day?.seats.some((seat) => seat.holder?.patientAccountId === viewer.accountId);
+  if (!day || !own || viewer.accountId === null) return new Map();
+  return expectedWaits(ctx.db, day.doctor.id, day.date, timeZone, ctx.services.now());
+}
+
+/** The estimate goes on the viewer's own seat only. */
+function withExpected(
+  shown: Seat,
+  seat: DaySeat,
+  viewer: Viewer,
+  waits: ReadonlyMap<number, number>,
+): Seat {
+  const own = seat.holder !== null && seat.holder.patientAccountId === viewer.accountId;
+  const minutes = own && seat.holder ? waits.get(seat.holder.bookingId) : undefined;
+  return minutes === undefined ? shown : { ...shown, expected_min: String(minutes) };
 }

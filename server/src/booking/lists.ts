@@ -14,6 +14,7 @@ import type { Database } from '../core/db';
 import { ok } from '../core/envelope';
 import { registerEndpoint } from '../core/endpoint';
 import { hospitalZone } from './doctor-day';
+import { expectedOfBookings } from './expected';
 import { bookingsWithPlace } from './bookings';
 import { ownAccount } from './place';
 import { wallClock } from './schedule';
@@ -114,24 +115,33 @@ export function registerPatientLists(app: FastifyInstance): void {
       .orderBy('b.date')
       .orderBy('b.seat_no')
       .execute();
-    const entries: WaitingEntry[] = rows
-      .filter((row) => {
-        const day = parseDay(row.date);
-        const today = wallClock(now, hospitalZone(row, ctx.config.timeZone)).day;
-        return day !== null && compareDays(day, today) >= 0;
-      })
-      .map((row) => ({
-        bookingId: String(row.id),
-        entity_name: row.hospitalName,
-        spName: row.doctorName,
-        // In consultation: his turn has come.
-        count: row.status === SeatStatus.inConsultation ? '0' : String(1 + Number(row.ahead ?? 0)),
+    const coming = rows.filter((row) => {
+      const day = parseDay(row.date);
+      const today = wallClock(now, hospitalZone(row, ctx.config.timeZone)).day;
+      return day !== null && compareDays(day, today) >= 0;
+    });
+    const waits = await expectedOfBookings(
+      ctx.db,
+      coming.map((row) => ({
+        doctorId: row.doctor_id,
         date: row.date,
-        time: row.time,
-        seat_no: String(row.seat_no),
-        custid: String(row.hospital_id),
-        sp_id: String(row.doctor_id),
-      }));
+        timeZone: hospitalZone(row, ctx.config.timeZone),
+      })),
+      now,
+    );
+    const entries: WaitingEntry[] = coming.map((row) => ({
+      bookingId: String(row.id),
+      entity_name: row.hospitalName,
+      spName: row.doctorName,
+      // In consultation: his turn has come.
+      count: row.status === SeatStatus.inConsultation ? '0' : String(1 + Number(row.ahead ?? 0)),
+      date: row.date,
+      time: row.time,
+      seat_no: String(row.seat_no),
+      custid: String(row.hospital_id),
+      sp_id: String(row.doctor_id),
+      expected_min: String(waits.get(row.id) ?? ''),
+    }));
     return ok(entries);
   });
 }
