@@ -4,3 +4,4 @@ export * from './status';
 export * from './dates';
 export * from './limits';
 export * from './durations';
+export * from './live';

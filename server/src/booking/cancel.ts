@@ -7,6 +7,7 @@ import { registerEndpoint } from '../core/endpoint';
 import { cancelBooking, findBooking, type BookingRow } from './bookings';
 import { findHospital, hospitalNow, parseId } from './doctor-day';
 import type { QueueContext } from './place';
+import { publishChange } from '../live';
 
 export const NO_SUCH_BOOKING_MESSAGE = 'No such booking';
 export const ALREADY_CANCELLED_MESSAGE = 'This booking is already cancelled';
@@ -26,6 +27,7 @@ export function registerCancelAppointment(app: FastifyInstance): void {
     }
     const cancelled = await cancelBooking(ctx.db, booking.id, auth.accountId, ctx.services.now());
     if (!cancelled) return fail(409, { message: ALREADY_CANCELLED_MESSAGE });
+    publishChange(ctx, 'cancelled', booking.id);
     return ok(null, { message: 'Booking cancelled' });
   });
 }

@@ -12,6 +12,7 @@ import {
 } from './bookings';
 import { daySlots, parseId } from './doctor-day';
 import { formDoctor, INVALID_DATE_MESSAGE, ownAccount } from './place';
+import { publishChange } from '../live';
 
 export const SEAT_TAKEN_TEXT = 'This seat is already booked';
 export const ALREADY_BOOKED_TEXT =
@@ -60,6 +61,7 @@ export function registerSaveAppointment(app: FastifyInstance): void {
     });
     switch (outcome.kind) {
       case 'booked':
+        publishChange(ctx, 'booked', outcome.bookingId);
         return ok(BOOKED_TEXT, { ID: String(outcome.bookingId) });
       case 'patient-has-booking':
         return fail(500, { data: ALREADY_BOOKED_TEXT, ID: String(outcome.bookingId) });

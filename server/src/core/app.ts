@@ -21,6 +21,7 @@ import { createLogger } from './logger';
 import { createSmsSender } from './sms';
 import { subsystems, type Registrar } from './subsystems';
 import { NOT_MULTIPART_MESSAGE } from './form';
+import { createLiveHub } from '../live';
 
 export interface BuildOptions extends Partial<Services> {
   db?: AppDeps['db'];
@@ -52,17 +53,19 @@ export async function buildApp(
 ): Promise<FastifyInstance> {
   prepareDataDir(config);
   const ownsDb = !options.db;
+  const db = options.db ?? openDatabase(config);
+  const logger: FastifyBaseLogger = options.logger ?? createLogger(config);
   const deps: AppDeps = {
     config,
-    db: options.db ?? openDatabase(config),
+    db,
     services: {
       sms: options.sms ?? createSmsSender(config),
       codeKey: options.codeKey ?? loadCodeKey(config),
       now: options.now ?? (() => new Date()),
+      live: options.live ?? createLiveHub(db, config, logger),
     },
   };
 
-  const logger: FastifyBaseLogger = options.logger ?? createLogger(config);
   const app = Fastify({
     loggerInstance: logger,
     // Fastify's own request lines carry headers; the onResponse hook below writes ours.
@@ -71,6 +74,8 @@ export async function buildApp(
     bodyLimit: 64 * 1024,
   });
   app.decorate('clinora', deps);
+  await deps.services.live.start();
+  app.addHook('onClose', async () => deps.services.live.close());
   if (ownsDb) app.addHook('onClose', async () => deps.db.destroy());
 
   // One line per request without form values, query strings or headers. It carries nothing

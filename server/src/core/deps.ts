@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Config } from './config';
 import type { Database } from './db';
 import type { SmsSender } from './sms';
+import type { LiveHub } from '../live/hub';
 
 /** Outside services and the clock, replaceable in tests. */
 export interface Services {
@@ -9,6 +10,8 @@ export interface Services {
   /** Key for hashing one-time codes. */
   codeKey: Buffer;
   now: () => Date;
+  /** Seat changes on their way to open screens, in this process and the others. */
+  live: LiveHub;
 }
 
 /** What every subsystem is given: settings, storage and services. */

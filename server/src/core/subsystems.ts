@@ -5,6 +5,7 @@ import { registerHospital } from '../hospital';
 import { registerPushToken } from '../push/token';
 import { registerSearch } from '../search';
 import { registerSetup } from '../setup';
+import { registerEvents } from '../live';
 import type { AppDeps } from './deps';
 
 /** Adds a subsystem's endpoints (and anything else it serves) to the app. */
@@ -18,4 +19,5 @@ export const subsystems: readonly Registrar[] = [
   registerSearch,
   registerHospital,
   registerSetup,
+  registerEvents,
 ];

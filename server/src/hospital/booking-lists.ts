@@ -13,6 +13,7 @@ import {
   patientOf,
   type HospitalContext,
 } from './own';
+import { publishChange } from '../live';
 
 const NOT_A_REQUEST_MESSAGE = 'This booking is not waiting for confirmation';
 
@@ -78,6 +79,7 @@ export function registerBookingLists(app: FastifyInstance): void {
     );
     // Cancelled or confirmed by another desk between the read and the write.
     if (!confirmed) return notConfirmed(409, NOT_A_REQUEST_MESSAGE);
+    publishChange(ctx, 'confirmed', booking.id);
     const { name } = patientOf(booking);
     return ok({
       msg: `Booking confirmed for ${name} on ${booking.date} at ${booking.time}, seat ${booking.seat_no}`,

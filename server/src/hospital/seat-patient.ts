@@ -13,6 +13,7 @@ import {
   patientOf,
   sessionHospitalId,
 } from './own';
+import { publishChange } from '../live';
 
 const NO_PATIENT_MESSAGE = 'No patient on this seat';
 const STATUS_CODES_MESSAGE = 'Choose Present, In-Progress, Out, Absent or Confirm';
@@ -38,6 +39,7 @@ export function registerSeatPatient(app: FastifyInstance): void {
     const changed = await changeBookingStatus(ctx.db, booking.id, status, ctx.auth.accountId, now);
     // Cancelled between the read and the write.
     if (!changed) return fail(404, { message: NO_SUCH_BOOKING_MESSAGE });
+    publishChange(ctx, 'status', booking.id);
     return ok(null, { message: STATUS_UPDATED_MESSAGE });
   });
 }

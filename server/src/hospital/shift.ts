@@ -24,6 +24,7 @@ import { fail, ok } from '../core/envelope';
 import { registerEndpoint } from '../core/endpoint';
 import { findLiveBooking, ownHospital, type HospitalContext } from './own';
 import { chooseSeat } from './seat-choice';
+import { publishChange } from '../live';
 
 const NOT_IN_BLOCK_TEXT = 'This seat is not in the chosen time slot';
 const PATIENT_HAS_BOOKING_TEXT = 'The patient already has a booking with this doctor on this day';
@@ -112,6 +113,7 @@ export function registerShift(app: FastifyInstance): void {
       );
       // Cancelled between the read and the write.
       if (!moved) return fail(404, { message: NO_SUCH_BOOKING_MESSAGE });
+      publishChange(ctx, 'shifted', booking.id, booking);
       return ok(SHIFTED_TEXT);
     } catch (error) {
       if (!isUniqueViolation(error)) throw error;

@@ -8,6 +8,7 @@ import { fail, ok } from '../core/envelope';
 import { registerEndpoint } from '../core/endpoint';
 import { allowedStatus, HOSPITAL_CODES, ownHospital } from './own';
 import { chooseSeat } from './seat-choice';
+import { publishChange } from '../live';
 
 const NAME_AND_PHONE_TEXT = "Enter the patient's name and mobile number";
 const STATUS_TEXT = 'Choose Present, In-Progress, Out or Confirm';
@@ -69,6 +70,7 @@ export function registerWalkIn(app: FastifyInstance): void {
           now,
         });
       });
+      publishChange(ctx, 'walkin', bookingId);
       return ok(REGISTERED_TEXT, { ID: String(bookingId) });
     } catch (error) {
       if (isUniqueViolation(error)) return notRegistered(SEAT_TAKEN_TEXT);

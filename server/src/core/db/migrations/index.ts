@@ -4,6 +4,7 @@ import { accountsMigration } from '../../../accounts/migration';
 import { queueMigration } from '../../../booking/migration';
 import { compoffMigration } from '../../../setup/compoff-migration';
 import { coreMigration } from './001_core';
+import { liveMigration } from '../../../live/migration';
 
 type MigrationFactory = (dialect: DialectName) => Migration;
 
@@ -13,6 +14,7 @@ const migrations: Record<string, MigrationFactory> = {
   '002_accounts': accountsMigration,
   '003_queue': queueMigration,
   '007_compoff': compoffMigration,
+  '009_events': liveMigration,
 };
 
 export function migrationProvider(dialect: DialectName): MigrationProvider {

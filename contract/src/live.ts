@@ -1,0 +1,46 @@
+// Live changes of seats, sent to open screens as server-sent events.
+
+/** The stream of seat changes; query `custid`, `sp_id`, `date` narrow it to what a screen shows. */
+export const EVENTS_PATH = '/api/events';
+
+/** Event names on the stream. */
+export const LiveEventName = {
+  /** A seat changed: `data` is a `SeatEvent`. */
+  seat: 'seat',
+  /** Changes were missed: read everything again. */
+  reload: 'reload',
+} as const;
+
+export type SeatChangeKind = 'booked' | 'confirmed' | 'status' | 'cancelled' | 'shifted' | 'walkin';
+
+/** One seat's change, as the receiver may see it. */
+export interface SeatEvent {
+  kind: SeatChangeKind;
+  custid: string;
+  sp_id: string;
+  /** Padded 'YYYY-MM-DD'. */
+  date: string;
+  seat_no: string;
+  /** The seat's status now; 0 when it is free again. */
+  status: number;
+  /** Only for the seat's hospital and the booking's own patient; "" for everyone else. */
+  bookingId: string;
+  /** The change concerns the receiver's own booking. */
+  mine: boolean;
+}
+
+/** What a screen listens to: one hospital, one doctor, one day, each optional. */
+export interface LiveScope {
+  custid?: string;
+  sp_id?: string;
+  date?: string;
+}
+
+/** The stream's address for a scope, relative to the server's origin. */
+export function eventsPath(scope: LiveScope = {}): string {
+  const query = (['custid', 'sp_id', 'date'] as const)
+    .filter((key) => scope[key])
+    .map((key) => `${key}=${encodeURIComponent(String(scope[key]))}`)
+    .join('&');
+  return query ? `${EVENTS_PATH}?${query}` : EVENTS_PATH;
+}

@@ -1,0 +1,94 @@
+// Seat changes between server processes on one PostgreSQL: each change takes the next number of
+// one sequence and is sent with NOTIFY; every process LISTENs on one connection of its own.
+import { sql, type Kysely } from 'kysely';
+import pg from 'pg';
+import type { Database } from '../core/db';
+import type { LiveHub, LiveTransport, SeatChange } from './hub';
+
+export const LIVE_CHANNEL = 'clinora_seats';
+export const LIVE_SEQUENCE = 'live_event_seq';
+const EPOCH = 'p';
+// Changes are numbered and notified under this lock, so numbers and deliveries keep one order
+// (a NOTIFY is delivered at its commit).
+const ORDER_LOCK = 7_311_015;
+const RECONNECT_MS = 1000;
+
+export function postgresTransport(
+  db: Kysely<Database>,
+  connectionString: string,
+  onError: (error: unknown) => void,
+): LiveTransport {
+  let hub: LiveHub | null = null;
+  let client: pg.Client | null = null;
+  let closed = false;
+  let retry: NodeJS.Timeout | null = null;
+
+  const connect = async (): Promise<void> => {
+    const listener = new pg.Client({ connectionString });
+    listener.on('notification', (message) => {
+      if (message.channel !== LIVE_CHANNEL || !message.payload) return;
+      try {
+        hub?.deliver(JSON.parse(message.payload) as SeatChange);
+      } catch (error) {
+        onError(error);
+      }
+    });
+    listener.on('error', (error) => {
+      onError(error);
+      lost(listener);
+    });
+    listener.on('end', () => lost(listener));
+    await listener.connect();
+    await listener.query(`LISTEN ${LIVE_CHANNEL}`);
+    // Listening first: every change numbered after this one reaches us.
+    const { rows } = await listener.query<{ last_value: string; is_called: boolean }>(
+      `SELECT last_value, is_called FROM ${LIVE_SEQUENCE}`,
+    );
+    const row = rows[0];
+    client = listener;
+    hub?.resync(EPOCH, row?.is_called ? Number(row.last_value) : 0);
+  };
+
+  // Changes may have gone by while the connection was down: listeners reload on reconnect.
+  const lost = (listener: pg.Client) => {
+    if (client !== listener && client !== null) return;
+    client = null;
+    listener.end().catch(() => undefined);
+    if (closed || retry) return;
+    retry = setTimeout(() => {
+      retry = null;
+      connect().catch((error: unknown) => {
+        onError(error);
+        lost(listener);
+      });
+    }, RECONNECT_MS);
+  };
+
+  return {
+    async start(started) {
+      hub = started;
+      await connect();
+    },
+    async send(change) {
+      await db.transaction().execute(async (trx) => {
+        await sql`SELECT pg_advisory_xact_lock(${ORDER_LOCK})`.execute(trx);
+        // A change is news, not a record: it need not wait for the disk.
+        await sql`SET LOCAL synchronous_commit = off`.execute(trx);
+        const { rows } = await sql<{
+          seq: string | number;
+        }>`SELECT nextval(${LIVE_SEQUENCE}) AS seq`.execute(trx);
+        const id = `${EPOCH}-${Number(rows[0]?.seq)}`;
+        const payload = JSON.stringify({ ...change, id });
+        await sql`SELECT pg_notify(${LIVE_CHANNEL}, ${payload})`.execute(trx);
+      });
+    },
+    async close() {
+      closed = true;
+      if (retry) clearTimeout(retry);
+      const listener = client;
+      client = null;
+      hub = null;
+      await listener?.end().catch(() => undefined);
+    },
+  };
+}
