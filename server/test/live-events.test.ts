@@ -1,7 +1,7 @@
 import { SeatStatus, UserType, type SeatEvent } from '@clinora/contract';
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/core/app';
 import { signedInAccount, type TestAccount } from './fixtures';
 import { describeEachDb, encodeForm } from './harness';
@@ -35,6 +35,13 @@ describeEachDb(
       base = await listenOnPort(t.app);
     });
     afterAll(() => streams.forEach((stream) => stream.close()));
+    // Patients of their own for each test: a patient holds only a few bookings at a hospital.
+    let patientA: TestAccount;
+    let patientB: TestAccount;
+    beforeEach(async () => {
+      patientA = await signedInAccount(t.db, UserType.patient, t.clock.now());
+      patientB = await signedInAccount(t.db, UserType.patient, t.clock.now());
+    });
 
     /** A stream that is listening (its "ready" has come). */
     const open = async (who: TestAccount, options: StreamOptions = {}, url = base) => {
@@ -58,7 +65,7 @@ describeEachDb(
         status: String(status),
       });
     const confirmedRequest = async (spId: number, seatNo: number) => {
-      const id = await api.request(world.patientA, spId, seatNo);
+      const id = await api.request(patientA, spId, seatNo);
       expect((await confirm(spId, id)).body.status).toBe(200);
       return id;
     };
@@ -68,7 +75,7 @@ describeEachDb(
       [
         'booked',
         async (spId) => {
-          const id = await api.request(world.patientA, spId, 2);
+          const id = await api.request(patientA, spId, 2);
           return [{ bookingId: id, seatNo: 2, status: SeatStatus.requested, holder: true }];
         },
       ],
@@ -83,19 +90,17 @@ describeEachDb(
         'status',
         async (spId) => {
           const id = await confirmedRequest(spId, 2);
-          expect((await setStatus(id, world.patientA.userid, SeatStatus.present)).body.status).toBe(
-            200,
-          );
+          expect((await setStatus(id, patientA.userid, SeatStatus.present)).body.status).toBe(200);
           return [{ bookingId: id, seatNo: 2, status: SeatStatus.present, holder: true }];
         },
       ],
       [
         'cancelled',
         async (spId) => {
-          const id = await api.request(world.patientA, spId, 2);
-          const reply = await api.call(world.patientA, '/Cancleapt', {
+          const id = await api.request(patientA, spId, 2);
+          const reply = await api.call(patientA, '/Cancleapt', {
             bookingId: id,
-            userid: world.patientA.userid,
+            userid: patientA.userid,
           });
           expect(reply.body.status).toBe(200);
           return [{ bookingId: id, seatNo: 2, status: 0, holder: true }];
@@ -137,10 +142,10 @@ describeEachDb(
       async (kind, act) => {
         const spId = await api.doctor();
         const desk = await open(world.hospital);
-        const grid = await open(world.patientB, {
+        const grid = await open(patientB, {
           scope: { custid: world.custid, sp_id: String(spId), date: TODAY },
         });
-        const holder = await open(world.patientA);
+        const holder = await open(patientA);
         const changes = await act(spId);
         const place = { custid: world.custid, sp_id: String(spId), date: TODAY };
         for (const change of changes) {
@@ -169,16 +174,16 @@ describeEachDb(
       const spId = await api.doctor();
       const otherDoctor = await api.doctor({}, world.otherCustid);
       const stranger = await signedInAccount(t.db, UserType.patient, t.clock.now());
-      await api.request(world.patientB, spId, 6);
-      const waiting = await open(world.patientB);
+      await api.request(patientB, spId, 6);
+      const waiting = await open(patientB);
       const otherDesk = await open(world.other);
       const strangerList = await open(stranger);
       // A grid of another doctor of the same hospital.
-      const elsewhere = await open(world.patientB, {
+      const elsewhere = await open(patientB, {
         scope: { custid: world.custid, sp_id: String(otherDoctor), date: TODAY },
       });
 
-      await api.request(world.patientA, spId, 2);
+      await api.request(patientA, spId, 2);
       expect(await waiting.nextSeat((e) => e.seat_no === '2')).toMatchObject({
         kind: 'booked',
         bookingId: '',
@@ -217,8 +222,8 @@ describeEachDb(
       const first = await open(world.hospital);
       const seenUpTo = first.lastId();
       first.close();
-      const missedA = await api.request(world.patientA, spId, 1);
-      const missedB = await api.request(world.patientB, spId, 2);
+      const missedA = await api.request(patientA, spId, 1);
+      const missedB = await api.request(patientB, spId, 2);
 
       const again = await openStream(base, { token: world.hospital.token, lastEventId: seenUpTo });
       streams.push(again);
@@ -257,12 +262,12 @@ describeEachDb(
     });
 
     it('takes the session from the cookie of the web app', async () => {
-      const stream = await open(world.patientA, {
+      const stream = await open(patientA, {
         token: '',
-        cookie: `clinora_session=${world.patientA.token}`,
+        cookie: `clinora_session=${patientA.token}`,
       });
       const spId = await api.doctor();
-      const id = await api.request(world.patientA, spId, 4);
+      const id = await api.request(patientA, spId, 4);
       expect(await stream.nextSeat()).toMatchObject({ bookingId: id, mine: true });
     });
 
@@ -281,11 +286,11 @@ describeEachDb(
           const onSecond = await open(world.hospital, {}, secondBase);
           const onFirst = await open(world.hospital);
 
-          const madeOnFirst = await api.request(world.patientA, spId, 1);
+          const madeOnFirst = await api.request(patientA, spId, 1);
           expect((await onSecond.nextSeat()).bookingId).toBe(madeOnFirst);
 
           const form = await encodeForm({
-            userid: world.patientB.userid,
+            userid: patientB.userid,
             custid: world.custid,
             sp_id: String(spId),
             date: TODAY,
@@ -297,7 +302,7 @@ describeEachDb(
             url: '/api/Saveappointment',
             payload: form.body,
             headers: {
-              authorization: `Bearer ${world.patientB.token}`,
+              authorization: `Bearer ${patientB.token}`,
               'content-type': form.contentType,
             },
           });
@@ -307,9 +312,9 @@ describeEachDb(
           // An id from one process resumes on the other.
           const seenOnFirst = onFirst.lastId();
           onFirst.close();
-          const cancelled = await api.call(world.patientA, '/Cancleapt', {
+          const cancelled = await api.call(patientA, '/Cancleapt', {
             bookingId: madeOnFirst,
-            userid: world.patientA.userid,
+            userid: patientA.userid,
           });
           expect(cancelled.body.status).toBe(200);
           const resumed = await openStream(secondBase, {
