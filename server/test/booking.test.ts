@@ -1,9 +1,16 @@
 import { SeatStatus, type Seat, type SeatBlock } from '@clinora/contract';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { changeBookingStatus, insertBooking, type NewBooking } from '../src/booking/bookings';
+import { withWriteTransaction } from '../src/core/db';
 import { signedInAccount, type TestAccount } from './fixtures';
 import { describeEachDb, type DbSuite } from './harness';
-import { insertDoctor, setClock, setHospital, type DoctorFields } from './queue-fixtures';
+import {
+  doctorSchedule,
+  insertDoctor,
+  setClock,
+  setHospital,
+  type DoctorFields,
+} from './queue-fixtures';
 
 // Monday 2030-06-10, 08:00 in Kolkata (the hospitals' zone here); the machine's zone is another.
 const BASE = '2030-06-10T02:30:00Z';
@@ -68,18 +75,21 @@ describeEachDb(
       seatNo: number,
       fields: Partial<Pick<NewBooking, 'status' | 'patientAccountId' | 'walkinId' | 'byAccountId'>>,
     ) =>
-      insertBooking(t.db, {
-        hospitalId: Number(custid),
-        doctorId,
-        date,
-        slot: { seatNo, minutes: 0, time: '', isPast: false },
-        status: SeatStatus.booked,
-        patientAccountId: null,
-        walkinId: null,
-        byAccountId: null,
-        now: t.clock.now(),
-        ...fields,
-      });
+      withWriteTransaction(t.db, async (trx) =>
+        insertBooking(trx, {
+          hospitalId: Number(custid),
+          doctorId,
+          date,
+          slot: { seatNo, minutes: 0, time: '', isPast: false },
+          schedule: await doctorSchedule(trx, doctorId),
+          status: SeatStatus.booked,
+          patientAccountId: null,
+          walkinId: null,
+          byAccountId: null,
+          now: t.clock.now(),
+          ...fields,
+        }),
+      );
 
     beforeAll(async () => {
       setClock(t, BASE);

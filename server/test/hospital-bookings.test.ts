@@ -1,5 +1,6 @@
 import { SeatStatus, type BookingRow } from '@clinora/contract';
 import { changeBookingStatus, insertBooking } from '../src/booking/bookings';
+import { withWriteTransaction } from '../src/core/db';
 import { describe, expect, it } from 'vitest';
 import { describeEachDb } from './harness';
 import {
@@ -11,7 +12,7 @@ import {
   TOMORROW,
   YESTERDAY,
 } from './hospital-fixtures';
-import { setClock } from './queue-fixtures';
+import { doctorSchedule, setClock } from './queue-fixtures';
 
 describeEachDb(
   'booking requests, confirmed bookings and shifting',
@@ -43,17 +44,20 @@ describeEachDb(
           bookingId: cancelled,
           userid: world.patientB.userid,
         });
-        await insertBooking(t.db, {
-          hospitalId: Number(world.custid),
-          doctorId: spId,
-          date: YESTERDAY,
-          slot: { seatNo: 1, minutes: 540, time: '09:00 AM', isPast: true },
-          status: SeatStatus.requested,
-          patientAccountId: world.patientA.accountId,
-          walkinId: null,
-          byAccountId: world.patientA.accountId,
-          now: t.clock.now(),
-        });
+        await withWriteTransaction(t.db, async (trx) =>
+          insertBooking(trx, {
+            hospitalId: Number(world.custid),
+            doctorId: spId,
+            date: YESTERDAY,
+            slot: { seatNo: 1, minutes: 540, time: '09:00 AM', isPast: true },
+            schedule: await doctorSchedule(trx, spId),
+            status: SeatStatus.requested,
+            patientAccountId: world.patientA.accountId,
+            walkinId: null,
+            byAccountId: world.patientA.accountId,
+            now: t.clock.now(),
+          }),
+        );
 
         const requests = ofDoctor(await list('/Bookinglist'), spId);
         expect(requests.map((row) => row.id)).toEqual([today, later]);

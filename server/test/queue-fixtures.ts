@@ -33,6 +33,15 @@ export async function insertDoctor(
   return row.id;
 }
 
+/** The doctor's schedule of now: what a booking written straight to the database was chosen from. */
+export async function doctorSchedule(db: Kysely<Database>, doctorId: number) {
+  return db
+    .selectFrom('doctors')
+    .select(['start_time', 'end_time', 'max_appointments'])
+    .where('id', '=', doctorId)
+    .executeTakeFirstOrThrow();
+}
+
 export async function setHospital(
   db: Kysely<Database>,
   hospitalId: number,

@@ -3,7 +3,14 @@
 import { addDays, compareDays, SeatStatus, type CalendarDay } from '@clinora/contract';
 import type { Kysely, Selectable, Updateable } from 'kysely';
 import { dialectOf, isUniqueViolation, withWriteTransaction, type Database } from '../core/db';
-import type { SeatSlot } from './doctor-day';
+import {
+  holdDoctorDay,
+  ScheduleChangedError,
+  type DayHold,
+  type DoctorDay,
+  type Schedule,
+  type SeatSlot,
+} from './doctor-day';
 import { CANCELLED_ENTRY, type BookingsTable } from './tables';
 
 export type BookingRow = Selectable<BookingsTable>;
@@ -28,14 +35,15 @@ export function beyondHorizon(day: CalendarDay, today: CalendarDay, horizonDays:
 
 /** Whether a seat of the day's schedule can still be given; who holds it is the database's say. */
 export function checkSeat(
-  slots: readonly SeatSlot[],
+  doctorDay: Pick<DoctorDay, 'schedule' | 'seats'> | undefined,
   seatNo: number | null,
-): { slot: SeatSlot } | { refusal: SeatRefusal } {
-  if (slots.length === 0) return { refusal: 'closed' };
-  const slot = slots.find((candidate) => candidate.seatNo === seatNo);
-  if (!slot) return { refusal: 'no-such-seat' };
-  if (slot.isPast) return { refusal: 'past' };
-  return { slot };
+): { slot: SeatSlot; schedule: Schedule } | { refusal: SeatRefusal } {
+  const schedule = doctorDay?.schedule;
+  if (!doctorDay || !schedule || doctorDay.seats.length === 0) return { refusal: 'closed' };
+  const found = doctorDay.seats.find((candidate) => candidate.seatNo === seatNo);
+  if (!found) return { refusal: 'no-such-seat' };
+  if (found.isPast) return { refusal: 'past' };
+  return { slot: found, schedule };
 }
 
 export interface NewBooking {
@@ -44,6 +52,8 @@ export interface NewBooking {
   /** Padded 'YYYY-MM-DD'. */
   date: string;
   slot: SeatSlot;
+  /** The schedule the seat was chosen from; the day keeps it (see holdDoctorDay). */
+  schedule: Schedule;
   status: number;
   patientAccountId: number | null;
   walkinId: number | null;
@@ -55,11 +65,16 @@ export interface NewBooking {
 export type BookOutcome =
   | { kind: 'booked'; bookingId: number }
   | { kind: 'seat-taken' }
+  | { kind: 'schedule-changed' }
   | { kind: 'patient-has-booking'; bookingId: number }
   | { kind: 'patient-limit' };
 
-/** Inserts the booking and its first history entry; throws a unique violation when refused. */
+/**
+ * Holds the doctor-day, then inserts the booking and its first history entry; throws a unique
+ * violation or a ScheduleChangedError when refused.
+ */
 export async function insertBooking(trx: Kysely<Database>, booking: NewBooking): Promise<number> {
+  await holdDoctorDay(trx, booking);
   const at = booking.now.toISOString();
   const { id } = await trx
     .insertInto('bookings')
@@ -142,6 +157,7 @@ export async function bookSeat(
     });
     return outcome;
   } catch (error) {
+    if (error instanceof ScheduleChangedError) return { kind: 'schedule-changed' };
     if (!isUniqueViolation(error)) throw error;
     return explainConflict(db, booking);
   }
@@ -182,7 +198,10 @@ export function changeBookingStatus(
   return changeLiveBooking(db, bookingId, { status }, status, byAccountId, now, fromStatus);
 }
 
-/** One change of a live booking and its history entry, together or not at all. */
+/**
+ * One change of a live booking and its history entry, together or not at all. With `hold`, the
+ * booking moves onto that doctor-day (throws ScheduleChangedError when it has changed).
+ */
 export function changeLiveBooking(
   db: Kysely<Database>,
   bookingId: number,
@@ -191,9 +210,12 @@ export function changeLiveBooking(
   byAccountId: number | null,
   now: Date,
   fromStatus?: number,
+  hold?: DayHold,
 ): Promise<boolean> {
   const at = now.toISOString();
   return withWriteTransaction(db, async (trx) => {
+    // A booking moved onto a doctor-day holds that day as a new one does.
+    if (hold) await holdDoctorDay(trx, hold);
     let update = trx
       .updateTable('bookings')
       .set({ ...changes, updated_at: at })

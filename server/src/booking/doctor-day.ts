@@ -1,6 +1,6 @@
 // A doctor's day: the seats his schedule gives, each with the live booking that holds it.
 // The patient screens, the hospital screens and the reports all read seats through here.
-import { formatPadded, type CalendarDay } from '@clinora/contract';
+import { compareDays, formatPadded, parseDay, type CalendarDay } from '@clinora/contract';
 import type { Kysely, Selectable } from 'kysely';
 import type { Database, HospitalsTable } from '../core/db';
 import {
@@ -13,7 +13,7 @@ import {
   wallClock,
   type WallClock,
 } from './schedule';
-import type { DoctorsTable } from './tables';
+import type { DoctorDaysTable, DoctorsTable } from './tables';
 
 export type HospitalRow = Selectable<HospitalsTable>;
 export type DoctorRow = Selectable<DoctorsTable>;
@@ -91,10 +91,46 @@ export interface SeatSlot {
   isPast: boolean;
 }
 
-/** The seats a doctor has on a day; none on a day he or his hospital is closed. */
-export function daySlots(place: HospitalNow, doctor: DoctorRow, day: CalendarDay): SeatSlot[] {
-  if (!isOpenOn(day, doctor.opening_days, place.hospital.opening_days)) return [];
-  return seatMinutes(doctor.start_time, doctor.end_time, doctor.max_appointments).map(
+/** The hours and maximum that give a day its seats. */
+export type Schedule = Pick<DoctorDaysTable, 'start_time' | 'end_time' | 'max_appointments'>;
+
+export function sameSchedule(a: Schedule, b: Schedule): boolean {
+  return (
+    a.start_time === b.start_time &&
+    a.end_time === b.end_time &&
+    a.max_appointments === b.max_appointments
+  );
+}
+
+function currentSchedule(doctor: Schedule): Schedule {
+  const { start_time, end_time, max_appointments } = doctor;
+  return { start_time, end_time, max_appointments };
+}
+
+/**
+ * The schedule of a doctor-day. A day that holds a live booking (or has passed) keeps the
+ * schedule it was booked under, whatever the doctor's hours, maximum or days are now; any
+ * other day follows his current schedule on the days he and his hospital open. Null: closed.
+ */
+export function daySchedule(
+  doctor: Schedule & Pick<DoctorRow, 'opening_days'>,
+  hospitalDays: string,
+  day: CalendarDay,
+  kept: Schedule | undefined,
+): Schedule | null {
+  if (kept) return currentSchedule(kept);
+  if (!isOpenOn(day, doctor.opening_days, hospitalDays)) return null;
+  return currentSchedule(doctor);
+}
+
+/** The seats a schedule gives on a day. */
+export function scheduleSlots(
+  place: HospitalNow,
+  schedule: Schedule | null,
+  day: CalendarDay,
+): SeatSlot[] {
+  if (!schedule) return [];
+  return seatMinutes(schedule.start_time, schedule.end_time, schedule.max_appointments).map(
     (minutes, i) => ({
       seatNo: i + 1,
       minutes,
@@ -121,12 +157,17 @@ export interface DoctorDay {
   doctor: DoctorRow;
   /** Padded 'YYYY-MM-DD'. */
   date: string;
+  /** The schedule the day's seats come from; null on a closed day. */
+  schedule: Schedule | null;
   /** The doctor's working span, "09:00 AM - 01:00 PM". */
   span: string;
   seats: DaySeat[];
 }
 
-/** The day of each doctor (of the one hospital), with one read of the day's live bookings. */
+/**
+ * The day of each doctor (of the one hospital), with one read of the day's live bookings and
+ * one of the schedules kept with them.
+ */
 export async function loadDoctorDays(
   db: Kysely<Database>,
   place: HospitalNow,
@@ -134,19 +175,28 @@ export async function loadDoctorDays(
   day: CalendarDay,
 ): Promise<DoctorDay[]> {
   const date = formatPadded(day);
-  const slots = doctors.map((doctor) => daySlots(place, doctor, day));
-  const openDoctorIds = doctors.filter((_, i) => slots[i]?.length).map((doctor) => doctor.id);
-  const bookings = openDoctorIds.length
-    ? await db
-        .selectFrom('bookings')
-        .select(['id', 'doctor_id', 'seat_no', 'patient_account_id', 'walkin_id', 'status'])
-        .where('doctor_id', 'in', openDoctorIds)
-        .where('date', '=', date)
-        .where('cancelled_at', 'is', null)
-        .execute()
-    : [];
+  const doctorIds = doctors.map((doctor) => doctor.id);
+  const [bookings, keptRows] = doctorIds.length
+    ? await Promise.all([
+        db
+          .selectFrom('bookings')
+          .select(['id', 'doctor_id', 'seat_no', 'patient_account_id', 'walkin_id', 'status'])
+          .where('doctor_id', 'in', doctorIds)
+          .where('date', '=', date)
+          .where('cancelled_at', 'is', null)
+          .execute(),
+        db
+          .selectFrom('doctor_days')
+          .selectAll()
+          .where('doctor_id', 'in', doctorIds)
+          .where('date', '=', date)
+          .execute(),
+      ])
+    : [[], []];
   const holders = new Map<string, SeatHolder>();
+  const booked = new Set<number>();
   for (const row of bookings) {
+    booked.add(row.doctor_id);
     holders.set(`${row.doctor_id}:${row.seat_no}`, {
       bookingId: row.id,
       patientAccountId: row.patient_account_id,
@@ -154,15 +204,99 @@ export async function loadDoctorDays(
       status: row.status,
     });
   }
-  return doctors.map((doctor, i) => ({
-    doctor,
-    date,
-    span: daySpanLabel(doctor.start_time, doctor.end_time),
-    seats: (slots[i] ?? []).map((slot) => ({
-      ...slot,
-      holder: holders.get(`${doctor.id}:${slot.seatNo}`) ?? null,
-    })),
-  }));
+  const past = compareDays(day, place.clock.day) < 0;
+  const kept = new Map(
+    keptRows
+      .filter((row) => past || booked.has(row.doctor_id))
+      .map((row) => [row.doctor_id, row] as const),
+  );
+  return doctors.map((doctor) => {
+    const schedule = daySchedule(doctor, place.hospital.opening_days, day, kept.get(doctor.id));
+    const shown = schedule ?? doctor;
+    return {
+      doctor,
+      date,
+      schedule,
+      span: daySpanLabel(shown.start_time, shown.end_time),
+      seats: scheduleSlots(place, schedule, day).map((slot) => ({
+        ...slot,
+        holder: holders.get(`${doctor.id}:${slot.seatNo}`) ?? null,
+      })),
+    };
+  });
+}
+
+/** A booking's seat was chosen from a schedule the doctor-day no longer has. */
+export class ScheduleChangedError extends Error {
+  override name = 'ScheduleChangedError';
+}
+
+export interface DayHold {
+  hospitalId: number;
+  doctorId: number;
+  /** Padded 'YYYY-MM-DD'. */
+  date: string;
+  /** The schedule the seat was chosen from. */
+  schedule: Schedule;
+}
+
+/**
+ * Run first in the write transaction of every booking that lands on a doctor-day. Locks the
+ * doctor's row, so an edit of him and this booking run one after the other; refuses (throws
+ * ScheduleChangedError) when the doctor is gone or the day's schedule is no longer the one the
+ * seat was chosen from; and keeps that schedule with the day, which its live bookings then hold.
+ */
+export async function holdDoctorDay(trx: Kysely<Database>, hold: DayHold): Promise<void> {
+  const doctor = await lockDoctor(trx, hold.hospitalId, hold.doctorId);
+  const day = parseDay(hold.date);
+  if (!doctor || !day) throw new ScheduleChangedError();
+  const [hospital, keptRow, live] = await Promise.all([
+    trx
+      .selectFrom('hospitals')
+      .select('opening_days')
+      .where('id', '=', hold.hospitalId)
+      .executeTakeFirstOrThrow(),
+    trx
+      .selectFrom('doctor_days')
+      .selectAll()
+      .where('doctor_id', '=', hold.doctorId)
+      .where('date', '=', hold.date)
+      .executeTakeFirst(),
+    trx
+      .selectFrom('bookings')
+      .select('id')
+      .where('doctor_id', '=', hold.doctorId)
+      .where('date', '=', hold.date)
+      .where('cancelled_at', 'is', null)
+      .limit(1)
+      .executeTakeFirst(),
+  ]);
+  const schedule = daySchedule(doctor, hospital.opening_days, day, live ? keptRow : undefined);
+  if (!schedule || !sameSchedule(schedule, hold.schedule)) throw new ScheduleChangedError();
+  await trx
+    .insertInto('doctor_days')
+    .values({ doctor_id: hold.doctorId, date: hold.date, ...schedule })
+    .onConflict((conflict) => conflict.columns(['doctor_id', 'date']).doUpdateSet(schedule))
+    .execute();
+}
+
+/**
+ * Takes the row lock of a doctor who has not been removed (a write that changes nothing) and
+ * answers his row; on SQLite the write transaction holds the one write lock already.
+ */
+export function lockDoctor(
+  trx: Kysely<Database>,
+  hospitalId: number,
+  doctorId: number,
+): Promise<DoctorRow | undefined> {
+  return trx
+    .updateTable('doctors')
+    .set((eb) => ({ deleted_at: eb.ref('deleted_at') }))
+    .where('id', '=', doctorId)
+    .where('hospital_id', '=', hospitalId)
+    .where('deleted_at', 'is', null)
+    .returningAll()
+    .executeTakeFirst();
 }
 
 /** Free seats whose time has not come yet. */

@@ -10,13 +10,14 @@ import {
   MAX_LIVE_BOOKINGS_PER_HOSPITAL,
   type SeatRefusal,
 } from './bookings';
-import { daySlots, parseId } from './doctor-day';
+import { loadDoctorDays, parseId } from './doctor-day';
 import { formDoctor, INVALID_DATE_MESSAGE, ownAccount } from './place';
 import { publishChange } from '../live';
 
 export const SEAT_TAKEN_TEXT = 'This seat is already booked';
 export const ALREADY_BOOKED_TEXT =
   'You already have a booking with this doctor on this day. Booking id: ';
+export const SCHEDULE_CHANGED_TEXT = "The doctor's hours have changed: choose the seat again";
 const BOOKED_TEXT = 'Your booking request is sent to the hospital';
 
 export const REFUSAL_TEXTS: Record<SeatRefusal, string> = {
@@ -45,13 +46,15 @@ export function registerSaveAppointment(app: FastifyInstance): void {
     const horizon = ctx.config.bookingHorizonDays;
     if (beyondHorizon(day, place.clock.day, horizon)) return notBooked(tooFarText(horizon));
     // The seat's time is the schedule's, whatever time the form carries.
-    const seat = checkSeat(daySlots(place, doctor, day), parseId(form.seat_no));
+    const [doctorDay] = await loadDoctorDays(ctx.db, place, [doctor], day);
+    const seat = checkSeat(doctorDay, parseId(form.seat_no));
     if ('refusal' in seat) return notBooked(REFUSAL_TEXTS[seat.refusal]);
     const outcome = await bookSeat(ctx.db, {
       hospitalId: place.hospital.id,
       doctorId: doctor.id,
       date: formatPadded(day),
       slot: seat.slot,
+      schedule: seat.schedule,
       status: SeatStatus.requested,
       patientAccountId: auth.accountId,
       walkinId: null,
@@ -69,6 +72,8 @@ export function registerSaveAppointment(app: FastifyInstance): void {
         return notBooked(SEAT_TAKEN_TEXT);
       case 'patient-limit':
         return notBooked(TOO_MANY_BOOKINGS_TEXT);
+      case 'schedule-changed':
+        return notBooked(SCHEDULE_CHANGED_TEXT);
     }
   });
 }

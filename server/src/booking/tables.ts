@@ -23,6 +23,20 @@ export interface DoctorsTable {
   created_at: string;
 }
 
+/**
+ * The schedule a doctor-day was booked under, written with the day's first live booking: while
+ * the day holds a live booking (and once it has passed) its seats come from here, so an edit of
+ * the doctor never re-times, hides or drops a booked seat.
+ */
+export interface DoctorDaysTable {
+  doctor_id: number;
+  /** Padded 'YYYY-MM-DD'. */
+  date: string;
+  start_time: string;
+  end_time: string;
+  max_appointments: number;
+}
+
 /** A patient without an account, registered by the hospital straight onto a seat. */
 export interface WalkinsTable {
   id: Generated<number>;
@@ -69,6 +83,7 @@ export const CANCELLED_ENTRY = 0;
 
 export interface QueueTables {
   doctors: DoctorsTable;
+  doctor_days: DoctorDaysTable;
   walkins: WalkinsTable;
   bookings: BookingsTable;
   booking_status_history: BookingStatusHistoryTable;

@@ -4,11 +4,12 @@ import { formatPadded, parseDay } from '@clinora/contract';
 import type { Kysely } from 'kysely';
 import { beyondHorizon, checkSeat } from '../booking/bookings';
 import {
-  daySlots,
   findDoctor,
+  loadDoctorDays,
   parseId,
   type DoctorRow,
   type HospitalNow,
+  type Schedule,
   type SeatSlot,
 } from '../booking/doctor-day';
 import { INVALID_DATE_MESSAGE, NO_SUCH_DOCTOR_MESSAGE } from '../booking/place';
@@ -26,6 +27,8 @@ export interface ChosenSeat {
   /** Padded 'YYYY-MM-DD'. */
   date: string;
   slot: SeatSlot;
+  /** The schedule the seat comes from. */
+  schedule: Schedule;
 }
 
 export async function chooseSeat(
@@ -39,7 +42,8 @@ export async function chooseSeat(
   if (beyondHorizon(day, place.clock.day, horizonDays)) return { refusal: tooFarText(horizonDays) };
   const doctor = await findDoctor(db, place.hospital.id, parseId(form.doctorId));
   if (!doctor) return { refusal: NO_SUCH_DOCTOR_MESSAGE };
-  const seat = checkSeat(daySlots(place, doctor, day), parseId(form.seatNo));
+  const [doctorDay] = await loadDoctorDays(db, place, [doctor], day);
+  const seat = checkSeat(doctorDay, parseId(form.seatNo));
   if ('refusal' in seat) return { refusal: REFUSAL_TEXTS[seat.refusal] };
-  return { doctor, date: formatPadded(day), slot: seat.slot };
+  return { doctor, date: formatPadded(day), slot: seat.slot, schedule: seat.schedule };
 }

@@ -14,10 +14,11 @@ import {
   listDoctors,
   loadDoctorDays,
   parseId,
+  ScheduleChangedError,
   type DaySeat,
 } from '../booking/doctor-day';
 import { INVALID_DATE_MESSAGE, NO_SUCH_DOCTOR_MESSAGE } from '../booking/place';
-import { SEAT_TAKEN_TEXT } from '../booking/save';
+import { SCHEDULE_CHANGED_TEXT, SEAT_TAKEN_TEXT } from '../booking/save';
 import { groupByHour, hourBlockLabel } from '../booking/schedule';
 import { isUniqueViolation } from '../core/db';
 import { fail, ok } from '../core/envelope';
@@ -110,12 +111,20 @@ export function registerShift(app: FastifyInstance): void {
         booking.status,
         ctx.auth.accountId,
         ctx.services.now(),
+        undefined,
+        {
+          hospitalId: place.hospital.id,
+          doctorId: target.doctor.id,
+          date: target.date,
+          schedule: target.schedule,
+        },
       );
       // Cancelled between the read and the write.
       if (!moved) return fail(404, { message: NO_SUCH_BOOKING_MESSAGE });
       publishChange(ctx, 'shifted', booking.id, booking);
       return ok(SHIFTED_TEXT);
     } catch (error) {
+      if (error instanceof ScheduleChangedError) return notShifted(SCHEDULE_CHANGED_TEXT);
       if (!isUniqueViolation(error)) throw error;
       const conflict = await explainConflict(ctx.db, {
         doctorId: target.doctor.id,

@@ -2,7 +2,8 @@
 import { SeatStatus } from '@clinora/contract';
 import type { FastifyInstance } from 'fastify';
 import { insertBooking } from '../booking/bookings';
-import { SEAT_TAKEN_TEXT } from '../booking/save';
+import { ScheduleChangedError } from '../booking/doctor-day';
+import { SCHEDULE_CHANGED_TEXT, SEAT_TAKEN_TEXT } from '../booking/save';
 import { isUniqueViolation, withWriteTransaction } from '../core/db';
 import { fail, ok } from '../core/envelope';
 import { registerEndpoint } from '../core/endpoint';
@@ -63,6 +64,7 @@ export function registerWalkIn(app: FastifyInstance): void {
           doctorId: seat.doctor.id,
           date: seat.date,
           slot: seat.slot,
+          schedule: seat.schedule,
           status,
           patientAccountId: null,
           walkinId: walkin.id,
@@ -74,6 +76,7 @@ export function registerWalkIn(app: FastifyInstance): void {
       return ok(REGISTERED_TEXT, { ID: String(bookingId) });
     } catch (error) {
       if (isUniqueViolation(error)) return notRegistered(SEAT_TAKEN_TEXT);
+      if (error instanceof ScheduleChangedError) return notRegistered(SCHEDULE_CHANGED_TEXT);
       throw error;
     }
   });

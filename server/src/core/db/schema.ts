@@ -21,6 +21,7 @@ export interface HospitalsTable {
   /** null: the server's default zone. */
   time_zone: string | null;
   profile: Generated<string>;
+  pin: Generated<string>;
   created_at: string;
 }
 
