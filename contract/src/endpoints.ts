@@ -153,6 +153,8 @@ const list = [
   post('/Updatepatient', ['id', 'name', 'phone', 'email', 'address', 'file'], 'patient', {
     files: ['file'],
   }),
+  // A patient's new mobile number takes effect once the code sent to it is typed here.
+  post('/Confirmnewnumber', ['phone_no', 'id', 'otp'], 'patient'),
   post('/Hospital/Doctorlist', ['custid'], 'hospital'),
   post('/Deletedoctorinfo', ['id'], 'hospital'),
   post(
@@ -191,6 +193,7 @@ const list = [
       'speciality',
       'openingdays',
       'feature',
+      'pin',
       'file',
     ],
     'hospital',
@@ -276,7 +279,8 @@ export interface ReplyMap {
   '/Searchhospitals1': Env<HospitalEntry[]>;
   '/Getdoctorlist1': Env<DoctorBrowseEntry[]>;
   '/Getpatientinfo': Env<PatientInfo[]>;
-  '/Updatepatient': Env<unknown>;
+  '/Updatepatient': Env<unknown, { otpid?: string; phone_no?: string }>;
+  '/Confirmnewnumber': Env<unknown>;
   '/Hospital/Doctorlist': Env<DoctorRecord[]>;
   '/Deletedoctorinfo': Env<unknown>;
   '/Hospital/Saveserviceprovider': Env<unknown>;

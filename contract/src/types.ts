@@ -252,6 +252,7 @@ export interface HospitalInfo {
   profile: string;
   pan?: string;
   state?: string;
+  pin?: string;
   speciality?: string;
   openingdays?: string;
   feature?: string;

@@ -26,6 +26,7 @@ const PURPOSE_NAMES: Record<CodePurpose, string> = {
   'sign-in': 'sign-in',
   'sign-up': 'sign-up',
   recovery: 'password reset',
+  'number-change': 'new number',
 };
 
 /** The SMS that carries a code: the one place the code is written out. */

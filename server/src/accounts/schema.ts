@@ -27,7 +27,7 @@ export interface SignInChallengesTable {
   used_at: string | null;
 }
 
-export type CodePurpose = 'sign-in' | 'sign-up' | 'recovery';
+export type CodePurpose = 'sign-in' | 'sign-up' | 'recovery' | 'number-change';
 
 export interface OneTimeCodesTable {
   id: Generated<number>;

@@ -82,6 +82,28 @@ export async function listDoctors(db: Kysely<Database>, hospitalId: number): Pro
     .execute();
 }
 
+/**
+ * The hospital's doctors who still worked on a day: a removed doctor stays in the reports of
+ * the days up to his removal.
+ */
+export async function listDoctorsOn(
+  db: Kysely<Database>,
+  place: HospitalNow,
+  day: CalendarDay,
+): Promise<DoctorRow[]> {
+  const doctors = await db
+    .selectFrom('doctors')
+    .selectAll()
+    .where('hospital_id', '=', place.hospital.id)
+    .orderBy('id')
+    .execute();
+  return doctors.filter(
+    (doctor) =>
+      doctor.deleted_at === null ||
+      compareDays(wallClock(new Date(doctor.deleted_at), place.timeZone).day, day) >= 0,
+  );
+}
+
 /** What a seat of the schedule is, before any booking. */
 export interface SeatSlot {
   seatNo: number;

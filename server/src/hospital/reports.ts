@@ -8,7 +8,7 @@ import {
   type UserReportRow,
 } from '@clinora/contract';
 import type { FastifyInstance } from 'fastify';
-import { listDoctors, loadDoctorDays, type HospitalNow } from '../booking/doctor-day';
+import { listDoctorsOn, loadDoctorDays, type HospitalNow } from '../booking/doctor-day';
 import { INVALID_DATE_MESSAGE } from '../booking/place';
 import { fail, ok } from '../core/envelope';
 import { registerEndpoint } from '../core/endpoint';
@@ -43,7 +43,7 @@ export function registerReports(app: FastifyInstance): void {
     const found = await reportDay(ctx, form);
     if (!found) return invalidDate();
     const { place, day } = found;
-    const doctors = await listDoctors(ctx.db, place.hospital.id);
+    const doctors = await listDoctorsOn(ctx.db, place, day);
     const days = await loadDoctorDays(ctx.db, place, doctors, day);
     const bookings = await ctx.db
       .selectFrom('bookings')

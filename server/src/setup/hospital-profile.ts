@@ -1,0 +1,68 @@
+// The hospital's own profile. Both forms name the hospital's account (its userid) under the
+// field `custid`; it must be the session's.
+import { joinDays, type HospitalInfo } from '@clinora/contract';
+import type { FastifyInstance } from 'fastify';
+import { ownAccount } from '../booking/place';
+import { ok } from '../core/envelope';
+import { registerEndpoint } from '../core/endpoint';
+import { sessionHospitalId } from '../hospital/own';
+import { parseDayList, parseEmail } from './fields';
+import { pictureAddress, storePicture } from './pictures';
+import { refusal, SETUP_TEXTS } from './refusals';
+
+export function registerHospitalProfile(app: FastifyInstance): void {
+  registerEndpoint(app, '/Hospital/Gethospitalinfo', async (form, ctx) => {
+    ownAccount(ctx, form.custid);
+    const hospital = await ctx.db
+      .selectFrom('hospitals')
+      .selectAll()
+      .where('id', '=', sessionHospitalId(ctx))
+      .executeTakeFirstOrThrow();
+    // Everything the edit form starts with, so that saving it changes only what was typed.
+    return ok<HospitalInfo>({
+      entity_name: hospital.name,
+      address: hospital.address,
+      phone_no: hospital.phone_no,
+      mail: hospital.mail,
+      profile: pictureAddress(ctx, hospital.profile),
+      pan: hospital.pan,
+      state: hospital.state,
+      pin: hospital.pin,
+      speciality: hospital.speciality,
+      openingdays: hospital.opening_days,
+      feature: hospital.feature,
+    });
+  });
+
+  registerEndpoint(app, '/Hospital/Updatehospitalinfo', async (form, ctx) => {
+    ownAccount(ctx, form.custid);
+    const name = form.entity_name.trim();
+    if (!name) return refusal(SETUP_TEXTS.nameMissing);
+    const mail = parseEmail(form.mail);
+    if (mail === null) return refusal(SETUP_TEXTS.badEmail);
+    const days = parseDayList(form.openingdays);
+    if (!days) return refusal(SETUP_TEXTS.badDays);
+    // A hospital open on no day takes no booking at all: never by an untouched field.
+    if (!days.length) return refusal(SETUP_TEXTS.noOpeningDay);
+    const picture = await storePicture(ctx.config, form.file);
+    if (picture === 'not-a-picture') return refusal(SETUP_TEXTS.notAPicture);
+    await ctx.db
+      .updateTable('hospitals')
+      .set({
+        name,
+        phone_no: form.phone_no.trim(),
+        mail,
+        address: form.address.trim(),
+        pan: form.pan.trim(),
+        state: form.state.trim(),
+        pin: form.pin.trim(),
+        speciality: form.speciality.trim(),
+        opening_days: joinDays(days),
+        feature: form.feature.trim(),
+        ...(picture ? { profile: picture } : {}),
+      })
+      .where('id', '=', sessionHospitalId(ctx))
+      .execute();
+    return ok(null, { msg: SETUP_TEXTS.profileSaved });
+  });
+}

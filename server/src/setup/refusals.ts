@@ -1,0 +1,26 @@
+// The setup forms' refusals: status 300 with a `msg` the screen shows as it comes.
+import { fail } from '../core/envelope';
+
+export const REFUSED_STATUS = 300;
+
+export const SETUP_TEXTS = {
+  nameMissing: 'Enter the name',
+  badEmail: 'Enter a valid e-mail address, like name@example.com',
+  badPhone: 'Enter a valid 10-digit mobile number',
+  phoneTaken: 'This mobile number belongs to another account',
+  notAPicture: 'Choose a PNG, JPEG or WebP picture',
+  noOpeningDay: 'Tick at least one opening day',
+  badDays: 'Choose the days from Monday to Sunday, each once',
+  doctorNameMissing: "Enter the doctor's name",
+  badTimes: 'Choose the opening and the closing time',
+  closingNotAfterOpening: 'The closing time must be after the opening time',
+  badMaximum: 'Enter the most appointments a day as a whole number of at least 1',
+  noSuchDoctor: 'No such doctor at this hospital',
+  profileSaved: 'Profile Updated Succesfully',
+  doctorRegistered: 'The doctor is registered',
+  doctorUpdated: 'The doctor is updated',
+  doctorRetired: 'The doctor is removed',
+  numberChanged: 'Your mobile number is changed',
+} as const;
+
+export const refusal = (msg: string) => fail(REFUSED_STATUS, { msg });
