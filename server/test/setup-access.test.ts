@@ -26,7 +26,6 @@ type Case = [label: string, path: string, who: Who, fields: Fields, expected?: E
 
 const hospitalA: Who = (w) => w.hospital;
 const patientA: Who = (w) => w.patient;
-const nobody: Who = () => null;
 
 const CASES = (
   [
