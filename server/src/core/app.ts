@@ -20,6 +20,7 @@ import { ReplyError, SERVER_ERROR_MESSAGE } from './envelope';
 import { createLogger } from './logger';
 import { createSmsSender } from './sms';
 import { subsystems, type Registrar } from './subsystems';
+import { movableClock, registerTestClock } from './test-clock';
 import { NOT_MULTIPART_MESSAGE } from './form';
 import { createLiveHub } from '../live';
 
@@ -55,13 +56,14 @@ export async function buildApp(
   const ownsDb = !options.db;
   const db = options.db ?? openDatabase(config);
   const logger: FastifyBaseLogger = options.logger ?? createLogger(config);
+  const clock = config.testClock ? movableClock(options.now ?? (() => new Date())) : null;
   const deps: AppDeps = {
     config,
     db,
     services: {
       sms: options.sms ?? createSmsSender(config),
       codeKey: options.codeKey ?? loadCodeKey(config),
-      now: options.now ?? (() => new Date()),
+      now: clock?.now ?? options.now ?? (() => new Date()),
       live: options.live ?? createLiveHub(db, config, logger),
     },
   };
@@ -76,6 +78,7 @@ export async function buildApp(
   app.decorate('clinora', deps);
   await deps.services.live.start();
   app.addHook('onClose', async () => deps.services.live.close());
+  if (clock) logger.warn("CLINORA_TEST_CLOCK is on: anyone can move this server's clock");
   if (ownsDb) app.addHook('onClose', async () => deps.db.destroy());
 
   // One line per request without form values, query strings or headers. It carries nothing
@@ -115,6 +118,7 @@ export async function buildApp(
     // A picture over the limit is answered in the envelope, so it must not throw mid-form.
     await api.register(fastifyMultipart, { throwFileSizeLimit: false });
     api.get(HEALTH_PATH, async () => ({ status: 200, data: { ok: true } }));
+    if (clock) registerTestClock(api, clock);
     for (const register of options.registrars ?? subsystems) register(api, deps);
   });
 

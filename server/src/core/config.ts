@@ -34,6 +34,8 @@ export interface Config {
   demoPassword: string;
   /** Serves the benchmark's floor route (CLINORA_BENCH=1). */
   benchFloor: boolean;
+  /** Lets journeys move the server's clock forward (CLINORA_TEST_CLOCK=1); never in production. */
+  testClock: boolean;
   webDir: string;
   publicUrl: string | null;
   /** Session cookies carry Secure when users reach the server over https. */
@@ -76,6 +78,7 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): Config {
     demo: parseFlag('CLINORA_DEMO', read('CLINORA_DEMO'), true),
     demoPassword: read('CLINORA_DEMO_PASSWORD') ?? 'demo1234',
     benchFloor: parseFlag('CLINORA_BENCH', read('CLINORA_BENCH'), false),
+    testClock: parseFlag('CLINORA_TEST_CLOCK', read('CLINORA_TEST_CLOCK'), false),
     webDir: webDir ? resolve(cwd, webDir) : defaultWebDir(),
     publicUrl,
     secureCookies: publicUrl?.startsWith('https:') ?? false,
