@@ -100,6 +100,8 @@ export interface BookingSummary {
   custid: Id;
   sp_id: Id;
   profile: string;
+  /** The booking's seat status (`SeatStatus`): whether the hospital has acted on it. */
+  status: number;
 }
 
 export interface PatientDetails {

@@ -497,6 +497,7 @@ describeEachDb(
           custid,
           sp_id: String(d2),
           profile: '',
+          status: SeatStatus.requested,
         });
       });
 

@@ -1,8 +1,9 @@
 import { SeatStatus, type CancelReportRow, type UserReportRow } from '@clinora/contract';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { createSession } from '../src/core/auth';
 import { describeEachDb } from './harness';
 import { HOSPITAL_ENV, hospitalClient, hospitalWorld, TODAY, TOMORROW } from './hospital-fixtures';
-import { setHospital } from './queue-fixtures';
+import { setClock, setHospital } from './queue-fixtures';
 
 describeEachDb(
   'day reports of a hospital',
@@ -14,14 +15,14 @@ describeEachDb(
       expect(reply.body.status).toBe(200);
       return reply.body.data;
     };
-    const setStatus = (bookingId: string, userid: string, status: number) =>
-      api.call(world.hospital, '/Hospital/Updateuserdetails', {
+    const setStatus = (bookingId: string, userid: string, status: number, desk = world.hospital) =>
+      api.call(desk, '/Hospital/Updateuserdetails', {
         userid,
         bookingId,
         status: String(status),
       });
-    const cancel = (bookingId: string, userid: string) =>
-      api.call(world.hospital, '/Cancleapt', { bookingId, userid });
+    const cancel = (bookingId: string, userid: string, desk = world.hospital) =>
+      api.call(desk, '/Cancleapt', { bookingId, userid });
 
     // Tomorrow, by hand: Dr. Rao's 8 seats hold a request, a confirmed patient, a present
     // walk-in and an absent patient; one more booking was cancelled and its seat given again,
@@ -32,12 +33,11 @@ describeEachDb(
       await api.doctor({ name: 'Dr. Sen', opening_days: 'Monday' });
       const { patientA, patientB } = world;
 
+      await api.request(patientB, rao, 4, TODAY);
       const requested = await api.request(patientA, rao, 1, TOMORROW);
       await cancel(requested, patientA.userid);
       await api.request(patientA, rao, 2, TOMORROW);
       const absent = await api.request(patientB, rao, 3, TOMORROW);
-      await setStatus(absent, patientB.userid, SeatStatus.absent);
-      await api.walkIn({ name: 'Ravi', sp_id: String(rao), seat_no: '5', dt: TOMORROW });
       const confirmed = await api.walkIn({
         name: 'Meena',
         sp_id: String(rao),
@@ -46,14 +46,19 @@ describeEachDb(
         status: '1',
       });
       expect(confirmed.body.status).toBe(200);
-      const dropped = await api.walkIn({
-        name: 'Kiran',
-        sp_id: String(rao),
-        seat_no: '8',
-        dt: TOMORROW,
-      });
-      await cancel(dropped.body.ID, '');
-      await api.request(patientB, rao, 4, TODAY);
+
+      // Present and absent are given on the day itself, by the desk's session of that day.
+      setClock(t, `${TOMORROW}T02:30:00Z`);
+      const { accountId, type } = world.hospital;
+      const token = await createSession(t.db, accountId, type, t.clock.now());
+      const desk = { ...world.hospital, token };
+      await setStatus(absent, patientB.userid, SeatStatus.absent, desk);
+      await api.walkIn({ name: 'Ravi', sp_id: String(rao), seat_no: '5', dt: TOMORROW }, desk);
+      const dropped = await api.walkIn(
+        { name: 'Kiran', sp_id: String(rao), seat_no: '8', dt: TOMORROW },
+        desk,
+      );
+      await cancel(dropped.body.ID, '', desk);
     });
 
     it('counts seats, live bookings, absences, free seats and cancellations per doctor', async () => {

@@ -143,7 +143,8 @@ describeEachDb(
           phone_no: '9000000001',
           emailid: 'ravi@example.test',
           address: 'Lake Road',
-          status: String(SeatStatus.inConsultation),
+          // Ahead of the day a walk-in can only be confirmed.
+          status: String(SeatStatus.booked),
           sp_id: String(spId),
           seat_no: '4',
           dt: '2030-6-11',
@@ -171,11 +172,11 @@ describeEachDb(
           date: TOMORROW,
           seat_no: 4,
           time: '10:30 AM',
-          status: SeatStatus.inConsultation,
+          status: SeatStatus.booked,
         });
         expect(await api.history(bookingId)).toEqual([
           {
-            status: SeatStatus.inConsultation,
+            status: SeatStatus.booked,
             changed_by_account_id: world.hospital.accountId,
             changed_at: expect.any(String),
           },
@@ -183,7 +184,7 @@ describeEachDb(
         expect(await api.seat(spId, 4, TOMORROW)).toMatchObject({
           userid: '',
           bookingId,
-          status: SeatStatus.inConsultation,
+          status: SeatStatus.booked,
         });
       });
 

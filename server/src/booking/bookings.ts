@@ -171,16 +171,20 @@ export async function findBooking(
   return db.selectFrom('bookings').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-/** Cancels a live booking, keeping its row; false when it was cancelled already. */
+/**
+ * Cancels a live booking, keeping its row; false when it was cancelled already, or, with
+ * `fromStatus`, when its status has moved on meanwhile.
+ */
 export function cancelBooking(
   db: Kysely<Database>,
   bookingId: number,
   byAccountId: number | null,
   now: Date,
+  fromStatus?: number,
 ): Promise<boolean> {
   const at = now.toISOString();
   const changes = { cancelled_at: at, cancelled_by: byAccountId };
-  return changeLiveBooking(db, bookingId, changes, CANCELLED_ENTRY, byAccountId, now);
+  return changeLiveBooking(db, bookingId, changes, CANCELLED_ENTRY, byAccountId, now, fromStatus);
 }
 
 /**

@@ -1,17 +1,19 @@
 // Cancelling keeps the booking's row for the lists and reports and frees its seat.
-import { compareDays, parseDay, UserType } from '@clinora/contract';
+import { UserType } from '@clinora/contract';
 import type { FastifyInstance } from 'fastify';
 import { assertOwnUser, type AuthContext } from '../core/auth';
 import { fail, ok } from '../core/envelope';
 import { registerEndpoint } from '../core/endpoint';
 import { cancelBooking, findBooking, type BookingRow } from './bookings';
+import { patientCancelRefusal } from './day-rules';
 import { findHospital, hospitalNow, parseId } from './doctor-day';
 import type { QueueContext } from './place';
 import { publishChange } from '../live';
 
 export const NO_SUCH_BOOKING_MESSAGE = 'No such booking';
 export const ALREADY_CANCELLED_MESSAGE = 'This booking is already cancelled';
-export const DAY_OVER_MESSAGE = 'The day of this booking is over';
+const NOT_CANCELLED_MESSAGE = 'This booking changed meanwhile: refresh and try again';
+export const LAPSED_MESSAGE = 'This request lapsed: its day passed before it was confirmed';
 
 export function registerCancelAppointment(app: FastifyInstance): void {
   registerEndpoint(app, '/Cancleapt', async (form, ctx) => {
@@ -21,12 +23,17 @@ export function registerCancelAppointment(app: FastifyInstance): void {
     if (!booking || !mayCancel(auth, booking, form.userid.trim())) {
       return fail(404, { message: NO_SUCH_BOOKING_MESSAGE });
     }
+    if (booking.lapsed_at !== null) return fail(409, { message: LAPSED_MESSAGE });
     if (booking.cancelled_at !== null) return fail(409, { message: ALREADY_CANCELLED_MESSAGE });
-    if (auth.type === UserType.patient && (await dayIsOver(ctx, booking))) {
-      return fail(409, { message: DAY_OVER_MESSAGE });
+    if (auth.type === UserType.patient) {
+      const refusal = await patientRefusal(ctx, booking);
+      if (refusal) return fail(409, { message: refusal });
     }
-    const cancelled = await cancelBooking(ctx.db, booking.id, auth.accountId, ctx.services.now());
-    if (!cancelled) return fail(409, { message: ALREADY_CANCELLED_MESSAGE });
+    // A patient's cancel loses to a desk that has just received him.
+    const fromStatus = auth.type === UserType.patient ? booking.status : undefined;
+    const now = ctx.services.now();
+    const cancelled = await cancelBooking(ctx.db, booking.id, auth.accountId, now, fromStatus);
+    if (!cancelled) return fail(409, { message: NOT_CANCELLED_MESSAGE });
     publishChange(ctx, 'cancelled', booking.id);
     return ok(null, { message: 'Booking cancelled' });
   });
@@ -44,11 +51,10 @@ function mayCancel(auth: AuthContext, booking: BookingRow, userid: string): bool
   return holder === auth.userid;
 }
 
-/** A patient cannot cancel a booking of a day already gone in the hospital's zone. */
-async function dayIsOver(ctx: QueueContext, booking: BookingRow): Promise<boolean> {
+/** A patient cancels only a requested or confirmed booking whose day has not gone. */
+async function patientRefusal(ctx: QueueContext, booking: BookingRow): Promise<string | null> {
   const hospital = await findHospital(ctx.db, booking.hospital_id);
-  const day = parseDay(booking.date);
-  if (!hospital || !day) return false;
-  const today = hospitalNow(hospital, ctx.config.timeZone, ctx.services.now()).clock.day;
-  return compareDays(day, today) < 0;
+  if (!hospital) return null;
+  const { clock } = hospitalNow(hospital, ctx.config.timeZone, ctx.services.now());
+  return patientCancelRefusal(booking, clock);
 }

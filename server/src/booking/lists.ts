@@ -36,6 +36,7 @@ function patientBookings(db: Kysely<Database>, accountId: number) {
       'b.seat_no',
       'b.time',
       'b.status',
+      'b.lapsed_at',
       'b.hospital_id',
       'b.doctor_id',
       'h.name as hospitalName',
@@ -62,6 +63,7 @@ function toSummary(row: PatientBookingRow): BookingSummary {
     custid: String(row.hospital_id),
     sp_id: String(row.doctor_id),
     profile: row.doctorProfile,
+    status: row.status,
   };
 }
 
@@ -84,9 +86,14 @@ function registerSummaryList(
 }
 
 export function registerPatientLists(app: FastifyInstance): void {
-  registerSummaryList(app, '/Tracker', (query) => query.where('b.cancelled_at', 'is', null));
+  // A lapsed request stays among the patient's bookings, as a past one; it was never cancelled.
+  registerSummaryList(app, '/Tracker', (query) =>
+    query.where((eb) =>
+      eb.or([eb('b.cancelled_at', 'is', null), eb('b.lapsed_at', 'is not', null)]),
+    ),
+  );
   registerSummaryList(app, '/Mycancleapt', (query) =>
-    query.where('b.cancelled_at', 'is not', null),
+    query.where('b.cancelled_at', 'is not', null).where('b.lapsed_at', 'is', null),
   );
   registerSummaryList(app, '/Requestedapt', (query) =>
     query.where('b.cancelled_at', 'is', null).where('b.status', '=', SeatStatus.requested),

@@ -65,6 +65,11 @@ export interface BookingsTable {
   cancelled_at: string | null;
   /** The account that cancelled. */
   cancelled_by: number | null;
+  /**
+   * Set, with `cancelled_at`, when a request's day passed before the hospital confirmed it:
+   * its seat is no longer held, and the patient's lists show it as past, not cancelled.
+   */
+  lapsed_at: Generated<string | null>;
   created_at: string;
   updated_at: string;
 }
@@ -80,6 +85,8 @@ export interface BookingStatusHistoryTable {
 
 /** The history entry written when a booking is cancelled and its seat freed. */
 export const CANCELLED_ENTRY = 0;
+/** The history entry written when a request lapses (no seat status has this code). */
+export const LAPSED_ENTRY = -1;
 
 export interface QueueTables {
   doctors: DoctorsTable;

@@ -3,6 +3,7 @@ import { formatPadded, SeatStatus, type BookingRow } from '@clinora/contract';
 import type { FastifyInstance } from 'fastify';
 import { changeBookingStatus } from '../booking/bookings';
 import { NO_SUCH_BOOKING_MESSAGE } from '../booking/cancel';
+import { statusChangeRefusal } from '../booking/day-rules';
 import { parseId } from '../booking/doctor-day';
 import { fail, ok } from '../core/envelope';
 import { registerEndpoint } from '../core/endpoint';
@@ -63,12 +64,14 @@ export function registerBookingLists(app: FastifyInstance): void {
   );
 
   registerEndpoint(app, '/Confirmbook', async (form, ctx) => {
-    const hospitalId = (await ownHospital(ctx, form.custid)).hospital.id;
-    const booking = await findLiveBooking(ctx.db, hospitalId, parseId(form.bookingId));
+    const place = await ownHospital(ctx, form.custid);
+    const booking = await findLiveBooking(ctx.db, place.hospital.id, parseId(form.bookingId));
     if (!booking || booking.doctor_id !== parseId(form.sp_id)) {
       return notConfirmed(404, NO_SUCH_BOOKING_MESSAGE);
     }
     if (booking.status !== SeatStatus.requested) return notConfirmed(409, NOT_A_REQUEST_MESSAGE);
+    const refusal = statusChangeRefusal(booking, SeatStatus.booked, place.clock);
+    if (refusal) return notConfirmed(409, refusal);
     const confirmed = await changeBookingStatus(
       ctx.db,
       booking.id,

@@ -32,6 +32,11 @@ export type HospitalContext = QueueContext & Pick<HandlerContext, 'auth'>;
 /** The form's custid must be the session's hospital (else 403); answers it with its clock. */
 export async function ownHospital(ctx: HospitalContext, custid: string): Promise<HospitalNow> {
   assertOwnHospital(ctx, custid);
+  return sessionHospital(ctx);
+}
+
+/** The hospital the session's account runs, with its clock. */
+export async function sessionHospital(ctx: HospitalContext): Promise<HospitalNow> {
   const hospital = await findHospital(ctx.db, sessionHospitalId(ctx));
   if (!hospital) throw replyError(404, NO_SUCH_HOSPITAL_MESSAGE);
   return hospitalNow(hospital, ctx.config.timeZone, ctx.services.now());
@@ -51,6 +56,7 @@ export function hospitalBookings(db: Kysely<Database>, hospitalId: number) {
       'b.time',
       'b.status',
       'b.cancelled_at',
+      'b.lapsed_at',
       'h.name as hospitalName',
       'd.name as doctorName',
       'a.name as accountName',

@@ -12,7 +12,13 @@ import { listDoctorsOn, loadDoctorDays, type HospitalNow } from '../booking/doct
 import { INVALID_DATE_MESSAGE } from '../booking/place';
 import { fail, ok } from '../core/envelope';
 import { registerEndpoint } from '../core/endpoint';
-import { hospitalBookings, ownHospital, patientOf, type HospitalContext } from './own';
+import {
+  hospitalBookings,
+  ownHospital,
+  patientOf,
+  type HospitalBooking,
+  type HospitalContext,
+} from './own';
 
 export const STATUS_LABELS: Readonly<Record<number, string>> = {
   [SeatStatus.requested]: 'Requested',
@@ -23,6 +29,7 @@ export const STATUS_LABELS: Readonly<Record<number, string>> = {
   [SeatStatus.absent]: 'Absent',
 };
 export const CANCELLED_LABEL = 'Cancelled';
+export const LAPSED_LABEL = 'Lapsed';
 
 /** The form's hospital and day, or the refusal of a date that is none. */
 async function reportDay(
@@ -38,7 +45,7 @@ const invalidDate = () => fail(400, { message: INVALID_DATE_MESSAGE });
 
 export function registerReports(app: FastifyInstance): void {
   // Per doctor: the day's seats, its live bookings (the absent among them), the seats without
-  // a live booking, and the bookings of that day that were cancelled.
+  // a live booking, and the bookings of that day that were cancelled (lapsed requests were not).
   registerEndpoint(app, '/Hospital/Canclereport', async (form, ctx) => {
     const found = await reportDay(ctx, form);
     if (!found) return invalidDate();
@@ -47,7 +54,7 @@ export function registerReports(app: FastifyInstance): void {
     const days = await loadDoctorDays(ctx.db, place, doctors, day);
     const bookings = await ctx.db
       .selectFrom('bookings')
-      .select(['doctor_id', 'status', 'cancelled_at'])
+      .select(['doctor_id', 'status', 'cancelled_at', 'lapsed_at'])
       .where('hospital_id', '=', place.hospital.id)
       .where('date', '=', formatPadded(day))
       .execute();
@@ -61,7 +68,9 @@ export function registerReports(app: FastifyInstance): void {
           app_count: String(live.length),
           absent_count: String(live.filter((b) => b.status === SeatStatus.absent).length),
           total_free: String(seats.filter((seat) => seat.holder === null).length),
-          cancel_count: String(own.length - live.length),
+          cancel_count: String(
+            own.filter((b) => b.cancelled_at !== null && b.lapsed_at === null).length,
+          ),
         };
       }),
     );
@@ -85,9 +94,14 @@ export function registerReports(app: FastifyInstance): void {
         date: row.date,
         seat_no: String(row.seat_no),
         time: row.time,
-        status:
-          row.cancelled_at !== null ? CANCELLED_LABEL : (STATUS_LABELS[row.status] ?? 'Unknown'),
+        status: reportLabel(row),
       })),
     );
   });
+}
+
+function reportLabel(row: Pick<HospitalBooking, 'status' | 'cancelled_at' | 'lapsed_at'>): string {
+  if (row.lapsed_at !== null) return LAPSED_LABEL;
+  if (row.cancelled_at !== null) return CANCELLED_LABEL;
+  return STATUS_LABELS[row.status] ?? 'Unknown';
 }

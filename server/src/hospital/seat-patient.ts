@@ -3,6 +3,7 @@ import type { PatientDetails } from '@clinora/contract';
 import type { FastifyInstance } from 'fastify';
 import { changeBookingStatus } from '../booking/bookings';
 import { NO_SUCH_BOOKING_MESSAGE } from '../booking/cancel';
+import { statusChangeRefusal } from '../booking/day-rules';
 import { parseId } from '../booking/doctor-day';
 import { fail, ok } from '../core/envelope';
 import { registerEndpoint } from '../core/endpoint';
@@ -11,6 +12,7 @@ import {
   findSeatPatient,
   HOSPITAL_CODES,
   patientOf,
+  sessionHospital,
   sessionHospitalId,
 } from './own';
 import { publishChange } from '../live';
@@ -29,12 +31,16 @@ export function registerSeatPatient(app: FastifyInstance): void {
   });
 
   registerEndpoint(app, '/Hospital/Updateuserdetails', async (form, ctx) => {
-    const hospitalId = sessionHospitalId(ctx);
-    // Any of the hospital's codes, whatever the patient's status was.
+    const place = await sessionHospital(ctx);
+    // Any of the hospital's codes, whatever the patient's status was, on the booking's own day
+    // even after the seat's minute.
     const status = allowedStatus(form.status, HOSPITAL_CODES);
     if (status === null) return fail(400, { message: STATUS_CODES_MESSAGE });
-    const booking = await findSeatPatient(ctx.db, hospitalId, parseId(form.bookingId), form.userid);
+    const bookingId = parseId(form.bookingId);
+    const booking = await findSeatPatient(ctx.db, place.hospital.id, bookingId, form.userid);
     if (!booking) return fail(404, { message: NO_SUCH_BOOKING_MESSAGE });
+    const refusal = statusChangeRefusal(booking, status, place.clock);
+    if (refusal) return fail(409, { message: refusal });
     const now = ctx.services.now();
     const changed = await changeBookingStatus(ctx.db, booking.id, status, ctx.auth.accountId, now);
     // Cancelled between the read and the write.

@@ -9,6 +9,7 @@ import {
 import type { FastifyInstance } from 'fastify';
 import { changeLiveBooking, explainConflict } from '../booking/bookings';
 import { NO_SUCH_BOOKING_MESSAGE } from '../booking/cancel';
+import { shiftRefusal } from '../booking/day-rules';
 import {
   findDoctor,
   listDoctors,
@@ -81,6 +82,8 @@ export function registerShift(app: FastifyInstance): void {
     const place = await ownHospital(ctx, form.custid);
     const booking = await findLiveBooking(ctx.db, place.hospital.id, parseId(form.bookingId));
     if (!booking) return fail(404, { message: NO_SUCH_BOOKING_MESSAGE });
+    const refusal = shiftRefusal(booking, place.clock);
+    if (refusal) return notShifted(refusal);
     const target = await chooseSeat(
       ctx.db,
       place,
@@ -111,7 +114,8 @@ export function registerShift(app: FastifyInstance): void {
         booking.status,
         ctx.auth.accountId,
         ctx.services.now(),
-        undefined,
+        // Not once the desk has received the patient meanwhile.
+        booking.status,
         {
           hospitalId: place.hospital.id,
           doctorId: target.doctor.id,
@@ -119,7 +123,7 @@ export function registerShift(app: FastifyInstance): void {
           schedule: target.schedule,
         },
       );
-      // Cancelled between the read and the write.
+      // Cancelled, or the patient received, between the read and the write.
       if (!moved) return fail(404, { message: NO_SUCH_BOOKING_MESSAGE });
       publishChange(ctx, 'shifted', booking.id, booking);
       return ok(SHIFTED_TEXT);

@@ -1,7 +1,9 @@
 // A walk-in: a patient without an account whom the hospital puts straight onto a free seat.
 import { SeatStatus } from '@clinora/contract';
 import type { FastifyInstance } from 'fastify';
+import { parsePhone } from '../accounts/rules';
 import { insertBooking } from '../booking/bookings';
+import { statusChangeRefusal } from '../booking/day-rules';
 import { ScheduleChangedError } from '../booking/doctor-day';
 import { SCHEDULE_CHANGED_TEXT, SEAT_TAKEN_TEXT } from '../booking/save';
 import { isUniqueViolation, withWriteTransaction } from '../core/db';
@@ -12,6 +14,7 @@ import { chooseSeat } from './seat-choice';
 import { publishChange } from '../live';
 
 const NAME_AND_PHONE_TEXT = "Enter the patient's name and mobile number";
+const PHONE_TEXT = 'Enter a 10-digit mobile number';
 const STATUS_TEXT = 'Choose Present, In-Progress, Out or Confirm';
 const REGISTERED_TEXT = 'The patient is registered on the seat';
 
@@ -27,6 +30,8 @@ export function registerWalkIn(app: FastifyInstance): void {
     const name = form.name.trim();
     const phone = form.phone_no.trim();
     if (!name || !phone) return notRegistered(NAME_AND_PHONE_TEXT);
+    // As at sign-up: the number that a later account of his would carry.
+    if (parsePhone(phone) === null) return notRegistered(PHONE_TEXT);
     const status = allowedStatus(form.status, WALK_IN_CODES);
     if (status === null) return notRegistered(STATUS_TEXT);
     // The seat's time is the schedule's, whatever `times` the form carries.
@@ -41,6 +46,9 @@ export function registerWalkIn(app: FastifyInstance): void {
       ctx.config.bookingHorizonDays,
     );
     if ('refusal' in seat) return notRegistered(seat.refusal);
+    // Present, In-Progress and Out only on the day itself, as for a booked patient.
+    const dayRefusal = statusChangeRefusal({ date: seat.date }, status, place.clock);
+    if (dayRefusal) return notRegistered(dayRefusal);
 
     const hospitalId = place.hospital.id;
     const now = ctx.services.now();

@@ -37,7 +37,7 @@ describe('a booking’s day is coming or past', () => {
 
 withFakeClock();
 
-const row = (bookingId: string, date: string): BookingSummary => ({
+const row = (bookingId: string, date: string, status = 1): BookingSummary => ({
   bookingId,
   entity_name: 'Clinora Demo Hospital',
   address: '12 Lake Road',
@@ -47,6 +47,7 @@ const row = (bookingId: string, date: string): BookingSummary => ({
   custid: '7',
   sp_id: '3',
   profile: 'uploads/asha.png',
+  status,
 });
 
 const TODAY_ROW = row('88', '2021-03-05');

@@ -1,6 +1,7 @@
 import type { Migration, MigrationProvider } from 'kysely';
 import type { DialectName } from '../dialect';
 import { accountsMigration } from '../../../accounts/migration';
+import { lapseMigration } from '../../../booking/lapse-migration';
 import { daySchedulesMigration } from '../../../booking/day-schedule-migration';
 import { queueMigration } from '../../../booking/migration';
 import { compoffMigration } from '../../../setup/compoff-migration';
@@ -14,6 +15,7 @@ const migrations: Record<string, MigrationFactory> = {
   '001_core': coreMigration,
   '002_accounts': accountsMigration,
   '003_queue': queueMigration,
+  '004_day_rules': lapseMigration,
   '006_day_schedules': daySchedulesMigration,
   '007_compoff': compoffMigration,
   '009_events': liveMigration,

@@ -1,0 +1,76 @@
+// Requests whose day has passed unconfirmed lapse: they hold no seat, count nowhere as live, and
+// leave a history entry. The sweep runs before the requests that read bookings, at most once a
+// quarter of an hour per process: every zone's midnight falls on a quarter hour.
+import { compareDays, formatPadded, parseDay, SeatStatus } from '@clinora/contract';
+import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { Database } from '../core/db';
+import { changeLiveBooking } from './bookings';
+import { hospitalZone } from './doctor-day';
+import { wallClock } from './schedule';
+import { LAPSED_ENTRY } from './tables';
+
+const QUARTER_HOUR_MS = 15 * 60_000;
+
+/** Lapses every live request of a day gone in its hospital's zone; answers their ids. */
+export async function lapseStaleRequests(
+  db: Kysely<Database>,
+  defaultZone: string,
+  now: Date,
+): Promise<number[]> {
+  // No zone's today is more than a day ahead of UTC's, so nothing later can have lapsed.
+  const latest = formatPadded(wallClock(now, 'UTC').day);
+  const candidates = await db
+    .selectFrom('bookings as b')
+    .innerJoin('hospitals as h', 'h.id', 'b.hospital_id')
+    .select(['b.id', 'b.date', 'h.time_zone'])
+    .where('b.status', '=', SeatStatus.requested)
+    .where('b.cancelled_at', 'is', null)
+    .where('b.date', '<=', latest)
+    .execute();
+  const at = now.toISOString();
+  const lapsed: number[] = [];
+  for (const row of candidates) {
+    const day = parseDay(row.date);
+    const today = wallClock(now, hospitalZone(row, defaultZone)).day;
+    if (!day || compareDays(day, today) >= 0) continue;
+    // Only while still a live request: a desk confirming at this moment wins, and is kept.
+    const changes = { cancelled_at: at, lapsed_at: at };
+    const done = await changeLiveBooking(
+      db,
+      row.id,
+      changes,
+      LAPSED_ENTRY,
+      null,
+      now,
+      SeatStatus.requested,
+    );
+    if (done) lapsed.push(row.id);
+  }
+  return lapsed;
+}
+
+/** Runs the sweep before the routes registered after it, once per quarter hour of the clock. */
+export function registerLapseSweep(app: FastifyInstance): void {
+  let lastQuarter: number | null = null;
+  let running: Promise<unknown> | null = null;
+  app.addHook('preHandler', async () => {
+    const { db, config, services } = app.clinora;
+    const now = services.now();
+    const quarter = Math.floor(now.getTime() / QUARTER_HOUR_MS);
+    if (quarter !== lastQuarter) {
+      lastQuarter = quarter;
+      running = lapseStaleRequests(db, config.timeZone, now)
+        .catch((error: unknown) => {
+          // Tried again by the next request.
+          lastQuarter = null;
+          throw error;
+        })
+        .finally(() => {
+          running = null;
+        });
+    }
+    // Requests arriving while a sweep runs wait for it, so none reads a lapsing request as live.
+    if (running) await running;
+  });
+}
