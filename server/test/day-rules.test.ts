@@ -1,6 +1,6 @@
 // What the desk and the patient may do to a booking, by its status and its day, and the lapse
 // of requests whose day passed unconfirmed.
-import { SeatStatus, type CancelReportRow, type UserReportRow } from '@clinora/contract';
+import { SeatStatus, UserType, type CancelReportRow, type UserReportRow } from '@clinora/contract';
 import { describe, expect, it } from 'vitest';
 import { insertBooking } from '../src/booking/bookings';
 import { LAPSED_MESSAGE } from '../src/booking/cancel';
@@ -11,7 +11,7 @@ import {
   NOT_SHIFTABLE_MESSAGE,
 } from '../src/booking/day-rules';
 import { LAPSED_ENTRY } from '../src/booking/tables';
-import type { TestAccount } from './fixtures';
+import { signedInAccount, type TestAccount } from './fixtures';
 import { describeEachDb } from './harness';
 import {
   HOSPITAL_ENV,
@@ -258,10 +258,12 @@ describeEachDb(
     describe('a request whose day has passed', () => {
       it('lapses: history entry, no seat held, listed as past, confirmed or cancelled by no one', async () => {
         const spId = await api.doctor();
-        const patient = world.patientA;
         setClock(t, `${YESTERDAY}T02:30:00Z`);
+        // Patients of their own: the shared ones hold as many bookings as a patient may.
+        const patient = await signedInAccount(t.db, UserType.patient, t.clock.now());
+        const other = await signedInAccount(t.db, UserType.patient, t.clock.now());
         const stale = await api.request(patient, spId, 8, YESTERDAY);
-        const kept = await api.request(world.patientB, spId, 7, YESTERDAY);
+        const kept = await api.request(other, spId, 7, YESTERDAY);
         await t.db
           .updateTable('bookings')
           .set({ status: booked })
@@ -337,11 +339,12 @@ describeEachDb(
 
       it("lapses at midnight of its hospital's zone, not the server's", async () => {
         await setHospital(t.db, Number(world.otherCustid), { time_zone: 'UTC' });
+        const patient = await signedInAccount(t.db, UserType.patient, t.clock.now());
         const kolkataDoctor = await api.doctor();
         const utcDoctor = await api.doctor({}, world.otherCustid);
-        const inKolkata = await api.request(world.patientA, kolkataDoctor, 8, TODAY);
-        const inUtc = await api.call(world.patientA, '/Saveappointment', {
-          userid: world.patientA.userid,
+        const inKolkata = await api.request(patient, kolkataDoctor, 8, TODAY);
+        const inUtc = await api.call(patient, '/Saveappointment', {
+          userid: patient.userid,
           custid: world.otherCustid,
           sp_id: String(utcDoctor),
           date: TODAY,
@@ -352,8 +355,8 @@ describeEachDb(
 
         // 19:00Z: already the 11th in Kolkata, still the 10th in UTC.
         setClock(t, '2030-06-10T19:00:00Z');
-        const reply = await api.call(world.patientA, '/Requestedapt', {
-          userid: world.patientA.userid,
+        const reply = await api.call(patient, '/Requestedapt', {
+          userid: patient.userid,
         });
         const listed = (reply.body.data as Array<{ bookingId: string }>).map(
           (row) => row.bookingId,
