@@ -3,6 +3,7 @@
 import { SeatStatus, UserType, type CancelReportRow, type UserReportRow } from '@clinora/contract';
 import { describe, expect, it } from 'vitest';
 import { insertBooking } from '../src/booking/bookings';
+import { withWriteTransaction } from '../src/core/db';
 import { LAPSED_MESSAGE } from '../src/booking/cancel';
 import {
   ACTED_ON_MESSAGE,
@@ -22,7 +23,7 @@ import {
   TOMORROW,
   YESTERDAY,
 } from './hospital-fixtures';
-import { setClock, setHospital } from './queue-fixtures';
+import { doctorSchedule, setClock, setHospital } from './queue-fixtures';
 
 const DAYS = { yesterday: YESTERDAY, today: TODAY, tomorrow: TOMORROW } as const;
 type Day = keyof typeof DAYS;
@@ -51,17 +52,20 @@ describeEachDb(
       patient: TestAccount = world.patientA,
     ) =>
       String(
-        await insertBooking(t.db, {
-          hospitalId: Number(world.custid),
-          doctorId: spId,
-          date: DAYS[day],
-          slot: { seatNo, minutes: 480 + 30 * seatNo, time: '', isPast: false },
-          status,
-          patientAccountId: patient.accountId,
-          walkinId: null,
-          byAccountId: patient.accountId,
-          now: t.clock.now(),
-        }),
+        await withWriteTransaction(t.db, async (trx) =>
+          insertBooking(trx, {
+            hospitalId: Number(world.custid),
+            doctorId: spId,
+            date: DAYS[day],
+            slot: { seatNo, minutes: 480 + 30 * seatNo, time: '', isPast: false },
+            schedule: await doctorSchedule(trx, spId),
+            status,
+            patientAccountId: patient.accountId,
+            walkinId: null,
+            byAccountId: patient.accountId,
+            now: t.clock.now(),
+          }),
+        ),
       );
 
     /** The booking's status and how many history entries it has: what a refusal must keep. */
