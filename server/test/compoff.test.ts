@@ -118,6 +118,13 @@ describeEachDb(
           status: 200,
           data: [{ date: MON, ot_hours: '00:50:00' }],
         });
+        // Later hours of the doctor leave the day's own closing time as it was.
+        await t.db
+          .updateTable('doctors')
+          .set({ end_time: '18:00' })
+          .where('hospital_id', '=', Number(who.custid))
+          .execute();
+        expect((await list(who)).body.data).toEqual([{ date: MON, ot_hours: '00:50:00' }]);
       });
 
       it.each<[string, LateDoctor[], Array<[string, string]>]>([

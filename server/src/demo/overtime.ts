@@ -51,6 +51,18 @@ export async function seedLateDays(
       [SeatStatus.inConsultation, new Date(closedAt - 15 * MINUTE_MS).toISOString()],
       [SeatStatus.out, outAt],
     ];
+    // The day keeps the schedule its bookings were made under, as every booked day does.
+    await trx
+      .insertInto('doctor_days')
+      .values({
+        doctor_id: doctor.id,
+        date: formatPadded(day),
+        start_time: doctor.start_time,
+        end_time: doctor.end_time,
+        max_appointments: doctor.max_appointments,
+      })
+      .onConflict((conflict) => conflict.columns(['doctor_id', 'date']).doNothing())
+      .execute();
     const walkin = await trx
       .insertInto('walkins')
       .values({ hospital_id: hospitalId, name: late.patient, created_at: arrivedAt })

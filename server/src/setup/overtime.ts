@@ -49,19 +49,27 @@ export async function hospitalOvertime(
     .selectFrom('bookings as b')
     .innerJoin('booking_status_history as s', 's.booking_id', 'b.id')
     .innerJoin('doctors as d', 'd.id', 'b.doctor_id')
-    .select(['b.date', 'd.end_time', (eb) => eb.fn.max('s.changed_at').as('lastOut')])
+    // The closing time the day was booked under, kept with it; else the doctor's own.
+    .leftJoin('doctor_days as dd', (join) =>
+      join.onRef('dd.doctor_id', '=', 'b.doctor_id').onRef('dd.date', '=', 'b.date'),
+    )
+    .select((eb) => [
+      'b.date',
+      eb.fn.coalesce('dd.end_time', 'd.end_time').as('closing'),
+      eb.fn.max('s.changed_at').as('lastOut'),
+    ])
     .where('b.hospital_id', '=', place.hospital.id)
     .where('b.cancelled_at', 'is', null)
     .where('b.status', '=', SeatStatus.out)
     .where('s.status', '=', SeatStatus.out)
     .where('b.date', '<', today)
-    .groupBy(['b.doctor_id', 'b.date', 'd.end_time'])
+    .groupBy(['b.doctor_id', 'b.date', 'dd.end_time', 'd.end_time'])
     .execute();
   const byDay = new Map<string, number>();
   for (const row of rows) {
     const day = parseDay(row.date);
     if (!day) continue;
-    const seconds = secondsPastClosing(day, row.end_time, new Date(row.lastOut), place.timeZone);
+    const seconds = secondsPastClosing(day, row.closing, new Date(row.lastOut), place.timeZone);
     if (seconds > 0) byDay.set(row.date, (byDay.get(row.date) ?? 0) + seconds);
   }
   return byDay;
