@@ -8,11 +8,13 @@ import type {
   HospitalEntry,
   HospitalInfo,
   HospitalSignUpData,
+  AppVersionData,
   MessageData,
   OvertimeEntry,
   PatientDetails,
   PatientInfo,
   PatientSignUpData,
+  PushKeyData,
   RecoveryCodeData,
   RecoveryStartData,
   ResponseEnvelope,
@@ -69,20 +71,23 @@ function post<
   };
 }
 
-function get<const P extends string>(path: P) {
+function get<const P extends string, const A extends Access = 'public'>(path: P, access?: A) {
   return {
     path,
     method: 'GET' as const,
     fields: [] as const,
     files: [] as const,
     repeated: [] as const,
-    access: 'public' as const,
+    access: (access ?? 'public') as A,
   };
 }
 
 const list = [
   // Push registration of both homes.
   post('/Token', ['id', 'token'], 'session'),
+  get('/Pushkey', 'session'),
+  // The update check of the web app.
+  get('/Appversion', 'session'),
 
   // Accounts.
   post('/Userlogin', ['username', 'password'], 'public'),
@@ -242,6 +247,8 @@ type Env<D, Extra = unknown> = ResponseEnvelope<D> & Extra;
 /** What each endpoint answers; the app reads only what its screens need. */
 export interface ReplyMap {
   '/Token': Env<unknown>;
+  '/Pushkey': Env<PushKeyData>;
+  '/Appversion': Env<AppVersionData>;
   '/Userlogin': Env<SignInData>;
   '/Login': Env<SignInData>;
   '/Otp1': Env<unknown, { otpid?: string | number }>;

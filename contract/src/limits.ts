@@ -6,8 +6,11 @@ export const NAME_MAX_LENGTH = 100;
 /** The longest e-mail address the mail standards allow. */
 export const EMAIL_MAX_LENGTH = 254;
 export const ADDRESS_MAX_LENGTH = 300;
-/** Push tokens: a phone's device token, or a browser's whole push subscription as JSON. */
-export const PUSH_TOKEN_MAX_LENGTH = 4096;
+/**
+ * Push tokens: a phone's device token, or a browser's whole push subscription as JSON. Longer
+ * than any the push services issue, and short enough for the database's unique index on it.
+ */
+export const PUSH_TOKEN_MAX_LENGTH = 2048;
 /** Any other text field: ids, dates, codes, lists of days or specialities. */
 export const TEXT_MAX_LENGTH = 1000;
 

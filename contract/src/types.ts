@@ -233,6 +233,16 @@ export interface RecoveryCodeData {
   userid: Id;
 }
 
+/** The server's public Web Push key, for a browser's push subscription. */
+export interface PushKeyData {
+  publicKey: string;
+}
+
+/** The web build the server serves now; empty when it publishes none. */
+export interface AppVersionData {
+  version: string;
+}
+
 export interface MessageData {
   msg: string;
 }

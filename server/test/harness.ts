@@ -12,6 +12,7 @@ import { buildApp } from '../src/core/app';
 import { loadConfig, type Config, type Env } from '../src/core/config';
 import { migrateToLatest, openDatabase, type Database, type DialectName } from '../src/core/db';
 import type { Registrar } from '../src/core/subsystems';
+import type { PushSender } from '../src/push/sender';
 
 export interface TestFile {
   filename: string;
@@ -59,6 +60,8 @@ export interface SuiteOptions {
   /** The subsystems to serve; all of them by default. */
   registrars?: readonly Registrar[];
   logger?: Logger;
+  /** The push sender; the development sink by default. */
+  push?: PushSender;
 }
 
 export function availableDialects(): DialectName[] {
@@ -111,6 +114,7 @@ function createSuite(dialect: DialectName, options: SuiteOptions): DbSuite {
       now: clock.now,
       ...(options.logger ? { logger: options.logger } : {}),
       ...(options.registrars ? { registrars: options.registrars } : {}),
+      ...(options.push ? { push: options.push } : {}),
     });
     await app.ready();
     state = { config, db, app };

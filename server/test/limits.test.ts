@@ -1,4 +1,4 @@
-import { UserType } from '@clinora/contract';
+import { PUSH_TOKEN_MAX_LENGTH, UserType } from '@clinora/contract';
 import type { Kysely } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import type { Database } from '../src/core/db';
@@ -122,7 +122,7 @@ describeEachDb(
       ['/Joinpatient', 'email', 254, 'E-mail', 'a'],
       ['/Hospital/Saveregistration', 'address', 300, 'Address', '😀'],
       ['/Hospital/Saveregistration', 'name', 100, 'Name', 'é'],
-      ['/Token', 'token', 4096, 'The field "token"', 'a'],
+      ['/Token', 'token', PUSH_TOKEN_MAX_LENGTH, 'The field "token"', 'a'],
       ['/Saveappointment', 'time', 1000, 'The field "time"', '😀'],
     ])('%s caps %s at %i characters', async (path, field, max, label, unit) => {
       const endpoint = subsystems().find((entry) => entry.path === path);

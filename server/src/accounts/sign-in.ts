@@ -14,6 +14,7 @@ import { registerEndpoint, type HandlerContext } from '../core/endpoint';
 import { ok } from '../core/envelope';
 import { hashPassword, PASSWORD_MARKER, verifyPassword } from '../core/passwords';
 import { accountsOfNumber, asUserType, type AccountOfNumber } from './accounts';
+import { forgetSessionToken } from '../push/token';
 import { checkCode, issueCode } from './codes';
 import { invalid, limited, MESSAGES, passed, refuse, refused } from './messages';
 import {
@@ -93,6 +94,7 @@ export function registerSignIn(app: FastifyInstance): void {
   );
 
   registerEndpoint(app, '/Logout', async (_form, ctx) => {
+    await forgetSessionToken(ctx.db, ctx.auth.sessionId);
     await revokeSession(ctx.db, ctx.auth.sessionId, ctx.services.now());
     clearSessionCookie(ctx.reply, ctx.config);
     return ok(null, { msg: MESSAGES.signedOut });

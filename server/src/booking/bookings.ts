@@ -15,6 +15,9 @@ import { CANCELLED_ENTRY, type BookingsTable } from './tables';
 
 export type BookingRow = Selectable<BookingsTable>;
 
+/** More writes that must commit or roll back with a booking change (its push, for one). */
+export type AlsoInTransaction = (trx: Kysely<Database>, bookingId: number) => Promise<unknown>;
+
 export type SeatRefusal = 'closed' | 'no-such-seat' | 'past';
 
 /** Live bookings one patient may hold at one hospital from today on. */
@@ -131,6 +134,7 @@ export async function explainConflict(
 export async function bookSeat(
   db: Kysely<Database>,
   booking: NewBooking & { patientAccountId: number; today: string },
+  also?: AlsoInTransaction,
 ): Promise<BookOutcome> {
   const locks = dialectOf(db) === 'postgres';
   try {
@@ -153,7 +157,9 @@ export async function bookSeat(
         .where('status', 'in', STILL_TO_COME)
         .executeTakeFirstOrThrow();
       if (Number(held.count) >= MAX_LIVE_BOOKINGS_PER_HOSPITAL) return { kind: 'patient-limit' };
-      return { kind: 'booked', bookingId: await insertBooking(trx, booking) };
+      const bookingId = await insertBooking(trx, booking);
+      await also?.(trx, bookingId);
+      return { kind: 'booked', bookingId };
     });
     return outcome;
   } catch (error) {
@@ -181,10 +187,21 @@ export function cancelBooking(
   byAccountId: number | null,
   now: Date,
   fromStatus?: number,
+  also?: AlsoInTransaction,
 ): Promise<boolean> {
   const at = now.toISOString();
   const changes = { cancelled_at: at, cancelled_by: byAccountId };
-  return changeLiveBooking(db, bookingId, changes, CANCELLED_ENTRY, byAccountId, now, fromStatus);
+  return changeLiveBooking(
+    db,
+    bookingId,
+    changes,
+    CANCELLED_ENTRY,
+    byAccountId,
+    now,
+    fromStatus,
+    undefined,
+    also,
+  );
 }
 
 /**
@@ -198,8 +215,19 @@ export function changeBookingStatus(
   byAccountId: number | null,
   now: Date,
   fromStatus?: number,
+  also?: AlsoInTransaction,
 ): Promise<boolean> {
-  return changeLiveBooking(db, bookingId, { status }, status, byAccountId, now, fromStatus);
+  return changeLiveBooking(
+    db,
+    bookingId,
+    { status },
+    status,
+    byAccountId,
+    now,
+    fromStatus,
+    undefined,
+    also,
+  );
 }
 
 /**
@@ -215,6 +243,7 @@ export function changeLiveBooking(
   now: Date,
   fromStatus?: number,
   hold?: DayHold,
+  also?: AlsoInTransaction,
 ): Promise<boolean> {
   const at = now.toISOString();
   return withWriteTransaction(db, async (trx) => {
@@ -237,6 +266,7 @@ export function changeLiveBooking(
         changed_at: at,
       })
       .execute();
+    await also?.(trx, bookingId);
     return true;
   });
 }

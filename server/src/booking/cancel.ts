@@ -7,6 +7,7 @@ import { registerEndpoint } from '../core/endpoint';
 import { cancelBooking, findBooking, type BookingRow } from './bookings';
 import { patientCancelRefusal } from './day-rules';
 import { findHospital, hospitalNow, parseId } from './doctor-day';
+import { pushing } from '../push/outbox';
 import type { QueueContext } from './place';
 import { publishChange } from '../live';
 
@@ -32,7 +33,16 @@ export function registerCancelAppointment(app: FastifyInstance): void {
     // A patient's cancel loses to a desk that has just received him.
     const fromStatus = auth.type === UserType.patient ? booking.status : undefined;
     const now = ctx.services.now();
-    const cancelled = await cancelBooking(ctx.db, booking.id, auth.accountId, now, fromStatus);
+    // The patient hears of it when the hospital cancels; his own cancelling he knows of.
+    const tell = auth.type === UserType.hospital ? pushing('cancel') : undefined;
+    const cancelled = await cancelBooking(
+      ctx.db,
+      booking.id,
+      auth.accountId,
+      now,
+      fromStatus,
+      tell,
+    );
     if (!cancelled) return fail(409, { message: NOT_CANCELLED_MESSAGE });
     publishChange(ctx, 'cancelled', booking.id);
     return ok(null, { message: 'Booking cancelled' });

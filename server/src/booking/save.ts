@@ -11,6 +11,7 @@ import {
   type SeatRefusal,
 } from './bookings';
 import { loadDoctorDays, parseId } from './doctor-day';
+import { pushing } from '../push/outbox';
 import { formDoctor, INVALID_DATE_MESSAGE, ownAccount } from './place';
 import { publishChange } from '../live';
 
@@ -49,19 +50,23 @@ export function registerSaveAppointment(app: FastifyInstance): void {
     const [doctorDay] = await loadDoctorDays(ctx.db, place, [doctor], day);
     const seat = checkSeat(doctorDay, parseId(form.seat_no));
     if ('refusal' in seat) return notBooked(REFUSAL_TEXTS[seat.refusal]);
-    const outcome = await bookSeat(ctx.db, {
-      hospitalId: place.hospital.id,
-      doctorId: doctor.id,
-      date: formatPadded(day),
-      slot: seat.slot,
-      schedule: seat.schedule,
-      status: SeatStatus.requested,
-      patientAccountId: auth.accountId,
-      walkinId: null,
-      byAccountId: auth.accountId,
-      now: ctx.services.now(),
-      today: formatPadded(place.clock.day),
-    });
+    const outcome = await bookSeat(
+      ctx.db,
+      {
+        hospitalId: place.hospital.id,
+        doctorId: doctor.id,
+        date: formatPadded(day),
+        slot: seat.slot,
+        schedule: seat.schedule,
+        status: SeatStatus.requested,
+        patientAccountId: auth.accountId,
+        walkinId: null,
+        byAccountId: auth.accountId,
+        now: ctx.services.now(),
+        today: formatPadded(place.clock.day),
+      },
+      pushing('bookingrequest'),
+    );
     switch (outcome.kind) {
       case 'booked':
         publishChange(ctx, 'booked', outcome.bookingId);

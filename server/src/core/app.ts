@@ -19,6 +19,10 @@ import type { AppDeps, Services } from './deps';
 import { ReplyError, SERVER_ERROR_MESSAGE } from './envelope';
 import { createLogger } from './logger';
 import { createSmsSender } from './sms';
+import { startDispatcher } from '../push/dispatch';
+import { queueWaitingReminders } from '../push/reminders';
+import { createPushSender } from '../push/senders';
+import { loadVapidKeys } from '../push/web-push';
 import { subsystems, type Registrar } from './subsystems';
 import { movableClock, registerTestClock } from './test-clock';
 import { NOT_MULTIPART_MESSAGE } from './form';
@@ -48,26 +52,51 @@ const NOT_BUILT_PAGE = [
   '',
 ].join('\n');
 
+/** How often the push outbox is looked at without a change to prompt it. */
+const PUSH_ROUND_MS = 10_000;
+
+/** Runs `work` at most once a minute. */
+function everyMinute(now: () => Date, work: () => Promise<unknown>): () => Promise<void> {
+  let last = -Infinity;
+  return async () => {
+    const at = now().getTime();
+    if (at - last < 60_000) return;
+    last = at;
+    await work();
+  };
+}
+
 export async function buildApp(
   config: Config,
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   prepareDataDir(config);
   const ownsDb = !options.db;
-  const db = options.db ?? openDatabase(config);
   const logger: FastifyBaseLogger = options.logger ?? createLogger(config);
+  const db = options.db ?? openDatabase(config);
   const clock = config.testClock ? movableClock(options.now ?? (() => new Date())) : null;
+  const now = clock?.now ?? options.now ?? (() => new Date());
+  const pushKeys = options.pushKeys ?? loadVapidKeys(config);
+  const services: Services = {
+    sms: options.sms ?? createSmsSender(config),
+    codeKey: options.codeKey ?? loadCodeKey(config),
+    push: options.push ?? createPushSender(config, pushKeys, logger),
+    pushKeys,
+    now,
+    live: options.live ?? createLiveHub(db, config, logger),
+  };
   const deps: AppDeps = {
     config,
     db,
-    services: {
-      sms: options.sms ?? createSmsSender(config),
-      codeKey: options.codeKey ?? loadCodeKey(config),
-      now: clock?.now ?? options.now ?? (() => new Date()),
-      live: options.live ?? createLiveHub(db, config, logger),
-    },
+    services,
+    pushDispatcher: startDispatcher(
+      { db, sender: services.push, now, logger },
+      {
+        intervalMs: PUSH_ROUND_MS,
+        everyRound: everyMinute(now, () => queueWaitingReminders(db, config.timeZone, now())),
+      },
+    ),
   };
-
   const app = Fastify({
     loggerInstance: logger,
     // Fastify's own request lines carry headers; the onResponse hook below writes ours.
@@ -79,12 +108,15 @@ export async function buildApp(
   await deps.services.live.start();
   app.addHook('onClose', async () => deps.services.live.close());
   if (clock) logger.warn("CLINORA_TEST_CLOCK is on: anyone can move this server's clock");
+  app.addHook('onClose', async () => deps.pushDispatcher.stop());
   if (ownsDb) app.addHook('onClose', async () => deps.db.destroy());
 
   // One line per request without form values, query strings or headers. It carries nothing
   // to redact, and the redaction of every secret path would cost more than the line itself.
   const requestLines = app.log.child({}, { redact: { paths: [] } }) as Logger;
   app.addHook('onResponse', async (request, reply) => {
+    // A change may have written pushes: send them now rather than at the next round.
+    if (request.method === 'POST') deps.pushDispatcher.kick();
     if (!requestLines.isLevelEnabled('info')) return;
     requestLines.info(
       {

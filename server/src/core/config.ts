@@ -19,6 +19,22 @@ export interface SmsGatewaySettings {
   token: string | null;
 }
 
+export interface VapidKeys {
+  publicKey: string;
+  privateKey: string;
+}
+
+export interface PushSettings {
+  /** 'sink': the development sink writes push.jsonl; 'live': the push services are called. */
+  sender: 'sink' | 'live';
+  /** The configured Web Push keys; null: generated once into the data folder. */
+  vapidKeys: VapidKeys | null;
+  /** Who the push services may contact about our pushes (mailto: or https: address). */
+  vapidSubject: string;
+  /** Path of the service-account file for phones' pushes; null: phones get none. */
+  fcmServiceAccountPath: string | null;
+}
+
 export interface Config {
   port: number;
   host: string;
@@ -44,6 +60,7 @@ export interface Config {
   smsGateway: SmsGatewaySettings | null;
   /** The configured key for one-time codes; null: generated once into the data folder. */
   codeKey: string | null;
+  push: PushSettings;
   logLevel: LogLevel;
   /** How many days ahead of the hospital's today a seat can be booked. */
   bookingHorizonDays: number;
@@ -84,6 +101,7 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): Config {
     secureCookies: publicUrl?.startsWith('https:') ?? false,
     smsGateway: smsUrl ? { url: smsUrl, token: read('CLINORA_SMS_TOKEN') ?? null } : null,
     codeKey: parseCodeKey(read('CLINORA_CODE_KEY')),
+    push: parsePush(read, publicUrl, cwd),
     logLevel: parseLogLevel(read('CLINORA_LOG_LEVEL')),
     bookingHorizonDays: parseWholeNumber(
       'CLINORA_BOOKING_HORIZON_DAYS',
@@ -172,6 +190,35 @@ function parseCodeKey(value: string | undefined): string | null {
   if (value === undefined) return null;
   if (value.length < 16) throw new ConfigError('CLINORA_CODE_KEY must be at least 16 characters');
   return value;
+}
+
+function parsePush(
+  read: (name: string) => string | undefined,
+  publicUrl: string | null,
+  cwd: string,
+): PushSettings {
+  const sender = read('CLINORA_PUSH') ?? 'sink';
+  if (sender !== 'sink' && sender !== 'live') {
+    throw new ConfigError(`CLINORA_PUSH must be sink or live, not "${sender}"`);
+  }
+  const publicKey = read('CLINORA_VAPID_PUBLIC_KEY');
+  const privateKey = read('CLINORA_VAPID_PRIVATE_KEY');
+  if ((publicKey === undefined) !== (privateKey === undefined)) {
+    throw new ConfigError('CLINORA_VAPID_PUBLIC_KEY and CLINORA_VAPID_PRIVATE_KEY go together');
+  }
+  const subject =
+    read('CLINORA_VAPID_SUBJECT') ??
+    (publicUrl?.startsWith('https:') ? publicUrl : 'mailto:push@clinora.invalid');
+  if (!/^(mailto:|https:\/\/)/.test(subject)) {
+    throw new ConfigError('CLINORA_VAPID_SUBJECT must be a mailto: or https:// address');
+  }
+  const fcm = read('CLINORA_FCM_SERVICE_ACCOUNT');
+  return {
+    sender,
+    vapidKeys: publicKey && privateKey ? { publicKey, privateKey } : null,
+    vapidSubject: subject,
+    fcmServiceAccountPath: fcm ? resolve(cwd, fcm) : null,
+  };
 }
 
 function parseLogLevel(value: string | undefined): LogLevel {

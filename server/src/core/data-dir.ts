@@ -12,34 +12,33 @@ export function prepareDataDir(config: Pick<Config, 'dataDir'>): void {
   mkdirSync(uploadsDir(config), { recursive: true });
 }
 
-interface KeyFile {
-  codeKey: string;
-}
-
 /**
- * The key one-time codes are hashed with: the configured one, or 32 random bytes generated
- * once and kept in keys.json (owner-only), so codes stay valid across restarts.
+ * A JSON file of the data folder that is written once (owner-only) and read ever after; a
+ * process that loses the race to write it reads the winner's.
  */
-export function loadCodeKey(config: Pick<Config, 'dataDir' | 'codeKey'>): Buffer {
-  if (config.codeKey !== null) return Buffer.from(config.codeKey, 'utf8');
-  const path = join(config.dataDir, 'keys.json');
-  const existing = readKeyFile(path);
-  if (existing) return existing;
-  mkdirSync(config.dataDir, { recursive: true });
-  const file: KeyFile = { codeKey: randomBytes(32).toString('base64') };
+export function keptOnce<T>(
+  dataDir: string,
+  name: string,
+  read: (parsed: unknown, path: string) => T,
+  create: () => T,
+): T {
+  const path = join(dataDir, name);
+  const existing = readKept(path, read);
+  if (existing !== null) return existing;
+  mkdirSync(dataDir, { recursive: true });
+  const value = create();
   try {
-    writeFileSync(path, `${JSON.stringify(file)}\n`, { mode: 0o600, flag: 'wx' });
+    writeFileSync(path, `${JSON.stringify(value)}\n`, { mode: 0o600, flag: 'wx' });
   } catch (error) {
-    // Another process wrote it first: use that one.
     if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-    const written = readKeyFile(path);
-    if (written) return written;
+    const written = readKept(path, read);
+    if (written !== null) return written;
     throw error;
   }
-  return Buffer.from(file.codeKey, 'base64');
+  return value;
 }
 
-function readKeyFile(path: string): Buffer | null {
+function readKept<T>(path: string, read: (parsed: unknown, path: string) => T): T | null {
   let text: string;
   try {
     text = readFileSync(path, 'utf8');
@@ -47,9 +46,26 @@ function readKeyFile(path: string): Buffer | null {
     if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
     throw error;
   }
-  const parsed = JSON.parse(text) as Partial<KeyFile>;
-  if (typeof parsed.codeKey !== 'string' || parsed.codeKey.length === 0) {
-    throw new Error(`${path} holds no codeKey`);
-  }
-  return Buffer.from(parsed.codeKey, 'base64');
+  return read(JSON.parse(text), path);
+}
+
+/**
+ * The key one-time codes are hashed with: the configured one, or 32 random bytes generated
+ * once and kept in keys.json, so codes stay valid across restarts.
+ */
+export function loadCodeKey(config: Pick<Config, 'dataDir' | 'codeKey'>): Buffer {
+  if (config.codeKey !== null) return Buffer.from(config.codeKey, 'utf8');
+  const file = keptOnce(
+    config.dataDir,
+    'keys.json',
+    (parsed, path) => {
+      const { codeKey } = parsed as { codeKey?: unknown };
+      if (typeof codeKey !== 'string' || codeKey.length === 0) {
+        throw new Error(`${path} holds no codeKey`);
+      }
+      return { codeKey };
+    },
+    () => ({ codeKey: randomBytes(32).toString('base64') }),
+  );
+  return Buffer.from(file.codeKey, 'base64');
 }

@@ -1,4 +1,4 @@
-import { appendFile, readFile } from 'node:fs/promises';
+import { appendJsonLine, readJsonLines } from './json-lines';
 import { join } from 'node:path';
 import type { Config, SmsGatewaySettings } from './config';
 
@@ -31,7 +31,7 @@ export function developmentSink(dataDir: string, now: () => Date = () => new Dat
     async send(to, text) {
       const entry: OutboxEntry = { at: now().toISOString(), to, text };
       process.stdout.write(`[sms] to ${to}: ${text}\n`);
-      await appendFile(outboxPath(dataDir), `${JSON.stringify(entry)}\n`, 'utf8');
+      await appendJsonLine(outboxPath(dataDir), entry);
     },
   };
 }
@@ -53,16 +53,6 @@ export function gatewaySender(settings: SmsGatewaySettings): SmsSender {
 }
 
 /** The messages the development sink has written, oldest first. */
-export async function readOutbox(dataDir: string): Promise<OutboxEntry[]> {
-  let text: string;
-  try {
-    text = await readFile(outboxPath(dataDir), 'utf8');
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
-    throw error;
-  }
-  return text
-    .split('\n')
-    .filter((line) => line.trim() !== '')
-    .map((line) => JSON.parse(line) as OutboxEntry);
+export function readOutbox(dataDir: string): Promise<OutboxEntry[]> {
+  return readJsonLines<OutboxEntry>(outboxPath(dataDir));
 }

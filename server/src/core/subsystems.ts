@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { registerAccounts } from '../accounts';
 import { registerBooking } from '../booking';
 import { registerHospital } from '../hospital';
-import { registerPushToken } from '../push/token';
+import { registerPush } from '../push';
 import { registerSearch } from '../search';
 import { registerSetup } from '../setup';
 import { registerEvents } from '../live';
@@ -13,7 +13,7 @@ export type Registrar = (app: FastifyInstance, deps: AppDeps) => void;
 
 /** Every subsystem the server serves; each adds its one line here. */
 export const subsystems: readonly Registrar[] = [
-  registerPushToken,
+  registerPush,
   registerAccounts,
   registerBooking,
   registerSearch,

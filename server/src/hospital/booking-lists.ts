@@ -7,6 +7,7 @@ import { statusChangeRefusal } from '../booking/day-rules';
 import { parseId } from '../booking/doctor-day';
 import { fail, ok } from '../core/envelope';
 import { registerEndpoint } from '../core/endpoint';
+import { pushing } from '../push/outbox';
 import {
   findLiveBooking,
   hospitalBookings,
@@ -79,6 +80,7 @@ export function registerBookingLists(app: FastifyInstance): void {
       ctx.auth.accountId,
       ctx.services.now(),
       SeatStatus.requested,
+      pushing('confirm'),
     );
     // Cancelled or confirmed by another desk between the read and the write.
     if (!confirmed) return notConfirmed(409, NOT_A_REQUEST_MESSAGE);

@@ -24,6 +24,7 @@ import { groupByHour, hourBlockLabel } from '../booking/schedule';
 import { isUniqueViolation } from '../core/db';
 import { fail, ok } from '../core/envelope';
 import { registerEndpoint } from '../core/endpoint';
+import { pushing } from '../push/outbox';
 import { findLiveBooking, ownHospital, type HospitalContext } from './own';
 import { chooseSeat } from './seat-choice';
 import { publishChange } from '../live';
@@ -122,6 +123,7 @@ export function registerShift(app: FastifyInstance): void {
           date: target.date,
           schedule: target.schedule,
         },
+        pushing('shift'),
       );
       // Cancelled, or the patient received, between the read and the write.
       if (!moved) return fail(404, { message: NO_SUCH_BOOKING_MESSAGE });

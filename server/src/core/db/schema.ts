@@ -2,6 +2,7 @@ import type { Generated } from 'kysely';
 import type { AccountsTables } from '../../accounts/schema';
 import type { QueueTables } from '../../booking/tables';
 import type { CompoffTables } from '../../setup/compoff-tables';
+import type { PushTables } from '../../push/schema';
 
 // Times are ISO texts (UTC, from Date#toISOString), flags are integers: the same on SQLite and
 // PostgreSQL. `Generated` marks columns the database fills (ids, defaults).
@@ -52,19 +53,12 @@ export interface SessionsTable {
   revoked_at: string | null;
 }
 
-export interface PushTokensTable {
-  id: Generated<number>;
-  account_id: number;
-  token: string;
-  created_at: string;
-}
-
 export interface CoreTables {
   hospitals: HospitalsTable;
   accounts: AccountsTable;
   sessions: SessionsTable;
-  push_tokens: PushTokensTable;
 }
 
 /** Every table; each subsystem adds its own table interface here with one more `extends`. */
-export interface Database extends CoreTables, AccountsTables, QueueTables, CompoffTables {}
+export interface Database
+  extends CoreTables, AccountsTables, QueueTables, CompoffTables, PushTables {}

@@ -5,6 +5,7 @@ import { lapseMigration } from '../../../booking/lapse-migration';
 import { daySchedulesMigration } from '../../../booking/day-schedule-migration';
 import { queueMigration } from '../../../booking/migration';
 import { compoffMigration } from '../../../setup/compoff-migration';
+import { pushMigration } from '../../../push/migration';
 import { coreMigration } from './001_core';
 import { liveMigration } from '../../../live/migration';
 
@@ -18,6 +19,7 @@ const migrations: Record<string, MigrationFactory> = {
   '004_day_rules': lapseMigration,
   '006_day_schedules': daySchedulesMigration,
   '007_compoff': compoffMigration,
+  '008_push': pushMigration,
   '009_events': liveMigration,
 };
 
