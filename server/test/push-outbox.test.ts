@@ -1,10 +1,11 @@
-import { SeatStatus } from '@clinora/contract';
+import { SeatStatus, UserType } from '@clinora/contract';
 import { describe, expect, it, vi } from 'vitest';
 import { changeBookingStatus } from '../src/booking/bookings';
 import { dispatchDue } from '../src/push/dispatch';
 import { queueBookingPush } from '../src/push/outbox';
 import { queueWaitingReminders } from '../src/push/reminders';
 import { readPushLog, type PushSender } from '../src/push/sender';
+import { signedInAccount } from './fixtures';
 import { describeEachDb, type DbSuite } from './harness';
 import {
   HOSPITAL_ENV,
@@ -188,7 +189,8 @@ describeEachDb(
       ])('a request %s', async (_name, bookedAt, day, runAt, expected) => {
         const spId = await api.doctor();
         setClock(t, new Date(bookedAt).toISOString());
-        const bookingId = await api.request(world.patientB, spId, 8, day);
+        const patient = await signedInAccount(t.db, UserType.patient, t.clock.now());
+        const bookingId = await api.request(patient, spId, 8, day);
         setClock(t, kolkata(runAt));
         const before = await pushes.last();
         await queueWaitingReminders(t.db, t.config.timeZone, t.clock.now());
@@ -200,7 +202,7 @@ describeEachDb(
         expect(written).toHaveLength(expected);
         if (expected) {
           expect(written[0]).toMatchObject({
-            account_id: world.patientB.accountId,
+            account_id: patient.accountId,
             booking_id: Number(bookingId),
           });
           expect(written[0]?.body).toContain('seat 8');
@@ -210,13 +212,11 @@ describeEachDb(
       it('skips a request answered or cancelled before 07:00', async () => {
         const spId = await api.doctor();
         setClock(t, kolkata('06:00'));
-        const confirmed = await api.request(world.patientA, spId, 7);
+        const patient = await signedInAccount(t.db, UserType.patient, t.clock.now());
+        const confirmed = await api.request(patient, spId, 7);
         await confirm(confirmed, spId);
-        const cancelled = await api.request(world.patientB, spId, 6);
-        await api.call(world.patientB, '/Cancleapt', {
-          bookingId: cancelled,
-          userid: world.patientB.userid,
-        });
+        const cancelled = await api.request(patient, spId, 6, TOMORROW);
+        await api.call(patient, '/Cancleapt', { bookingId: cancelled, userid: patient.userid });
         setClock(t, kolkata('07:05'));
         const before = await pushes.last();
         expect(await queueWaitingReminders(t.db, t.config.timeZone, t.clock.now())).toBe(0);
