@@ -32,6 +32,16 @@ import { CancelBook, MyBooking, PatientBookingRequest } from './booking/lists';
 import { AdvanceDoctor, AdvanceHospital, AdvanceSpeciality, YourSearch } from './search';
 import { Notification } from './setup';
 import { PatientTabBar } from './PatientTabBar';
+import {
+  AddDoctor,
+  EditDoctor,
+  EditHospitalProfile,
+  EditProfile,
+  HospitalDoctorList,
+  HospitalProfile,
+  MyProfile,
+  VerifyNewNumber,
+} from './setup';
 import { placeholderScreen } from './PlaceholderScreen';
 import type { RootStackParamList, ScreenProps } from './core/routeParams';
 import { colors } from './core/ui/theme';
@@ -86,33 +96,35 @@ export const routeTable: readonly RouteEntry[] = [
   route('forgotpassword', noTitle, ForgotPassword),
   route('verifyforgototp', noTitle, VerifyForgotOtp),
   route('password', noTitle, ResetPassword),
-  route('HospitalDoctorList', titled('OUR DOCTORS')),
+  route('HospitalDoctorList', titled('OUR DOCTORS'), HospitalDoctorList),
   route('canclereport', titled('Cancle Report'), CancelReport),
   route('userreport', titled('User Report'), UserReport),
   route('billing', titled('billing'), Billing),
-  route('AddDoctor', titled('Doctor Registration')),
+  route('AddDoctor', titled('Doctor Registration'), AddDoctor),
   route('HospitalSingleDoctor', titled('Doctor'), HospitalSingleDoctor),
   route('guestlogin', titled('GUEST USER'), GuestLogin),
   route('advancehospital', titled('HOSPITAL'), AdvanceHospital),
   route('advancedoctor', titled('DOCTOR'), AdvanceDoctor),
   route('advancespeciality', titled('SPECIALITY'), AdvanceSpeciality),
-  route('myprofile', titled('MY PROFILE')),
-  route('editprofile', titled('EDIT PROFILE')),
+  route('myprofile', titled('MY PROFILE'), MyProfile),
+  route('editprofile', titled('EDIT PROFILE'), EditProfile),
   route('JoinNow', titled('REGISTER PROFILE'), JoinNow),
   route('patientverify', titled('VERIFY NUMBER'), PatientVerify),
   route('hospitalverify', titled('VERIFY NUMBER'), HospitalVerify),
   route('yoursearch', titled('YOUR SEARCH'), YourSearch),
   route('logout', titled('LOGOUT'), Logout),
-  route('Editdoctor', titled('EDIT DOCTOR')),
+  route('Editdoctor', titled('EDIT DOCTOR'), EditDoctor),
   route('bookinglist', titled('BOOKING REQUEST'), BookingList),
   route('Shiftbooking', titled('SHIFT BOOKING'), Shiftbooking),
-  route('hospitalprofile', titled('PROFILE')),
-  route('edithospitalprofile', titled('EDIT PROFILE')),
+  route('hospitalprofile', titled('PROFILE'), HospitalProfile),
+  route('edithospitalprofile', titled('EDIT PROFILE'), EditHospitalProfile),
   route('confirmbook', titled('CONFIRM BOOKING'), ConfirmBook),
   route('WaitingDoctor', titled('YOUR DOCTOR'), WaitingDoctor),
   route('CancelBook', titled('REBOOK'), CancelBook),
   route('Notification', titled('Notification'), Notification),
   route('PatientBookingRequest', titled('PatientBookingRequest'), PatientBookingRequest),
+  // A new mobile number's code: the profile's change of number waits for it.
+  route('verifynewnumber', titled('VERIFY NUMBER'), VerifyNewNumber),
 ];
 
 export const INITIAL_ROUTE = 'Login' satisfies keyof RootStackParamList;

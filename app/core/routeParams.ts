@@ -1,4 +1,4 @@
-import type { Id } from '@clinora/contract';
+import type { DoctorRecord, Id } from '@clinora/contract';
 import type { LoginRecord } from './loginRecord';
 
 // What each route is opened with. The table of screens lives at the app's root; `core` knows
@@ -80,6 +80,55 @@ export interface YourSearchParams {
   today_open: Id;
 }
 
+/** The patient's profile as `myprofile` hands it to the edit form. */
+export interface EditprofileParams {
+  name: string;
+  address: string;
+  phone_no: string;
+  emailid: string;
+  gender: string;
+  id: Id;
+  profile: string;
+}
+
+/** A doctor's card as the doctor list hands it to `Editdoctor`. */
+export type EditdoctorParams = Pick<
+  DoctorRecord,
+  | 'id'
+  | 'name'
+  | 'address'
+  | 'type'
+  | 'start_time'
+  | 'end_time'
+  | 'max_appointments'
+  | 'opening_days'
+  | 'profile'
+  | 'feature'
+>;
+
+/** The hospital's profile as the edit form starts with it: every field it saves. */
+export interface EdithospitalprofileParams {
+  name: string;
+  address: string;
+  phone_no: string;
+  mail: string;
+  /** The hospital's account (its userid). */
+  id: Id;
+  profile: string;
+  pan?: string;
+  state?: string;
+  pin?: string;
+  speciality?: string;
+  openingdays?: string;
+  feature?: string;
+}
+
+/** A patient's new mobile number, waiting for the code sent to it. */
+export interface VerifynewnumberParams {
+  phone_no: string;
+  otpid: Id;
+}
+
 export type RootStackParamList = {
   Login: undefined;
   UserRegistration: undefined;
@@ -93,33 +142,34 @@ export type RootStackParamList = {
   forgotpassword: undefined;
   verifyforgototp: { phone_no: string; otpid: Id; userid: Id };
   password: { userid: Id };
-  HospitalDoctorList: ScreenParams;
+  HospitalDoctorList: undefined;
   canclereport: undefined;
   userreport: undefined;
   billing: undefined;
-  AddDoctor: ScreenParams;
+  AddDoctor: undefined;
   HospitalSingleDoctor: HospitalSingleDoctorParams;
   guestlogin: undefined;
   advancehospital: undefined;
   advancedoctor: undefined;
   advancespeciality: undefined;
   myprofile: { newuserid: Id };
-  editprofile: ScreenParams;
+  editprofile: EditprofileParams;
   JoinNow: undefined;
   patientverify: PatientSignUpParams;
   hospitalverify: HospitalSignUpParams;
   yoursearch: YourSearchParams;
   logout: undefined;
-  Editdoctor: ScreenParams;
+  Editdoctor: EditdoctorParams;
   bookinglist: { custid?: Id } | undefined;
   Shiftbooking: ShiftbookingParams;
-  hospitalprofile: ScreenParams;
-  edithospitalprofile: ScreenParams;
+  hospitalprofile: undefined;
+  edithospitalprofile: EdithospitalprofileParams;
   confirmbook: undefined;
   WaitingDoctor: WaitingDoctorParams;
   CancelBook: undefined;
   Notification: ScreenParams;
   PatientBookingRequest: undefined;
+  verifynewnumber: VerifynewnumberParams;
 };
 
 export type RouteName = keyof RootStackParamList;

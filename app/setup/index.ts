@@ -1,1 +1,9 @@
 export { Notification } from './Notification';
+export { AddDoctor } from './AddDoctor';
+export { EditDoctor } from './EditDoctor';
+export { EditHospitalProfile } from './EditHospitalProfile';
+export { EditProfile } from './EditProfile';
+export { HospitalDoctorList } from './HospitalDoctorList';
+export { HospitalProfile } from './HospitalProfile';
+export { MyProfile } from './MyProfile';
+export { VerifyNewNumber } from './VerifyNewNumber';

@@ -16,4 +16,33 @@ export const SETUP_TEXTS = {
   noRequestYet: 'No Request Yet',
   leaveOffline: 'You are offline...',
   networkFailure: 'Please check network connection....',
+  // Profiles and doctors.
+  noData: 'No data found',
+  offline: 'you are offline',
+  profileUpdated: 'Profile Updated Succesfully',
+  imageTooLarge: 'Image Must Be Less Than 1 MB',
+  somethingWrong: 'Something Went Wrong Please Try Again',
+  patientNameMissing: 'please enter all field',
+  hospitalNameMissing: 'please enter all filed',
+  noDoctorsYet: 'No Report Assign Yet',
+  noDoctors: ' Sorry, No Doctors Present In Clinora.',
+  notDeleted: 'Not Able To Delete',
+  deleteTitle: 'Clinora',
+  deleteQuestion: 'Are you sure you want to Delete?',
+  tryAgain: 'Please Try Again',
+  noResponse: ' no response',
+  edit: 'EDIT',
+  delete: 'Delete',
+  update: 'UPDATE',
+  signUp: 'SIGN UP',
+  selectDays: 'Select Openings Days',
 } as const;
+
+export const DOCTOR_LABELS = [
+  'Name:',
+  'Type:',
+  'Opening_Time:',
+  'Closing_Time:',
+  'Max_Appointment:',
+  'Feature:',
+] as const;

@@ -1,0 +1,147 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { colors } from './theme';
+
+export const MULTI_SELECT_TEXTS = { filter: 'Search Items...', submit: 'Submit' } as const;
+
+export interface MultiSelectProps {
+  /** What the closed control reads. */
+  label: string;
+  /** The items offered, each its own key, in this order. */
+  items: readonly string[];
+  selected: readonly string[];
+  /** The new selection after each tick or untick. */
+  onSelectedItemsChange: (selected: string[]) => void;
+  testID?: string;
+}
+
+/**
+ * A control that opens a list to tick items in, with a filter box and "Submit" to close it.
+ * Ticks apply as they are made; the closed control does not list them.
+ */
+export function MultiSelect({
+  label,
+  items,
+  selected,
+  onSelectedItemsChange,
+  testID = 'multi-select',
+}: MultiSelectProps) {
+  const [open, setOpen] = useState(false);
+  const [filter, setFilter] = useState('');
+  const shown = items.filter((item) => item.toLowerCase().includes(filter.trim().toLowerCase()));
+  const toggle = (item: string) =>
+    onSelectedItemsChange(
+      selected.includes(item) ? selected.filter((chosen) => chosen !== item) : [...selected, item],
+    );
+
+  return (
+    <>
+      <Pressable
+        role="button"
+        testID={testID}
+        onPress={() => setOpen(true)}
+        style={({ pressed }) => [styles.control, pressed && styles.pressed]}
+      >
+        <Text style={styles.controlText}>{label}</Text>
+        <MaterialCommunityIcons name="chevron-down" size={22} color={colors.muted} />
+      </Pressable>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+        <View style={styles.backdrop}>
+          <View style={styles.sheet} role="dialog" aria-label={label}>
+            <TextInput
+              style={styles.filter}
+              value={filter}
+              onChangeText={setFilter}
+              placeholder={MULTI_SELECT_TEXTS.filter}
+              placeholderTextColor={colors.muted}
+            />
+            <ScrollView style={styles.list}>
+              {shown.map((item) => {
+                const ticked = selected.includes(item);
+                return (
+                  <Pressable
+                    key={item}
+                    role="checkbox"
+                    aria-checked={ticked}
+                    accessibilityState={{ checked: ticked }}
+                    onPress={() => toggle(item)}
+                    style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+                  >
+                    <Text style={[styles.itemText, ticked && styles.ticked]}>{item}</Text>
+                    {ticked ? (
+                      <MaterialCommunityIcons name="check" size={20} color={colors.accent} />
+                    ) : null}
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+            <Pressable role="button" onPress={() => setOpen(false)} style={styles.submit}>
+              <Text style={styles.submitText}>{MULTI_SELECT_TEXTS.submit}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  control: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 50,
+    borderWidth: 1,
+    borderColor: colors.fieldBorder,
+    borderRadius: 25,
+    paddingHorizontal: 20,
+    backgroundColor: colors.surface,
+  },
+  controlText: { fontSize: 16, color: colors.placeholder },
+  pressed: { backgroundColor: 'rgba(31,42,68,0.06)' },
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 20,
+    backgroundColor: colors.dialogBackdrop,
+  },
+  sheet: {
+    backgroundColor: colors.surface,
+    borderRadius: 12,
+    padding: 12,
+    width: '100%',
+    maxWidth: 420,
+    maxHeight: '90%',
+  },
+  filter: {
+    borderWidth: 1,
+    borderColor: colors.divider,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    fontSize: 15,
+    color: colors.text,
+    marginBottom: 8,
+  },
+  list: { flexGrow: 0 },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 12,
+    paddingHorizontal: 8,
+    borderRadius: 6,
+  },
+  itemText: { fontSize: 16, color: colors.text },
+  ticked: { fontWeight: '700', color: colors.accent },
+  submit: {
+    marginTop: 8,
+    backgroundColor: colors.accent,
+    borderRadius: 8,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  submitText: { color: colors.surface, fontSize: 15, fontWeight: '700' },
+});

@@ -1,0 +1,102 @@
+import { DAY_NAMES, joinDays } from '@clinora/contract';
+import type { ReactNode } from 'react';
+import { View } from 'react-native';
+import { MultiSelect } from '../core/ui/MultiSelect';
+import { TimePicker } from '../core/ui/TimePicker';
+import { timeText } from '../core/ui/timeBox';
+import { setupStyles } from './look';
+import { SETUP_TEXTS } from './texts';
+import { Field } from '../core/ui/Field';
+import { Button } from '../core/ui/Button';
+
+/** What the doctor form edits, by its state fields. */
+export interface DoctorFields {
+  owner: string;
+  type: string;
+  max_apt: string;
+  feature: string;
+  address: string;
+  time: string;
+  time1: string;
+  selectedItems: string[];
+}
+
+/** The form's fields as `/Hospital/Saveserviceprovider` and `/Updatedoctorinfo` send them. */
+export const doctorFormFields = (fields: DoctorFields) => ({
+  days: joinDays(fields.selectedItems),
+  owner: fields.owner,
+  feature: fields.feature,
+  type: fields.type,
+  max_apt: fields.max_apt,
+  address: fields.address,
+  start_time: fields.time,
+  end_time: fields.time1,
+});
+
+/** The registration and the change of a doctor share this form; `picture` is Add's only. */
+export function DoctorForm({
+  fields,
+  update,
+  closingPlaceholder,
+  picture,
+  onSubmit,
+}: {
+  fields: DoctorFields;
+  update: (patch: Partial<DoctorFields>) => void;
+  closingPlaceholder: string;
+  picture?: ReactNode;
+  onSubmit: () => void;
+}) {
+  const onSelectedItemsChange = (selectedItems: string[]) => update({ selectedItems });
+  return (
+    <View style={setupStyles.form}>
+      <MultiSelect
+        label={SETUP_TEXTS.selectDays}
+        items={DAY_NAMES}
+        selected={fields.selectedItems}
+        onSelectedItemsChange={onSelectedItemsChange}
+        testID="days"
+      />
+      <Field
+        placeholder="Enter name"
+        value={fields.owner}
+        onChangeText={(owner) => update({ owner })}
+      />
+      <Field
+        placeholder="Enter Service Type"
+        value={fields.type}
+        onChangeText={(type) => update({ type })}
+      />
+      <Field
+        placeholder="Enter Max Appointment"
+        value={fields.max_apt}
+        onChangeText={(max_apt) => update({ max_apt })}
+        keyboardType="number-pad"
+      />
+      <Field
+        placeholder="Enter Feature"
+        value={fields.feature}
+        onChangeText={(feature) => update({ feature })}
+      />
+      <Field
+        placeholder="Enter  Address"
+        value={fields.address}
+        onChangeText={(address) => update({ address })}
+      />
+      <TimePicker
+        value={fields.time}
+        placeholder="Select Opening Time"
+        onConfirm={(hour, minute) => update({ time: timeText(hour, minute) })}
+        testID="opening-time"
+      />
+      <TimePicker
+        value={fields.time1}
+        placeholder={closingPlaceholder}
+        onConfirm={(hour, minute) => update({ time1: timeText(hour, minute) })}
+        testID="closing-time"
+      />
+      {picture}
+      <Button label={SETUP_TEXTS.signUp} onPress={onSubmit} />
+    </View>
+  );
+}

@@ -1,0 +1,66 @@
+import { isSuccess, splitDays, type Id } from '@clinora/contract';
+import { useRef } from 'react';
+import type { ScreenProps } from '../core/routeParams';
+import { useServices } from '../core/services';
+import { useRequest, useScreenState } from '../core/ui/useScreenState';
+import { DoctorForm, doctorFormFields, type DoctorFields } from './DoctorForm';
+
+import { refusalText } from './replies';
+import { SETUP_TEXTS } from './texts';
+import { Screen } from '../core/ui/Screen';
+import { useOnOpen } from '../core/ui/useOnOpen';
+
+const joined = (value: string | readonly string[] | undefined): string =>
+  Array.isArray(value) ? value.join(',') : String(value ?? '');
+
+/** A doctor's change; his picture stays as it is. */
+export function EditDoctor({ route }: ScreenProps<'Editdoctor'>) {
+  const params = route.params;
+  const { api, alert, navigation, loginRecords } = useServices();
+  const { state, update, setLoading } = useScreenState({
+    loading: false,
+    owner: params.name ?? '',
+    type: params.type ?? '',
+    max_apt: String(params.max_appointments ?? ''),
+    feature: joined(params.feature),
+    address: params.address ?? '',
+    time: params.start_time ?? '',
+    time1: params.end_time ?? '',
+    // His days start ticked, one by one, so that any of them can be taken away.
+    selectedItems: splitDays(params.opening_days ?? '') as string[],
+  });
+  const request = useRequest(setLoading);
+  const custid = useRef<Id>('');
+
+  useOnOpen(async () => {
+    const record = await loginRecords.read();
+    if (record) custid.current = record.custid;
+  });
+
+  const callLoginApi = () =>
+    request({
+      gate: 'full',
+      onOffline: () => alert(SETUP_TEXTS.offline),
+      send: () => api.post('/Updatedoctorinfo', { ...doctorFormFields(state), id: params.id }),
+      onReply: (body) => {
+        if (isSuccess(body)) {
+          alert(refusalText(body, ''));
+          navigation.open('admindashboard', { custid: custid.current });
+        } else {
+          alert(refusalText(body, SETUP_TEXTS.noResponse));
+        }
+      },
+      onFailure: () => undefined,
+    });
+
+  return (
+    <Screen route="Editdoctor" loading={state.loading} column="form">
+      <DoctorForm
+        fields={state}
+        update={(patch: Partial<DoctorFields>) => update(patch)}
+        closingPlaceholder="Select Closing Time"
+        onSubmit={() => void callLoginApi()}
+      />
+    </Screen>
+  );
+}

@@ -1,0 +1,124 @@
+import { DAY_NAMES, hasStatus, isSuccess, joinDays, splitDays, type Id } from '@clinora/contract';
+import { useRef } from 'react';
+import { View } from 'react-native';
+import type { ImageFile } from '../core/api/ApiClient';
+import type { ScreenProps } from '../core/routeParams';
+import { useServices } from '../core/services';
+import { pickImage } from '../core/ui/imagePicker';
+import { MultiSelect } from '../core/ui/MultiSelect';
+import { useRequest, useScreenState } from '../core/ui/useScreenState';
+import { RoundPicture, setupStyles } from './look';
+import { refusalText } from './replies';
+import { SETUP_TEXTS } from './texts';
+import { Screen } from '../core/ui/Screen';
+import { Field } from '../core/ui/Field';
+import { Button } from '../core/ui/Button';
+import { useOnOpen } from '../core/ui/useOnOpen';
+
+/** The hospital changes its profile; every field starts as the profile holds it. */
+export function EditHospitalProfile({ route }: ScreenProps<'edithospitalprofile'>) {
+  const params = route.params;
+  const { api, alert, navigation, loginRecords } = useServices();
+  const { state, update, setLoading } = useScreenState({
+    name: params.name,
+    mobilenumber: params.phone_no,
+    address: params.address,
+    emailid: params.mail,
+    profile: params.profile,
+    state: params.state ?? '',
+    pan: params.pan ?? '',
+    pin: params.pin ?? '',
+    feature: params.feature ?? '',
+    speciality: params.speciality ?? '',
+    selectedItems: splitDays(params.openingdays ?? '') as string[],
+    file: null as ImageFile | null,
+    loading: false,
+  });
+  const request = useRequest(setLoading);
+  const custid = useRef<Id>('');
+
+  useOnOpen(async () => {
+    const record = await loginRecords.read();
+    if (record) custid.current = record.custid;
+  });
+
+  const pickImageHandler = async () => {
+    const picked = await pickImage(alert);
+    if (picked) update({ file: picked });
+  };
+
+  const callLoginApi = () =>
+    request({
+      gate: 'full',
+      check: () => state.name.trim() !== '',
+      onOffline: () => alert(SETUP_TEXTS.offline),
+      onInvalid: () => alert(SETUP_TEXTS.hospitalNameMissing),
+      send: () =>
+        api.post('/Hospital/Updatehospitalinfo', {
+          custid: params.id,
+          entity_name: state.name,
+          phone_no: state.mobilenumber,
+          mail: state.emailid,
+          address: state.address,
+          pan: state.pan,
+          state: state.state,
+          speciality: state.speciality,
+          openingdays: joinDays(state.selectedItems),
+          feature: state.feature,
+          pin: state.pin,
+          file: state.file,
+        }),
+      onReply: (body) => {
+        if (isSuccess(body)) {
+          alert(SETUP_TEXTS.profileUpdated);
+          navigation.open('admindashboard', { custid: custid.current });
+        } else if (hasStatus(body, 500)) {
+          alert(SETUP_TEXTS.imageTooLarge);
+        } else {
+          alert(refusalText(body, SETUP_TEXTS.somethingWrong));
+        }
+      },
+      onFailure: () => undefined,
+    });
+
+  const field = (
+    key:
+      | 'name'
+      | 'mobilenumber'
+      | 'address'
+      | 'emailid'
+      | 'state'
+      | 'pan'
+      | 'pin'
+      | 'feature'
+      | 'speciality',
+  ) => ({ value: state[key], onChangeText: (text: string) => update({ [key]: text }) });
+
+  return (
+    <Screen route="edithospitalprofile" loading={state.loading} column="form">
+      <View style={setupStyles.form}>
+        <Field placeholder="Enter Name" {...field('name')} />
+        <Field placeholder="Enter Phone No" {...field('mobilenumber')} keyboardType="phone-pad" />
+        <Field placeholder="Enter Address" {...field('address')} />
+        <Field placeholder="Enter  Email" {...field('emailid')} keyboardType="email-address" />
+        <Field placeholder="Enter  State" {...field('state')} />
+        <Field placeholder="Enter PAN NO" {...field('pan')} />
+        <Field placeholder="Enter  Pin" {...field('pin')} keyboardType="number-pad" />
+        <Field placeholder="Enter Feature" {...field('feature')} />
+        <Field placeholder="Enter Speciality" {...field('speciality')} />
+        <MultiSelect
+          label={SETUP_TEXTS.selectDays}
+          items={DAY_NAMES}
+          selected={state.selectedItems}
+          onSelectedItemsChange={(selectedItems) => update({ selectedItems })}
+          testID="days"
+        />
+      </View>
+      <RoundPicture
+        source={state.file ? { uri: state.file.uri } : null}
+        onPick={() => void pickImageHandler()}
+      />
+      <Button label={SETUP_TEXTS.update} onPress={() => void callLoginApi()} />
+    </Screen>
+  );
+}

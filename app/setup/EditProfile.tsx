@@ -1,0 +1,103 @@
+import { isSuccess, hasStatus } from '@clinora/contract';
+import { View } from 'react-native';
+import type { ImageFile } from '../core/api/ApiClient';
+import type { ScreenProps } from '../core/routeParams';
+import { useServices } from '../core/services';
+import { pickImage } from '../core/ui/imagePicker';
+import { pictureSource } from '../core/ui/pictureSource';
+import { useRequest, useScreenState } from '../core/ui/useScreenState';
+import { RoundPicture, setupStyles } from './look';
+import { refusalText } from './replies';
+import { SETUP_TEXTS } from './texts';
+import { Screen } from '../core/ui/Screen';
+import { Field } from '../core/ui/Field';
+import { Button } from '../core/ui/Button';
+
+/** The patient changes his name, number, address, e-mail address and picture. */
+export function EditProfile({ route }: ScreenProps<'editprofile'>) {
+  const params = route.params;
+  const { api, alert, navigation } = useServices();
+  const { state, update, setLoading } = useScreenState({
+    name: params.name,
+    mobilenumber: params.phone_no,
+    address: params.address,
+    emailid: params.emailid,
+    gender: params.gender,
+    profile: params.profile,
+    file: null as ImageFile | null,
+    loading: false,
+  });
+  const request = useRequest(setLoading);
+
+  const pickImageHandler = async () => {
+    const picked = await pickImage(alert);
+    if (picked) update({ file: picked });
+  };
+
+  const callLoginApi = () =>
+    request({
+      gate: 'full',
+      check: () => state.name.trim() !== '',
+      onOffline: () => alert(SETUP_TEXTS.offline),
+      onInvalid: () => alert(SETUP_TEXTS.patientNameMissing),
+      send: () =>
+        api.post('/Updatepatient', {
+          id: params.id,
+          name: state.name,
+          phone: state.mobilenumber,
+          email: state.emailid,
+          address: state.address,
+          file: state.file,
+        }),
+      onReply: (body) => {
+        if (isSuccess(body) && body.otpid !== undefined) {
+          // A new number: the rest is saved, the number waits for its code.
+          alert(refusalText(body, SETUP_TEXTS.profileUpdated));
+          navigation.open('verifynewnumber', {
+            phone_no: body.phone_no ?? state.mobilenumber,
+            otpid: body.otpid,
+          });
+        } else if (isSuccess(body)) {
+          alert(SETUP_TEXTS.profileUpdated);
+          navigation.open('HospitalSearch');
+        } else if (hasStatus(body, 500)) {
+          alert(SETUP_TEXTS.imageTooLarge);
+        } else {
+          alert(refusalText(body, SETUP_TEXTS.somethingWrong));
+        }
+      },
+      onFailure: () => undefined,
+    });
+
+  const shown = state.file ? { uri: state.file.uri } : pictureSource(state.profile);
+  return (
+    <Screen route="editprofile" loading={state.loading} column="form">
+      <View style={setupStyles.form}>
+        <Field
+          placeholder="Enter Name"
+          value={state.name}
+          onChangeText={(name) => update({ name })}
+        />
+        <Field
+          placeholder="Enter Phone No"
+          value={state.mobilenumber}
+          onChangeText={(mobilenumber) => update({ mobilenumber })}
+          keyboardType="phone-pad"
+        />
+        <Field
+          placeholder="Enter Address"
+          value={state.address}
+          onChangeText={(address) => update({ address })}
+        />
+        <Field
+          placeholder="Enter  Email"
+          value={state.emailid}
+          onChangeText={(emailid) => update({ emailid })}
+          keyboardType="email-address"
+        />
+      </View>
+      <RoundPicture source={shown} onPick={() => void pickImageHandler()} />
+      <Button label={SETUP_TEXTS.update} onPress={() => void callLoginApi()} />
+    </Screen>
+  );
+}

@@ -1,0 +1,168 @@
+import { screen } from '@testing-library/react-native';
+import { EditHospitalProfile, HospitalProfile } from '..';
+import {
+  hospitalServices,
+  lastAlert,
+  noAnswer,
+  PICKED,
+  press,
+  pressLabelled,
+  renderScreen,
+  reply,
+  sentTo,
+  tickDays,
+  tickedDays,
+  type,
+  withFakeClock,
+  type Answer,
+} from './support';
+
+jest.mock('../../core/ui/imagePicker', () => ({ pickImage: jest.fn() }));
+const { pickImage } = jest.requireMock<{ pickImage: jest.Mock }>('../../core/ui/imagePicker');
+
+withFakeClock();
+
+const INFO = {
+  entity_name: 'Lakeside Clinic',
+  address: 'Ring Road 9',
+  phone_no: '0402222333',
+  mail: 'desk@lakeside.example',
+  profile: 'http://clinora.test/uploads/lake.png',
+  pan: 'ABCDE1234F',
+  state: 'Telangana',
+  pin: '500001',
+  speciality: 'Cardiology',
+  openingdays: 'Monday,Tuesday,Saturday',
+  feature: 'Parking',
+};
+
+const EDIT_PARAMS = {
+  name: 'Lakeside Clinic',
+  address: 'Ring Road 9',
+  phone_no: '0402222333',
+  mail: 'desk@lakeside.example',
+  id: '12',
+  profile: 'http://clinora.test/uploads/lake.png',
+  pan: 'ABCDE1234F',
+  state: 'Telangana',
+  pin: '500001',
+  speciality: 'Cardiology',
+  openingdays: 'Monday,Tuesday,Saturday',
+  feature: 'Parking',
+};
+
+describe('hospitalprofile', () => {
+  const open = async (answer: Answer, signedIn = true) => {
+    const services = hospitalServices(
+      { '/Hospital/Gethospitalinfo': answer },
+      signedIn ? undefined : null,
+    );
+    await renderScreen(services, <HospitalProfile />);
+    return services;
+  };
+
+  it("reads the profile under the account's userid and hands every field to the edit form", async () => {
+    const services = await open(() => reply({ status: 200, data: INFO }));
+    // The hospital's account "12", not its hospital "7".
+    expect(sentTo(services, '/Hospital/Gethospitalinfo')).toEqual([{ custid: '12' }]);
+    for (const text of ['Lakeside Clinic', '0402222333', 'Ring Road 9', 'desk@lakeside.example']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByTestId('picture').props.source).toEqual({ uri: INFO.profile });
+    await press('EDIT');
+    expect(services.navigation.open).toHaveBeenCalledWith('edithospitalprofile', EDIT_PARAMS);
+  });
+
+  it.each([
+    ['a refusal', () => reply({ status: 404 }), 'No data found'],
+    ['no answer', () => noAnswer, 'callapi error :'],
+  ])('answers %s with its alert', async (_case, answer, title) => {
+    const services = await open(answer);
+    expect(lastAlert(services).title).toBe(title);
+  });
+
+  it('without a login record asks nothing', async () => {
+    const services = await open(() => reply({ status: 200, data: INFO }), false);
+    expect(sentTo(services, '/Hospital/Gethospitalinfo')).toEqual([]);
+  });
+});
+
+describe('edithospitalprofile', () => {
+  const open = async (answer: Answer, online = true) => {
+    const services = hospitalServices({ '/Hospital/Updatehospitalinfo': answer });
+    jest.mocked(services.gate).mockResolvedValue(online);
+    await renderScreen(services, <EditHospitalProfile route={{ params: EDIT_PARAMS }} />);
+    return services;
+  };
+
+  it('starts filled, opening days ticked, so an untouched UPDATE keeps the whole profile', async () => {
+    const services = await open(() => reply({ status: 200 }));
+    for (const value of ['ABCDE1234F', 'Telangana', '500001', 'Cardiology', 'Parking']) {
+      expect(screen.getByDisplayValue(value)).toBeTruthy();
+    }
+    await press('Select Openings Days');
+    expect(tickedDays()).toEqual(['Monday', 'Tuesday', 'Saturday']);
+    await press('Submit');
+    await press('UPDATE');
+    expect(sentTo(services, '/Hospital/Updatehospitalinfo')).toEqual([
+      {
+        custid: '12',
+        entity_name: 'Lakeside Clinic',
+        phone_no: '0402222333',
+        mail: 'desk@lakeside.example',
+        address: 'Ring Road 9',
+        pan: 'ABCDE1234F',
+        state: 'Telangana',
+        speciality: 'Cardiology',
+        openingdays: 'Monday,Tuesday,Saturday',
+        feature: 'Parking',
+        pin: '500001',
+        file: null,
+      },
+    ]);
+    expect(lastAlert(services).title).toBe('Profile Updated Succesfully');
+    expect(services.navigation.open).toHaveBeenCalledWith('admindashboard', { custid: '7' });
+  });
+
+  it('sends what was changed: a new pin, a day taken away, a picked picture', async () => {
+    pickImage.mockResolvedValueOnce(PICKED);
+    const services = await open(() => reply({ status: 200 }));
+    await type('Enter  Pin', '500002');
+    await tickDays('Tuesday');
+    await pressLabelled('Pick an Image');
+    expect(screen.getByTestId('picture').props.source).toEqual({ uri: PICKED.uri });
+    await press('UPDATE');
+    expect(sentTo(services, '/Hospital/Updatehospitalinfo')[0]).toMatchObject({
+      pin: '500002',
+      openingdays: 'Monday,Saturday',
+      file: PICKED,
+    });
+  });
+
+  it.each([
+    ['status 500', { status: 500 }, 'Image Must Be Less Than 1 MB'],
+    [
+      'a refusal with its reason',
+      { status: 300, msg: 'Tick at least one opening day' },
+      'Tick at least one opening day',
+    ],
+    ['another status', { status: 403 }, 'Something Went Wrong Please Try Again'],
+  ])('answers %s with its alert and stays filled', async (_case, body, text) => {
+    const services = await open(() => reply(body));
+    await press('UPDATE');
+    expect(lastAlert(services).title).toBe(text);
+    expect(services.navigation.open).not.toHaveBeenCalled();
+    expect(screen.getByDisplayValue('ABCDE1234F')).toBeTruthy();
+  });
+
+  it.each([
+    ['offline', false, 'Lakeside Clinic', 'you are offline'],
+    ['an empty name', true, '', 'please enter all filed'],
+  ])('sends nothing when %s', async (_case, online, name, text) => {
+    const services = await open(() => reply({ status: 200 }), online);
+    await type('Enter Name', name);
+    await press('UPDATE');
+    expect(sentTo(services, '/Hospital/Updatehospitalinfo')).toEqual([]);
+    expect(lastAlert(services).title).toBe(text);
+  });
+});

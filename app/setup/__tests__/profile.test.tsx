@@ -1,0 +1,182 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { EditProfile, MyProfile, VerifyNewNumber } from '..';
+import { settings } from '../../core/settings';
+import {
+  lastAlert,
+  noAnswer,
+  patientServices,
+  PICKED,
+  press,
+  pressLabelled,
+  renderScreen,
+  reply,
+  sentTo,
+  type,
+  withFakeClock,
+  type Answer,
+} from './support';
+
+jest.mock('../../core/ui/imagePicker', () => ({ pickImage: jest.fn() }));
+const { pickImage } = jest.requireMock<{ pickImage: jest.Mock }>('../../core/ui/imagePicker');
+
+withFakeClock();
+
+const ASHA = {
+  name: 'Asha Rao',
+  address: 'Ward Road 4',
+  phone_no: '9000000001',
+  emailid: 'asha@example.test',
+  gender: 'F',
+  profile: 'uploads/asha.png',
+};
+
+describe('myprofile', () => {
+  const open = async (answer: Answer) => {
+    const services = patientServices({ '/Getpatientinfo': answer });
+    await renderScreen(services, <MyProfile route={{ params: { newuserid: '41' } }} />);
+    return services;
+  };
+
+  it('shows the first profile of the reply, its picture under the image base, and hands it all to EDIT', async () => {
+    const services = await open(() =>
+      reply({ status: '200', data: [ASHA, { ...ASHA, name: 'Someone Else' }] }),
+    );
+    expect(sentTo(services, '/Getpatientinfo')).toEqual([{ id: '41' }]);
+    expect(screen.getByText('Asha Rao')).toBeTruthy();
+    expect(screen.queryByText('Someone Else')).toBeNull();
+    expect(screen.getByText('9000000001')).toBeTruthy();
+    expect(screen.getByTestId('picture').props.source).toEqual({
+      uri: `${settings.imageBaseUrl}uploads/asha.png`,
+    });
+    await press('EDIT');
+    expect(services.navigation.open).toHaveBeenCalledWith('editprofile', { ...ASHA, id: '41' });
+  });
+
+  it.each([
+    ['a refusal', () => reply({ status: 500 }), 'No data found', undefined],
+    ['an empty list', () => reply({ status: 200, data: [] }), 'No data found', undefined],
+    ['no answer', () => noAnswer, 'callapi error :', expect.stringContaining('noAnswer')],
+  ])('answers %s with its alert and an empty profile', async (_case, answer, title, message) => {
+    const services = await open(answer);
+    expect(lastAlert(services).title).toBe(title);
+    if (message) expect(lastAlert(services).message).toEqual(message);
+    expect(screen.queryByTestId('picture')).toBeNull();
+  });
+});
+
+describe('editprofile', () => {
+  const PARAMS = { ...ASHA, id: '41' };
+  const open = async (answer: Answer, online = true) => {
+    const services = patientServices({ '/Updatepatient': answer });
+    jest.mocked(services.gate).mockResolvedValue(online);
+    await renderScreen(services, <EditProfile route={{ params: PARAMS }} />);
+    return services;
+  };
+
+  it('starts filled, sends the typed values with the picked picture', async () => {
+    pickImage.mockResolvedValueOnce(PICKED);
+    const services = await open(() => reply({ status: 200 }));
+    expect(screen.getByDisplayValue('Asha Rao')).toBeTruthy();
+    expect(screen.getByTestId('picture').props.source).toEqual({
+      uri: `${settings.imageBaseUrl}uploads/asha.png`,
+    });
+    await type('Enter Name', 'Asha R');
+    await type('Enter Address', '');
+    await pressLabelled('Pick an Image');
+    expect(screen.getByTestId('picture').props.source).toEqual({ uri: PICKED.uri });
+    await press('UPDATE');
+    expect(sentTo(services, '/Updatepatient')).toEqual([
+      {
+        id: '41',
+        name: 'Asha R',
+        phone: '9000000001',
+        email: 'asha@example.test',
+        address: '',
+        file: PICKED,
+      },
+    ]);
+    expect(lastAlert(services).title).toBe('Profile Updated Succesfully');
+    expect(services.navigation.open).toHaveBeenCalledWith('HospitalSearch');
+  });
+
+  it('keeps the current picture when the pick is cancelled', async () => {
+    pickImage.mockResolvedValueOnce(null);
+    const services = await open(() => reply({ status: 200 }));
+    await pressLabelled('Pick an Image');
+    await press('UPDATE');
+    expect(sentTo(services, '/Updatepatient')[0]?.file).toBeNull();
+  });
+
+  it.each([
+    ['status 500', { status: 500 }, 'Image Must Be Less Than 1 MB'],
+    [
+      'a refusal with its reason',
+      { status: 300, msg: 'Enter a valid e-mail address' },
+      'Enter a valid e-mail address',
+    ],
+    ['another status', { status: 404 }, 'Something Went Wrong Please Try Again'],
+  ])('answers %s with its alert and stays filled', async (_case, body, text) => {
+    const services = await open(() => reply(body));
+    await press('UPDATE');
+    expect(lastAlert(services).title).toBe(text);
+    expect(services.navigation.open).not.toHaveBeenCalled();
+    expect(screen.getByDisplayValue('Asha Rao')).toBeTruthy();
+  });
+
+  it('sends a new number for its code and opens the code screen', async () => {
+    const services = await open(() =>
+      reply({
+        status: 200,
+        msg: 'Enter the code sent to 8123456780',
+        otpid: '77',
+        phone_no: '8123456780',
+      }),
+    );
+    await type('Enter Phone No', '8123456780');
+    await press('UPDATE');
+    expect(sentTo(services, '/Updatepatient')[0]?.phone).toBe('8123456780');
+    expect(lastAlert(services).title).toBe('Enter the code sent to 8123456780');
+    expect(services.navigation.open).toHaveBeenCalledWith('verifynewnumber', {
+      phone_no: '8123456780',
+      otpid: '77',
+    });
+  });
+
+  it.each([
+    ['offline', false, 'Asha Rao', 'you are offline'],
+    ['an empty name', true, '', 'please enter all field'],
+    ['a blank name', true, '   ', 'please enter all field'],
+  ])('sends nothing when %s', async (_case, online, name, text) => {
+    const services = await open(() => reply({ status: 200 }), online);
+    await type('Enter Name', name);
+    await press('UPDATE');
+    expect(sentTo(services, '/Updatepatient')).toEqual([]);
+    expect(lastAlert(services).title).toBe(text);
+  });
+
+  it('says nothing when no answer comes', async () => {
+    const services = await open(() => noAnswer);
+    await press('UPDATE');
+    expect(services.alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('the new number code screen', () => {
+  it.each([
+    [{ status: 200, message: 'Your mobile number is changed' }, true],
+    [{ status: 400, message: 'Wrong code' }, false],
+  ])('sends the code for the number and shows the answer (%o)', async (body, home) => {
+    const services = patientServices({ '/Confirmnewnumber': () => reply(body) });
+    await renderScreen(
+      services,
+      <VerifyNewNumber route={{ params: { phone_no: '8123456780', otpid: '77' } }} />,
+    );
+    await act(async () => fireEvent.changeText(screen.getByTestId('otp-input'), '1234'));
+    await press('Confirm');
+    expect(sentTo(services, '/Confirmnewnumber')).toEqual([
+      { phone_no: '8123456780', id: '77', otp: '1234' },
+    ]);
+    expect(lastAlert(services).title).toBe(body.message);
+    expect(jest.mocked(services.navigation.open).mock.calls.length > 0).toBe(home);
+  });
+});

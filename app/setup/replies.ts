@@ -1,0 +1,15 @@
+import { isNonEmptyReply, isSuccess } from '@clinora/contract';
+
+/** The server's own `msg` of a reply, when it gave one. */
+export function msgOf(body: unknown): string | null {
+  if (typeof body !== 'object' || body === null) return null;
+  const msg = (body as { msg?: unknown }).msg;
+  return typeof msg === 'string' && msg !== '' ? msg : null;
+}
+
+/** The alert of a refused form: the server's reason when it gave one, else the fixed text. */
+export const refusalText = (body: unknown, fallback: string): string => msgOf(body) ?? fallback;
+
+/** Status 200 and a reply that is not the empty text. */
+export const passesWithBody = <R>(body: R | string): body is R =>
+  isSuccess(body) && isNonEmptyReply(body);
