@@ -9,10 +9,12 @@ import { fakeServices, memoryLoginRecords, patientRecord } from './support/servi
 describe('the route table', () => {
   const names = routeTable.map((entry) => entry.name);
 
-  it('holds 39 unique routes and opens on Login', () => {
-    expect(names).toHaveLength(39);
-    expect(new Set(names).size).toBe(39);
+  // The 39 routes, and the code screen a patient's new number waits on.
+  it('holds 40 unique routes and opens on Login', () => {
+    expect(names).toHaveLength(40);
+    expect(new Set(names).size).toBe(40);
     expect(names[0]).toBe('Login');
+    expect(names.at(-1)).toBe('verifynewnumber');
   });
 
   it.each(['AppointmentReport', 'billing', 'guestlogin', 'Notification'])(
