@@ -1,4 +1,4 @@
-import { SeatStatus, type BookingRow } from '@clinora/contract';
+import { addDays, formatPadded, parseDay, SeatStatus, type BookingRow } from '@clinora/contract';
 import { changeBookingStatus, insertBooking } from '../src/booking/bookings';
 import { withWriteTransaction } from '../src/core/db';
 import { describe, expect, it } from 'vitest';
@@ -91,6 +91,34 @@ describeEachDb(
         expect(ofDoctor(await list('/Confirmbookinglist'), spId).map((row) => row.id)).toEqual([
           today,
         ]);
+      });
+
+      it.each([
+        ['/Bookinglist', SeatStatus.requested],
+        ['/Confirmbookinglist', SeatStatus.booked],
+      ] as const)('%s reaches from today to the last bookable day', async (path, status) => {
+        const spId = await api.doctor({ name: `Dr. Far ${status}` });
+        const lastDay = formatPadded(addDays(parseDay(TODAY)!, t.config.bookingHorizonDays));
+        const beyond = formatPadded(addDays(parseDay(TODAY)!, t.config.bookingHorizonDays + 1));
+        for (const [seatNo, date] of [
+          [1, YESTERDAY],
+          [2, TODAY],
+          [3, lastDay],
+          [4, beyond],
+        ] as const) {
+          await insertBooking(t.db, {
+            hospitalId: Number(world.custid),
+            doctorId: spId,
+            date,
+            slot: { seatNo, minutes: 540 + seatNo, time: '09:00 AM', isPast: false },
+            status,
+            patientAccountId: world.patientA.accountId,
+            walkinId: null,
+            byAccountId: world.hospital.accountId,
+            now: t.clock.now(),
+          });
+        }
+        expect(ofDoctor(await list(path), spId).map((row) => row.date)).toEqual([TODAY, lastDay]);
       });
 
       it('a confirmation written after another desk confirmed the request changes nothing', async () => {

@@ -1,5 +1,5 @@
 // The hospital's booking requests, their acceptance, and its confirmed bookings.
-import { formatPadded, SeatStatus, type BookingRow } from '@clinora/contract';
+import { addDays, formatPadded, SeatStatus, type BookingRow } from '@clinora/contract';
 import type { FastifyInstance } from 'fastify';
 import { changeBookingStatus } from '../booking/bookings';
 import { NO_SUCH_BOOKING_MESSAGE } from '../booking/cancel';
@@ -22,6 +22,13 @@ const NOT_A_REQUEST_MESSAGE = 'This booking is not waiting for confirmation';
 // The screen shows `data.msg` of the reply, refused or not.
 const notConfirmed = (status: number, msg: string) => fail(status, { data: { msg } });
 
+/**
+ * The lists hold the live bookings of today and the coming days up to the booking horizon
+ * (nothing live lies beyond it), earliest first, at most this many: more than a desk works
+ * through, and a reply that stays small however busy the hospital.
+ */
+export const LIST_ROWS_LIMIT = 1000;
+
 /** The hospital's live bookings of one status from its today on, in seat order. */
 async function liveBookingRows(
   ctx: HospitalContext,
@@ -33,9 +40,11 @@ async function liveBookingRows(
     .where('b.cancelled_at', 'is', null)
     .where('b.status', '=', status)
     .where('b.date', '>=', formatPadded(place.clock.day))
+    .where('b.date', '<=', formatPadded(addDays(place.clock.day, ctx.config.bookingHorizonDays)))
     .orderBy('b.date')
     .orderBy('b.doctor_id')
     .orderBy('b.seat_no')
+    .limit(LIST_ROWS_LIMIT)
     .execute();
   return rows.map((row, index) => {
     const patient = patientOf(row);

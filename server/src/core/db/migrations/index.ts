@@ -4,6 +4,7 @@ import { accountsMigration } from '../../../accounts/migration';
 import { lapseMigration } from '../../../booking/lapse-migration';
 import { daySchedulesMigration } from '../../../booking/day-schedule-migration';
 import { queueMigration } from '../../../booking/migration';
+import { hospitalListIndexMigration } from '../../../hospital/list-index-migration';
 import { compoffMigration } from '../../../setup/compoff-migration';
 import { pushMigration } from '../../../push/migration';
 import { coreMigration } from './001_core';
@@ -21,6 +22,7 @@ const migrations: Record<string, MigrationFactory> = {
   '007_compoff': compoffMigration,
   '008_push': pushMigration,
   '009_events': liveMigration,
+  '010_speed': hospitalListIndexMigration,
 };
 
 export function migrationProvider(dialect: DialectName): MigrationProvider {
