@@ -1,4 +1,5 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, expect, it } from 'vitest';
@@ -72,6 +73,13 @@ describeEachDb('the web build and pictures', (t) => {
 const webDir = mkdtempSync(join(tmpdir(), 'clinora-web-'));
 writeFileSync(join(webDir, 'index.html'), '<title>Clinora</title>');
 writeFileSync(join(webDir, 'app.js'), 'console.log(1)');
+// As the build leaves it: a hashed bundle with its brotli and gzip copies.
+const BUNDLE = `console.log("${'clinora '.repeat(200)}")`;
+const BUNDLE_PATH = '/_expo/static/js/web/index-624de1ce8db24473e830f155759d72ee.js';
+mkdirSync(join(webDir, '_expo/static/js/web'), { recursive: true });
+writeFileSync(join(webDir, BUNDLE_PATH), BUNDLE);
+writeFileSync(join(webDir, `${BUNDLE_PATH}.br`), brotliCompressSync(BUNDLE));
+writeFileSync(join(webDir, `${BUNDLE_PATH}.gz`), gzipSync(BUNDLE));
 afterAll(() => rmSync(webDir, { recursive: true, force: true }));
 
 describeEachDb(
@@ -85,6 +93,42 @@ describeEachDb(
       const reply = await t.get(url);
       expect(reply.statusCode).toBe(200);
       expect(reply.text).toBe(text);
+    });
+
+    it.each([
+      ['br, gzip', 'br', brotliDecompressSync],
+      ['gzip, deflate', 'gzip', gunzipSync],
+      ['identity', undefined, (data: Buffer) => data],
+    ] as const)(
+      'sends the bundle to a client accepting %s as it was built',
+      async (accept, encoding, decode) => {
+        const reply = await t.app.inject({
+          method: 'GET',
+          url: BUNDLE_PATH,
+          headers: { 'accept-encoding': accept },
+        });
+        expect(reply.statusCode).toBe(200);
+        expect(reply.headers['content-encoding']).toBe(encoding);
+        expect(reply.headers['content-type']).toMatch(/javascript/);
+        expect(reply.headers.vary).toMatch(/accept-encoding/i);
+        expect(decode(reply.rawPayload).toString()).toBe(BUNDLE);
+      },
+    );
+
+    it.each([
+      [BUNDLE_PATH, 'public, max-age=31536000, immutable'],
+      ['/', 'no-store'],
+      ['/index.html', 'no-store'],
+      ['/HospitalSearch/deep/link', 'no-store'],
+      ['/app.js', 'no-cache'],
+    ])('caches %s as %s', async (url, cacheControl) => {
+      const reply = await t.app.inject({
+        method: 'GET',
+        url,
+        headers: { 'accept-encoding': 'br, gzip' },
+      });
+      expect(reply.statusCode).toBe(200);
+      expect(reply.headers['cache-control']).toBe(cacheControl);
     });
 
     it('keeps unknown /api paths out of the page fallback', async () => {

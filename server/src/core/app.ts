@@ -66,6 +66,16 @@ function everyMinute(now: () => Date, work: () => Promise<unknown>): () => Promi
   };
 }
 
+// A file whose name carries its content's hash never changes under that name. The page that
+// names them is never kept, so a new build is seen at the next load; other files revalidate.
+const HASHED_NAME = /[.-][0-9a-f]{32}\.\w+(\.(br|gz))?$/;
+const PAGE = /(^|\/)index\.html(\.(br|gz))?$/;
+
+export function webCacheControl(path: string): string {
+  if (HASHED_NAME.test(path)) return 'public, max-age=31536000, immutable';
+  return PAGE.test(path) ? 'no-store' : 'no-cache';
+}
+
 export async function buildApp(
   config: Config,
   options: BuildOptions = {},
@@ -163,7 +173,16 @@ export async function buildApp(
     setHeaders: (reply) => reply.header('x-content-type-options', 'nosniff'),
   });
   const webBuilt = existsSync(join(config.webDir, 'index.html'));
-  if (webBuilt) await app.register(fastifyStatic, { root: config.webDir, prefix: '/' });
+  if (webBuilt) {
+    await app.register(fastifyStatic, {
+      root: config.webDir,
+      prefix: '/',
+      // The build writes .br and .gz copies; each client gets the smallest it accepts.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => reply.header('cache-control', webCacheControl(path)),
+    });
+  }
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '';
