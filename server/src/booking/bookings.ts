@@ -11,6 +11,7 @@ import {
   type Schedule,
   type SeatSlot,
 } from './doctor-day';
+import { seatsChanged } from './doctor-list';
 import { CANCELLED_ENTRY, type BookingsTable } from './tables';
 
 export type BookingRow = Selectable<BookingsTable>;
@@ -104,6 +105,7 @@ export async function insertBooking(trx: Kysely<Database>, booking: NewBooking):
       changed_at: at,
     })
     .execute();
+  seatsChanged(booking.doctorId, booking.date);
   return id;
 }
 
@@ -246,17 +248,28 @@ export function changeLiveBooking(
   also?: AlsoInTransaction,
 ): Promise<boolean> {
   const at = now.toISOString();
+  const moves = changes.doctor_id !== undefined || changes.date !== undefined;
   return withWriteTransaction(db, async (trx) => {
     // A booking moved onto a doctor-day holds that day as a new one does.
     if (hold) await holdDoctorDay(trx, hold);
+    // A move changes two days: the one it leaves as well as the one it reaches.
+    const left = moves
+      ? await trx
+          .selectFrom('bookings')
+          .select(['doctor_id', 'date'])
+          .where('id', '=', bookingId)
+          .executeTakeFirst()
+      : undefined;
     let update = trx
       .updateTable('bookings')
       .set({ ...changes, updated_at: at })
       .where('id', '=', bookingId)
       .where('cancelled_at', 'is', null);
     if (fromStatus !== undefined) update = update.where('status', '=', fromStatus);
-    const result = await update.executeTakeFirst();
-    if (Number(result.numUpdatedRows) === 0) return false;
+    const changed = await update.returning(['doctor_id', 'date']).executeTakeFirst();
+    if (!changed) return false;
+    seatsChanged(changed.doctor_id, changed.date);
+    if (left) seatsChanged(left.doctor_id, left.date);
     await trx
       .insertInto('booking_status_history')
       .values({

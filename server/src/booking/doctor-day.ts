@@ -320,8 +320,3 @@ export function lockDoctor(
     .returningAll()
     .executeTakeFirst();
 }
-
-/** Free seats whose time has not come yet. */
-export function countAvailable(seats: readonly DaySeat[]): number {
-  return seats.filter((seat) => seat.holder === null && !seat.isPast).length;
-}

@@ -3,13 +3,8 @@ import { compareDays, formatPadded, parseDay, type Seat, type SeatBlock } from '
 import type { FastifyInstance } from 'fastify';
 import { fail, ok } from '../core/envelope';
 import { registerEndpoint, type HandlerContext } from '../core/endpoint';
-import {
-  countAvailable,
-  listDoctors,
-  loadDoctorDays,
-  type DaySeat,
-  type DoctorDay,
-} from './doctor-day';
+import { listDoctors, loadDoctorDays, type DaySeat, type DoctorDay } from './doctor-day';
+import { doctorList } from './doctor-list';
 import { expectedWaits } from './expected';
 import { formDoctor, formHospital, INVALID_DATE_MESSAGE, NO_SUCH_HOSPITAL_MESSAGE } from './place';
 import { groupByHour } from './schedule';
@@ -19,21 +14,8 @@ export function registerGrids(app: FastifyInstance): void {
   registerEndpoint(app, '/Getdoctorlist', async (form, ctx) => {
     const place = await formHospital(ctx, form.custid);
     if (!place) return fail(404, { message: NO_SUCH_HOSPITAL_MESSAGE });
-    const hospitalId = place.hospital.id;
-    const doctors = await listDoctors(ctx.db, hospitalId);
-    const days = await loadDoctorDays(ctx.db, place, doctors, place.clock.day);
-    const viewer = viewerOf(ctx.auth);
-    return ok(
-      days.map(({ doctor, date, span, seats }) => ({
-        name: doctor.name,
-        sp_id: String(doctor.id),
-        custid: String(hospitalId),
-        profile: doctor.profile,
-        block: span,
-        availableseats: String(countAvailable(seats)),
-        seats: seats.map((seat) => presentSeat(seat, date, hospitalId, viewer)),
-      })),
-    );
+    const doctors = await listDoctors(ctx.db, place.hospital.id);
+    return doctorList(ctx.db, place, doctors, viewerOf(ctx.auth));
   });
   registerEndpoint(app, '/GetdoctorAppointment', (form, ctx) =>
     doctorBlocks(form, ctx, { earlierDays: false }),

@@ -17,6 +17,7 @@ import type { Database } from './db';
 import type { AppDeps, Services } from './deps';
 import { replyError } from './envelope';
 import { readForm, type UploadedFile } from './form';
+import { Serialized } from './serialized';
 
 /** The parsed form of an endpoint: one entry per contract field. */
 export type FormOf<P extends EndpointPath> = ContractForm<
@@ -40,10 +41,12 @@ export interface HandlerContext<A extends AuthContext | null = AuthContext | nul
   services: Services;
 }
 
+type HandlerReply<P extends EndpointPath> = ReplyOf<P> | Serialized<ReplyOf<P>>;
+
 export type Handler<P extends EndpointPath> = (
   form: FormOf<P>,
   ctx: HandlerContext<AuthOf<P>>,
-) => Promise<ReplyOf<P>> | ReplyOf<P>;
+) => Promise<HandlerReply<P>> | HandlerReply<P>;
 
 export interface RateLimit {
   max: number;
@@ -78,6 +81,9 @@ export function registerEndpoint<P extends EndpointPath>(
       const form = endpoint.method === 'POST' ? await readForm(request, endpoint) : {};
       const ctx: HandlerContext = { request, reply, auth, ...deps };
       const envelope = await handler(form as FormOf<P>, ctx as HandlerContext<AuthOf<P>>);
+      if (envelope instanceof Serialized) {
+        return reply.code(200).type('application/json; charset=utf-8').send(envelope.json);
+      }
       return reply.code(200).send(envelope);
     },
   });
