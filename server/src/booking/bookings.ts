@@ -1,7 +1,7 @@
 // Writing bookings. The database's unique indexes decide who gets a seat: every write inserts
 // and reads a unique violation as the answer, never a check made beforehand.
 import { addDays, compareDays, SeatStatus, type CalendarDay } from '@clinora/contract';
-import type { Kysely, Selectable, Updateable } from 'kysely';
+import { sql, type Kysely, type Selectable, type Updateable } from 'kysely';
 import { dialectOf, isUniqueViolation, withWriteTransaction, type Database } from '../core/db';
 import {
   holdDoctorDay,
@@ -138,16 +138,19 @@ export async function bookSeat(
   booking: NewBooking & { patientAccountId: number; today: string },
   also?: AlsoInTransaction,
 ): Promise<BookOutcome> {
-  const locks = dialectOf(db) === 'postgres';
+  const postgres = dialectOf(db) === 'postgres';
   try {
     const outcome = await withWriteTransaction(db, async (trx): Promise<BookOutcome> => {
-      if (locks) {
+      if (postgres) {
         await trx
           .selectFrom('accounts')
           .select('id')
           .where('id', '=', booking.patientAccountId)
           .forUpdate()
           .execute();
+        // Each statement is a round trip: the count, the booking and its history in one.
+        const bookingId = await insertCountedBooking(trx, booking);
+        return bookingId === null ? { kind: 'patient-limit' } : { kind: 'booked', bookingId };
       }
       const held = await trx
         .selectFrom('bookings')
@@ -169,6 +172,44 @@ export async function bookSeat(
     if (!isUniqueViolation(error)) throw error;
     return explainConflict(db, booking);
   }
+}
+
+/**
+ * PostgreSQL: the patient's booking and its history entry in one statement, written only while
+ * he holds fewer than the most live bookings at the hospital; null when he holds them already.
+ * Runs after his account row is locked, so the count sees every booking made before it.
+ */
+async function insertCountedBooking(
+  trx: Kysely<Database>,
+  booking: NewBooking & { patientAccountId: number; today: string },
+): Promise<number | null> {
+  const at = booking.now.toISOString();
+  const { rows } = await sql<{ id: number }>`
+    with b as (
+      insert into bookings
+        (hospital_id, doctor_id, patient_account_id, walkin_id, date, seat_no, time, status,
+         created_at, updated_at)
+      select ${booking.hospitalId}::integer, ${booking.doctorId}::integer,
+        ${booking.patientAccountId}::integer, ${booking.walkinId}::integer, ${booking.date}::text,
+        ${booking.slot.seatNo}::integer, ${booking.slot.time}::text, ${booking.status}::integer,
+        ${at}::text, ${at}::text
+      where (
+        select count(*) from bookings
+        where patient_account_id = ${booking.patientAccountId}::integer
+          and hospital_id = ${booking.hospitalId}::integer
+          and cancelled_at is null
+          and date >= ${booking.today}::text
+          and status in (${sql.join(STILL_TO_COME.map((status) => sql`${status}::integer`))})
+      ) < ${MAX_LIVE_BOOKINGS_PER_HOSPITAL}
+      returning id
+    ), entry as (
+      insert into booking_status_history (booking_id, status, changed_by_account_id, changed_at)
+      select id, ${booking.status}::integer, ${booking.byAccountId}::integer, ${at}::text from b
+    )
+    select id from b`.execute(trx);
+  const id = rows[0]?.id ?? null;
+  if (id !== null) seatsChanged(booking.doctorId, booking.date);
+  return id;
 }
 
 export async function findBooking(

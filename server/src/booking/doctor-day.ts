@@ -71,6 +71,83 @@ export async function findDoctor(
     .executeTakeFirst();
 }
 
+// Every column of each table, so one query can read a hospital and one of its doctors; the
+// checks below fail to compile when a table gains a column these lists lack.
+const HOSPITAL_COLUMNS = [
+  'id',
+  'name',
+  'address',
+  'phone_no',
+  'mail',
+  'state',
+  'pan',
+  'speciality',
+  'feature',
+  'opening_days',
+  'time_zone',
+  'profile',
+  'created_at',
+] as const satisfies ReadonlyArray<keyof HospitalRow>;
+const DOCTOR_COLUMNS = [
+  'id',
+  'hospital_id',
+  'name',
+  'type',
+  'speciality',
+  'feature',
+  'address',
+  'profile',
+  'opening_days',
+  'start_time',
+  'end_time',
+  'max_appointments',
+  'deleted_at',
+  'created_at',
+] as const satisfies ReadonlyArray<keyof DoctorRow>;
+type Unlisted<Row, Listed> = Exclude<keyof Row, Listed>;
+const everyHospitalColumn: [Unlisted<HospitalRow, (typeof HOSPITAL_COLUMNS)[number]>] extends [
+  never,
+]
+  ? true
+  : never = true;
+const everyDoctorColumn: [Unlisted<DoctorRow, (typeof DOCTOR_COLUMNS)[number]>] extends [never]
+  ? true
+  : never = true;
+void everyHospitalColumn;
+void everyDoctorColumn;
+
+/**
+ * The hospital and, when it is one of its doctors not removed, the doctor, in one query: the
+ * booking path asks for both with every request.
+ */
+export async function findHospitalDoctor(
+  db: Kysely<Database>,
+  hospitalId: number | null,
+  doctorId: number | null,
+): Promise<{ hospital: HospitalRow; doctor: DoctorRow | undefined } | undefined> {
+  if (hospitalId === null) return undefined;
+  const row = await db
+    .selectFrom('hospitals as h')
+    .leftJoin('doctors as d', (join) =>
+      join
+        .onRef('d.hospital_id', '=', 'h.id')
+        .on('d.id', '=', doctorId ?? 0)
+        .on('d.deleted_at', 'is', null),
+    )
+    .select(HOSPITAL_COLUMNS.map((column) => `h.${column} as h_${column}` as const))
+    .select(DOCTOR_COLUMNS.map((column) => `d.${column} as d_${column}` as const))
+    .where('h.id', '=', hospitalId)
+    .executeTakeFirst();
+  if (!row) return undefined;
+  const fields = row as unknown as Record<string, unknown>;
+  const pick = (prefix: string, columns: readonly string[]) =>
+    Object.fromEntries(columns.map((column) => [column, fields[`${prefix}${column}`]]));
+  const hospital = pick('h_', HOSPITAL_COLUMNS) as unknown as HospitalRow;
+  const doctor =
+    fields.d_id === null ? undefined : (pick('d_', DOCTOR_COLUMNS) as unknown as DoctorRow);
+  return { hospital, doctor };
+}
+
 /** The hospital's doctors who have not been removed, oldest first. */
 export async function listDoctors(db: Kysely<Database>, hospitalId: number): Promise<DoctorRow[]> {
   return db

@@ -2,8 +2,8 @@
 import { assertOwnUser, signedIn, type AuthContext } from '../core/auth';
 import type { HandlerContext } from '../core/endpoint';
 import {
-  findDoctor,
   findHospital,
+  findHospitalDoctor,
   hospitalNow,
   parseId,
   type DoctorRow,
@@ -28,10 +28,11 @@ export async function formDoctor(
   custid: string,
   doctorId: string,
 ): Promise<{ place: HospitalNow; doctor: DoctorRow } | { refusal: string }> {
-  const place = await formHospital(ctx, custid);
-  if (!place) return { refusal: NO_SUCH_HOSPITAL_MESSAGE };
-  const doctor = await findDoctor(ctx.db, place.hospital.id, parseId(doctorId));
-  return doctor ? { place, doctor } : { refusal: NO_SUCH_DOCTOR_MESSAGE };
+  const found = await findHospitalDoctor(ctx.db, parseId(custid), parseId(doctorId));
+  if (!found) return { refusal: NO_SUCH_HOSPITAL_MESSAGE };
+  if (!found.doctor) return { refusal: NO_SUCH_DOCTOR_MESSAGE };
+  const place = hospitalNow(found.hospital, ctx.config.timeZone, ctx.services.now());
+  return { place, doctor: found.doctor };
 }
 
 /** The signed-in account, which the form's userid must name (else 403). */
