@@ -106,17 +106,20 @@ describeEachDb(
           [3, lastDay],
           [4, beyond],
         ] as const) {
-          await insertBooking(t.db, {
-            hospitalId: Number(world.custid),
-            doctorId: spId,
-            date,
-            slot: { seatNo, minutes: 540 + seatNo, time: '09:00 AM', isPast: false },
-            status,
-            patientAccountId: world.patientA.accountId,
-            walkinId: null,
-            byAccountId: world.hospital.accountId,
-            now: t.clock.now(),
-          });
+          await withWriteTransaction(t.db, async (trx) =>
+            insertBooking(trx, {
+              hospitalId: Number(world.custid),
+              doctorId: spId,
+              date,
+              slot: { seatNo, minutes: 540 + seatNo, time: '09:00 AM', isPast: false },
+              schedule: await doctorSchedule(trx, spId),
+              status,
+              patientAccountId: world.patientA.accountId,
+              walkinId: null,
+              byAccountId: world.hospital.accountId,
+              now: t.clock.now(),
+            }),
+          );
         }
         expect(ofDoctor(await list(path), spId).map((row) => row.date)).toEqual([TODAY, lastDay]);
       });

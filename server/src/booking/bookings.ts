@@ -148,6 +148,7 @@ export async function bookSeat(
           .where('id', '=', booking.patientAccountId)
           .forUpdate()
           .execute();
+        await holdDoctorDay(trx, booking);
         // Each statement is a round trip: the count, the booking and its history in one.
         const bookingId = await insertCountedBooking(trx, booking);
         return bookingId === null ? { kind: 'patient-limit' } : { kind: 'booked', bookingId };

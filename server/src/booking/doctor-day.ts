@@ -86,6 +86,7 @@ const HOSPITAL_COLUMNS = [
   'opening_days',
   'time_zone',
   'profile',
+  'pin',
   'created_at',
 ] as const satisfies ReadonlyArray<keyof HospitalRow>;
 const DOCTOR_COLUMNS = [

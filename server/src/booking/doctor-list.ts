@@ -11,9 +11,11 @@ import type { Database } from '../core/db';
 import { Serialized } from '../core/serialized';
 import { formatPadded } from '@clinora/contract';
 import {
-  daySlots,
+  daySchedule,
+  scheduleSlots,
   type DoctorRow,
   type HospitalNow,
+  type Schedule,
   type SeatHolder,
   type SeatSlot,
 } from './doctor-day';
@@ -83,23 +85,27 @@ export async function doctorList(
   const day = place.clock.day;
   const date = formatPadded(day);
   const hospitalId = place.hospital.id;
-  const doctorPlans = doctors.map((doctor) => planOf(place, doctor, date));
-  const open = doctors.filter((_, i) => doctorPlans[i]!.plan.slots.length > 0);
-  const rows = open.length
-    ? await db
-        .selectFrom('bookings')
-        .select(['id', 'doctor_id', 'seat_no', 'patient_account_id', 'walkin_id', 'status'])
-        .where(
-          'doctor_id',
-          'in',
-          open.map((doctor) => doctor.id),
-        )
-        .where('date', '=', date)
-        .where('cancelled_at', 'is', null)
-        .orderBy('doctor_id')
-        .orderBy('seat_no')
-        .execute()
-    : [];
+  const doctorIds = doctors.map((doctor) => doctor.id);
+  const [rows, keptRows] = doctorIds.length
+    ? await Promise.all([
+        db
+          .selectFrom('bookings')
+          .select(['id', 'doctor_id', 'seat_no', 'patient_account_id', 'walkin_id', 'status'])
+          .where('doctor_id', 'in', doctorIds)
+          .where('date', '=', date)
+          .where('cancelled_at', 'is', null)
+          .orderBy('doctor_id')
+          .orderBy('seat_no')
+          .execute(),
+        db
+          .selectFrom('doctor_days')
+          .selectAll()
+          .where('doctor_id', 'in', doctorIds)
+          .where('date', '=', date)
+          .execute(),
+      ])
+    : [[], []];
+  const keptSchedules = new Map(keptRows.map((row) => [row.doctor_id, row] as const));
   const holdersOf = new Map<number, Map<number, SeatHolder>>();
   const fingerprints = new Map<number, string>();
   for (const row of rows) {
@@ -117,8 +123,14 @@ export async function doctorList(
   }
   if (kept.size > MAX_KEPT_DOCTORS) kept.clear();
 
-  const entries = doctors.map((doctor, i) => {
-    const { plan, key } = doctorPlans[i]!;
+  const entries = doctors.map((doctor) => {
+    // A day with a live booking keeps the schedule it was booked under.
+    const { plan, key } = planOf(
+      place,
+      doctor,
+      date,
+      fingerprints.has(doctor.id) ? keptSchedules.get(doctor.id) : undefined,
+    );
     const holders = holdersOf.get(doctor.id) ?? new Map<number, SeatHolder>();
     const past = plan.slots.filter((slot) => isSeatPast(day, slot.minutes, place.clock)).length;
     const build = () =>
@@ -149,25 +161,26 @@ function holdsSeat(holders: Map<number, SeatHolder>, viewer: Viewer): boolean {
   return false;
 }
 
-/** The day's seats from the doctor's schedule, kept while the schedule is the same. */
-function planOf(place: HospitalNow, doctor: DoctorRow, date: string) {
+/** The day's seats from its schedule, kept while the schedule is the same. */
+function planOf(place: HospitalNow, doctor: DoctorRow, date: string, keptSchedule?: Schedule) {
+  const day = place.clock.day;
+  const schedule = daySchedule(doctor, place.hospital.opening_days, day, keptSchedule);
+  const shown = schedule ?? doctor;
   const key = [
     doctor.id,
     date,
     doctor.name,
     doctor.profile,
-    doctor.start_time,
-    doctor.end_time,
-    doctor.max_appointments,
-    doctor.opening_days,
-    place.hospital.opening_days,
+    shown.start_time,
+    shown.end_time,
+    schedule?.max_appointments ?? 'closed',
   ].join('|');
   let plan = plans.get(key);
   if (!plan) {
     if (plans.size >= MAX_PLANS) plans.clear();
     plan = {
-      slots: daySlots(place, doctor, place.clock.day),
-      span: daySpanLabel(doctor.start_time, doctor.end_time),
+      slots: scheduleSlots(place, schedule, day),
+      span: daySpanLabel(shown.start_time, shown.end_time),
     };
     plans.set(key, plan);
   }

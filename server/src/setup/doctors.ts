@@ -13,6 +13,7 @@ import {
   type DoctorRow,
   type HospitalNow,
 } from '../booking/doctor-day';
+import { doctorChanged } from '../booking/doctor-list';
 import { withWriteTransaction, type Database } from '../core/db';
 import { fail, ok } from '../core/envelope';
 import { registerEndpoint, type HandlerContext } from '../core/endpoint';
@@ -99,6 +100,7 @@ export function registerDoctors(app: FastifyInstance): void {
       const before = await lockDoctor(trx, place.hospital.id, doctorId);
       if (!before) return null;
       await trx.updateTable('doctors').set(values).where('id', '=', doctorId).execute();
+      doctorChanged(doctorId);
       return keepBookedDays(trx, place, before, values);
     });
     if (kept === null) return notFound();
@@ -122,6 +124,7 @@ export function registerDoctors(app: FastifyInstance): void {
         .set({ deleted_at: ctx.services.now().toISOString() })
         .where('id', '=', doctorId)
         .execute();
+      doctorChanged(doctorId);
       return 'retired' as const;
     });
     if (outcome === 'not-found') return notFound();
