@@ -151,7 +151,9 @@ export async function bookSeat(
         await holdDoctorDay(trx, booking);
         // Each statement is a round trip: the count, the booking and its history in one.
         const bookingId = await insertCountedBooking(trx, booking);
-        return bookingId === null ? { kind: 'patient-limit' } : { kind: 'booked', bookingId };
+        if (bookingId === null) return { kind: 'patient-limit' };
+        await also?.(trx, bookingId);
+        return { kind: 'booked', bookingId };
       }
       const held = await trx
         .selectFrom('bookings')
