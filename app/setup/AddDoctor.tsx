@@ -1,19 +1,17 @@
-import { isSuccess, hasStatus, type Id } from '@clinora/contract';
-import { useRef } from 'react';
+import { hasStatus, isSuccess } from '@clinora/contract';
 import type { ImageFile } from '../core/api/ApiClient';
 import { useServices } from '../core/services';
-import { pickImage } from '../core/ui/imagePicker';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
 import { DoctorForm, doctorFormFields, type DoctorFields } from './DoctorForm';
 import { RoundPicture } from './look';
+import { usePickImageHandler, useRecordCustid } from './hooks';
 import { refusalText } from './replies';
 import { SETUP_TEXTS } from './texts';
 import { Screen } from '../core/ui/Screen';
-import { useOnOpen } from '../core/ui/useOnOpen';
 
 /** A new doctor of the hospital, with a picture. */
 export function AddDoctor() {
-  const { api, alert, navigation, loginRecords } = useServices();
+  const { api, alert, navigation } = useServices();
   const { state, update, setLoading } = useScreenState({
     loading: false,
     owner: '',
@@ -27,17 +25,9 @@ export function AddDoctor() {
     file: null as ImageFile | null,
   });
   const request = useRequest(setLoading);
-  const custid = useRef<Id>('');
+  const custid = useRecordCustid();
 
-  useOnOpen(async () => {
-    const record = await loginRecords.read();
-    if (record) custid.current = record.custid;
-  });
-
-  const pickImageHandler = async () => {
-    const picked = await pickImage(alert);
-    if (picked) update({ file: picked });
-  };
+  const pickImageHandler = usePickImageHandler((file) => update({ file }));
 
   const callLoginApi = () =>
     request({

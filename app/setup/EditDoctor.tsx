@@ -1,14 +1,13 @@
-import { isSuccess, splitDays, type Id } from '@clinora/contract';
-import { useRef } from 'react';
+import { isSuccess, splitDays } from '@clinora/contract';
 import type { ScreenProps } from '../core/routeParams';
 import { useServices } from '../core/services';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
 import { DoctorForm, doctorFormFields, type DoctorFields } from './DoctorForm';
 
+import { useRecordCustid } from './hooks';
 import { refusalText } from './replies';
 import { SETUP_TEXTS } from './texts';
 import { Screen } from '../core/ui/Screen';
-import { useOnOpen } from '../core/ui/useOnOpen';
 
 const joined = (value: string | readonly string[] | undefined): string =>
   Array.isArray(value) ? value.join(',') : String(value ?? '');
@@ -16,7 +15,7 @@ const joined = (value: string | readonly string[] | undefined): string =>
 /** A doctor's change; his picture stays as it is. */
 export function EditDoctor({ route }: ScreenProps<'Editdoctor'>) {
   const params = route.params;
-  const { api, alert, navigation, loginRecords } = useServices();
+  const { api, alert, navigation } = useServices();
   const { state, update, setLoading } = useScreenState({
     loading: false,
     owner: params.name ?? '',
@@ -30,12 +29,7 @@ export function EditDoctor({ route }: ScreenProps<'Editdoctor'>) {
     selectedItems: splitDays(params.opening_days ?? '') as string[],
   });
   const request = useRequest(setLoading);
-  const custid = useRef<Id>('');
-
-  useOnOpen(async () => {
-    const record = await loginRecords.read();
-    if (record) custid.current = record.custid;
-  });
+  const custid = useRecordCustid();
 
   const callLoginApi = () =>
     request({

@@ -1,24 +1,22 @@
-import { DAY_NAMES, hasStatus, isSuccess, joinDays, splitDays, type Id } from '@clinora/contract';
-import { useRef } from 'react';
+import { DAY_NAMES, joinDays, splitDays } from '@clinora/contract';
 import { View } from 'react-native';
 import type { ImageFile } from '../core/api/ApiClient';
 import type { ScreenProps } from '../core/routeParams';
 import { useServices } from '../core/services';
-import { pickImage } from '../core/ui/imagePicker';
 import { MultiSelect } from '../core/ui/MultiSelect';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
 import { RoundPicture, setupStyles } from './look';
-import { refusalText } from './replies';
+import { usePickImageHandler, useRecordCustid } from './hooks';
+import { profileRefusal } from './replies';
 import { SETUP_TEXTS } from './texts';
 import { Screen } from '../core/ui/Screen';
 import { Field } from '../core/ui/Field';
 import { Button } from '../core/ui/Button';
-import { useOnOpen } from '../core/ui/useOnOpen';
 
 /** The hospital changes its profile; every field starts as the profile holds it. */
 export function EditHospitalProfile({ route }: ScreenProps<'edithospitalprofile'>) {
   const params = route.params;
-  const { api, alert, navigation, loginRecords } = useServices();
+  const { api, alert, navigation } = useServices();
   const { state, update, setLoading } = useScreenState({
     name: params.name,
     mobilenumber: params.phone_no,
@@ -35,17 +33,9 @@ export function EditHospitalProfile({ route }: ScreenProps<'edithospitalprofile'
     loading: false,
   });
   const request = useRequest(setLoading);
-  const custid = useRef<Id>('');
+  const custid = useRecordCustid();
 
-  useOnOpen(async () => {
-    const record = await loginRecords.read();
-    if (record) custid.current = record.custid;
-  });
-
-  const pickImageHandler = async () => {
-    const picked = await pickImage(alert);
-    if (picked) update({ file: picked });
-  };
+  const pickImageHandler = usePickImageHandler((file) => update({ file }));
 
   const callLoginApi = () =>
     request({
@@ -69,14 +59,9 @@ export function EditHospitalProfile({ route }: ScreenProps<'edithospitalprofile'
           file: state.file,
         }),
       onReply: (body) => {
-        if (isSuccess(body)) {
-          alert(SETUP_TEXTS.profileUpdated);
-          navigation.open('admindashboard', { custid: custid.current });
-        } else if (hasStatus(body, 500)) {
-          alert(SETUP_TEXTS.imageTooLarge);
-        } else {
-          alert(refusalText(body, SETUP_TEXTS.somethingWrong));
-        }
+        const refusal = profileRefusal(body);
+        alert(refusal ?? SETUP_TEXTS.profileUpdated);
+        if (refusal === null) navigation.open('admindashboard', { custid: custid.current });
       },
       onFailure: () => undefined,
     });

@@ -1,13 +1,13 @@
-import { isSuccess, hasStatus } from '@clinora/contract';
+import { isSuccess } from '@clinora/contract';
 import { View } from 'react-native';
 import type { ImageFile } from '../core/api/ApiClient';
 import type { ScreenProps } from '../core/routeParams';
 import { useServices } from '../core/services';
-import { pickImage } from '../core/ui/imagePicker';
 import { pictureSource } from '../core/ui/pictureSource';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
 import { RoundPicture, setupStyles } from './look';
-import { refusalText } from './replies';
+import { usePickImageHandler } from './hooks';
+import { profileRefusal, refusalText } from './replies';
 import { SETUP_TEXTS } from './texts';
 import { Screen } from '../core/ui/Screen';
 import { Field } from '../core/ui/Field';
@@ -29,10 +29,7 @@ export function EditProfile({ route }: ScreenProps<'editprofile'>) {
   });
   const request = useRequest(setLoading);
 
-  const pickImageHandler = async () => {
-    const picked = await pickImage(alert);
-    if (picked) update({ file: picked });
-  };
+  const pickImageHandler = usePickImageHandler((file) => update({ file }));
 
   const callLoginApi = () =>
     request({
@@ -57,13 +54,10 @@ export function EditProfile({ route }: ScreenProps<'editprofile'>) {
             phone_no: body.phone_no ?? state.mobilenumber,
             otpid: body.otpid,
           });
-        } else if (isSuccess(body)) {
-          alert(SETUP_TEXTS.profileUpdated);
-          navigation.open('HospitalSearch');
-        } else if (hasStatus(body, 500)) {
-          alert(SETUP_TEXTS.imageTooLarge);
         } else {
-          alert(refusalText(body, SETUP_TEXTS.somethingWrong));
+          const refusal = profileRefusal(body);
+          alert(refusal ?? SETUP_TEXTS.profileUpdated);
+          if (refusal === null) navigation.open('HospitalSearch');
         }
       },
       onFailure: () => undefined,

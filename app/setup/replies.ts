@@ -1,4 +1,5 @@
-import { isNonEmptyReply, isSuccess } from '@clinora/contract';
+import { hasStatus, isNonEmptyReply, isSuccess } from '@clinora/contract';
+import { SETUP_TEXTS } from './texts';
 
 /** The server's own `msg` of a reply, when it gave one. */
 export function msgOf(body: unknown): string | null {
@@ -13,3 +14,10 @@ export const refusalText = (body: unknown, fallback: string): string => msgOf(bo
 /** Status 200 and a reply that is not the empty text. */
 export const passesWithBody = <R>(body: R | string): body is R =>
   isSuccess(body) && isNonEmptyReply(body);
+
+/** A profile form's refused reply, as its alert says it; null for a saved one. */
+export function profileRefusal(body: unknown): string | null {
+  if (isSuccess(body)) return null;
+  if (hasStatus(body, 500)) return SETUP_TEXTS.imageTooLarge;
+  return refusalText(body, SETUP_TEXTS.somethingWrong);
+}

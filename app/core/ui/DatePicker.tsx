@@ -1,10 +1,10 @@
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { localDay, parseDay } from '@clinora/contract';
 import { useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 import { acceptDay, dateOfDay, shownDay, type DatePickerProps } from './datePickerValue';
 import { DateField, DateText } from './DateField';
-import { colors } from './theme';
+import { Sheet, SheetButtons } from './Sheet';
 import { CORE_TEXTS } from '../texts';
 
 export type { DatePickerProps } from './datePickerValue';
@@ -53,57 +53,31 @@ export function DatePicker({
           <DateText shown={shownDay(value)} hint={hint} />
         </Pressable>
       </DateField>
-      <Modal
-        visible={draft !== null}
-        transparent
-        animationType="fade"
-        onRequestClose={() => setDraft(null)}
-      >
-        <View style={styles.backdrop}>
-          <View style={styles.sheet}>
-            {draft ? (
-              <DateTimePicker
-                testID={`${testID}-calendar`}
-                value={draft}
-                mode="date"
-                display="inline"
-                {...(minimumDate ? { minimumDate } : {})}
-                onValueChange={(_event, picked) => setDraft(picked)}
-              />
-            ) : null}
-            <View style={styles.buttons}>
-              <Pressable role="button" onPress={() => setDraft(null)} style={styles.button}>
-                <Text style={styles.cancel}>{cancelText}</Text>
-              </Pressable>
-              <Pressable
-                role="button"
-                onPress={() => {
-                  if (draft) confirm(draft);
-                  setDraft(null);
-                }}
-                style={styles.button}
-              >
-                <Text style={styles.confirm}>{confirmText}</Text>
-              </Pressable>
-            </View>
-          </View>
-        </View>
-      </Modal>
+      <Sheet visible={draft !== null} onClose={() => setDraft(null)}>
+        {draft ? (
+          <DateTimePicker
+            testID={`${testID}-calendar`}
+            value={draft}
+            mode="date"
+            display="inline"
+            {...(minimumDate ? { minimumDate } : {})}
+            onValueChange={(_event, picked) => setDraft(picked)}
+          />
+        ) : null}
+        <SheetButtons
+          cancelText={cancelText}
+          confirmText={confirmText}
+          onCancel={() => setDraft(null)}
+          onConfirm={() => {
+            if (draft) confirm(draft);
+            setDraft(null);
+          }}
+        />
+      </Sheet>
     </>
   );
 }
 
 const styles = StyleSheet.create({
   opener: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingRight: 12 },
-  backdrop: {
-    flex: 1,
-    justifyContent: 'center',
-    padding: 20,
-    backgroundColor: colors.dialogBackdrop,
-  },
-  sheet: { backgroundColor: colors.surface, borderRadius: 12, padding: 12 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
-  button: { paddingHorizontal: 14, paddingVertical: 10 },
-  cancel: { fontSize: 15, color: colors.text },
-  confirm: { fontSize: 15, fontWeight: '700', color: colors.accent },
 });

@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { Sheet } from './Sheet';
 import { colors } from './theme';
 
 export const MULTI_SELECT_TEXTS = { filter: 'Search Items...', submit: 'Submit' } as const;
@@ -46,42 +47,38 @@ export function MultiSelect({
         <Text style={styles.controlText}>{label}</Text>
         <MaterialCommunityIcons name="chevron-down" size={22} color={colors.muted} />
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
-        <View style={styles.backdrop}>
-          <View style={styles.sheet} role="dialog" aria-label={label}>
-            <TextInput
-              style={styles.filter}
-              value={filter}
-              onChangeText={setFilter}
-              placeholder={MULTI_SELECT_TEXTS.filter}
-              placeholderTextColor={colors.muted}
-            />
-            <ScrollView style={styles.list}>
-              {shown.map((item) => {
-                const ticked = selected.includes(item);
-                return (
-                  <Pressable
-                    key={item}
-                    role="checkbox"
-                    aria-checked={ticked}
-                    accessibilityState={{ checked: ticked }}
-                    onPress={() => toggle(item)}
-                    style={({ pressed }) => [styles.item, pressed && styles.pressed]}
-                  >
-                    <Text style={[styles.itemText, ticked && styles.ticked]}>{item}</Text>
-                    {ticked ? (
-                      <MaterialCommunityIcons name="check" size={20} color={colors.accent} />
-                    ) : null}
-                  </Pressable>
-                );
-              })}
-            </ScrollView>
-            <Pressable role="button" onPress={() => setOpen(false)} style={styles.submit}>
-              <Text style={styles.submitText}>{MULTI_SELECT_TEXTS.submit}</Text>
-            </Pressable>
-          </View>
-        </View>
-      </Modal>
+      <Sheet visible={open} onClose={() => setOpen(false)} label={label} style={styles.sheet}>
+        <TextInput
+          style={styles.filter}
+          value={filter}
+          onChangeText={setFilter}
+          placeholder={MULTI_SELECT_TEXTS.filter}
+          placeholderTextColor={colors.muted}
+        />
+        <ScrollView style={styles.list}>
+          {shown.map((item) => {
+            const ticked = selected.includes(item);
+            return (
+              <Pressable
+                key={item}
+                role="checkbox"
+                aria-checked={ticked}
+                accessibilityState={{ checked: ticked }}
+                onPress={() => toggle(item)}
+                style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+              >
+                <Text style={[styles.itemText, ticked && styles.ticked]}>{item}</Text>
+                {ticked ? (
+                  <MaterialCommunityIcons name="check" size={20} color={colors.accent} />
+                ) : null}
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+        <Pressable role="button" onPress={() => setOpen(false)} style={styles.submit}>
+          <Text style={styles.submitText}>{MULTI_SELECT_TEXTS.submit}</Text>
+        </Pressable>
+      </Sheet>
     </>
   );
 }
@@ -100,21 +97,7 @@ const styles = StyleSheet.create({
   },
   controlText: { fontSize: 16, color: colors.placeholder },
   pressed: { backgroundColor: 'rgba(31,42,68,0.06)' },
-  backdrop: {
-    flex: 1,
-    justifyContent: 'center',
-    alignItems: 'center',
-    padding: 20,
-    backgroundColor: colors.dialogBackdrop,
-  },
-  sheet: {
-    backgroundColor: colors.surface,
-    borderRadius: 12,
-    padding: 12,
-    width: '100%',
-    maxWidth: 420,
-    maxHeight: '90%',
-  },
+  sheet: { maxHeight: '90%' },
   filter: {
     borderWidth: 1,
     borderColor: colors.divider,

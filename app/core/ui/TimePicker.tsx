@@ -1,7 +1,7 @@
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from './theme';
+import { Platform } from 'react-native';
+import { Sheet, SheetButtons } from './Sheet';
 import { TIME_PICKER_TEXTS, TimeBox, timeParts, type TimePickerProps } from './timeBox';
 
 export type { TimePickerProps } from './timeBox';
@@ -43,55 +43,26 @@ export function TimePicker({
   return (
     <>
       <TimeBox value={value} placeholder={placeholder} onOpen={open} testID={testID} />
-      <Modal
-        visible={draft !== null}
-        transparent
-        animationType="fade"
-        onRequestClose={() => setDraft(null)}
-      >
-        <View style={styles.backdrop}>
-          <View style={styles.sheet}>
-            {draft ? (
-              <DateTimePicker
-                testID={`${testID}-clock`}
-                value={draft}
-                mode="time"
-                display="spinner"
-                onValueChange={(_event, picked) => setDraft(picked)}
-              />
-            ) : null}
-            <View style={styles.buttons}>
-              <Pressable role="button" onPress={() => setDraft(null)} style={styles.button}>
-                <Text style={styles.cancel}>{TIME_PICKER_TEXTS.cancel}</Text>
-              </Pressable>
-              <Pressable
-                role="button"
-                onPress={() => {
-                  if (draft) confirm(draft);
-                  setDraft(null);
-                }}
-                style={styles.button}
-              >
-                <Text style={styles.confirm}>{TIME_PICKER_TEXTS.confirm}</Text>
-              </Pressable>
-            </View>
-          </View>
-        </View>
-      </Modal>
+      <Sheet visible={draft !== null} onClose={() => setDraft(null)} label={placeholder}>
+        {draft ? (
+          <DateTimePicker
+            testID={`${testID}-clock`}
+            value={draft}
+            mode="time"
+            display="spinner"
+            onValueChange={(_event, picked) => setDraft(picked)}
+          />
+        ) : null}
+        <SheetButtons
+          cancelText={TIME_PICKER_TEXTS.cancel}
+          confirmText={TIME_PICKER_TEXTS.confirm}
+          onCancel={() => setDraft(null)}
+          onConfirm={() => {
+            if (draft) confirm(draft);
+            setDraft(null);
+          }}
+        />
+      </Sheet>
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    justifyContent: 'center',
-    padding: 20,
-    backgroundColor: colors.dialogBackdrop,
-  },
-  sheet: { backgroundColor: colors.surface, borderRadius: 12, padding: 12 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
-  button: { paddingHorizontal: 14, paddingVertical: 10 },
-  cancel: { fontSize: 15, color: colors.text },
-  confirm: { fontSize: 15, fontWeight: '700', color: colors.accent },
-});

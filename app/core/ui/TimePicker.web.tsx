@@ -1,5 +1,5 @@
 import { useState, type ChangeEvent } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Sheet, SheetButtons } from './Sheet';
 import { colors } from './theme';
 import { TIME_PICKER_TEXTS, TimeBox, timeParts, type TimePickerProps } from './timeBox';
 
@@ -32,54 +32,33 @@ export function TimePicker({
   return (
     <>
       <TimeBox value={value} placeholder={placeholder} onOpen={open} testID={testID} />
-      <Modal
+      <Sheet
         visible={draft !== null}
-        transparent
-        animationType="fade"
-        onRequestClose={() => setDraft(null)}
+        onClose={() => setDraft(null)}
+        label={placeholder}
+        style={{ maxWidth: 300, padding: 16 }}
       >
-        <View style={styles.backdrop}>
-          <View style={styles.sheet} role="dialog" aria-label={placeholder}>
-            <input
-              type="time"
-              aria-label={placeholder}
-              data-testid={`${testID}-clock`}
-              value={draft ?? ''}
-              onChange={(event: ChangeEvent<HTMLInputElement>) => setDraft(event.target.value)}
-              style={{
-                fontSize: 18,
-                padding: 10,
-                border: `1px solid ${colors.divider}`,
-                borderRadius: 8,
-                color: colors.text,
-              }}
-            />
-            <View style={styles.buttons}>
-              <Pressable role="button" onPress={() => setDraft(null)} style={styles.button}>
-                <Text style={styles.cancel}>{TIME_PICKER_TEXTS.cancel}</Text>
-              </Pressable>
-              <Pressable role="button" onPress={confirm} style={styles.button}>
-                <Text style={styles.confirm}>{TIME_PICKER_TEXTS.confirm}</Text>
-              </Pressable>
-            </View>
-          </View>
-        </View>
-      </Modal>
+        <input
+          type="time"
+          aria-label={placeholder}
+          data-testid={`${testID}-clock`}
+          value={draft ?? ''}
+          onChange={(event: ChangeEvent<HTMLInputElement>) => setDraft(event.target.value)}
+          style={{
+            fontSize: 18,
+            padding: 10,
+            border: `1px solid ${colors.divider}`,
+            borderRadius: 8,
+            color: colors.text,
+          }}
+        />
+        <SheetButtons
+          cancelText={TIME_PICKER_TEXTS.cancel}
+          confirmText={TIME_PICKER_TEXTS.confirm}
+          onCancel={() => setDraft(null)}
+          onConfirm={confirm}
+        />
+      </Sheet>
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    justifyContent: 'center',
-    alignItems: 'center',
-    padding: 20,
-    backgroundColor: colors.dialogBackdrop,
-  },
-  sheet: { backgroundColor: colors.surface, borderRadius: 12, padding: 16, minWidth: 260 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
-  button: { paddingHorizontal: 14, paddingVertical: 10 },
-  cancel: { fontSize: 15, color: colors.text },
-  confirm: { fontSize: 15, fontWeight: '700', color: colors.accent },
-});
