@@ -41,6 +41,29 @@ describeEachDb('storage', (t) => {
     expect(names).not.toContain('Dropped');
   });
 
+  it('keeps each of many write transactions asked for at once to itself, failing ones too', async () => {
+    const names = Array.from({ length: 12 }, (_, i) => `Together ${i}`);
+    const outcomes = await Promise.allSettled(
+      names.map((name, i) =>
+        withWriteTransaction(t.db, async (trx) => {
+          const id = await insertHospital(trx, name);
+          if (i % 3 === 1) throw new Error(`no ${name}`);
+          return id;
+        }),
+      ),
+    );
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(
+      names.map((_, i) => (i % 3 === 1 ? 'rejected' : 'fulfilled')),
+    );
+    expect(outcomes[1]).toMatchObject({ reason: new Error('no Together 1') });
+    const kept = (await hospitalNames()).filter((name) => name.startsWith('Together '));
+    expect(kept.sort()).toEqual(names.filter((_, i) => i % 3 !== 1).sort());
+    const ids = outcomes.flatMap((outcome) =>
+      outcome.status === 'fulfilled' ? [outcome.value] : [],
+    );
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
   it('retries a transaction that lost a serialization race on PostgreSQL only', async () => {
     let attempts = 0;
     const result = withWriteTransaction(t.db, async (trx) => {

@@ -27,20 +27,79 @@ export async function withWriteTransaction<T>(
 
 // A deferred transaction that reads first and writes later can fail with SQLITE_BUSY when
 // another writer came between; IMMEDIATE takes the write lock at the start instead.
+//
+// With synchronous=FULL every commit waits for the disk. The write transactions asked for
+// while one commits are run together: each in a savepoint of its own (a failing one is rolled
+// back alone and gets its own error), then one commit for all, after which each gets its answer.
+interface WriteJob {
+  fn: (trx: Kysely<Database>) => Promise<unknown>;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+const MAX_BATCH = 64;
+const writeQueues = new WeakMap<Kysely<Database>, { jobs: WriteJob[]; running: boolean }>();
+
 function sqliteImmediate<T>(
   db: Kysely<Database>,
   fn: (trx: Kysely<Database>) => Promise<T>,
 ): Promise<T> {
-  return db.connection().execute(async (connection) => {
-    await sql`begin immediate`.execute(connection);
-    try {
-      const result = await fn(connection);
-      await sql`commit`.execute(connection);
-      return result;
-    } catch (error) {
-      await sql`rollback`.execute(connection).catch(() => undefined);
-      throw error;
-    }
+  let queue = writeQueues.get(db);
+  if (!queue) writeQueues.set(db, (queue = { jobs: [], running: false }));
+  const own = queue;
+  return new Promise<T>((resolve, reject) => {
+    own.jobs.push({ fn, resolve: resolve as (value: unknown) => void, reject });
+    if (own.running) return;
+    own.running = true;
+    // After this turn's other requests have asked too.
+    setImmediate(() => void runBatches(db, own));
+  });
+}
+
+async function runBatches(
+  db: Kysely<Database>,
+  queue: { jobs: WriteJob[]; running: boolean },
+): Promise<void> {
+  try {
+    while (queue.jobs.length) await runBatch(db, queue.jobs.splice(0, MAX_BATCH));
+  } finally {
+    queue.running = false;
+  }
+}
+
+async function runBatch(db: Kysely<Database>, batch: WriteJob[]): Promise<void> {
+  const outcomes: Array<{ value: unknown } | { error: unknown }> = [];
+  try {
+    await db.connection().execute(async (connection) => {
+      await sql`begin immediate`.execute(connection);
+      try {
+        for (const job of batch) {
+          await sql`savepoint write_job`.execute(connection);
+          try {
+            const value = await job.fn(connection);
+            await sql`release write_job`.execute(connection);
+            outcomes.push({ value });
+          } catch (error) {
+            await sql`rollback to write_job`.execute(connection);
+            await sql`release write_job`.execute(connection);
+            outcomes.push({ error });
+          }
+        }
+        await sql`commit`.execute(connection);
+      } catch (error) {
+        await sql`rollback`.execute(connection).catch(() => undefined);
+        throw error;
+      }
+    });
+  } catch (error) {
+    // Nothing of the batch was kept: every job hears why.
+    for (const job of batch) job.reject(error);
+    return;
+  }
+  batch.forEach((job, i) => {
+    const outcome = outcomes[i]!;
+    if ('error' in outcome) job.reject(outcome.error);
+    else job.resolve(outcome.value);
   });
 }
 
