@@ -1,5 +1,7 @@
 import { SeatStatus, type DoctorSeatEntry, type Seat } from '@clinora/contract';
+import type { Kysely } from 'kysely';
 import { expect, it } from 'vitest';
+import { openDatabase, type Database } from '../src/core/db';
 import type { TestAccount } from './fixtures';
 import { describeEachDb } from './harness';
 import { HOSPITAL_ENV, hospitalClient, hospitalWorld, TODAY } from './hospital-fixtures';
@@ -11,6 +13,15 @@ describeEachDb(
   (t) => {
     const world = hospitalWorld(t);
     const api = hospitalClient(t, world);
+    // A connection of its own, as a second server process on the same database has.
+    const asAnotherProcess = async (write: (db: Kysely<Database>) => Promise<unknown>) => {
+      const other = openDatabase(t.config);
+      try {
+        await write(other);
+      } finally {
+        await other.destroy();
+      }
+    };
 
     const entryFor = async (who: TestAccount, spId: number): Promise<DoctorSeatEntry> => {
       const reply = await api.call(who, '/Getdoctorlist', { custid: world.custid });
@@ -84,21 +95,23 @@ describeEachDb(
         [
           'a booking written by another server process',
           () =>
-            t.db
-              .insertInto('bookings')
-              .values({
-                hospital_id: Number(world.custid),
-                doctor_id: spId,
-                patient_account_id: bilal.accountId,
-                walkin_id: null,
-                date: TODAY,
-                seat_no: 5,
-                time: '11:00 AM',
-                status: SeatStatus.booked,
-                created_at: t.clock.now().toISOString(),
-                updated_at: t.clock.now().toISOString(),
-              })
-              .execute(),
+            asAnotherProcess((db) =>
+              db
+                .insertInto('bookings')
+                .values({
+                  hospital_id: Number(world.custid),
+                  doctor_id: spId,
+                  patient_account_id: bilal.accountId,
+                  walkin_id: null,
+                  date: TODAY,
+                  seat_no: 5,
+                  time: '11:00 AM',
+                  status: SeatStatus.booked,
+                  created_at: t.clock.now().toISOString(),
+                  updated_at: t.clock.now().toISOString(),
+                })
+                .execute(),
+            ),
           5,
           { status: SeatStatus.booked, userid: bilal.userid },
           { status: SeatStatus.booked, userid: 'booked', bookingId: '' },

@@ -6,8 +6,9 @@
 // kept for a day that changed.
 import type { DoctorSeatEntry } from '@clinora/contract';
 import fastJson from 'fast-json-stringify';
-import type { Kysely } from 'kysely';
-import type { Database } from '../core/db';
+import type { Kysely, Selectable } from 'kysely';
+import { othersWriteCount, type Database } from '../core/db';
+import type { BookingsTable, DoctorDaysTable } from './tables';
 import { Serialized } from '../core/serialized';
 import { formatPadded } from '@clinora/contract';
 import {
@@ -69,11 +70,76 @@ const MAX_PLANS = 20_000;
 /** A booking of that doctor-day was made or changed (booked, confirmed, moved on, cancelled). */
 export function seatsChanged(doctorId: number, date: string): void {
   kept.get(doctorId)?.delete(date);
+  changes += 1;
+  for (const [key, read] of dayReads) {
+    if (read.date === date && read.doctorIds.has(doctorId)) dayReads.delete(key);
+  }
 }
 
 /** The doctor's schedule, name or picture changed: nothing kept for him holds. */
 export function doctorChanged(doctorId: number): void {
   kept.delete(doctorId);
+  changes += 1;
+  for (const [key, read] of dayReads) if (read.doctorIds.has(doctorId)) dayReads.delete(key);
+}
+
+// On SQLite the day's live bookings and kept schedules, as last read for a hospital, are used
+// again while no other process has written to the file and no write here changed one of its
+// doctor-days. PostgreSQL reads them each time.
+interface DayRead {
+  date: string;
+  doctorIds: Set<number>;
+  doctorKey: string;
+  writes: number;
+  rows: HolderRow[];
+  keptRows: KeptRow[];
+}
+type HolderRow = Pick<
+  Selectable<BookingsTable>,
+  'id' | 'doctor_id' | 'seat_no' | 'patient_account_id' | 'walkin_id' | 'status'
+>;
+type KeptRow = Selectable<DoctorDaysTable>;
+const dayReads = new Map<string, DayRead>();
+const MAX_DAY_READS = 1000;
+/** Writes of this process that changed a doctor-day; a read they overtook is not kept. */
+let changes = 0;
+
+async function readDay(
+  db: Kysely<Database>,
+  hospitalId: number,
+  doctors: readonly DoctorRow[],
+  date: string,
+): Promise<{ rows: HolderRow[]; keptRows: KeptRow[] }> {
+  const doctorIds = doctors.map((doctor) => doctor.id);
+  if (!doctorIds.length) return { rows: [], keptRows: [] };
+  const writes = await othersWriteCount(db);
+  const key = `${hospitalId}|${date}`;
+  const doctorKey = doctorIds.join(',');
+  const known = dayReads.get(key);
+  if (writes !== null && known?.writes === writes && known.doctorKey === doctorKey) return known;
+  const changesBefore = changes;
+  const [rows, keptRows] = await Promise.all([
+    db
+      .selectFrom('bookings')
+      .select(['id', 'doctor_id', 'seat_no', 'patient_account_id', 'walkin_id', 'status'])
+      .where('doctor_id', 'in', doctorIds)
+      .where('date', '=', date)
+      .where('cancelled_at', 'is', null)
+      .orderBy('doctor_id')
+      .orderBy('seat_no')
+      .execute(),
+    db
+      .selectFrom('doctor_days')
+      .selectAll()
+      .where('doctor_id', 'in', doctorIds)
+      .where('date', '=', date)
+      .execute(),
+  ]);
+  if (writes !== null && changes === changesBefore) {
+    if (dayReads.size >= MAX_DAY_READS) dayReads.clear();
+    dayReads.set(key, { date, doctorIds: new Set(doctorIds), doctorKey, writes, rows, keptRows });
+  }
+  return { rows, keptRows };
 }
 
 export async function doctorList(
@@ -85,26 +151,7 @@ export async function doctorList(
   const day = place.clock.day;
   const date = formatPadded(day);
   const hospitalId = place.hospital.id;
-  const doctorIds = doctors.map((doctor) => doctor.id);
-  const [rows, keptRows] = doctorIds.length
-    ? await Promise.all([
-        db
-          .selectFrom('bookings')
-          .select(['id', 'doctor_id', 'seat_no', 'patient_account_id', 'walkin_id', 'status'])
-          .where('doctor_id', 'in', doctorIds)
-          .where('date', '=', date)
-          .where('cancelled_at', 'is', null)
-          .orderBy('doctor_id')
-          .orderBy('seat_no')
-          .execute(),
-        db
-          .selectFrom('doctor_days')
-          .selectAll()
-          .where('doctor_id', 'in', doctorIds)
-          .where('date', '=', date)
-          .execute(),
-      ])
-    : [[], []];
+  const { rows, keptRows } = await readDay(db, hospitalId, doctors, date);
   const keptSchedules = new Map(keptRows.map((row) => [row.doctor_id, row] as const));
   const holdersOf = new Map<number, Map<number, SeatHolder>>();
   const fingerprints = new Map<number, string>();

@@ -1,9 +1,9 @@
 import { UserType, type UserTypeCode } from '@clinora/contract';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createHash, randomBytes } from 'node:crypto';
-import { sql, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
 import type { Config } from './config';
-import { dialectOf, type Database } from './db';
+import { othersWriteCount, type Database } from './db';
 import { replyError } from './envelope';
 
 export const SESSION_COOKIE = 'clinora_session';
@@ -166,9 +166,8 @@ export function forgetCachedSessions(): void {
 }
 
 async function sessionCacheOf(db: Kysely<Database>): Promise<Map<string, CachedSession> | null> {
-  if (dialectOf(db) !== 'sqlite') return null;
-  const { rows } = await sql<{ data_version: number }>`pragma data_version`.execute(db);
-  const dataVersion = rows[0]?.data_version ?? 0;
+  const dataVersion = await othersWriteCount(db);
+  if (dataVersion === null) return null;
   let cache = caches.get(db);
   if (!cache || cache.dataVersion !== dataVersion || cache.entries.size >= SESSION_CACHE_SIZE) {
     // Another connection wrote: it may have revoked a session.

@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Database } from './schema';
 
 export type DialectName = 'sqlite' | 'postgres';
@@ -14,4 +14,15 @@ export function dialectOf(db: Kysely<Database>): DialectName {
   const dialect = dialects.get(db);
   if (!dialect) throw new Error('Pass the database handle from openDatabase, not a transaction');
   return dialect;
+}
+
+/**
+ * SQLite's count of commits by other connections (other processes) to the file, or null on
+ * PostgreSQL. While it stays the same, nothing but this process has written: what this process
+ * keeps in memory is right as long as its own writes forget what they change.
+ */
+export async function othersWriteCount(db: Kysely<Database>): Promise<number | null> {
+  if (dialectOf(db) !== 'sqlite') return null;
+  const { rows } = await sql<{ data_version: number }>`pragma data_version`.execute(db);
+  return rows[0]?.data_version ?? 0;
 }
