@@ -84,6 +84,41 @@ describe('ApiClient POST', () => {
   });
 });
 
+describe('the sign-in challenge', () => {
+  it('sends back the challenge a reply handed out, until another replaces it', async () => {
+    const replies = [
+      '{"status":200,"data":{},"challenge":"first-token"}',
+      '{"status":200,"otpid":"7"}',
+      '{"status":400,"message":"Wrong code"}',
+      '{"status":200,"data":{},"challenge":"second-token"}',
+      '{"status":200}',
+    ];
+    const { client, sent } = clientAnswering(() =>
+      Promise.resolve(new Response(replies.shift() ?? '{}')),
+    );
+    await client.post('/Userlogin', { username: '9000000001', password: 'secret' });
+    await client.post('/Otp1', { phone_no: '9000000001', email: '' });
+    await client.post('/Otp2', { phone_no: '9000000001', id: '7', otp: '1111' });
+    await client.post('/Forgetpassword/Forgetpassword1', { phone: '9000000001' });
+    await client.post('/Forgetpassword/Forgetpassword3', {
+      password1: 'abcd',
+      password2: 'abcd',
+      userid: '1',
+    });
+
+    const challenges = sent.map(
+      (request) => (request.init.headers as Record<string, string>)['X-Clinora-Challenge'],
+    );
+    expect(challenges).toEqual([
+      undefined,
+      'first-token',
+      'first-token',
+      'first-token',
+      'second-token',
+    ]);
+  });
+});
+
 describe('ApiClient GET', () => {
   it('sends no body and no query, with the default headers', async () => {
     const { client, sent } = clientAnswering(answering('{"status":200,"data":[]}'));

@@ -306,3 +306,10 @@ type StrayReplies = Exclude<keyof ReplyMap, EndpointPath>;
 export const replyMapIsComplete: [MissingReplies, StrayReplies] extends [never, never]
   ? true
   : never = true;
+
+/**
+ * The header in which a client sends back the `challenge` token that a sign-in, sign-up or
+ * recovery reply handed it (the web also holds it as a cookie): the code and the recovery grant
+ * that follow belong to that client alone.
+ */
+export const CHALLENGE_HEADER = 'X-Clinora-Challenge';

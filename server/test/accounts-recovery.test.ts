@@ -19,6 +19,7 @@ async function passRecoveryCode(t: DbSuite, account: SeededAccount): Promise<str
   const first = await t.post('/api/Forgetpassword/Forgetpassword1', { phone: account.phone });
   expect(first.body).toEqual({
     status: 200,
+    challenge: expect.any(String),
     data: { phone_no: account.phone, otpid: expect.any(String), userid: account.userid },
   });
   const second = await t.post('/api/Forgetpassword/Forgetpassword2', {

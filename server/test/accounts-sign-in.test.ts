@@ -31,6 +31,7 @@ describeEachDb('sign-in with password', (t) => {
     });
     expect(reply.body).toEqual({
       status: 200,
+      challenge: expect.any(String),
       data: {
         phone_no: patient.phone,
         email: 'asha@example.test',
@@ -43,7 +44,10 @@ describeEachDb('sign-in with password', (t) => {
         profile: '',
       },
     });
-    expect(reply.headers['set-cookie']).toBeUndefined();
+    // Only the challenge cookie: no session before the code.
+    expect(String(reply.headers['set-cookie'])).toMatch(
+      /^clinora_challenge=[\w-]+; Max-Age=900; Path=\/api; HttpOnly; SameSite=Strict$/,
+    );
     expect(reply.body.token).toBeUndefined();
   });
 

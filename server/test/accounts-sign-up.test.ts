@@ -32,6 +32,7 @@ describeEachDb('patient sign-up', (t) => {
     const reply = await startPatient(t, ` ${phone} `);
     expect(reply.body).toEqual({
       status: 200,
+      challenge: expect.any(String),
       data: {
         id: expect.stringMatching(/^\d+$/),
         phone,
@@ -142,6 +143,7 @@ describeEachDb('hospital sign-up', (t) => {
     const started = await startHospital(t, phone);
     expect(started.body).toEqual({
       status: 200,
+      challenge: expect.any(String),
       data: {
         id: expect.stringMatching(/^\d+$/),
         phone_no: phone,

@@ -25,6 +25,7 @@ describe('settings', () => {
       logLevel: 'info',
       bookingHorizonDays: 90,
       workers: 1,
+      trustProxy: false,
     });
     expect(config.webDir).toMatch(/\/app\/dist$/);
   });
@@ -52,6 +53,7 @@ describe('settings', () => {
       { smsGateway: { url: 'https://sms.example/send', token: 't0k' } },
     ],
     ['a log level', { CLINORA_LOG_LEVEL: 'WARN' }, { logLevel: 'warn' }],
+    ['a trusted proxy', { CLINORA_TRUST_PROXY: '1' }, { trustProxy: true }],
     ['a booking horizon', { CLINORA_BOOKING_HORIZON_DAYS: '30' }, { bookingHorizonDays: 30 }],
     ['server processes', { CLINORA_WORKERS: '4' }, { workers: 4 }],
     [

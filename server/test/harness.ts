@@ -1,5 +1,6 @@
 // Runs a suite once per database: SQLite in a temporary data folder, and PostgreSQL (a fresh
 // database in the run's throwaway cluster) when the cluster exists.
+import { CHALLENGE_HEADER } from '@clinora/contract';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import type { Kysely } from 'kysely';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -28,6 +29,13 @@ export interface SendOptions {
   token?: string;
   cookies?: Record<string, string>;
   headers?: Record<string, string>;
+  /**
+   * The challenge token to send back; by default the last one a reply handed out, as the app
+   * does. null sends none (a stranger's request).
+   */
+  challenge?: string | null;
+  /** The client address the request comes from. */
+  address?: string;
 }
 
 export interface TestReply {
@@ -127,6 +135,8 @@ function createSuite(dialect: DialectName, options: SuiteOptions): DbSuite {
   });
   afterAll(() => cleanup());
 
+  // The suite speaks as one device: it keeps the last challenge token a reply handed out.
+  let challenge: string | null = null;
   const send = async (options: InjectOptions): Promise<TestReply> => {
     const response = await current().app.inject(options);
     let body: unknown;
@@ -135,6 +145,8 @@ function createSuite(dialect: DialectName, options: SuiteOptions): DbSuite {
     } catch {
       body = undefined;
     }
+    const handedOut = (body as { challenge?: unknown } | undefined)?.challenge;
+    if (typeof handedOut === 'string') challenge = handedOut;
     return {
       statusCode: response.statusCode,
       headers: response.headers,
@@ -162,23 +174,30 @@ function createSuite(dialect: DialectName, options: SuiteOptions): DbSuite {
         method: 'POST',
         url,
         payload: form.body,
-        headers: { ...authHeaders(sendOptions), 'content-type': form.contentType },
+        headers: {
+          ...authHeaders(sendOptions, challenge),
+          'content-type': form.contentType,
+        },
         cookies: sendOptions.cookies ?? {},
+        ...(sendOptions.address ? { remoteAddress: sendOptions.address } : {}),
       });
     },
     async get(url, sendOptions = {}) {
       return send({
         method: 'GET',
         url,
-        headers: authHeaders(sendOptions),
+        headers: authHeaders(sendOptions, challenge),
         cookies: sendOptions.cookies ?? {},
+        ...(sendOptions.address ? { remoteAddress: sendOptions.address } : {}),
       });
     },
   };
 }
 
-function authHeaders(options: SendOptions): Record<string, string> {
+function authHeaders(options: SendOptions, kept: string | null): Record<string, string> {
+  const challenge = options.challenge === undefined ? kept : options.challenge;
   return {
+    ...(challenge ? { [CHALLENGE_HEADER]: challenge } : {}),
     ...options.headers,
     ...(options.token ? { authorization: `Bearer ${options.token}` } : {}),
   };

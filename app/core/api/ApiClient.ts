@@ -1,4 +1,10 @@
-import { API_BASE, type GetPath, type PostPath, type ReplyOf } from '@clinora/contract';
+import {
+  API_BASE,
+  CHALLENGE_HEADER,
+  type GetPath,
+  type PostPath,
+  type ReplyOf,
+} from '@clinora/contract';
 import { settings } from '../settings';
 import { buildFormBody } from './formBody';
 import { sessionHeaders } from './sessionHeaders';
@@ -36,6 +42,12 @@ export class ApiClient {
   static readonly client = new ApiClient(`${settings.serverBaseUrl}${API_BASE}`);
 
   private unauthorized: (() => void) | null = null;
+  /**
+   * The last `challenge` a sign-in, sign-up or recovery reply handed out, sent back with every
+   * request: the server gives the code and the recovery grant that follow to this client only.
+   * Kept in memory: it lasts minutes, as the steps it belongs to.
+   */
+  private challenge: string | null = null;
 
   constructor(
     readonly baseUrl: string,
@@ -78,7 +90,11 @@ export class ApiClient {
     try {
       const init: RequestInit = {
         method,
-        headers: { ...headers, ...(await sessionHeaders()) },
+        headers: {
+          ...headers,
+          ...(this.challenge ? { [CHALLENGE_HEADER]: this.challenge } : {}),
+          ...(await sessionHeaders()),
+        },
         credentials: 'same-origin',
       };
       if (body) init.body = body;
@@ -93,6 +109,8 @@ export class ApiClient {
       return { kind: 'failure', failure };
     }
     const parsed = readBody(text);
+    const handedOut = (parsed as { challenge?: unknown } | null)?.challenge;
+    if (typeof handedOut === 'string') this.challenge = handedOut;
     if (response.status === HTTP_UNAUTHORIZED) this.unauthorized?.();
     if (!response.ok) {
       const failure: ApiFailure = {

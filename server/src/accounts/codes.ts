@@ -1,8 +1,10 @@
+import type { FastifyBaseLogger } from 'fastify';
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
-import type { Kysely } from 'kysely';
+import type { Kysely, Selectable } from 'kysely';
 import type { AppDeps } from '../core/deps';
 import { withWriteTransaction, type Database } from '../core/db';
-import { invalid, limited, MESSAGES, passed, refused, type Outcome } from './messages';
+import { countHit, readHits } from '../core/rate-counter';
+import { invalid, limited, MESSAGES, passed, refused, unavailable, type Outcome } from './messages';
 import {
   CODE_DIGITS,
   CODE_FAILURE_WINDOW_MS,
@@ -10,15 +12,17 @@ import {
   CODE_LIFETIME_MS,
   CODE_LOCK_MS,
   CODE_QUOTA_WINDOW_MS,
+  ADDRESS_FAILURE_WINDOW_MS,
+  MAX_CODE_FAILURES_PER_ADDRESS,
   MAX_CODE_FAILURES_PER_NUMBER,
   MAX_CODES_PER_NUMBER,
   MAX_TRIES_PER_CODE,
   parseRowId,
 } from './rules';
-import type { CodePurpose } from './schema';
+import type { CodePurpose, OneTimeCodesTable } from './schema';
 
 type Db = Kysely<Database>;
-export type CodeDeps = Pick<AppDeps, 'db' | 'services'>;
+export type CodeDeps = Pick<AppDeps, 'db' | 'services'> & { request?: { log: FastifyBaseLogger } };
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
@@ -81,11 +85,17 @@ export function lockEnd(failureTimes: readonly number[]): number | null {
 // Older failures can neither complete a run nor keep a lock alive.
 const FAILURE_MEMORY_MS = CODE_FAILURE_WINDOW_MS + CODE_LOCK_MS;
 
-async function isNumberLocked(trx: Db, phone: string, now: Date): Promise<boolean> {
+async function isNumberLocked(
+  trx: Db,
+  phone: string,
+  purpose: CodePurpose,
+  now: Date,
+): Promise<boolean> {
   const rows = await trx
     .selectFrom('code_failures')
     .select('failed_at')
     .where('phone', '=', phone)
+    .where('purpose', '=', purpose)
     .where('failed_at', '>', iso(now.getTime() - FAILURE_MEMORY_MS))
     .orderBy('failed_at')
     .execute();
@@ -93,24 +103,42 @@ async function isNumberLocked(trx: Db, phone: string, now: Date): Promise<boolea
   return end !== null && end > now.getTime();
 }
 
-async function recordFailure(trx: Db, phone: string, now: Date): Promise<void> {
+async function recordFailure(
+  trx: Db,
+  phone: string,
+  purpose: CodePurpose,
+  now: Date,
+): Promise<void> {
   await trx
     .deleteFrom('code_failures')
     .where('phone', '=', phone)
     .where('failed_at', '<=', iso(now.getTime() - FAILURE_MEMORY_MS))
     .execute();
-  await trx.insertInto('code_failures').values({ phone, failed_at: now.toISOString() }).execute();
+  await trx
+    .insertInto('code_failures')
+    .values({ phone, purpose, failed_at: now.toISOString() })
+    .execute();
 }
 
-async function codesSentSince(trx: Db, phone: string, since: number): Promise<number> {
+// Codes of one purpose count apart: a stranger asking recovery codes for a number cannot spend
+// the owner's sign-in quota.
+async function codesSentSince(
+  trx: Db,
+  phone: string,
+  purpose: CodePurpose,
+  since: number,
+): Promise<number> {
   const row = await trx
     .selectFrom('one_time_codes')
     .select((eb) => eb.fn.countAll<number>().as('sent'))
     .where('phone', '=', phone)
+    .where('purpose', '=', purpose)
     .where('created_at', '>', iso(since))
     .executeTakeFirstOrThrow();
   return Number(row.sent);
 }
+
+const addressKey = (address: string) => `code-failures|${address}`;
 
 export interface IssuedCode {
   /** The code's id as text: the `otpid` a screen sends back. */
@@ -119,22 +147,27 @@ export interface IssuedCode {
 }
 
 /**
- * Issues a code for a number. Inside the number's lock it refuses a locked number or a number
- * whose code quota is spent, asks `subject` for what the code stands for (it may write rows or
- * refuse), replaces the older codes of the same purpose and stores the new code's hash. The SMS
- * goes out once all of it is committed; a refusal sends nothing.
+ * Issues a code for a number to one client (the hash of the token it holds). Inside the number's
+ * lock it refuses a locked number or a number whose code quota is spent, asks `subject` for what
+ * the code stands for (it may write rows or refuse), replaces the older codes of the same purpose
+ * and stores the new code's hash. The SMS goes out once all of it is committed; a refusal sends
+ * nothing, and a code the SMS gateway could not deliver is removed again, so it neither counts
+ * against the quota nor can be tried.
  */
 export async function issueCode(
   deps: CodeDeps,
   phone: string,
   purpose: CodePurpose,
+  clientHash: string,
   subject: (trx: Db) => Promise<Outcome<string>>,
 ): Promise<Outcome<IssuedCode>> {
   const now = deps.services.now();
   const code = String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, '0');
   const outcome = await withNumberLock(deps.db, phone, now, async (trx) => {
-    if (await isNumberLocked(trx, phone, now)) return refused(limited(MESSAGES.numberLocked));
-    const sent = await codesSentSince(trx, phone, now.getTime() - CODE_QUOTA_WINDOW_MS);
+    if (await isNumberLocked(trx, phone, purpose, now)) {
+      return refused(limited(MESSAGES.numberLocked));
+    }
+    const sent = await codesSentSince(trx, phone, purpose, now.getTime() - CODE_QUOTA_WINDOW_MS);
     if (sent >= MAX_CODES_PER_NUMBER) return refused(limited(MESSAGES.tooManyCodes));
     const chosen = await subject(trx);
     if (!chosen.ok) return chosen;
@@ -158,12 +191,23 @@ export async function issueCode(
         expires_at: iso(now.getTime() + CODE_LIFETIME_MS),
         used_at: null,
         replaced_at: null,
+        client_hash: clientHash,
       })
       .returning('id')
       .executeTakeFirstOrThrow();
     return passed({ codeId: String(row.id), subjectId });
   });
-  if (outcome.ok) await deps.services.sms.send(phone, codeText(purpose, code));
+  if (!outcome.ok) return outcome;
+  try {
+    await deps.services.sms.send(phone, codeText(purpose, code));
+  } catch (error) {
+    await deps.db
+      .deleteFrom('one_time_codes')
+      .where('id', '=', Number(outcome.value.codeId))
+      .execute();
+    deps.request?.log.warn({ err: error }, 'SMS not delivered');
+    return refused(unavailable(MESSAGES.smsNotSent));
+  }
   return outcome;
 }
 
@@ -176,14 +220,20 @@ export interface CodeTry {
   subjectId?: string;
   /** The digits the user typed. */
   otp: string;
+  /** The hash of the client token the request carries; null: none. */
+  clientHash: string | null;
+  /** The client's address, whose failures are capped too. */
+  address: string;
 }
 
 const CODE_PATTERN = new RegExp(`^\\d{${CODE_DIGITS}}$`);
 
 /**
- * Checks a typed code inside the number's lock. Every refused try counts towards the number's
- * failure limit; a locked number is refused before anything is compared. A passed code is
- * used up and `onPassed` runs in the same transaction with what the code stands for.
+ * Checks a typed code inside the number's lock. Only a code issued to the client that asks can
+ * be tried: its refused tries count towards the number's failure limit for that purpose. Every
+ * refused try, a stranger's too, counts towards the client address's limit. A locked number or
+ * address is refused before anything is compared. A passed code is used up and `onPassed` runs
+ * in the same transaction with what the code stands for.
  */
 export async function checkCode<T>(
   deps: CodeDeps,
@@ -191,40 +241,65 @@ export async function checkCode<T>(
   onPassed: (trx: Db, subjectId: string) => Promise<Outcome<T>>,
 ): Promise<Outcome<T>> {
   const now = deps.services.now();
+  const address = addressKey(attempt.address);
   return withNumberLock(deps.db, attempt.phone, now, async (trx) => {
-    if (await isNumberLocked(trx, attempt.phone, now)) {
+    const addressFailures = await readHits(trx, address, ADDRESS_FAILURE_WINDOW_MS, now);
+    if (addressFailures >= MAX_CODE_FAILURES_PER_ADDRESS) {
+      return refused(limited(MESSAGES.addressLocked));
+    }
+    if (await isNumberLocked(trx, attempt.phone, attempt.purpose, now)) {
       return refused(limited(MESSAGES.numberLocked));
     }
-    const verdict = await judgeCode(trx, deps.services.codeKey, attempt, now);
+    const { verdict, own } = await judgeCode(trx, deps.services.codeKey, attempt, now);
     if (!verdict.ok) {
-      await recordFailure(trx, attempt.phone, now);
+      if (own) await recordFailure(trx, attempt.phone, attempt.purpose, now);
+      await countHit(trx, address, ADDRESS_FAILURE_WINDOW_MS, now);
       return verdict;
     }
     return onPassed(trx, verdict.value);
   });
 }
 
-/** Spends one try of the code the attempt names; passed: the code is used, with its subject. */
+/**
+ * Spends one try of the code the attempt names, when it was issued to this client; passed: the
+ * code is used, with its subject. `own` tells whether a code of this client was tried.
+ */
 async function judgeCode(
   trx: Db,
   key: Buffer,
-  { purpose, phone, codeId, subjectId, otp }: CodeTry,
+  { purpose, phone, codeId, subjectId, otp, clientHash }: CodeTry,
   now: Date,
-): Promise<Outcome<string>> {
+): Promise<{ verdict: Outcome<string>; own: boolean }> {
   const wrong = refused(invalid(MESSAGES.wrongCode));
+  const stranger = { verdict: wrong, own: false };
+  if (clientHash === null) return stranger;
   let query = trx
     .selectFrom('one_time_codes')
     .selectAll()
     .where('purpose', '=', purpose)
-    .where('phone', '=', phone);
+    .where('phone', '=', phone)
+    .where('client_hash', '=', clientHash);
   if (codeId !== undefined) {
     const id = parseRowId(codeId);
-    if (id === null) return wrong;
+    if (id === null) return stranger;
     query = query.where('id', '=', id);
   }
   if (subjectId !== undefined) query = query.where('subject_id', '=', subjectId.trim());
   const row = await query.orderBy('id', 'desc').limit(1).executeTakeFirst();
-  if (!row || row.used_at !== null || row.replaced_at !== null) return wrong;
+  if (!row) return stranger;
+  return { verdict: await spendTry(trx, key, row, otp, now), own: true };
+}
+
+async function spendTry(
+  trx: Db,
+  key: Buffer,
+  row: Selectable<OneTimeCodesTable>,
+  otp: string,
+  now: Date,
+): Promise<Outcome<string>> {
+  const wrong = refused(invalid(MESSAGES.wrongCode));
+  const { purpose, phone } = row;
+  if (row.used_at !== null || row.replaced_at !== null) return wrong;
   if (row.tries >= MAX_TRIES_PER_CODE) return refused(invalid(MESSAGES.codeTriesUsed));
   await trx
     .updateTable('one_time_codes')

@@ -13,6 +13,8 @@ export const MESSAGES = {
   expiredCode: 'This code has expired. Ask for a new one.',
   codeTriesUsed: 'Too many tries for this code. Ask for a new one.',
   numberLocked: 'Too many wrong codes for this number. Try again after 24 hours.',
+  addressLocked: 'Too many wrong codes from this network. Try again in an hour.',
+  smsNotSent: 'The code could not be sent by SMS just now. Please try again in a minute.',
   patientFieldsMissing: 'Enter name and mobile number',
   hospitalFieldsMissing: 'Enter hospital name and mobile number',
   badPhone: 'Enter a 10-digit mobile number',
@@ -48,6 +50,8 @@ export function refuse(field: MessageField, { status, text }: Refusal): Response
 
 /** A refused input: envelope status 400. */
 export const invalid = (text: string): Refusal => ({ status: 400, text });
+/** An outside service failed: envelope status 503. */
+export const unavailable = (text: string): Refusal => ({ status: 503, text });
 /** A limit reached: envelope status 429. */
 export const limited = (text: string): Refusal => ({ status: 429, text });
 

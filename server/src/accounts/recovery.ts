@@ -6,6 +6,7 @@ import { registerEndpoint } from '../core/endpoint';
 import { ok } from '../core/envelope';
 import { hashPassword } from '../core/passwords';
 import { accountsOfNumber, type AccountOfNumber } from './accounts';
+import { issueClientToken, requestClientHash } from './client-token';
 import { checkCode, issueCode } from './codes';
 import { invalid, MESSAGES, passed, refuse } from './messages';
 import {
@@ -25,11 +26,16 @@ export function registerRecovery(app: FastifyInstance): void {
       if (!phone) return refuse('message', invalid(MESSAGES.badPhone));
       const account = recoveryAccount(await accountsOfNumber(ctx.db, phone));
       if (!account) return refuse('message', invalid(MESSAGES.unknownNumber));
-      const issued = await issueCode(ctx, phone, 'recovery', async () =>
+      // The code, and the grant it leads to, belong to the client that asked for it.
+      const { challenge, clientHash } = issueClientToken(ctx.reply, ctx.config);
+      const issued = await issueCode(ctx, phone, 'recovery', clientHash, async () =>
         passed(String(account.id)),
       );
       if (!issued.ok) return refuse('message', issued.refusal);
-      return ok({ phone_no: phone, otpid: issued.value.codeId, userid: String(account.id) });
+      return ok(
+        { phone_no: phone, otpid: issued.value.codeId, userid: String(account.id) },
+        { challenge },
+      );
     },
     addressLimited,
   );
@@ -47,6 +53,8 @@ export function registerRecovery(app: FastifyInstance): void {
         codeId: form.id,
         subjectId: form.userid,
         otp: form.otp,
+        clientHash: requestClientHash(ctx.request),
+        address: ctx.request.ip,
       } as const;
       const granted = await checkCode(ctx, attempt, async (trx, userid) => {
         await trx
@@ -56,6 +64,8 @@ export function registerRecovery(app: FastifyInstance): void {
             created_at: now.toISOString(),
             expires_at: new Date(now.getTime() + RECOVERY_GRANT_MS).toISOString(),
             used_at: null,
+            // A passed code proves the client that holds the token, not whoever names the id.
+            client_hash: attempt.clientHash,
           })
           .execute();
         return passed(userid);
@@ -71,15 +81,17 @@ export function registerRecovery(app: FastifyInstance): void {
     '/Forgetpassword/Forgetpassword3',
     async (form, ctx) => {
       const now = ctx.services.now().toISOString();
-      // The form names only the account: without a passed code for it, nobody may reset it.
+      // The form names only the account: only the client that passed a code for it may reset it.
       const accountId = parseRowId(form.userid);
+      const clientHash = requestClientHash(ctx.request);
       const grant =
-        accountId === null
+        accountId === null || clientHash === null
           ? undefined
           : await ctx.db
               .selectFrom('recovery_grants')
               .select('id')
               .where('account_id', '=', accountId)
+              .where('client_hash', '=', clientHash)
               .where('used_at', 'is', null)
               .where('expires_at', '>', now)
               .orderBy('id', 'desc')

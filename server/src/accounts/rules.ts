@@ -11,6 +11,9 @@ export const MAX_CODES_PER_NUMBER = 3;
 export const CODE_QUOTA_WINDOW_MS = 15 * MINUTE_MS;
 export const MAX_CODE_FAILURES_PER_NUMBER = 10;
 export const CODE_FAILURE_WINDOW_MS = 24 * 60 * MINUTE_MS;
+/** Refused code tries from one client address, whatever number they name, per window. */
+export const MAX_CODE_FAILURES_PER_ADDRESS = 30;
+export const ADDRESS_FAILURE_WINDOW_MS = 60 * MINUTE_MS;
 /** A lock lasts this long after the failure that completed the count. */
 export const CODE_LOCK_MS = CODE_FAILURE_WINDOW_MS;
 

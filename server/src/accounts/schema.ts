@@ -25,6 +25,8 @@ export interface SignInChallengesTable {
   created_at: string;
   expires_at: string;
   used_at: string | null;
+  /** sha256 of the client token the password check handed out; null: rows from before it. */
+  client_hash: Generated<string | null>;
 }
 
 export type CodePurpose = 'sign-in' | 'sign-up' | 'recovery' | 'number-change';
@@ -42,13 +44,16 @@ export interface OneTimeCodesTable {
   tries: Generated<number>;
   used_at: string | null;
   replaced_at: string | null;
+  /** sha256 of the token of the client the code was issued to. */
+  client_hash: Generated<string | null>;
 }
 
-/** One row per refused code try, counted per number over the last 24 hours. */
+/** One row per refused try of a code the caller was issued, counted per number and purpose. */
 export interface CodeFailuresTable {
   id: Generated<number>;
   phone: string;
   failed_at: string;
+  purpose: Generated<CodePurpose | null>;
 }
 
 /** A passed recovery code: allows one new password for the account, for a short time. */
@@ -58,6 +63,8 @@ export interface RecoveryGrantsTable {
   created_at: string;
   expires_at: string;
   used_at: string | null;
+  /** sha256 of the token of the client that passed the recovery code. */
+  client_hash: Generated<string | null>;
 }
 
 /** One row per sign-in attempt, counted per number over a short window. */

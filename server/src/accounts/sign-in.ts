@@ -15,6 +15,7 @@ import { ok } from '../core/envelope';
 import { hashPassword, PASSWORD_MARKER, verifyPassword } from '../core/passwords';
 import { accountsOfNumber, asUserType, type AccountOfNumber } from './accounts';
 import { forgetSessionToken } from '../push/token';
+import { issueClientToken, requestClientHash } from './client-token';
 import { checkCode, issueCode } from './codes';
 import { invalid, limited, MESSAGES, passed, refuse, refused } from './messages';
 import {
@@ -37,14 +38,17 @@ export function registerSignIn(app: FastifyInstance): void {
     '/Otp1',
     async (form, ctx) => {
       const phone = parsePhone(form.phone_no);
-      if (!phone) return refuse('message', invalid(MESSAGES.noChallenge));
+      const clientHash = requestClientHash(ctx.request);
+      if (!phone || !clientHash) return refuse('message', invalid(MESSAGES.noChallenge));
       const now = ctx.services.now();
-      // A code only follows a passed password: the challenge it answers is its subject.
-      const issued = await issueCode(ctx, phone, 'sign-in', async (trx) => {
+      // A code only follows a passed password, for the client that passed it: the challenge
+      // it answers is its subject.
+      const issued = await issueCode(ctx, phone, 'sign-in', clientHash, async (trx) => {
         const challenge = await trx
           .selectFrom('sign_in_challenges')
           .select('id')
           .where('phone', '=', phone)
+          .where('client_hash', '=', clientHash)
           .where('used_at', 'is', null)
           .where('expires_at', '>', now.toISOString())
           .orderBy('id', 'desc')
@@ -64,7 +68,14 @@ export function registerSignIn(app: FastifyInstance): void {
       const phone = parsePhone(form.phone_no);
       if (!phone) return refuse('message', invalid(MESSAGES.wrongCode));
       const now = ctx.services.now();
-      const attempt = { purpose: 'sign-in', phone, codeId: form.id, otp: form.otp } as const;
+      const attempt = {
+        purpose: 'sign-in',
+        phone,
+        codeId: form.id,
+        otp: form.otp,
+        clientHash: requestClientHash(ctx.request),
+        address: ctx.request.ip,
+      } as const;
       const session = await checkCode(ctx, attempt, async (trx, challengeId) => {
         const challenge = await trx
           .updateTable('sign_in_challenges')
@@ -122,6 +133,9 @@ async function signIn(
   const match = await matchPassword(await accountsOfNumber(ctx.db, phone), password);
   if (match === 'no-password') return refuse('message', invalid(MESSAGES.noPasswordSet));
   if (match === null) return refuse('message', invalid(MESSAGES.signInRefused));
+  // The challenge belongs to this client: its code can be asked for and tried only with the
+  // token handed out here.
+  const { challenge, clientHash } = issueClientToken(ctx.reply, ctx.config);
   await ctx.db
     .insertInto('sign_in_challenges')
     .values({
@@ -130,10 +144,13 @@ async function signIn(
       created_at: now.toISOString(),
       expires_at: new Date(now.getTime() + SIGN_IN_CHALLENGE_MS).toISOString(),
       used_at: null,
+      client_hash: clientHash,
     })
     .execute();
   const { profile, ...data } = await signInData(ctx.db, match.id);
-  return ok<SignInData>(withProfile ? { ...data, profile } : data);
+  return ok<SignInData, { challenge: string }>(withProfile ? { ...data, profile } : data, {
+    challenge,
+  });
 }
 
 /**

@@ -1,5 +1,5 @@
 import { UserType, type UserTypeCode } from '@clinora/contract';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely, Selectable } from 'kysely';
 import { isUniqueViolation, type Database } from '../core/db';
 import type { AppDeps } from '../core/deps';
@@ -7,6 +7,7 @@ import { registerEndpoint } from '../core/endpoint';
 import { ok } from '../core/envelope';
 import { hashPassword, PASSWORD_MARKER } from '../core/passwords';
 import { isRegistered } from './accounts';
+import { issueClientToken, requestClientHash } from './client-token';
 import { checkCode, issueCode, type IssuedCode } from './codes';
 import { invalid, MESSAGES, passed, refuse, refused, type Outcome } from './messages';
 import { addressLimited, isAcceptablePassword, parsePhone } from './rules';
@@ -14,7 +15,10 @@ import type { PendingSignupsTable } from './schema';
 
 type Db = Kysely<Database>;
 type Pending = Selectable<PendingSignupsTable>;
-type SignUpDeps = Pick<AppDeps, 'db' | 'services'>;
+type SignUpDeps = Pick<AppDeps, 'db' | 'services' | 'config'> & {
+  request: FastifyRequest;
+  reply: FastifyReply;
+};
 
 export function registerSignUp(app: FastifyInstance): void {
   registerEndpoint(
@@ -46,13 +50,16 @@ export function registerSignUp(app: FastifyInstance): void {
         passwordHash,
       });
       if (!started.ok) return refuse('data.msg', started.refusal);
-      return ok({
-        id: started.value.subjectId,
-        phone,
-        name,
-        email,
-        password: passwordHash === null ? '' : PASSWORD_MARKER,
-      });
+      return ok(
+        {
+          id: started.value.subjectId,
+          phone,
+          name,
+          email,
+          password: passwordHash === null ? '' : PASSWORD_MARKER,
+        },
+        { challenge: started.value.challenge },
+      );
     },
     addressLimited,
   );
@@ -90,7 +97,10 @@ export function registerSignUp(app: FastifyInstance): void {
       const pending = { type: UserType.hospital, phone, name, email, address, passwordHash: null };
       const started = await startSignUp(ctx, pending);
       if (!started.ok) return refuse('data.msg', started.refusal);
-      return ok({ id: started.value.subjectId, phone_no: phone, name, email, address });
+      return ok(
+        { id: started.value.subjectId, phone_no: phone, name, email, address },
+        { challenge: started.value.challenge },
+      );
     },
     addressLimited,
   );
@@ -136,10 +146,17 @@ interface NewSignUp {
   passwordHash: string | null;
 }
 
-/** Keeps the sign-up server-side and sends its code; the pending row is the code's subject. */
-function startSignUp(deps: SignUpDeps, signUp: NewSignUp): Promise<Outcome<IssuedCode>> {
+/**
+ * Keeps the sign-up server-side and sends its code to this client; the pending row is the
+ * code's subject.
+ */
+async function startSignUp(
+  deps: SignUpDeps,
+  signUp: NewSignUp,
+): Promise<Outcome<IssuedCode & { challenge: string }>> {
   const createdAt = deps.services.now().toISOString();
-  return issueCode(deps, signUp.phone, 'sign-up', async (trx) => {
+  const { challenge, clientHash } = issueClientToken(deps.reply, deps.config);
+  const issued = await issueCode(deps, signUp.phone, 'sign-up', clientHash, async (trx) => {
     const row = await trx
       .insertInto('pending_signups')
       .values({
@@ -156,6 +173,7 @@ function startSignUp(deps: SignUpDeps, signUp: NewSignUp): Promise<Outcome<Issue
       .executeTakeFirstOrThrow();
     return passed(String(row.id));
   });
+  return issued.ok ? passed({ ...issued.value, challenge }) : issued;
 }
 
 /**
@@ -172,7 +190,14 @@ async function confirmSignUp(
   const phone = parsePhone(form.phone);
   if (!phone) return refused(invalid(MESSAGES.wrongCode));
   const now = deps.services.now().toISOString();
-  const attempt = { purpose: 'sign-up', phone, subjectId: form.id, otp: form.otp } as const;
+  const attempt = {
+    purpose: 'sign-up',
+    phone,
+    subjectId: form.id,
+    otp: form.otp,
+    clientHash: requestClientHash(deps.request),
+    address: deps.request.ip,
+  } as const;
   try {
     return await checkCode(deps, attempt, async (trx, pendingId) => {
       const pending = await trx

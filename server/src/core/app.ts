@@ -18,6 +18,7 @@ import { openDatabase } from './db';
 import type { AppDeps, Services } from './deps';
 import { ReplyError, SERVER_ERROR_MESSAGE } from './envelope';
 import { createLogger } from './logger';
+import { databaseRateStore } from './rate-counter';
 import { createSmsSender } from './sms';
 import { startDispatcher } from '../push/dispatch';
 import { queueWaitingReminders } from '../push/reminders';
@@ -113,6 +114,8 @@ export async function buildApp(
     logController: new LogController({ disableRequestLogging: true }),
     // Forms are multipart; a JSON or text body is refused with an envelope, never parsed deep.
     bodyLimit: 64 * 1024,
+    // Behind a proxy only when told so: otherwise anyone could name his own address.
+    trustProxy: config.trustProxy,
   });
   app.decorate('clinora', deps);
   await deps.services.live.start();
@@ -153,7 +156,11 @@ export async function buildApp(
 
   await app.register(fastifyCookie);
   // Off by default: endpoints that need a limit ask for it (registerEndpoint's rateLimit).
-  await app.register(fastifyRateLimit, { global: false });
+  // Counted in the database, so every server process on it sees the same totals.
+  await app.register(fastifyRateLimit, {
+    global: false,
+    store: databaseRateStore(deps.db, deps.services.now),
+  });
   // The API in a context of its own, so the form parser's hooks stay off page and picture
   // requests.
   await app.register(async (api) => {

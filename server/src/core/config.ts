@@ -62,6 +62,8 @@ export interface Config {
   codeKey: string | null;
   push: PushSettings;
   logLevel: LogLevel;
+  /** Believe X-Forwarded-For (a proxy in front names the real client address). */
+  trustProxy: boolean;
   /** How many days ahead of the hospital's today a seat can be booked. */
   bookingHorizonDays: number;
   /** Server processes sharing the port: 1 on SQLite (one writer), every core on PostgreSQL. */
@@ -103,6 +105,7 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): Config {
     codeKey: parseCodeKey(read('CLINORA_CODE_KEY')),
     push: parsePush(read, publicUrl, cwd),
     logLevel: parseLogLevel(read('CLINORA_LOG_LEVEL')),
+    trustProxy: parseFlag('CLINORA_TRUST_PROXY', read('CLINORA_TRUST_PROXY'), false),
     bookingHorizonDays: parseWholeNumber(
       'CLINORA_BOOKING_HORIZON_DAYS',
       read('CLINORA_BOOKING_HORIZON_DAYS'),

@@ -11,6 +11,7 @@ import {
 } from '@clinora/contract';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
+import { createHash } from 'node:crypto';
 import { findSession, requestToken, SIGN_IN_AGAIN_MESSAGE, type AuthContext } from './auth';
 import type { Config } from './config';
 import type { Database } from './db';
@@ -52,12 +53,31 @@ export interface RateLimit {
   max: number;
   /** Milliseconds, or a text such as '1 minute'. */
   timeWindow: number | string;
+  /** Whose requests count together; the client address unless given. */
+  keyGenerator?: (request: FastifyRequest) => string;
 }
 
 export interface EndpointOptions {
-  /** Requests per client address and window; over it, HTTP 429. */
+  /**
+   * Requests per client address and window; over it, HTTP 429. Endpoints that need a session
+   * count per session (SESSION_LIMIT) unless given one.
+   */
   rateLimit?: RateLimit;
 }
+
+/** The session's requests count together, from whichever address and process they come. */
+function sessionKey(request: FastifyRequest): string {
+  const token = requestToken(request);
+  if (!token) return `address:${request.ip}`;
+  return `session:${createHash('sha256').update(token).digest('hex').slice(0, 32)}`;
+}
+
+/** Requests per session and minute to each signed-in endpoint: far above what a screen sends. */
+export const SESSION_LIMIT: RateLimit = {
+  max: 120,
+  timeWindow: '1 minute',
+  keyGenerator: sessionKey,
+};
 
 const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const;
 const WRONG_TYPE_MESSAGE = 'Not available to this account';
@@ -71,10 +91,11 @@ export function registerEndpoint<P extends EndpointPath>(
 ): void {
   const endpoint: EndpointDef = endpoints[path];
   const url = API_BASE + path;
+  const rateLimit = options.rateLimit ?? (endpoint.access === 'public' ? null : SESSION_LIMIT);
   app.route({
     method: endpoint.method,
     url,
-    config: options.rateLimit ? { rateLimit: options.rateLimit } : {},
+    config: rateLimit ? { rateLimit } : {},
     handler: async (request, reply) => {
       const deps = app.clinora;
       const auth = await authorize(request, endpoint.access, deps);

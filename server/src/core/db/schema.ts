@@ -53,10 +53,19 @@ export interface SessionsTable {
   revoked_at: string | null;
 }
 
+/** Requests counted per key in fixed windows, shared by every server process. */
+export interface RateCountersTable {
+  key: string;
+  window_start: string;
+  window_end: string;
+  hits: number;
+}
+
 export interface CoreTables {
   hospitals: HospitalsTable;
   accounts: AccountsTable;
   sessions: SessionsTable;
+  rate_counters: RateCountersTable;
 }
 
 /** Every table; each subsystem adds its own table interface here with one more `extends`. */

@@ -9,6 +9,7 @@ import { compoffMigration } from '../../../setup/compoff-migration';
 import { pushMigration } from '../../../push/migration';
 import { coreMigration } from './001_core';
 import { liveMigration } from '../../../live/migration';
+import { hardeningMigration } from './005_hardening';
 
 type MigrationFactory = (dialect: DialectName) => Migration;
 
@@ -18,6 +19,7 @@ const migrations: Record<string, MigrationFactory> = {
   '002_accounts': accountsMigration,
   '003_queue': queueMigration,
   '004_day_rules': lapseMigration,
+  '005_hardening': hardeningMigration,
   '006_day_schedules': daySchedulesMigration,
   '007_compoff': compoffMigration,
   '008_push': pushMigration,
