@@ -16,7 +16,7 @@ describeEachDb('the /api surface', (t) => {
     });
     for (const reply of [plain, withAppHeader]) {
       expect(reply.statusCode).toBe(200);
-      expect(reply.body).toEqual({ status: 200, data: { ok: true } });
+      expect(reply.body).toEqual({ status: 200, data: { ok: true, database: 'up' } });
     }
   });
 

@@ -38,6 +38,20 @@ describe('log redaction', () => {
   });
 });
 
+describe('log lines of errors', () => {
+  it.each([
+    ['a PostgreSQL unique violation', { code: '23505', message: 'duplicate key' }, '23505'],
+    ['SQLite busy', { code: 'SQLITE_BUSY', message: 'database is locked' }, 'SQLITE_BUSY'],
+    ['a refused connection', { code: 'ECONNREFUSED', message: 'connect refused' }, 'ECONNREFUSED'],
+  ])('keep the code of %s readable', (_case, err, code) => {
+    const { logger, lines } = captureLogger();
+    logger.error({ err, form: { otp: '9876' } }, 'request failed');
+    const line = JSON.parse(lines[0]!);
+    expect(line.err.code).toBe(code);
+    expect(lines[0]).not.toContain('9876');
+  });
+});
+
 const captured = captureLogger();
 
 describeEachDb(

@@ -8,13 +8,16 @@ import Fastify, {
   type FastifyBaseLogger,
   type FastifyError,
   type FastifyInstance,
+  type FastifyReply,
 } from 'fastify';
 import { existsSync } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 import { join } from 'node:path';
 import type { Logger } from 'pino';
 import type { Config } from './config';
 import { loadCodeKey, prepareDataDir, uploadsDir } from './data-dir';
-import { openDatabase } from './db';
+import { isDatabaseUnavailable, onDatabaseFault, openDatabase } from './db';
+import { sql } from 'kysely';
 import type { AppDeps, Services } from './deps';
 import { ReplyError, SERVER_ERROR_MESSAGE } from './envelope';
 import { createLogger } from './logger';
@@ -44,6 +47,8 @@ const CLIENT_ERROR_MESSAGES: Record<number, string> = {
   415: NOT_MULTIPART_MESSAGE,
   429: 'Too many requests, try again later',
 };
+
+const UNAVAILABLE_MESSAGE = 'The service is unavailable for a moment. Please try again.';
 
 const NOT_BUILT_PAGE = [
   'Clinora is running, but the web app is not built yet.',
@@ -76,6 +81,25 @@ export function webCacheControl(path: string): string {
   if (HASHED_NAME.test(path)) return 'public, max-age=31536000, immutable';
   return PAGE.test(path) ? 'no-store' : 'no-cache';
 }
+
+/**
+ * A client still sending an oversized body must get to read the 413: the rest is read and
+ * dropped (up to a bound) instead of the connection being closed under it.
+ */
+function refuseRestOfBody(raw: IncomingMessage, reply: FastifyReply): void {
+  if (raw.complete) return;
+  // Fastify asks to close after a refused body; read to its end instead, so the client is
+  // not cut off mid-send and sees the reply.
+  reply.removeHeader('connection');
+  let dropped = 0;
+  raw.on('data', (chunk: Buffer) => {
+    dropped += chunk.length;
+    if (dropped > DRAIN_LIMIT_BYTES) raw.destroy();
+  });
+  raw.resume();
+}
+
+const DRAIN_LIMIT_BYTES = 16 * 1024 * 1024;
 
 export async function buildApp(
   config: Config,
@@ -118,6 +142,9 @@ export async function buildApp(
     trustProxy: config.trustProxy,
   });
   app.decorate('clinora', deps);
+  onDatabaseFault(deps.db, (error) =>
+    logger.warn({ err: error }, 'database connection lost; it is opened again when needed'),
+  );
   await deps.services.live.start();
   app.addHook('onClose', async () => deps.services.live.close());
   if (clock) logger.warn("CLINORA_TEST_CLOCK is on: anyone can move this server's clock");
@@ -143,8 +170,16 @@ export async function buildApp(
     );
   });
   app.setErrorHandler((error: FastifyError | ReplyError, request, reply) => {
-    if (error instanceof ReplyError) return reply.code(error.httpStatus).send(error.envelope);
+    if (error instanceof ReplyError) {
+      if (error.httpStatus === 413) refuseRestOfBody(request.raw, reply);
+      return reply.code(error.httpStatus).send(error.envelope);
+    }
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ err: error }, 'database unavailable');
+      return reply.code(503).send({ status: 503, message: UNAVAILABLE_MESSAGE });
+    }
     const status = error.statusCode ?? 500;
+    if (status === 413) refuseRestOfBody(request.raw, reply);
     if (status >= 400 && status < 500) {
       return reply
         .code(status)
@@ -166,7 +201,17 @@ export async function buildApp(
   await app.register(async (api) => {
     // A picture over the limit is answered in the envelope, so it must not throw mid-form.
     await api.register(fastifyMultipart, { throwFileSizeLimit: false });
-    api.get(HEALTH_PATH, async () => ({ status: 200, data: { ok: true } }));
+    // Says whether the database answers, so a monitor (and the app's reachability check) sees
+    // an outage.
+    api.get(HEALTH_PATH, async (_request, reply) => {
+      try {
+        await sql`select 1`.execute(deps.db);
+        return { status: 200, data: { ok: true, database: 'up' } };
+      } catch (error) {
+        if (!isDatabaseUnavailable(error)) throw error;
+        return reply.code(503).send({ status: 503, data: { ok: false, database: 'unreachable' } });
+      }
+    });
     if (clock) registerTestClock(api, clock);
     for (const register of options.registrars ?? subsystems) register(api, deps);
   });

@@ -38,6 +38,7 @@ export async function readForm(
   endpoint: EndpointDef,
 ): Promise<Record<string, FormValue>> {
   if (!request.isMultipart()) throw replyError(415, NOT_MULTIPART_MESSAGE);
+  // Refused before reading: the error handler drops the rest of the body.
   if (Number(request.headers['content-length']) > FORM_LIMITS.body) throw tooLarge();
   const parts = request.parts({ limits: FORM_LIMITS });
   const guard = watchBodySize(request.raw, FORM_LIMITS.body);

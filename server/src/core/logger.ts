@@ -5,8 +5,8 @@ const SECRET_KEYS = [
   'password',
   'password1',
   'password2',
+  // Codes travel as `otp`: `code` stays readable, it names database and system errors.
   'otp',
-  'code',
   'token',
   'authorization',
   'cookie',

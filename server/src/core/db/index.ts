@@ -4,3 +4,4 @@ export { migrateToLatest } from './migrate';
 export { withWriteTransaction, isUniqueViolation } from './transaction';
 export { addIdColumn } from './columns';
 export type * from './schema';
+export { isDatabaseUnavailable, onDatabaseFault } from './faults';

@@ -3,6 +3,7 @@ import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kys
 import pg from 'pg';
 import type { Config } from '../config';
 import { rememberDialect } from './dialect';
+import { reportDatabaseFault } from './faults';
 import type { Database } from './schema';
 
 const PG_INT8 = 20;
@@ -67,8 +68,17 @@ function openPostgres(connectionString: string): Kysely<Database> {
       return pg.types.getTypeParser(oid, format);
     },
   };
-  const pool = new pg.Pool({ connectionString, max: 10, types: types as pg.CustomTypesConfig });
+  const pool = new pg.Pool({
+    connectionString,
+    max: 10,
+    types: types as pg.CustomTypesConfig,
+    // While PostgreSQL is away a request waits this long for a connection, then answers 503.
+    connectionTimeoutMillis: 5000,
+  });
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  // An idle connection that breaks (a restart, a terminated backend) emits 'error': without a
+  // listener that would end the process. The pool drops it and connects anew when asked.
+  pool.on('error', (error) => reportDatabaseFault(db, error));
   rememberDialect(db, 'postgres');
   return db;
 }
