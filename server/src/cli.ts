@@ -1,6 +1,6 @@
 import { ConfigError, loadConfig, type Config } from './core/config';
 import { prepareDataDir } from './core/data-dir';
-import { migrateToLatest, openDatabase } from './core/db';
+import { migrateToLatest, openDatabase, withStartupLock } from './core/db';
 import { seedDemoCommand } from './demo/seed';
 import { serve } from './serve';
 
@@ -33,7 +33,7 @@ async function migrate(config: Config): Promise<void> {
   prepareDataDir(config);
   const db = openDatabase(config);
   try {
-    const applied = await migrateToLatest(db);
+    const applied = await withStartupLock(db, config, () => migrateToLatest(db));
     console.log(applied.length ? `Applied: ${applied.join(', ')}` : 'Nothing to apply');
   } finally {
     await db.destroy();

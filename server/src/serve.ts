@@ -6,7 +6,7 @@ import { buildApp } from './core/app';
 import { sweepSessions } from './core/auth';
 import type { Config } from './core/config';
 import { prepareDataDir } from './core/data-dir';
-import { migrateToLatest, openDatabase } from './core/db';
+import { migrateToLatest, openDatabase, withStartupLock } from './core/db';
 import { seedDemoOnNewDatabase } from './demo/seed';
 
 const SWEEP_EVERY_MS = 10 * 60_000;
@@ -16,8 +16,12 @@ export async function serve(config: Config): Promise<void> {
   if (cluster.isWorker) return serveOne(config, null);
   prepareDataDir(config);
   const db = openDatabase(config);
-  await migrateToLatest(db);
-  await seedDemoOnNewDatabase(db, config);
+  // Another `serve` starting at the same time on this database waits here, then finds the
+  // migrations applied and the demo data made.
+  await withStartupLock(db, config, async () => {
+    await migrateToLatest(db);
+    await seedDemoOnNewDatabase(db, config);
+  });
   if (config.workers === 1) return serveOne(config, db);
   await db.destroy();
   return superviseWorkers(config);

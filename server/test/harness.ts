@@ -224,7 +224,8 @@ export async function encodeForm(
   return { body: Buffer.from(await request.arrayBuffer()), contentType };
 }
 
-async function createDatabase(): Promise<{ url: string; drop: () => Promise<void> }> {
+/** A new, empty database in the test cluster. */
+export async function createDatabase(): Promise<{ url: string; drop: () => Promise<void> }> {
   const adminUrl = inject('postgresUrl');
   if (!adminUrl) throw new Error('No PostgreSQL test cluster');
   const name = `clinora_test_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;

@@ -5,11 +5,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, migrateToLatest } from '../src/core/db';
 import { loadConfig, type Config } from '../src/core/config';
 import { signedInAccount, type TestAccount } from './fixtures';
-import { describeEachDb, encodeForm } from './harness';
+import { availableDialects, createDatabase, describeEachDb, encodeForm } from './harness';
 
 const CLI = join(import.meta.dirname, '..', 'src', 'cli.ts');
 
@@ -94,7 +94,7 @@ describeEachDb('cluster mode', (t) => {
       const replies = await Promise.all(
         Array.from({ length: 30 }, () => fetch(`${server.url}/api/health`).then((r) => r.json())),
       );
-      expect(replies).toEqual(Array(30).fill({ status: 200, data: { ok: true } }));
+      expect(replies).toEqual(Array(30).fill({ status: 200, data: { ok: true, database: 'up' } }));
       server.child.kill('SIGTERM');
       expect(await server.exited).toBe(0);
       await expect(fetch(`${server.url}/api/health`)).rejects.toThrow();
@@ -126,3 +126,60 @@ it('runs the migrations and the demo data once before the server processes start
     rmSync(dataDir, { recursive: true, force: true });
   }
 });
+
+describe.each(availableDialects())(
+  'two servers started together on a new %s database',
+  (dialect) => {
+    it('both come up, the demo data is made once, and rate limits count across both', async () => {
+      const dataDir = mkdtempSync(join(tmpdir(), 'clinora-together-'));
+      const database = dialect === 'postgres' ? await createDatabase() : null;
+      const config = loadConfig({
+        CLINORA_DATA_DIR: dataDir,
+        CLINORA_WEB_DIR: join(dataDir, 'web'),
+        ...(database ? { DATABASE_URL: database.url } : {}),
+      });
+      const servers: ServerProcess[] = [];
+      try {
+        const started = await Promise.all([
+          startServe(config, { CLINORA_DEMO: '1' }),
+          startServe(config, { CLINORA_DEMO: '1' }),
+        ]);
+        servers.push(...started);
+        for (const server of started) {
+          const health = await fetch(`${server.url}/api/health`);
+          expect(health.status).toBe(200);
+        }
+        // 30 sign-in requests a minute per address, alternating between the two processes.
+        const statuses: number[] = [];
+        for (let i = 0; i < 31; i++) {
+          const server = started[i % 2]!;
+          const form = await encodeForm({ username: '9000000001', password: 'wrong-one' });
+          const reply = await fetch(`${server.url}/api/Userlogin`, {
+            method: 'POST',
+            headers: { 'content-type': form.contentType },
+            body: new Uint8Array(form.body),
+          });
+          statuses.push(reply.status);
+        }
+        expect(statuses.slice(0, 30).every((status) => status === 200)).toBe(true);
+        expect(statuses[30]).toBe(429);
+
+        const db = openDatabase(config);
+        try {
+          const hospitals = await db.selectFrom('hospitals').select('name').execute();
+          expect(hospitals.map((h) => h.name).sort()).toEqual([
+            'Clinora Demo Hospital',
+            'Riverside Clinic',
+          ]);
+        } finally {
+          await db.destroy();
+        }
+      } finally {
+        for (const server of servers) server.child.kill('SIGKILL');
+        await Promise.all(servers.map((server) => server.exited));
+        await database?.drop();
+        rmSync(dataDir, { recursive: true, force: true });
+      }
+    }, 60_000);
+  },
+);

@@ -5,7 +5,13 @@ import { DAY_NAMES, joinDays, UserType, dayName } from '@clinora/contract';
 import type { Kysely } from 'kysely';
 import type { Config } from '../core/config';
 import { prepareDataDir } from '../core/data-dir';
-import { migrateToLatest, openDatabase, withWriteTransaction, type Database } from '../core/db';
+import {
+  migrateToLatest,
+  openDatabase,
+  withStartupLock,
+  withWriteTransaction,
+  type Database,
+} from '../core/db';
 import { hashPassword } from '../core/passwords';
 import { outboxPath } from '../core/sms';
 import { wallClock } from '../booking/schedule';
@@ -230,8 +236,10 @@ export async function seedDemoCommand(config: Config): Promise<void> {
   prepareDataDir(config);
   const db = openDatabase(config);
   try {
-    await migrateToLatest(db);
-    await seedDemoAndReport(db, config);
+    await withStartupLock(db, config, async () => {
+      await migrateToLatest(db);
+      await seedDemoAndReport(db, config);
+    });
   } finally {
     await db.destroy();
   }

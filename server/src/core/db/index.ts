@@ -5,3 +5,4 @@ export { withWriteTransaction, isUniqueViolation } from './transaction';
 export { addIdColumn } from './columns';
 export type * from './schema';
 export { isDatabaseUnavailable, onDatabaseFault } from './faults';
+export { withStartupLock } from './startup-lock';
