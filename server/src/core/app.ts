@@ -1,5 +1,6 @@
 import { HEALTH_PATH } from '@clinora/contract';
 import fastifyCookie from '@fastify/cookie';
+import fastifyHelmet from '@fastify/helmet';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -22,6 +23,7 @@ import type { AppDeps, Services } from './deps';
 import { ReplyError, SERVER_ERROR_MESSAGE } from './envelope';
 import { createLogger } from './logger';
 import { databaseRateStore } from './rate-counter';
+import { helmetOptions } from './web-headers';
 import { createSmsSender } from './sms';
 import { startDispatcher } from '../push/dispatch';
 import { queueWaitingReminders } from '../push/reminders';
@@ -189,6 +191,7 @@ export async function buildApp(
     return reply.code(500).send({ status: 500, message: SERVER_ERROR_MESSAGE });
   });
 
+  await app.register(fastifyHelmet, helmetOptions(config));
   await app.register(fastifyCookie);
   // Off by default: endpoints that need a limit ask for it (registerEndpoint's rateLimit).
   // Counted in the database, so every server process on it sees the same totals.
