@@ -12,7 +12,8 @@ export interface OutboxEntry {
   text: string;
 }
 
-const GATEWAY_TIMEOUT_MS = 10_000;
+// A code is typed within minutes: a gateway slower than this is answered as not sent.
+const GATEWAY_TIMEOUT_MS = 5_000;
 
 export function createSmsSender(config: Pick<Config, 'dataDir' | 'smsGateway'>): SmsSender {
   return config.smsGateway ? gatewaySender(config.smsGateway) : developmentSink(config.dataDir);
