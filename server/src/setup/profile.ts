@@ -71,7 +71,10 @@ export function registerPatientProfile(app: FastifyInstance): void {
     if (!newNumber) return ok(null, { msg: SETUP_TEXTS.profileSaved });
 
     // The code stands for this account taking that number.
-    const issued = await issueCode(ctx, phone, 'number-change', async () => passed(auth.userid));
+    // The code belongs to the session that asked: only its tries count.
+    const issued = await issueCode(ctx, phone, 'number-change', sessionClient(auth), async () =>
+      passed(auth.userid),
+    );
     if (!issued.ok) return refusal(issued.refusal.text);
     return ok(null, { msg: NEW_NUMBER_TEXT(phone), otpid: issued.value.codeId, phone_no: phone });
   });
@@ -86,6 +89,8 @@ export function registerPatientProfile(app: FastifyInstance): void {
       codeId: form.id,
       subjectId: auth.userid,
       otp: form.otp,
+      clientHash: sessionClient(auth),
+      address: ctx.request.ip,
     } as const;
     const changed = await checkCode(ctx, attempt, async (trx) => {
       // Inside the number's lock: a sign-up or change to the same number waits for this one.
@@ -105,6 +110,9 @@ export function registerPatientProfile(app: FastifyInstance): void {
     return ok(null, { message: SETUP_TEXTS.numberChanged });
   });
 }
+
+/** What a signed-in session's codes are bound to, in place of a challenge token. */
+const sessionClient = (auth: { sessionId: number }) => `session-${auth.sessionId}`;
 
 /** Whether another patient's account signs in with the number. */
 async function numberTaken(
