@@ -79,6 +79,9 @@ function openPostgres(connectionString: string): Kysely<Database> {
   // An idle connection that breaks (a restart, a terminated backend) emits 'error': without a
   // listener that would end the process. The pool drops it and connects anew when asked.
   pool.on('error', (error) => reportDatabaseFault(db, error));
+  // So does a connection that breaks while checked out between two queries (a transaction
+  // waiting on something else): the pool listens only to idle ones.
+  pool.on('connect', (client) => client.on('error', (error) => reportDatabaseFault(db, error)));
   rememberDialect(db, 'postgres');
   return db;
 }
