@@ -102,7 +102,8 @@ test('a patient edits his name and picture and sees both on his profile', async 
   const edit = screenOf(page, 'editprofile');
   await expect(edit.getByPlaceholder('Enter Name')).toHaveValue('Neha Joshi');
   await edit.getByPlaceholder('Enter Name').fill('Neha J. Joshi');
-  await choosePicture(page, edit, 'neha.png', pngPicture(96, 72, [46, 125, 50]));
+  // Larger than 800 x 600: the browser scales it down before the upload.
+  await choosePicture(page, edit, 'neha.png', pngPicture(1600, 1200, [46, 125, 50]));
   await pictures(page, 'editprofile', 'editprofile', testInfo);
   await edit.getByRole('button', { name: 'UPDATE' }).click();
   await confirmAlert(page, 'Profile Updated Succesfully');
@@ -111,7 +112,16 @@ test('a patient edits his name and picture and sees both on his profile', async 
   await page.getByRole('tab', { name: 'My Profile' }).click();
   const again = screenOf(page, 'myprofile');
   await expect(again.getByText('Neha J. Joshi')).toBeVisible();
-  expect(await pictureDrawn(again)).toMatch(/\/uploads\/[0-9a-f]{32}\.png$/);
+  // Scaled down to 800 x 600 in the browser, the server keeps the JPEG it became.
+  const src = await pictureDrawn(again);
+  expect(src).toMatch(/\/uploads\/[0-9a-f]{32}\.jpg$/);
+  const size = await page.evaluate(async (address) => {
+    const image = new Image();
+    image.src = address;
+    await image.decode();
+    return [image.naturalWidth, image.naturalHeight];
+  }, src);
+  expect(size).toEqual([800, 600]);
   await pictures(page, 'myprofile', 'myprofile', testInfo);
 });
 
