@@ -15,7 +15,7 @@ declare module 'vitest' {
 
 const SYSTEM_USER = 'postgres';
 
-let cluster: { bin: string; dir: string; asPostgres: boolean } | null = null;
+let cluster: Cluster | null = null;
 
 function findBinDir(): string | null {
   const root = '/usr/lib/postgresql';
@@ -54,6 +54,24 @@ export async function setup(project: TestProject): Promise<void> {
  * binaries. Tests run it without fsync; a benchmark of durable writes asks for it.
  */
 export async function startCluster(options: { fsync: boolean }): Promise<string | null> {
+  const started = await createCluster(options);
+  if (started) cluster = started;
+  return started?.url ?? null;
+}
+
+export interface Cluster {
+  /** The admin address (database "postgres"). */
+  url: string;
+  /** Stops PostgreSQL (fast shutdown: sessions are ended), keeping its files. */
+  stop(): void;
+  /** Starts it again on the same port. */
+  start(): void;
+  /** Stops it at once and removes its files. */
+  remove(): void;
+}
+
+/** A cluster of its own, for a test that stops and starts it; null without the binaries. */
+export async function createCluster(options: { fsync: boolean }): Promise<Cluster | null> {
   const bin = findBinDir();
   if (!bin) return null;
   const asPostgres = process.getuid?.() === 0;
@@ -70,14 +88,29 @@ export async function startCluster(options: { fsync: boolean }): Promise<string 
     run(bin, 'initdb', initdbArgs, asPostgres);
     const fsync = options.fsync ? 'on' : 'off';
     const serverOptions = `-c listen_addresses=127.0.0.1 -p ${port} -k ${dir} -c fsync=${fsync} -c max_connections=200`;
-    run(
-      bin,
-      'pg_ctl',
-      ['-D', data, '-l', join(dir, 'log'), '-o', serverOptions, '-w', 'start'],
-      asPostgres,
-    );
-    cluster = { bin, dir, asPostgres };
-    return `postgres://postgres@127.0.0.1:${port}/postgres`;
+    const start = () =>
+      run(
+        bin,
+        'pg_ctl',
+        ['-D', data, '-l', join(dir, 'log'), '-o', serverOptions, '-w', 'start'],
+        asPostgres,
+      );
+    const stop = (mode: 'fast' | 'immediate') =>
+      run(bin, 'pg_ctl', ['-D', data, '-m', mode, '-w', 'stop'], asPostgres);
+    start();
+    return {
+      url: `postgres://postgres@127.0.0.1:${port}/postgres`,
+      stop: () => stop('fast'),
+      start,
+      remove: () => {
+        try {
+          stop('immediate');
+        } catch {
+          // Already stopped.
+        }
+        rmSync(dir, { recursive: true, force: true });
+      },
+    };
   } catch (error) {
     rmSync(dir, { recursive: true, force: true });
     throw error;
@@ -85,12 +118,6 @@ export async function startCluster(options: { fsync: boolean }): Promise<string 
 }
 
 export async function teardown(): Promise<void> {
-  if (!cluster) return;
-  const { bin, dir, asPostgres } = cluster;
-  try {
-    run(bin, 'pg_ctl', ['-D', join(dir, 'data'), '-m', 'immediate', '-w', 'stop'], asPostgres);
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-    cluster = null;
-  }
+  cluster?.remove();
+  cluster = null;
 }

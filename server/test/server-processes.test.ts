@@ -1,52 +1,14 @@
 // Real server processes on one database, as `npm start` and a second machine run them.
 import { UserType } from '@clinora/contract';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, migrateToLatest } from '../src/core/db';
-import { loadConfig, type Config } from '../src/core/config';
+import { loadConfig } from '../src/core/config';
 import { signedInAccount, type TestAccount } from './fixtures';
 import { availableDialects, createDatabase, describeEachDb, encodeForm } from './harness';
-
-const CLI = join(import.meta.dirname, '..', 'src', 'cli.ts');
-
-interface ServerProcess {
-  url: string;
-  child: ChildProcess;
-  exited: Promise<number | null>;
-}
-
-/** `serve` as its own process (through tsx), once it prints its address. */
-function startServe(config: Config, env: Record<string, string>): Promise<ServerProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', CLI, 'serve'], {
-    env: {
-      PATH: process.env.PATH,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      CLINORA_DATA_DIR: config.dataDir,
-      CLINORA_WEB_DIR: config.webDir,
-      CLINORA_DEMO: '0',
-      CLINORA_LOG_LEVEL: 'warn',
-      ...(config.databaseUrl ? { DATABASE_URL: config.databaseUrl } : {}),
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const exited = new Promise<number | null>((done) => child.once('exit', (code) => done(code)));
-  return new Promise((done, fail) => {
-    const timer = setTimeout(() => fail(new Error('serve did not start')), 30_000);
-    void exited.then((code) => fail(new Error(`serve stopped at start (exit ${code})`)));
-    createInterface({ input: child.stdout! }).on('line', (line) => {
-      const url = /running at (http:\/\/127\.0\.0\.1:\d+)/.exec(line)?.[1];
-      if (!url) return;
-      clearTimeout(timer);
-      done({ url, child, exited });
-    });
-  });
-}
+import { startServe, type ServerProcess } from './serve-process';
 
 async function post(
   server: ServerProcess,
