@@ -19,12 +19,14 @@ export async function pickImage(_alert: AlertFn): Promise<ImageFile | null> {
     const type = asset.mimeType ?? asset.file?.type ?? 'image/jpeg';
     const size = fitWithin(asset.width, asset.height);
     if (!size) {
-      const file = asset.file ?? (await (await fetch(asset.uri)).blob());
-      return { name, type, uri: asset.uri, file };
+      return asset.file ? { name, type, uri: asset.uri, file: asset.file } : null;
     }
     const image = await ImageManipulator.manipulate(asset.uri).resize(size).renderAsync();
-    const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 0.85 });
-    const file = await (await fetch(saved.uri)).blob();
+    // The bytes come as base64, not by fetching the blob address: the page's policy lets it
+    // fetch only from its own server.
+    const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 0.85, base64: true });
+    const bytes = Uint8Array.from(atob(saved.base64 ?? ''), (char) => char.charCodeAt(0));
+    const file = new Blob([bytes], { type: 'image/jpeg' });
     return { name: asJpegName(name), type: 'image/jpeg', uri: saved.uri, file };
   } catch {
     return null;
