@@ -34,7 +34,8 @@ export function helmetOptions(
         styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: ["'self'", 'data:', 'blob:'],
         fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'"],
+        // A picked picture is read back from its blob: or data: address before it is sent.
+        connectSrc: ["'self'", 'blob:', 'data:'],
         mediaSrc: ["'self'"],
         workerSrc: ["'self'"],
         manifestSrc: ["'self'"],
