@@ -34,8 +34,7 @@ export function helmetOptions(
         styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: ["'self'", 'data:', 'blob:'],
         fontSrc: ["'self'", 'data:'],
-        // A picked picture is read back from its blob: or data: address before it is sent.
-        connectSrc: ["'self'", 'blob:', 'data:'],
+        connectSrc: ["'self'"],
         mediaSrc: ["'self'"],
         workerSrc: ["'self'"],
         manifestSrc: ["'self'"],
