@@ -23,12 +23,18 @@ export function startServe(config: Config, env: Record<string, string>): Promise
       CLINORA_WEB_DIR: config.webDir,
       CLINORA_DEMO: '0',
       CLINORA_LOG_LEVEL: 'warn',
+      // One process unless a test asks for more: on PostgreSQL the default is one per core.
+      CLINORA_WORKERS: '1',
       ...(config.databaseUrl ? { DATABASE_URL: config.databaseUrl } : {}),
       ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const exited = new Promise<number | null>((done) => child.once('exit', (code) => done(code)));
+  // A test run that ends early must not leave servers (and their workers) running.
+  const stop = () => child.kill('SIGKILL');
+  process.once('exit', stop);
+  void exited.then(() => process.off('exit', stop));
   return new Promise((done, fail) => {
     const timer = setTimeout(() => fail(new Error('serve did not start')), 30_000);
     void exited.then((code) => fail(new Error(`serve stopped at start (exit ${code})`)));
