@@ -14,6 +14,7 @@ import {
 import { setClock } from './queue-fixtures';
 
 const STRANGER = { challenge: null, address: '203.0.113.7' } as const;
+const TOO_MANY_SIGN_INS = 'Too many sign-in attempts for this number. Try again in 15 minutes.';
 
 type StrangerAct = (t: DbSuite, owner: SeededAccount) => Promise<void>;
 
@@ -49,6 +50,17 @@ const strangers: Array<[string, StrangerAct]> = [
           { ...STRANGER, challenge },
         );
       }
+    },
+  ],
+  [
+    'twelve wrong passwords for the number',
+    async (t, owner) => {
+      const replies = [];
+      for (let i = 0; i < 12; i++) {
+        const login = { username: owner.phone, password: `wrong${i}` };
+        replies.push((await t.post('/api/Userlogin', login, STRANGER)).body.message);
+      }
+      expect(replies.slice(10)).toEqual([TOO_MANY_SIGN_INS, TOO_MANY_SIGN_INS]);
     },
   ],
   [
@@ -139,6 +151,21 @@ describeEachDb('a stranger cannot lock an owner out', (t: DbSuite) => {
       // And a whole new sign-in passes too.
       expect((await signIn(t, owner.phone, owner.password)).body.status).toBe(200);
     });
+  });
+
+  it('still bounds the sign-in attempts for a number made from many addresses together', async () => {
+    const owner = await seedAccount(t, UserType.patient);
+    for (let a = 1; a <= 5; a++) {
+      for (let i = 0; i < 10; i++) {
+        const login = { username: owner.phone, password: `wrong${i}` };
+        const reply = await t.post('/api/Userlogin', login, { address: `198.51.100.${a}` });
+        expectRefused(reply, 'Invalid mobile number or password');
+      }
+    }
+    const login = { username: owner.phone, password: owner.password };
+    expectRefused(await t.post('/api/Userlogin', login), TOO_MANY_SIGN_INS);
+    t.clock.advance(15 * 60_000);
+    expect((await t.post('/api/Userlogin', login)).body.status).toBe(200);
   });
 
   it("refuses /Otp2 with the owner's own code from a client without his challenge", async () => {

@@ -22,7 +22,10 @@ export const SIGN_IN_CHALLENGE_MS = 10 * MINUTE_MS;
 /** A passed recovery code allows a new password for this long. */
 export const RECOVERY_GRANT_MS = 10 * MINUTE_MS;
 
+/** Sign-in attempts for one number from one client address, per window. */
 export const MAX_SIGN_INS_PER_NUMBER = 10;
+/** From all addresses together: only many addresses at once can hold an owner off. */
+export const MAX_SIGN_INS_PER_NUMBER_ALL_ADDRESSES = 50;
 export const SIGN_IN_WINDOW_MS = 15 * MINUTE_MS;
 
 /** Requests per client address to each sign-in, sign-up, code and recovery endpoint. */

@@ -67,11 +67,13 @@ export interface RecoveryGrantsTable {
   client_hash: Generated<string | null>;
 }
 
-/** One row per sign-in attempt, counted per number over a short window. */
+/** One row per sign-in attempt, counted per number and address over a short window. */
 export interface SignInAttemptsTable {
   id: Generated<number>;
   phone: string;
   attempted_at: string;
+  /** The client address that tried; null for rows from before addresses were kept. */
+  address: Generated<string | null>;
 }
 
 /**

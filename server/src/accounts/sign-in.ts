@@ -21,6 +21,7 @@ import { invalid, limited, MESSAGES, passed, refuse, refused } from './messages'
 import {
   addressLimited,
   MAX_SIGN_INS_PER_NUMBER,
+  MAX_SIGN_INS_PER_NUMBER_ALL_ADDRESSES,
   parsePhone,
   SIGN_IN_CHALLENGE_MS,
   SIGN_IN_WINDOW_MS,
@@ -127,7 +128,7 @@ async function signIn(
     return refuse('message', invalid(MESSAGES.signInRefused));
   }
   const now = ctx.services.now();
-  if (!(await countSignInAttempt(ctx.db, phone, now))) {
+  if (!(await countSignInAttempt(ctx.db, phone, ctx.request.ip, now))) {
     return refuse('message', limited(MESSAGES.tooManySignIns));
   }
   const match = await matchPassword(await accountsOfNumber(ctx.db, phone), password);
@@ -155,9 +156,16 @@ async function signIn(
 
 /**
  * Records the attempt, then counts the window including it: concurrent attempts each see
- * the ones committed before them, so no more than the maximum pass.
+ * the ones committed before them, so no more than the maximum pass. Attempts count per client
+ * address, so a stranger's wrong passwords use up his own allowance, not the owner's; a
+ * higher count over all addresses still bounds guessing from many.
  */
-async function countSignInAttempt(db: Db, phone: string, now: Date): Promise<boolean> {
+async function countSignInAttempt(
+  db: Db,
+  phone: string,
+  address: string,
+  now: Date,
+): Promise<boolean> {
   const since = new Date(now.getTime() - SIGN_IN_WINDOW_MS).toISOString();
   await db
     .deleteFrom('sign_in_attempts')
@@ -166,15 +174,23 @@ async function countSignInAttempt(db: Db, phone: string, now: Date): Promise<boo
     .execute();
   await db
     .insertInto('sign_in_attempts')
-    .values({ phone, attempted_at: now.toISOString() })
+    .values({ phone, address, attempted_at: now.toISOString() })
     .execute();
   const row = await db
     .selectFrom('sign_in_attempts')
-    .select((eb) => eb.fn.countAll<number>().as('attempts'))
+    .select((eb) => [
+      eb.fn.countAll<number>().as('attempts'),
+      eb.fn
+        .sum<number>(eb.case().when('address', '=', address).then(1).else(0).end())
+        .as('fromAddress'),
+    ])
     .where('phone', '=', phone)
     .where('attempted_at', '>', since)
     .executeTakeFirstOrThrow();
-  return Number(row.attempts) <= MAX_SIGN_INS_PER_NUMBER;
+  return (
+    Number(row.fromAddress) <= MAX_SIGN_INS_PER_NUMBER &&
+    Number(row.attempts) <= MAX_SIGN_INS_PER_NUMBER_ALL_ADDRESSES
+  );
 }
 
 /** The first account whose password matches; 'no-password' when none of them has one. */

@@ -10,6 +10,7 @@ import { pushMigration } from '../../../push/migration';
 import { coreMigration } from './001_core';
 import { liveMigration } from '../../../live/migration';
 import { hardeningMigration } from './005_hardening';
+import { signInAddressesMigration } from './005_sign_in_addresses';
 
 type MigrationFactory = (dialect: DialectName) => Migration;
 
@@ -20,6 +21,7 @@ const migrations: Record<string, MigrationFactory> = {
   '003_queue': queueMigration,
   '004_day_rules': lapseMigration,
   '005_hardening': hardeningMigration,
+  '005_sign_in_addresses': signInAddressesMigration,
   '006_day_schedules': daySchedulesMigration,
   '007_compoff': compoffMigration,
   '008_push': pushMigration,
