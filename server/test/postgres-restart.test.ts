@@ -52,7 +52,8 @@ describe.runIf(cluster !== null)('PostgreSQL going away under load', () => {
       DATABASE_URL: databaseUrl,
       CLINORA_TZ: 'UTC',
     });
-    server = await startServe(config, { CLINORA_TZ: 'UTC' });
+    // One process: a worker that died and was started again would hide the fault.
+    server = await startServe(config, { CLINORA_TZ: 'UTC', CLINORA_WORKERS: '1' });
     // The server made the tables; the world goes in beside it.
     const db = openDatabase(config);
     try {
@@ -139,10 +140,14 @@ describe.runIf(cluster !== null)('PostgreSQL going away under load', () => {
       }
     };
     const health = async () => (await fetch(`${server.url}/api/health`)).status;
+    /** Waits (up to 30 s) until more than `count` bookings are acknowledged. */
+    const bookedBeyond = async (count: number) => {
+      for (let i = 0; i < 300 && acknowledged.length <= count; i++) await sleep(100);
+      return acknowledged.length;
+    };
     const load = Promise.all(Array.from({ length: WORKERS }, worker));
 
-    await sleep(400);
-    const beforeFaults = acknowledged.length;
+    const beforeFaults = await bookedBeyond(20);
     const admin = new pg.Client({ connectionString: pgCluster.url });
     await admin.connect();
     await admin.query(
@@ -167,15 +172,15 @@ describe.runIf(cluster !== null)('PostgreSQL going away under load', () => {
     }
     expect(healthy).toBe(true);
     const afterCount = acknowledged.length;
-    await sleep(500);
+    const afterRestart = await bookedBeyond(afterCount + 20);
     running = false;
     await load;
     const after = await book(bookings[next++]!);
 
     expect(server.child.exitCode).toBeNull();
     expect(after).toBe(200);
-    expect(beforeFaults).toBeGreaterThan(0);
-    expect(acknowledged.length).toBeGreaterThan(afterCount);
+    expect(beforeFaults).toBeGreaterThan(20);
+    expect(afterRestart).toBeGreaterThan(afterCount + 20);
     // Every answer was a booking or a 503; none was a 500 or a dropped connection.
     expect([...statuses.keys()].sort()).toEqual([200, 503]);
 
