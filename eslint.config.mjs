@@ -45,6 +45,10 @@ export default tseslint.config(
     },
   },
   {
+    files: ['app/public/sw.js'],
+    languageOptions: { globals: { ...globals.serviceworker } },
+  },
+  {
     files: ['**/*.cjs', 'app/*.config.js', 'app/babel.config.js', 'app/metro.config.js'],
     languageOptions: { sourceType: 'commonjs' },
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -14,6 +14,8 @@ export interface BuildEnvironment {
   EXPO_PUBLIC_CLINORA_SERVER_URL?: string | undefined;
   /** The app's store page, opened when an update is available. */
   CLINORA_STORE_PAGE_URL?: string | undefined;
+  /** Answers the version the store publishes, `{"version": "1.2.3"}`; unset: no update check. */
+  CLINORA_STORE_LOOKUP_URL?: string | undefined;
 }
 
 export const APP_VERSION = '0.1.0';
@@ -125,6 +127,9 @@ export function clinoraConfig(env: BuildEnvironment, base: Partial<ExpoConfig> =
       variant,
       ...(serverBaseUrl ? { serverBaseUrl } : {}),
       storePageUrl: env.CLINORA_STORE_PAGE_URL?.trim() || DEFAULT_STORE_PAGE,
+      ...(env.CLINORA_STORE_LOOKUP_URL?.trim()
+        ? { storeLookupUrl: env.CLINORA_STORE_LOOKUP_URL.trim() }
+        : {}),
     },
   };
 }

@@ -42,12 +42,20 @@ export function buildIfStale({ force = false } = {}) {
   const contract = [join(root, 'contract', 'src')];
   const server = [join(root, 'server', 'src'), join(root, 'server', 'build.mjs'), ...contract];
   const app = [
-    ...['core', 'accounts', 'booking', 'hospital', 'search', 'setup', 'Src'].map((dir) =>
+    ...['core', 'accounts', 'booking', 'hospital', 'search', 'setup', 'Src', 'public'].map((dir) =>
       join(root, 'app', dir),
     ),
-    ...['index.ts', 'app.config.ts', 'metro.config.js', 'babel.config.js'].map((file) =>
-      join(root, 'app', file),
-    ),
+    ...[
+      'index.ts',
+      'App.tsx',
+      'routes.tsx',
+      'PatientTabBar.tsx',
+      'PlaceholderScreen.tsx',
+      'app.config.ts',
+      'metro.config.js',
+      'babel.config.js',
+      'scripts/export-web.mjs',
+    ].map((file) => join(root, 'app', file)),
     ...contract,
   ];
   if (force || isStale(join(root, 'server', 'dist', 'cli.js'), server)) {

@@ -13,9 +13,10 @@ import type { useRequest } from '../core/ui/useScreenState';
 import { useOnOpen } from '../core/ui/useOnOpen';
 import { ACCOUNT_TEXTS } from './texts';
 
+/** The home becomes the only route: going back from it never returns to the sign-in screens. */
 export function openHome(navigation: AppNavigation, target: AutoSignInTarget): void {
-  if (target.route === 'admindashboard') navigation.open('admindashboard', target.params);
-  else navigation.open('HospitalSearch');
+  if (target.route === 'admindashboard') navigation.restart('admindashboard', target.params);
+  else navigation.restart('HospitalSearch');
 }
 
 /**

@@ -11,6 +11,10 @@ export interface AppNavigation {
   /** A route already in the stack is returned to (the routes above it close) with the new params. */
   open<R extends RouteName>(route: R, ...params: ParamsArgument<R>): void;
   goBack(): void;
+  /** The stack holds only this route from now on (sign-in opens a home, sign-out `Login`). */
+  restart<R extends RouteName>(route: R, ...params: ParamsArgument<R>): void;
+  /** The route on screen, the innermost one (a tab's inside the tab bar). */
+  current(): RouteName | undefined;
 }
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -24,6 +28,14 @@ export function containerNavigation(ref: typeof navigationRef = navigationRef): 
     },
     goBack() {
       if (ref.isReady() && ref.canGoBack()) ref.goBack();
+    },
+    restart(route, ...[params]) {
+      if (!ref.isReady()) return;
+      ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route, params }] }));
+    },
+    current() {
+      if (!ref.isReady()) return undefined;
+      return ref.getCurrentRoute()?.name;
     },
   };
 }

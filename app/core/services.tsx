@@ -7,6 +7,11 @@ import { endSession } from './session';
 import { alert, type AlertFn } from './ui/alert';
 import { gate, type Gate } from './ui/ConnectivityGate';
 import { showToast } from './ui/toast';
+import { backButton } from './startup/backButton';
+import { createStartupDuties, type StartupDuties } from './startup/duties';
+import { pushDevice } from './startup/pushDevice';
+import type { DeviceServices } from './startup/types';
+import { updateLookup } from './startup/updateLookup';
 
 /** Everything a screen does outside itself; tests hand in their own. */
 export interface Services {
@@ -18,6 +23,10 @@ export interface Services {
   alert: AlertFn;
   toast: (text: string) => void;
   navigation: AppNavigation;
+  /** The device's push service, update lookup and back button. */
+  device: DeviceServices;
+  /** The homes' listeners and back handler, one set for the app's life. */
+  startup: StartupDuties;
 }
 
 export const appServices: Services = {
@@ -28,6 +37,8 @@ export const appServices: Services = {
   alert,
   toast: showToast,
   navigation: containerNavigation(),
+  device: { push: pushDevice, updates: updateLookup, backButton },
+  startup: createStartupDuties(),
 };
 
 // A request refused for want of a session, from any screen, returns the user to `Login`.

@@ -9,12 +9,15 @@ export async function endSession({
   session,
   loginRecords,
   navigation,
-}: Pick<Services, 'session' | 'loginRecords' | 'navigation'>): Promise<boolean> {
+  startup,
+}: Pick<Services, 'session' | 'loginRecords' | 'navigation' | 'startup'>): Promise<boolean> {
   try {
     await Promise.all([session.remove(), loginRecords.remove()]);
   } catch {
     return false;
   }
-  navigation.open('Login');
+  // The homes' listeners and back handler end with the user's session.
+  startup.end();
+  navigation.restart('Login');
   return true;
 }

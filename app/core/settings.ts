@@ -9,6 +9,8 @@ export interface Settings {
   imageBaseUrl: string;
   /** The app's page in the store, opened when an update is available. */
   storePageUrl: string;
+  /** Answers the version the store publishes (`{"version": "1.2.3"}`); empty: no lookup. */
+  storeLookupUrl: string;
 }
 
 /** The port `npm start` serves Clinora on; a development phone finds it beside the dev server. */
@@ -58,6 +60,7 @@ export function resolveSettings({
     serverBaseUrl,
     imageBaseUrl: `${serverBaseUrl}/`,
     storePageUrl: text(extra?.storePageUrl) ?? '',
+    storeLookupUrl: text(extra?.storeLookupUrl) ?? '',
   };
 }
 

@@ -20,6 +20,7 @@ import { EmptyText } from '../core/ui/Typography';
 import { RefreshButton } from '../core/ui/Button';
 import { Screen } from '../core/ui/Screen';
 import { useOnOpen } from '../core/ui/useOnOpen';
+import { useStartupDuties } from '../core/startup/useStartupDuties';
 
 interface DashboardState extends SeatActionFields {
   /** The last 200 reply of `/Getdoctorlist`; an empty list until then. */
@@ -47,6 +48,7 @@ export function AdminDashboard({ route }: ScreenProps<'admindashboard'>) {
     ...seatActionStart('admindashboard', todayUnpadded()),
   });
   const request = useRequest(setLoading);
+  const duties = useStartupDuties('hospital', setLoading);
   const [hospitalName, setHospitalName] = useState('');
   // The record's custid on open; the navigation parameter's once the list is reloaded.
   const custid = useRef<Id>('');
@@ -76,7 +78,8 @@ export function AdminDashboard({ route }: ScreenProps<'admindashboard'>) {
 
   useOnOpen(() => {
     const open = async () => {
-      // Start-up duties, first: the update check belongs here; the steps below wait for it.
+      // The update check comes first, and the rest waits for its answer (not for the user's).
+      await duties.UpdateCheck();
       setLoading(true);
       const record = await loginRecords.read();
       if (!record) {
@@ -91,8 +94,10 @@ export function AdminDashboard({ route }: ScreenProps<'admindashboard'>) {
           alert(HOSPITAL_TEXTS.offline);
         }
       }
-      // Start-up duties, last: push setup, then the back button's exit question, belong here;
-      // they do not wait for the list.
+      // Neither waits for the list.
+      void duties.messageListener();
+      void duties.checkPermission();
+      duties.installExitConfirmation();
     };
     void open();
   });

@@ -2,6 +2,8 @@ import type { ApiOutcome } from '../../core/api/ApiClient';
 import type { SessionStore } from '../../core/api/sessionStore';
 import type { LoginRecord, LoginRecordStore } from '../../core/loginRecord';
 import type { Services } from '../../core/services';
+import { createStartupDuties } from '../../core/startup/duties';
+import type { DeviceServices } from '../../core/startup/types';
 
 /** Services with no network, no device and nothing on screen; override what a test drives. */
 export function fakeServices(overrides: Partial<Services> = {}): Services {
@@ -14,8 +16,35 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     gate: jest.fn(async () => true),
     alert: jest.fn(),
     toast: jest.fn(),
-    navigation: { open: jest.fn(), goBack: jest.fn() },
+    navigation: fakeNavigation(),
+    device: inertDevice(),
+    startup: createStartupDuties(),
     ...overrides,
+  };
+}
+
+export function fakeNavigation(): Services['navigation'] {
+  return {
+    open: jest.fn(),
+    goBack: jest.fn(),
+    restart: jest.fn(),
+    current: jest.fn(() => undefined),
+  };
+}
+
+/** A device without push permission, updates or a back button. */
+export function inertDevice(): DeviceServices {
+  return {
+    push: {
+      prepare: jest.fn(async () => undefined),
+      hasPermission: jest.fn(async () => false),
+      requestPermission: jest.fn(async () => undefined),
+      token: jest.fn(async () => null),
+      onOpened: jest.fn(() => () => undefined),
+      launchNotice: jest.fn(async () => null),
+    },
+    updates: { needsUpdate: jest.fn(async () => false), update: jest.fn() },
+    backButton: { listen: jest.fn(() => () => undefined), exit: jest.fn(), asksToExit: true },
   };
 }
 

@@ -111,8 +111,10 @@ describe('VerifyMobileNumber', () => {
     expect(sentForm(services, '/Otp2')).toMatchObject({ otp: '1234' });
     await expect(services.loginRecords.read()).resolves.toEqual(record);
     await expect(services.session.read()).resolves.toBe('session-token');
-    if (expected) expect(services.navigation.open).toHaveBeenCalledWith(...expected);
-    else expect(services.navigation.open).not.toHaveBeenCalled();
+    // The home becomes the only route; nothing else is opened.
+    if (expected) expect(services.navigation.restart).toHaveBeenCalledWith(...expected);
+    else expect(services.navigation.restart).not.toHaveBeenCalled();
+    expect(services.navigation.open).not.toHaveBeenCalled();
   });
 });
 

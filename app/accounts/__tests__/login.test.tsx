@@ -50,8 +50,10 @@ describe('Login on open', () => {
     const services = await renderScreen(<Login />, { loginRecords: memoryLoginRecords(record) });
 
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
-    if (expected) expect(services.navigation.open).toHaveBeenCalledWith(...expected);
-    else expect(services.navigation.open).not.toHaveBeenCalled();
+    // The home becomes the only route; nothing else is opened.
+    if (expected) expect(services.navigation.restart).toHaveBeenCalledWith(...expected);
+    else expect(services.navigation.restart).not.toHaveBeenCalled();
+    expect(services.navigation.open).not.toHaveBeenCalled();
 
     act(() => jest.advanceTimersByTime(2000));
     expect(screen.queryByTestId('loading-overlay')).toBeNull();

@@ -11,6 +11,6 @@ describe('the logout screen', () => {
     expect(services.api.post).toHaveBeenCalledWith('/Logout', {});
     await expect(services.loginRecords.read()).resolves.toBeNull();
     await expect(services.session.read()).resolves.toBeNull();
-    expect(services.navigation.open).toHaveBeenCalledWith('Login');
+    expect(services.navigation.restart).toHaveBeenCalledWith('Login');
   });
 });

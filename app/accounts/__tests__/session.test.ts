@@ -3,6 +3,7 @@ import { sessionStore } from '../../core/api/sessionStore';
 import { endSession } from '../../core/session';
 import { signOut, LOGOUT_WAIT_MS } from '../signOut';
 import {
+  fakeNavigation,
   fakeServices,
   memoryLoginRecords,
   memorySession,
@@ -71,13 +72,17 @@ describe('ending a session', () => {
         remove: async () => void order.push('record'),
       },
       session: { ...memorySession('tok'), remove: async () => void order.push('token') },
-      navigation: { open: jest.fn(() => void order.push('Login')), goBack: jest.fn() },
+      navigation: {
+        ...fakeNavigation(),
+        restart: jest.fn(() => void order.push('Login')),
+      },
     });
 
     await expect(endSession(services)).resolves.toBe(true);
     expect(order.slice(-1)).toEqual(['Login']);
     expect(order).toHaveLength(3);
-    expect(services.navigation.open).toHaveBeenCalledWith('Login');
+    // Login alone: nothing of the signed-in user is left below it.
+    expect(services.navigation.restart).toHaveBeenCalledWith('Login');
   });
 
   it('stays where it is, silently, when the record cannot be removed', async () => {
@@ -111,7 +116,8 @@ describe('signOut', () => {
       expect(services.api.post).toHaveBeenCalledWith('/Logout', {});
       await expect(services.loginRecords.read()).resolves.toBeNull();
       await expect(services.session.read()).resolves.toBeNull();
-      expect(services.navigation.open).toHaveBeenCalledWith('Login');
+      // Login alone: nothing of the signed-in user is left below it.
+      expect(services.navigation.restart).toHaveBeenCalledWith('Login');
     },
   );
 

@@ -6,6 +6,7 @@ import { ServicesProvider, type Services } from '../../core/services';
 import { fakeServices } from '../../__tests__/support/services';
 
 export {
+  fakeNavigation,
   fakeServices,
   memoryLoginRecords,
   memorySession,

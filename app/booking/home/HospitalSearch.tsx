@@ -25,6 +25,7 @@ import { ActionButton, OutlineButton, RefreshButton } from '../../core/ui/Button
 import { EmptyText } from '../../core/ui/Typography';
 import { homeStyles } from './homeStyles';
 import { useOnOpen } from '../../core/ui/useOnOpen';
+import { useStartupDuties } from '../../core/startup/useStartupDuties';
 
 interface HomeState extends ChosenEntry {
   /** Every entry of the last good `/Searchhospitals` reply. */
@@ -50,6 +51,7 @@ export function HospitalSearch() {
     loading: false,
   });
   const request = useRequest(setLoading);
+  const duties = useStartupDuties('patient', setLoading);
   // Read once when the home opens, and kept while it lives.
   const userid = useRef<Id>('');
 
@@ -82,15 +84,18 @@ export function HospitalSearch() {
       onOffline: offline,
     });
 
-  useOnOpen(() => {
-    // Start-up duties: the update check comes first here, and the rest waits for it.
+  useOnOpen(async () => {
+    // The update check comes first, and the rest waits for its answer (not for the user's).
+    await duties.UpdateCheck();
     void loginRecords.read().then((record) => {
       userid.current = record?.userid ?? '';
       void EmplyoeeListApi();
     });
     void HospitalListApi();
-    // Start-up duties: the exit question and the push set-up are installed here.
-    // Once, when the home opens; the focus handler below is registered with it.
+    // The focus handler below is registered with the home; then the exit question and pushes.
+    duties.installExitConfirmation();
+    void duties.checkPermission();
+    void duties.messageListener();
   });
 
   useScreenFocus(() => {

@@ -187,6 +187,6 @@ describe('logging out', () => {
 
     expect(sentTo(services, '/Logout')).toHaveLength(1);
     expect(await services.loginRecords.read()).toBeNull();
-    expect(services.navigation.open).toHaveBeenCalledWith('Login');
+    expect(services.navigation.restart).toHaveBeenCalledWith('Login');
   });
 });

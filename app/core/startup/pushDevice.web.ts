@@ -1,0 +1,96 @@
+// The web: a service worker at the root scope shows pushes; the device token is the browser's
+// push subscription, made with the server's public key.
+import { isSuccess } from '@clinora/contract';
+import { noticeOf, type PushDevice, type PushNotice } from './types';
+
+/** The worker's file, served at the site's root so that its scope is the whole app. */
+export const WORKER_URL = '/sw.js';
+/** What the worker posts to an open page when the user opens a push. */
+export const OPENED_MESSAGE = 'clinora-push-opened';
+/** The query parameter of a page the worker opens for a push when no page was open. */
+export const LAUNCH_PARAMETER = 'clinora_push';
+
+const supported = () =>
+  typeof navigator !== 'undefined' &&
+  'serviceWorker' in navigator &&
+  typeof window !== 'undefined' &&
+  'PushManager' in window &&
+  'Notification' in window;
+
+let registration: Promise<ServiceWorkerRegistration> | null = null;
+function worker(): Promise<ServiceWorkerRegistration> {
+  registration ??= navigator.serviceWorker
+    .register(WORKER_URL, { scope: '/' })
+    .then(() => navigator.serviceWorker.ready);
+  return registration;
+}
+
+const readNotice = (value: unknown): PushNotice | null => {
+  if (typeof value !== 'object' || value === null) return null;
+  const { title, body, action } = value as Record<string, unknown>;
+  return noticeOf(title, body, { action });
+};
+
+/** Read once: the push that opened this page, taken off the address so a reload does not repeat it. */
+let launch: PushNotice | null | undefined;
+function takeLaunchNotice(): PushNotice | null {
+  if (launch !== undefined) return launch;
+  launch = null;
+  if (typeof window === 'undefined') return launch;
+  const url = new URL(window.location.href);
+  const carried = url.searchParams.get(LAUNCH_PARAMETER);
+  if (carried === null) return launch;
+  try {
+    launch = readNotice(JSON.parse(carried));
+  } catch {
+    launch = null;
+  }
+  url.searchParams.delete(LAUNCH_PARAMETER);
+  window.history.replaceState(window.history.state, '', url.toString());
+  return launch;
+}
+
+export const pushDevice: PushDevice = {
+  async prepare() {
+    // The worker shows every push itself, whether a page is in front or not.
+    if (supported()) await worker();
+  },
+  async hasPermission() {
+    return supported() && Notification.permission === 'granted';
+  },
+  async requestPermission() {
+    if (supported()) await Notification.requestPermission();
+  },
+  async token(api) {
+    if (!supported()) return null;
+    const reply = await api.get('/Pushkey');
+    if (reply.kind !== 'reply' || typeof reply.body === 'string' || !isSuccess(reply.body)) {
+      return null;
+    }
+    const publicKey = reply.body.data?.publicKey;
+    if (!publicKey) return null;
+    const { pushManager } = await worker();
+    const subscription =
+      (await pushManager.getSubscription()) ??
+      (await pushManager.subscribe({
+        userVisibleOnly: true,
+        // The Push API takes the key as the server gives it, base64url.
+        applicationServerKey: publicKey,
+      }));
+    return JSON.stringify(subscription);
+  },
+  onOpened(listener) {
+    if (!supported()) return () => undefined;
+    const onMessage = (event: MessageEvent) => {
+      const data = event.data as { type?: unknown; notice?: unknown } | null;
+      if (data?.type !== OPENED_MESSAGE) return;
+      const notice = readNotice(data.notice);
+      if (notice) listener(notice);
+    };
+    navigator.serviceWorker.addEventListener('message', onMessage);
+    return () => navigator.serviceWorker.removeEventListener('message', onMessage);
+  },
+  async launchNotice() {
+    return takeLaunchNotice();
+  },
+};

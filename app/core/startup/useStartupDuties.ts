@@ -1,0 +1,85 @@
+import type { Id } from '@clinora/contract';
+import { useServices, type Services } from '../services';
+import { hideOverlayLater } from '../ui/runRequest';
+import type { Home } from './duties';
+import { STARTUP_TEXTS } from './texts';
+
+/** A lookup that has not answered by then counts as no update: the home's loads go on. */
+export const UPDATE_LOOKUP_WAIT_MS = 3000;
+
+/** Whether a newer build is published; a failed or slow lookup is no update. */
+export function lookUpUpdate(services: Pick<Services, 'api' | 'device'>): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(false), UPDATE_LOOKUP_WAIT_MS);
+  });
+  const asked = services.device.updates.needsUpdate(services.api).catch(() => false);
+  return Promise.race([asked, late]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * The start-up duties of a home, in the names the homes call them by. Each home runs them in
+ * its own order when it opens; the listeners and the back handler are the app's, installed
+ * once (see duties.ts).
+ */
+export function useStartupDuties(home: Home, setLoading: (loading: boolean) => void) {
+  const services = useServices();
+  const { api, alert, device, startup } = services;
+
+  const appUpdate = () => device.updates.update();
+
+  /** Resolves once the lookup has answered; the alert, if any, does not hold the home up. */
+  const UpdateCheck = async () => {
+    if (!(await lookUpUpdate(services))) return;
+    alert(
+      STARTUP_TEXTS.updateTitle,
+      STARTUP_TEXTS.updateMessage,
+      [
+        { text: STARTUP_TEXTS.cancel, style: 'cancel' },
+        { text: STARTUP_TEXTS.updateButton, onPress: appUpdate },
+      ],
+      { cancelable: false },
+    );
+  };
+
+  const tokensave = async (id: Id, token: string) => {
+    setLoading(true);
+    // Sent without a connectivity check; what the reply holds is not looked at.
+    const outcome = await api.post('/Token', { id, token });
+    hideOverlayLater(setLoading);
+    if (outcome.kind === 'failure') alert(STARTUP_TEXTS.tokenFailure);
+  };
+
+  // The patient registers as himself, the hospital as its hospital.
+  const ownId = async (): Promise<Id> => {
+    const record = await services.loginRecords.read();
+    return (home === 'patient' ? record?.userid : record?.custid) ?? '';
+  };
+
+  const getFcmToken = async () => {
+    const token = await device.push.token(api).catch(() => null);
+    if (!token) {
+      alert(STARTUP_TEXTS.noTokenTitle, STARTUP_TEXTS.noTokenMessage);
+      return;
+    }
+    await tokensave(await ownId(), token);
+  };
+
+  const requestPermission = async () => {
+    // The answer is not waited for: allowed now, the next opening of a home registers.
+    await device.push.requestPermission().catch(() => undefined);
+  };
+
+  const checkPermission = async () => {
+    const allowed = await device.push.hasPermission().catch(() => false);
+    if (allowed) await getFcmToken();
+    else await requestPermission();
+  };
+
+  return {
+    UpdateCheck,
+    checkPermission,
+    messageListener: () => startup.listenForPushes(home, services),
+    installExitConfirmation: () => startup.installExitQuestion(home, services),
+  };
+}
