@@ -1,5 +1,6 @@
 import type { ApiOutcome } from '../core/api/ApiClient';
 import { isNewerVersion } from '../core/startup/updateLookup';
+import { buildOf, webUpdateLookup } from '../core/startup/updateLookup.web';
 
 describe('comparing store versions', () => {
   it.each([
@@ -22,28 +23,11 @@ describe('the web build check', () => {
     body: { status: 200, data: { version: text } },
   });
 
-  /** The web lookup as a page built as `own` runs it. */
-  function lookupBuiltAs(own: string | undefined) {
-    const before = process.env.EXPO_PUBLIC_CLINORA_BUILD;
-    if (own === undefined) delete process.env.EXPO_PUBLIC_CLINORA_BUILD;
-    else process.env.EXPO_PUBLIC_CLINORA_BUILD = own;
-    let module: typeof import('../core/startup/updateLookup.web') | undefined;
-    jest.isolateModules(() => {
-      module = jest.requireActual<typeof import('../core/startup/updateLookup.web')>(
-        '../core/startup/updateLookup.web',
-      );
-    });
-    if (before === undefined) delete process.env.EXPO_PUBLIC_CLINORA_BUILD;
-    else process.env.EXPO_PUBLIC_CLINORA_BUILD = before;
-    if (!module) throw new Error('not loaded');
-    return module.updateLookup;
-  }
-
-  it.each<[string, string | undefined, ApiOutcome<unknown>, boolean]>([
+  it.each<[string, string, ApiOutcome<unknown>, boolean]>([
     ['another build is served', 'build-1', version('build-2'), true],
     ['the same build is served', 'build-1', version('build-1'), false],
     ['the server publishes none', 'build-1', version(''), false],
-    ['a development page', undefined, version('build-2'), false],
+    ['a development page', '', version('build-2'), false],
     [
       'no answer',
       'build-1',
@@ -53,6 +37,20 @@ describe('the web build check', () => {
     ['a refused reply', 'build-1', { kind: 'reply', body: { status: 401 } }, false],
   ])('%s: %s', async (_case, own, outcome, needed) => {
     const api = served(outcome);
-    await expect(lookupBuiltAs(own).needsUpdate(api)).resolves.toBe(needed);
+    await expect(webUpdateLookup(() => own).needsUpdate(api)).resolves.toBe(needed);
+  });
+});
+
+describe('the build a page runs', () => {
+  it.each([
+    [
+      'an export',
+      ['http://127.0.0.1:8080/_expo/static/js/web/index-48fce9a8d44f058a1839b5767b93001f.js'],
+      'index-48fce9a8d44f058a1839b5767b93001f',
+    ],
+    ['the development server', ['http://localhost:8081/index.ts.bundle?platform=web'], ''],
+    ['no script', [], ''],
+  ])('in %s', (_case, sources, build) => {
+    expect(buildOf(sources)).toBe(build);
   });
 });

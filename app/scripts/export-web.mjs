@@ -1,19 +1,27 @@
-// Exports the web app with a build id of its own, and writes the same id beside index.html
-// as version.json: the server publishes it, and an open page that runs an older build offers
-// a reload.
+// Exports the web app, then writes the name of its main script beside index.html as
+// version.json: the server publishes it, and an open page whose own script is another one
+// offers a reload. The name carries the script's content hash, so it changes with every build
+// that changes the app, and only then.
 import { spawnSync } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
-const version = `${new Date().toISOString().replace(/[-:.]/g, '')}-${randomBytes(4).toString('hex')}`;
+const dist = join(appDir, 'dist');
 const result = spawnSync(
   'npx',
   ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', ...process.argv.slice(2)],
-  { cwd: appDir, stdio: 'inherit', env: { ...process.env, EXPO_PUBLIC_CLINORA_BUILD: version } },
+  { cwd: appDir, stdio: 'inherit' },
 );
 if (result.status !== 0) process.exit(result.status ?? 1);
-writeFileSync(join(appDir, 'dist', 'version.json'), `${JSON.stringify({ version })}\n`);
+// The same pattern the page reads its own build by (core/startup/updateLookup.web.ts).
+const version = /\/_expo\/static\/js\/web\/(index-[0-9a-f]+)\.js/.exec(
+  readFileSync(join(dist, 'index.html'), 'utf8'),
+)?.[1];
+if (!version) {
+  console.error('[clinora] the export names no main script: no version.json written');
+  process.exit(1);
+}
+writeFileSync(join(dist, 'version.json'), `${JSON.stringify({ version })}\n`);
 console.log(`[clinora] web build ${version}`);
