@@ -9,25 +9,44 @@ export interface SentMessage {
   text: string;
 }
 
-function dataDir(): string {
+export function dataDir(): string {
   const dir = process.env.CLINORA_E2E_DATA_DIR;
   if (!dir) throw new Error('CLINORA_E2E_DATA_DIR is not set: run through playwright.config.ts');
   return dir;
 }
 
-/** Every message sent to a number so far, oldest first. */
-export function messagesTo(phone: string): SentMessage[] {
+/** One push of the server's development push sink. */
+export interface SentPush {
+  at: string;
+  /** The receiving account's userid. */
+  account: string;
+  title: string;
+  body: string;
+  action: string;
+}
+
+/** The lines of a JSON-lines file of the data folder, oldest first; none before the first. */
+function dataLines<T>(name: string): T[] {
   let text: string;
   try {
-    text = readFileSync(join(dataDir(), 'outbox.jsonl'), 'utf8');
+    text = readFileSync(join(dataDir(), name), 'utf8');
   } catch {
     return [];
   }
   return text
     .split('\n')
     .filter((line) => line.trim() !== '')
-    .map((line) => JSON.parse(line) as SentMessage)
-    .filter((message) => message.to === phone);
+    .map((line) => JSON.parse(line) as T);
+}
+
+/** Every message sent to a number so far, oldest first. */
+export function messagesTo(phone: string): SentMessage[] {
+  return dataLines<SentMessage>('outbox.jsonl').filter((message) => message.to === phone);
+}
+
+/** Every push sent to an account so far, oldest first. */
+export function pushesTo(account: string): SentPush[] {
+  return dataLines<SentPush>('push.jsonl').filter((push) => push.account === account);
 }
 
 /**

@@ -5,40 +5,12 @@ import { openDoctorlistOf } from '../support/home';
 import { signUpPatient } from '../support/patients';
 import { answer, bookSeat, freeSeats } from '../support/seats';
 import { confirmAlert, screenOf, signIn } from '../support/signIn';
+import { dataDir, pushesTo, type SentPush } from '../support/outbox';
 
 const DEMO_HOSPITAL_ACCOUNT = { phone: '9000000002', password: 'demo1234' };
 const DEMO_HOSPITAL = 'Clinora Demo Hospital';
 const DOCTOR = 'Dr. Meera Iyer';
 const PATIENT_NAME = 'Neha Kulkarni';
-
-interface PushLine {
-  at: string;
-  account: string;
-  title: string;
-  body: string;
-  action: string;
-}
-
-function dataDir(): string {
-  const dir = process.env.CLINORA_E2E_DATA_DIR;
-  if (!dir) throw new Error('CLINORA_E2E_DATA_DIR is not set: run through playwright.config.ts');
-  return dir;
-}
-
-/** The lines the server's development push sink has written for an account. */
-function pushesTo(account: string): PushLine[] {
-  let text = '';
-  try {
-    text = readFileSync(join(dataDir(), 'push.jsonl'), 'utf8');
-  } catch {
-    return [];
-  }
-  return text
-    .split('\n')
-    .filter((line) => line.trim() !== '')
-    .map((line) => JSON.parse(line) as PushLine)
-    .filter((line) => line.account === account);
-}
 
 /**
  * The browser's push service is out of reach here: the Push API's subscribe answers a
@@ -154,7 +126,7 @@ test("a patient's browser shows the push of a confirmed request, and opening it 
     await desk.close();
   });
 
-  let line: PushLine | undefined;
+  let line: SentPush | undefined;
   await test.step('the development sink writes the push to push.jsonl', async () => {
     await expect
       .poll(() => pushesTo(userid).filter((entry) => entry.action === 'confirm').length, {
