@@ -1,5 +1,5 @@
 import { PUSH_TOKEN_MAX_LENGTH, UserType } from '@clinora/contract';
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import type { Database } from '../src/core/db';
 import { newPhone } from './accounts-support';
@@ -34,6 +34,10 @@ describeEachDb(
   (t) => {
     const world = hospitalWorld(t);
     const api = hospitalClient(t, world);
+
+    /** What a table holds: its rows, in order (an update changes them as an insert does). */
+    const stored = (table: Table) =>
+      t.db.selectFrom(table).selectAll().orderBy(sql.ref('id')).execute();
 
     /** One endpoint of each subsystem, a valid form of it, and the table its success writes. */
     const subsystems = () => {
@@ -86,6 +90,18 @@ describeEachDb(
           table: 'push_tokens' as Table,
           form: async () => ({ id: world.patientA.userid, token: 'device-token-1' }),
         },
+        {
+          path: '/Updatepatient',
+          who: () => world.patientB,
+          table: 'accounts' as Table,
+          form: async () => ({
+            id: world.patientB.userid,
+            name: 'Bilal Khan',
+            phone: world.patientB.phone,
+            email: 'bilal@example.test',
+            address: 'Lake Road',
+          }),
+        },
       ];
     };
 
@@ -95,7 +111,7 @@ describeEachDb(
         const token = endpoint.who?.().token;
         for (const field of Object.keys(form)) {
           for (const bad of ['\u0000', '\u001b[31m', '\u007f']) {
-            const before = await rows(t.db, endpoint.table);
+            const before = await stored(endpoint.table);
             const sent = { ...form, [field]: `${form[field]}${bad}` };
             const reply = await t.post(`/api${endpoint.path}`, sent, token ? { token } : {});
             expect([endpoint.path, field, reply.statusCode, reply.body.status]).toEqual([
@@ -107,7 +123,7 @@ describeEachDb(
             expect(reply.body.message).toMatch(/must not contain control characters/);
             expect(reply.body.msg).toBe(reply.body.message);
             expect(reply.body.data.msg).toBe(reply.body.message);
-            expect(await rows(t.db, endpoint.table)).toBe(before);
+            expect(await stored(endpoint.table)).toEqual(before);
           }
         }
         // The same form without the bad character goes through: the refusal was the character's.
