@@ -2,7 +2,7 @@ import { UserType } from '@clinora/contract';
 import SQLite from 'better-sqlite3';
 import { Kysely, sql, SqliteDialect, type Generated } from 'kysely';
 import { describe, expect, it } from 'vitest';
-import { isUniqueViolation, migrateToLatest, withWriteTransaction } from '../src/core/db';
+import { isUniqueViolation, migrateToLatest, readAll, withWriteTransaction } from '../src/core/db';
 import { withStatementCache } from '../src/core/db/open';
 import { insertHospital } from './fixtures';
 import { describeEachDb } from './harness';
@@ -62,6 +62,17 @@ describeEachDb('storage', (t) => {
       outcome.status === 'fulfilled' ? [outcome.value] : [],
     );
     expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  it('reads on a reader thread what was just committed, as the writing connection does', async () => {
+    const names = ['Read 1', 'Read 2', 'Read 3'];
+    const byName = () =>
+      t.db.selectFrom('hospitals').select(['id', 'name']).where('name', 'in', names).orderBy('id');
+    for (const name of names) {
+      await withWriteTransaction(t.db, (trx) => insertHospital(trx, name));
+      expect(await readAll(t.db, byName())).toEqual(await byName().execute());
+    }
+    expect((await readAll(t.db, byName())).map((row) => row.name)).toEqual(names);
   });
 
   it('retries a transaction that lost a serialization race on PostgreSQL only', async () => {

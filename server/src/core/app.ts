@@ -17,7 +17,13 @@ import { join } from 'node:path';
 import type { Logger } from 'pino';
 import type { Config } from './config';
 import { loadCodeKey, prepareDataDir, uploadsDir } from './data-dir';
-import { isDatabaseUnavailable, onDatabaseFault, openDatabase } from './db';
+import {
+  dialectOf,
+  isDatabaseUnavailable,
+  onDatabaseFault,
+  openDatabase,
+  startReaders,
+} from './db';
 import { sql } from 'kysely';
 import type { AppDeps, Services } from './deps';
 import { ReplyError, SERVER_ERROR_MESSAGE } from './envelope';
@@ -147,6 +153,7 @@ export async function buildApp(
   onDatabaseFault(deps.db, (error) =>
     logger.warn({ err: error }, 'database connection lost; it is opened again when needed'),
   );
+  if (dialectOf(db) === 'sqlite') app.addHook('onClose', startReaders(db, config.sqlitePath));
   await deps.services.live.start();
   app.addHook('onClose', async () => deps.services.live.close());
   if (clock) logger.warn("CLINORA_TEST_CLOCK is on: anyone can move this server's clock");

@@ -5,6 +5,7 @@ import { changeBookingStatus } from '../booking/bookings';
 import { NO_SUCH_BOOKING_MESSAGE } from '../booking/cancel';
 import { statusChangeRefusal } from '../booking/day-rules';
 import { parseId } from '../booking/doctor-day';
+import { readAll } from '../core/db';
 import { fail, ok } from '../core/envelope';
 import { registerEndpoint } from '../core/endpoint';
 import { pushing } from '../push/outbox';
@@ -36,16 +37,18 @@ async function liveBookingRows(
   status: number,
 ): Promise<BookingRow[]> {
   const place = await ownHospital(ctx, custid);
-  const rows = await hospitalBookings(ctx.db, place.hospital.id)
-    .where('b.cancelled_at', 'is', null)
-    .where('b.status', '=', status)
-    .where('b.date', '>=', formatPadded(place.clock.day))
-    .where('b.date', '<=', formatPadded(addDays(place.clock.day, ctx.config.bookingHorizonDays)))
-    .orderBy('b.date')
-    .orderBy('b.doctor_id')
-    .orderBy('b.seat_no')
-    .limit(LIST_ROWS_LIMIT)
-    .execute();
+  const rows = await readAll(
+    ctx.db,
+    hospitalBookings(ctx.db, place.hospital.id)
+      .where('b.cancelled_at', 'is', null)
+      .where('b.status', '=', status)
+      .where('b.date', '>=', formatPadded(place.clock.day))
+      .where('b.date', '<=', formatPadded(addDays(place.clock.day, ctx.config.bookingHorizonDays)))
+      .orderBy('b.date')
+      .orderBy('b.doctor_id')
+      .orderBy('b.seat_no')
+      .limit(LIST_ROWS_LIMIT),
+  );
   return rows.map((row, index) => {
     const patient = patientOf(row);
     return {

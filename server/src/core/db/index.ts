@@ -6,3 +6,4 @@ export { addIdColumn } from './columns';
 export type * from './schema';
 export { isDatabaseUnavailable, onDatabaseFault } from './faults';
 export { withStartupLock } from './startup-lock';
+export { readAll, startReaders } from './readers';
