@@ -36,7 +36,7 @@ export function startServe(config: Config, env: Record<string, string>): Promise
   process.once('exit', stop);
   void exited.then(() => process.off('exit', stop));
   return new Promise((done, fail) => {
-    const timer = setTimeout(() => fail(new Error('serve did not start')), 30_000);
+    const timer = setTimeout(() => fail(new Error('serve did not start')), 60_000);
     void exited.then((code) => fail(new Error(`serve stopped at start (exit ${code})`)));
     createInterface({ input: child.stdout! }).on('line', (line) => {
       const url = /running at (http:\/\/127\.0\.0\.1:\d+)/.exec(line)?.[1];

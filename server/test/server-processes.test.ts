@@ -10,6 +10,9 @@ import { signedInAccount, type TestAccount } from './fixtures';
 import { availableDialects, createDatabase, describeEachDb, encodeForm } from './harness';
 import { startServe, type ServerProcess } from './serve-process';
 
+// Each test starts real processes through tsx: slow on a busy machine.
+const PROCESS_TEST_MS = 60_000;
+
 async function post(
   server: ServerProcess,
   path: string,
@@ -36,58 +39,80 @@ describeEachDb('server processes on one database', (t) => {
     for (const server of running) server.child.kill('SIGKILL');
   });
 
-  it('refuses a session signed out through one process on the very next request to another', async () => {
-    const [first, second] = await Promise.all([startServe(t.config, {}), startServe(t.config, {})]);
-    running.push(first!, second!);
-    const asks = (server: ServerProcess) =>
-      post(server, '/Tracker', { userid: patient.userid }, patient.token);
-    // Both have seen the live session (and may keep it in memory).
-    expect([await asks(first!), await asks(second!), await asks(second!)]).toEqual([200, 200, 200]);
-    expect(await post(first!, '/Logout', {}, patient.token)).toBe(200);
-    expect(await asks(second!)).toBe(401);
-    expect(await asks(first!)).toBe(401);
-  });
+  it(
+    'refuses a session signed out through one process on the very next request to another',
+    async () => {
+      const [first, second] = await Promise.all([
+        startServe(t.config, {}),
+        startServe(t.config, {}),
+      ]);
+      running.push(first!, second!);
+      const asks = (server: ServerProcess) =>
+        post(server, '/Tracker', { userid: patient.userid }, patient.token);
+      // Both have seen the live session (and may keep it in memory).
+      expect([await asks(first!), await asks(second!), await asks(second!)]).toEqual([
+        200, 200, 200,
+      ]);
+      expect(await post(first!, '/Logout', {}, patient.token)).toBe(200);
+      expect(await asks(second!)).toBe(401);
+      expect(await asks(first!)).toBe(401);
+    },
+    PROCESS_TEST_MS,
+  );
 });
 
 describeEachDb('cluster mode', (t) => {
-  it('serves from several processes on one port, and stops them all on SIGTERM', async () => {
-    const server = await startServe(t.config, { CLINORA_WORKERS: '3' });
-    try {
-      const replies = await Promise.all(
-        Array.from({ length: 30 }, () => fetch(`${server.url}/api/health`).then((r) => r.json())),
-      );
-      expect(replies).toEqual(Array(30).fill({ status: 200, data: { ok: true, database: 'up' } }));
-      server.child.kill('SIGTERM');
-      expect(await server.exited).toBe(0);
-      await expect(fetch(`${server.url}/api/health`)).rejects.toThrow();
-    } finally {
-      server.child.kill('SIGKILL');
-    }
-  });
+  it(
+    'serves from several processes on one port, and stops them all on SIGTERM',
+    async () => {
+      const server = await startServe(t.config, { CLINORA_WORKERS: '3' });
+      try {
+        const replies = await Promise.all(
+          Array.from({ length: 30 }, () => fetch(`${server.url}/api/health`).then((r) => r.json())),
+        );
+        expect(replies).toEqual(
+          Array(30).fill({ status: 200, data: { ok: true, database: 'up' } }),
+        );
+        server.child.kill('SIGTERM');
+        expect(await server.exited).toBe(0);
+        await expect(fetch(`${server.url}/api/health`)).rejects.toThrow();
+      } finally {
+        server.child.kill('SIGKILL');
+      }
+    },
+    PROCESS_TEST_MS,
+  );
 });
 
-it('runs the migrations and the demo data once before the server processes start', async () => {
-  const dataDir = mkdtempSync(join(tmpdir(), 'clinora-cluster-'));
-  try {
-    const config = loadConfig({ CLINORA_DATA_DIR: dataDir, CLINORA_WEB_DIR: join(dataDir, 'web') });
-    const server = await startServe(config, { CLINORA_WORKERS: '2', CLINORA_DEMO: '1' });
-    server.child.kill('SIGTERM');
-    expect(await server.exited).toBe(0);
-    const db = openDatabase(config);
+it(
+  'runs the migrations and the demo data once before the server processes start',
+  async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'clinora-cluster-'));
     try {
-      expect(await migrateToLatest(db)).toEqual([]);
-      const hospitals = await db.selectFrom('hospitals').select('name').execute();
-      expect(hospitals.map((h) => h.name).sort()).toEqual([
-        'Clinora Demo Hospital',
-        'Riverside Clinic',
-      ]);
+      const config = loadConfig({
+        CLINORA_DATA_DIR: dataDir,
+        CLINORA_WEB_DIR: join(dataDir, 'web'),
+      });
+      const server = await startServe(config, { CLINORA_WORKERS: '2', CLINORA_DEMO: '1' });
+      server.child.kill('SIGTERM');
+      expect(await server.exited).toBe(0);
+      const db = openDatabase(config);
+      try {
+        expect(await migrateToLatest(db)).toEqual([]);
+        const hospitals = await db.selectFrom('hospitals').select('name').execute();
+        expect(hospitals.map((h) => h.name).sort()).toEqual([
+          'Clinora Demo Hospital',
+          'Riverside Clinic',
+        ]);
+      } finally {
+        await db.destroy();
+      }
     } finally {
-      await db.destroy();
+      rmSync(dataDir, { recursive: true, force: true });
     }
-  } finally {
-    rmSync(dataDir, { recursive: true, force: true });
-  }
-});
+  },
+  PROCESS_TEST_MS,
+);
 
 describe.each(availableDialects())(
   'two servers started together on a new %s database',
