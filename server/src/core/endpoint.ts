@@ -55,6 +55,8 @@ export interface RateLimit {
   timeWindow: number | string;
   /** Whose requests count together; the client address unless given. */
   keyGenerator?: (request: FastifyRequest) => string;
+  /** Counted in this process's memory rather than in the database. */
+  inProcess?: boolean;
 }
 
 export interface EndpointOptions {
@@ -72,11 +74,17 @@ function sessionKey(request: FastifyRequest): string {
   return `session:${createHash('sha256').update(token).digest('hex').slice(0, 32)}`;
 }
 
-/** Requests per session and minute to each signed-in endpoint: far above what a screen sends. */
+/**
+ * Requests per session and minute to each signed-in endpoint: far above what a screen sends.
+ * Counted in each process (`inProcess`): a database write for every signed-in request would
+ * cost more than half the booking rate on SQLite. With several processes a session may reach
+ * that many per process; the per-address and per-number limits are the shared ones.
+ */
 export const SESSION_LIMIT: RateLimit = {
   max: 120,
   timeWindow: '1 minute',
   keyGenerator: sessionKey,
+  inProcess: true,
 };
 
 const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const;

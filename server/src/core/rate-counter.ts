@@ -1,5 +1,6 @@
 // Counters of requests in fixed time windows, kept in the database so that every server process
-// counts the same hits: N processes on one PostgreSQL give the limits of one.
+// counts the same hits: N processes on one PostgreSQL give the limits of one. Only the busiest
+// limit, per session, counts in each process's memory.
 import type { Kysely } from 'kysely';
 import type { Database } from './db';
 
@@ -67,9 +68,17 @@ interface RouteInfo {
   routeInfo?: { method?: string | string[]; url?: string };
 }
 
+/** Route options that ask for counting in this process only (see SESSION_LIMIT). */
+interface RouteInfo {
+  inProcess?: boolean;
+  routeInfo?: { method?: string | string[]; url?: string };
+}
+
 /**
  * A store for @fastify/rate-limit over these counters; each route counts apart. The plugin
- * builds it with `new`, so it is a class closed over the database and the clock.
+ * builds it with `new`, so it is a class closed over the database and the clock. A route whose
+ * limit says `inProcess` counts in memory instead: a write for every request of every screen
+ * would halve what the server books per second.
  */
 export function databaseRateStore(db: Db, now: () => Date) {
   return class DatabaseRateStore {
@@ -87,9 +96,41 @@ export function databaseRateStore(db: Db, now: () => Date) {
       );
     }
 
-    child(options: RouteInfo & object): DatabaseRateStore {
+    child(options: RouteInfo & object): DatabaseRateStore | MemoryRateStore {
+      if (options.inProcess) return new MemoryRateStore(now);
       const method = [options.routeInfo?.method ?? ''].flat().join(',');
       return new DatabaseRateStore(`${method} ${options.routeInfo?.url ?? ''}|`);
     }
   };
+}
+
+/** Fixed windows in this process's memory, for one route. */
+class MemoryRateStore {
+  private readonly windows = new Map<string, { start: number; hits: number }>();
+  private lastSweep = 0;
+
+  constructor(private readonly now: () => Date) {}
+
+  incr(key: string, callback: Callback, timeWindow: number): void {
+    const at = this.now().getTime();
+    const start = Math.floor(at / timeWindow) * timeWindow;
+    this.sweep(at, timeWindow);
+    const window = this.windows.get(key);
+    const hits = window && window.start === start ? window.hits + 1 : 1;
+    this.windows.set(key, { start, hits });
+    callback(null, { current: hits, ttl: start + timeWindow - at });
+  }
+
+  child(): MemoryRateStore {
+    return new MemoryRateStore(this.now);
+  }
+
+  // Ended windows go once a window at most, so the map holds only the current clients.
+  private sweep(at: number, timeWindow: number): void {
+    if (at - this.lastSweep < timeWindow) return;
+    this.lastSweep = at;
+    for (const [key, window] of this.windows) {
+      if (window.start + timeWindow <= at) this.windows.delete(key);
+    }
+  }
 }
