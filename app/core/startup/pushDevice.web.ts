@@ -25,6 +25,20 @@ function worker(): Promise<ServiceWorkerRegistration> {
   return registration;
 }
 
+/** Whether a subscription's key is the server's (base64url); an unknown key is not. */
+export function isMadeWith(key: ArrayBuffer | null | undefined, publicKey: string): boolean {
+  if (!key) return false;
+  const base64 = publicKey.replace(/-/g, '+').replace(/_/g, '/');
+  let text: string;
+  try {
+    text = atob(base64 + '='.repeat((4 - (base64.length % 4)) % 4));
+  } catch {
+    return false;
+  }
+  const bytes = new Uint8Array(key);
+  return bytes.length === text.length && bytes.every((byte, i) => byte === text.charCodeAt(i));
+}
+
 const readNotice = (value: unknown): PushNotice | null => {
   if (typeof value !== 'object' || value === null) return null;
   const { title, body, action } = value as Record<string, unknown>;
@@ -70,13 +84,17 @@ export const pushDevice: PushDevice = {
     const publicKey = reply.body.data?.publicKey;
     if (!publicKey) return null;
     const { pushManager } = await worker();
-    const subscription =
-      (await pushManager.getSubscription()) ??
-      (await pushManager.subscribe({
-        userVisibleOnly: true,
-        // The Push API takes the key as the server gives it, base64url.
-        applicationServerKey: publicKey,
-      }));
+    const existing = await pushManager.getSubscription();
+    if (existing && isMadeWith(existing.options.applicationServerKey, publicKey)) {
+      return JSON.stringify(existing);
+    }
+    // Made with another key (a new data folder, new keys): the push service would refuse us.
+    await existing?.unsubscribe().catch(() => false);
+    const subscription = await pushManager.subscribe({
+      userVisibleOnly: true,
+      // The Push API takes the key as the server gives it, base64url.
+      applicationServerKey: publicKey,
+    });
     return JSON.stringify(subscription);
   },
   onOpened(listener) {
