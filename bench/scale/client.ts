@@ -19,8 +19,8 @@ export interface ScaleData {
   days: string[];
   seats: number;
   patients: BenchPatient[];
-  /** A desk of the list hospital: its account's session and hospital. */
-  desk: { token: string; custid: string };
+  /** A desk of the list hospital: sessions of its account, and its hospital. */
+  desk: { tokens: string[]; custid: string };
 }
 
 export interface PhaseRequest {
@@ -70,7 +70,7 @@ function steps(data: ScaleData, targets: ScaleTargets) {
         : ['confirmlist', '/api/Confirmbookinglist'];
     return strip(
       timed(kind, () =>
-        post(`${targets.server}${path}`, data.desk.token, { id: data.desk.custid }),
+        post(`${targets.server}${path}`, pick(data.desk.tokens), { id: data.desk.custid }),
       ),
     );
   };

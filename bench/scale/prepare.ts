@@ -18,6 +18,7 @@ import type { ScaleData } from './client';
 const LIST_DOCTORS = 20;
 const LIST_SEATS = 40;
 export const LIVE_LIST_BOOKINGS = 1000;
+const DESK_SESSIONS = 400;
 
 interface ListHospital {
   hospitalId: number;
@@ -80,8 +81,12 @@ export async function prepareScale(config: Config, sizes: Sizes): Promise<ScaleD
         })
         .returning('id')
         .executeTakeFirstOrThrow();
-      const token = await createSession(trx, account.id, UserType.hospital, now);
-      return { hospitalId: hospital.id, doctorIds, token };
+      // Requests count per session and minute: the desk's reloads are spread over many.
+      const tokens: string[] = [];
+      for (let i = 0; i < DESK_SESSIONS; i++) {
+        tokens.push(await createSession(trx, account.id, UserType.hospital, now));
+      }
+      return { hospitalId: hospital.id, doctorIds, tokens };
     });
     listHospital = {
       hospitalId: list.hospitalId,
@@ -106,7 +111,7 @@ export async function prepareScale(config: Config, sizes: Sizes): Promise<ScaleD
       days: base.days,
       seats: base.seats,
       patients: base.patients,
-      desk: { token: list.token, custid: String(list.hospitalId) },
+      desk: { tokens: list.tokens, custid: String(list.hospitalId) },
     };
   } finally {
     await db.destroy();
