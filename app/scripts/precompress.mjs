@@ -1,7 +1,9 @@
-// After the web export: a brotli and a gzip copy next to every file that compresses, so the
-// server sends them as they are instead of compressing at each request.
+// After the web export: the sign-in screen's background asked for by the page itself (so it
+// loads beside the script, not after it has run), then a brotli and a gzip copy next to every
+// file that compresses, so the server sends them as they are instead of compressing at each
+// request.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const COMPRESSIBLE = /\.(js|mjs|css|html|json|map|svg|ttf|otf|ico|txt|xml|wasm)$/i;
@@ -16,6 +18,18 @@ function* files(dir) {
 }
 
 const root = process.argv[2] ?? 'dist';
+
+const FIRST_SCREEN = [/\/dlogin\.[0-9a-f]{32}\.png$/];
+const page = join(root, 'index.html');
+const html = readFileSync(page, 'utf8');
+if (!html.includes('rel="preload"')) {
+  const links = [...files(root)]
+    .map((path) => relative(root, path).split(sep).join('/'))
+    .filter((path) => FIRST_SCREEN.some((pattern) => pattern.test(`/${path}`)))
+    .map((path) => `<link rel="preload" href="/${path}" as="image" />`);
+  writeFileSync(page, html.replace('</head>', `${links.join('')}</head>`));
+}
+
 let written = 0;
 for (const path of files(root)) {
   if (!COMPRESSIBLE.test(path)) continue;

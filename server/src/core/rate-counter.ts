@@ -2,7 +2,7 @@
 // counts the same hits: N processes on one PostgreSQL give the limits of one. Only the busiest
 // limit, per session, counts in each process's memory.
 import type { Kysely } from 'kysely';
-import type { Database } from './db';
+import { dialectOf, withWriteTransaction, type Database } from './db';
 
 type Db = Kysely<Database>;
 
@@ -90,7 +90,11 @@ export function databaseRateStore(db: Db, now: () => Date) {
     }
 
     incr(key: string, callback: Callback, timeWindow: number): void {
-      countHit(db, `${this.prefix}${key}`, timeWindow, now()).then(
+      const count = (handle: Db) => countHit(handle, `${this.prefix}${key}`, timeWindow, now());
+      // On SQLite each write waits for the disk: hits of requests that come together are
+      // committed together. On PostgreSQL the one statement is its own transaction.
+      const counted = dialectOf(db) === 'sqlite' ? withWriteTransaction(db, count) : count(db);
+      counted.then(
         ({ hits, resetMs }) => callback(null, { current: hits, ttl: resetMs }),
         (error: Error) => callback(error),
       );
