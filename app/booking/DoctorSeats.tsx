@@ -9,7 +9,9 @@ import { useRequest, useScreenState } from '../core/ui/useScreenState';
 import { gridSettings, SeatBlockList } from './grid';
 import { blocksOf, loadGrid } from './gridLoad';
 import type { TapRule } from './seatBooking';
-import { BOOKING_TEXTS } from './texts';
+import { aboutMinutes, BOOKING_TEXTS } from './texts';
+import { idText } from './grid';
+import { refreshQuietly, useLiveSeats } from '../core/live/useLiveSeats';
 import { tapFields, useBookingScreenOpen, useSeatBooking } from './useSeatBooking';
 import { Card } from '../core/ui/Card';
 import { EmptyText } from '../core/ui/Typography';
@@ -81,7 +83,7 @@ export function DoctorSeats({
     );
 
   const grid = gridSettings(kind.route, { userid: state.userid, onTap: (tap) => getSeat(tap) });
-  const { getSeat } = useSeatBooking({
+  const { getSeat, guard } = useSeatBooking({
     rule: kind.rule,
     userid: state.userid,
     ownUserid: grid.ownUserid,
@@ -90,6 +92,15 @@ export function DoctorSeats({
     rememberTap: (tap) => update(tapFields(tap)),
     reload: () => void callDoctorListApi(),
     setLoading,
+  });
+
+  // Redrawn as the day's seats change, unless a question is open about the changed seat.
+  useLiveSeats({ custid: idText(newcustid), sp_id: idText(sp_id), date: state.date }, (change) => {
+    if (change.kind === 'seats' && guard.holds(change.events)) return;
+    void refreshQuietly(
+      () => api.post(kind.path, { custid: newcustid, doctorid: sp_id, date: state.date }),
+      (reply) => update({ doctorlistData: reply }),
+    );
   });
 
   const pickDate = (date: string) => {
@@ -103,6 +114,9 @@ export function DoctorSeats({
   );
 
   const blocks = blocksOf<SeatBlock>(state.doctorlistData);
+  const expected = aboutMinutes(
+    blocks.flatMap((block) => block.seats).find((seat) => seat.expected_min)?.expected_min,
+  );
   const photo = picture ? pictureSource(picture.profile) : null;
   return (
     <Screen route={kind.route} loading={state.loading} overlaySize={100}>
@@ -130,6 +144,11 @@ export function DoctorSeats({
           ) : null}
           <Text style={styles.doctorName}>{doctorname}</Text>
         </View>
+        {expected ? (
+          <Text style={styles.expected} testID="expected-time">
+            {`${BOOKING_TEXTS.expectedLabel} ${expected}`}
+          </Text>
+        ) : null}
       </Card>
       {blocks.length === 0 ? (
         <EmptyText lines={[BOOKING_TEXTS.notAccepting, BOOKING_TEXTS.chooseAnother]} />
@@ -154,4 +173,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.action,
   },
   doctorName: { fontSize: 18, fontWeight: '700', color: colors.text, flexShrink: 1 },
+  expected: { marginTop: 8, fontSize: 15, fontWeight: '600', color: '#E65100' },
 });

@@ -5,7 +5,7 @@ import type { ScreenProps } from '../core/routeParams';
 import { useServices } from '../core/services';
 import { colors } from '../core/ui/theme';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
-import { DoctorLiveSeats, gridSettings } from './grid';
+import { DoctorLiveSeats, gridSettings, idText } from './grid';
 import { blocksOf, loadGrid } from './gridLoad';
 import { BOOKING_TEXTS } from './texts';
 import { tapFields, useBookingScreenOpen, useSeatBooking } from './useSeatBooking';
@@ -13,6 +13,7 @@ import { Card } from '../core/ui/Card';
 import { EmptyText } from '../core/ui/Typography';
 import { Screen } from '../core/ui/Screen';
 import { TopRow } from './TopRow';
+import { refreshQuietly, useLiveSeats } from '../core/live/useLiveSeats';
 
 interface DoctorlistState {
   /** The last 200 reply of `/Getdoctorlist`; an empty list until then. */
@@ -56,7 +57,7 @@ export function Doctorlist({ route }: ScreenProps<'Doctorlist'>) {
     );
 
   const grid = gridSettings('Doctorlist', { userid: state.userid, onTap: (tap) => getSeat(tap) });
-  const { getSeat } = useSeatBooking({
+  const { getSeat, guard } = useSeatBooking({
     rule: 'freeSeatsOnly',
     userid: state.userid,
     ownUserid: grid.ownUserid,
@@ -64,6 +65,15 @@ export function Doctorlist({ route }: ScreenProps<'Doctorlist'>) {
     rememberTap: (tap) => update({ ...tapFields(tap), custid: tap.custid, sp_id: tap.sp_id }),
     reload: callDoctorListApi,
     setLoading,
+  });
+
+  // Redrawn as the hospital's seats change, unless a question is open about the changed seat.
+  useLiveSeats({ custid: idText(id) }, (change) => {
+    if (change.kind === 'seats' && guard.holds(change.events)) return;
+    void refreshQuietly(
+      () => api.post('/Getdoctorlist', { custid: id }),
+      (reply) => update({ doctorlistData: reply }),
+    );
   });
 
   const GetItem = (entry: DoctorSeatEntry) =>

@@ -12,6 +12,8 @@ export const BOOKING_TEXTS = {
   cancelQuestion: 'Are Sure To Delete An BookedAppointment?',
   cancelButton: 'Delete Appointment',
   close: 'Cancel',
+  /** Before the server's estimate of the minutes until the patient's turn. */
+  expectedLabel: 'Your turn:',
   liveStatus: 'Live Status:',
   noDoctors: ' Sorry, No Doctors Present In Clinora.',
   currentBooking: 'Current Booking',
@@ -23,3 +25,14 @@ export const BOOKING_TEXTS = {
   notAccepting: 'Hospital Is Not Accepting The Booking On Selected Date.',
   chooseAnother: ' Please Choose Another Date For The Booking.',
 } as const;
+
+/** The server's estimate as shown: "about N min"; nothing when it gave none. */
+export function aboutMinutes(minutes: unknown): string | null {
+  const text =
+    typeof minutes === 'number'
+      ? String(minutes)
+      : typeof minutes === 'string'
+        ? minutes.trim()
+        : '';
+  return /^\d+$/.test(text) ? `about ${text} min` : null;
+}

@@ -13,6 +13,7 @@ import {
 } from './seatBooking';
 import { BOOKING_TEXTS } from './texts';
 import { useOnOpen } from '../core/ui/useOnOpen';
+import { concernsSeat, useQuestionGuard } from '../core/live/openQuestion';
 
 /** Where a booking of the tapped seat goes: the screen decides hospital, doctor and day. */
 export interface BookingPlace {
@@ -41,6 +42,9 @@ export function useSeatBooking(setup: SeatBookingSetup) {
   // A confirmation is answered later: it must act on the screen as it is then.
   const latest = useRef(setup);
   latest.current = setup;
+
+  // A live change of the seat a question is open about waits for the answer.
+  const guard = useQuestionGuard(() => latest.current.reload(), alert);
 
   const show = (outcome: ReplyOutcome) => {
     alert(outcome.text);
@@ -76,15 +80,28 @@ export function useSeatBooking(setup: SeatBookingSetup) {
   const getSeat = (tap: SeatTap) => {
     latest.current.rememberTap(tap);
     if (!passesFirstTapStep(tap, alert)) return;
-    const close = { text: BOOKING_TEXTS.close, style: 'cancel' as const };
+    const choice = tapChoice(tap, latest.current.ownUserid, latest.current.rule);
+    if (choice === 'booked') {
+      alert(BOOKING_TEXTS.thisIsBooked);
+      return;
+    }
+    const { date } = latest.current.placeOf(tap);
+    const asked = guard.ask((event) => concernsSeat(event, { ...tap, date }));
+    const close = { text: BOOKING_TEXTS.close, style: 'cancel' as const, onPress: asked.close };
     // Both questions close only through their buttons.
     const onlyButtons = { cancelable: false };
-    switch (tapChoice(tap, latest.current.ownUserid, latest.current.rule)) {
+    switch (choice) {
       case 'cancel':
         alert(
           BOOKING_TEXTS.cancelTitle,
           BOOKING_TEXTS.cancelQuestion + String(tap.bookingId),
-          [close, { text: BOOKING_TEXTS.cancelButton, onPress: () => void deleteappointment(tap) }],
+          [
+            close,
+            {
+              text: BOOKING_TEXTS.cancelButton,
+              onPress: asked.act(() => void deleteappointment(tap)),
+            },
+          ],
           onlyButtons,
         );
         return;
@@ -92,16 +109,17 @@ export function useSeatBooking(setup: SeatBookingSetup) {
         alert(
           BOOKING_TEXTS.bookTitle,
           BOOKING_TEXTS.bookQuestion,
-          [close, { text: BOOKING_TEXTS.bookButton, onPress: () => void bookappointment(tap) }],
+          [
+            close,
+            { text: BOOKING_TEXTS.bookButton, onPress: asked.act(() => void bookappointment(tap)) },
+          ],
           onlyButtons,
         );
         return;
-      case 'booked':
-        alert(BOOKING_TEXTS.thisIsBooked);
     }
   };
 
-  return { getSeat, bookappointment, deleteappointment };
+  return { getSeat, bookappointment, deleteappointment, guard };
 }
 
 /** The last tapped seat's values as the screens' state records name them. */

@@ -12,6 +12,8 @@ import { createStartupDuties, type StartupDuties } from './startup/duties';
 import { pushDevice } from './startup/pushDevice';
 import type { DeviceServices } from './startup/types';
 import { updateLookup } from './startup/updateLookup';
+import { listenLive } from './live/liveStream';
+import type { LiveListen } from './live/types';
 
 /** Everything a screen does outside itself; tests hand in their own. */
 export interface Services {
@@ -27,6 +29,8 @@ export interface Services {
   device: DeviceServices;
   /** The homes' listeners and back handler, one set for the app's life. */
   startup: StartupDuties;
+  /** Seat changes pushed by the server while a screen is in front. */
+  live: LiveListen;
 }
 
 export const appServices: Services = {
@@ -39,6 +43,7 @@ export const appServices: Services = {
   navigation: containerNavigation(),
   device: { push: pushDevice, updates: updateLookup, backButton },
   startup: createStartupDuties(),
+  live: listenLive,
 };
 
 // A request refused for want of a session, from any screen, returns the user to `Login`.

@@ -4,4 +4,6 @@ export const CORE_TEXTS = {
   datePickerHint: 'select  date',
   datePickerConfirm: 'Confirm',
   datePickerCancel: 'Cancel',
+  /** A live change came for the seat of an open question or panel. */
+  seatChanged: 'This seat has just changed. Please look at it again.',
 } as const;

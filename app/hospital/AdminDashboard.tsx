@@ -21,6 +21,7 @@ import { RefreshButton } from '../core/ui/Button';
 import { Screen } from '../core/ui/Screen';
 import { useOnOpen } from '../core/ui/useOnOpen';
 import { useStartupDuties } from '../core/startup/useStartupDuties';
+import { refreshQuietly, useLiveSeats } from '../core/live/useLiveSeats';
 
 interface DashboardState extends SeatActionFields {
   /** The last 200 reply of `/Getdoctorlist`; an empty list until then. */
@@ -74,6 +75,16 @@ export function AdminDashboard({ route }: ScreenProps<'admindashboard'>) {
     setLoading,
     custid: paramCustid,
     callDoctorListApi: () => void callDoctorListApi(),
+  });
+
+  // Today's grids follow the hospital's seats as they change.
+  useLiveSeats({}, (change) => {
+    if (change.kind === 'seats' && actions.seatsChanged(change.events)) return;
+    if (custid.current === '') return;
+    void refreshQuietly(
+      () => api.post('/Getdoctorlist', { custid: custid.current }),
+      (reply) => update({ doctorlistData: reply }),
+    );
   });
 
   useOnOpen(() => {

@@ -27,7 +27,7 @@ const REQUESTS: BookingRowsKind = {
 /** The booking requests patients sent: each is accepted or refused. */
 export function BookingList() {
   const { api, alert } = useServices();
-  const { state, update, request, custid, MyBookingAPi, GetItem } =
+  const { state, update, request, custid, guard, MyBookingAPi, GetItem } =
     useBookingRows<BookingListState>(REQUESTS, {
       emplyoeeData: {},
       loading: false,
@@ -61,6 +61,7 @@ export function BookingList() {
     update({ bookingId: row.id, sp_id: row.sp_id, srno: row.srno ?? '' });
     askAboutBooking(
       alert,
+      guard,
       'Are Sure  Want To Confirm This Booking?',
       row.id,
       'Confirm Appointment',

@@ -20,7 +20,7 @@ const CONFIRMED: BookingRowsKind = {
 /** The hospital's confirmed bookings: each can be cancelled or shifted. */
 export function ConfirmBook() {
   const { alert, navigation } = useServices();
-  const { state, update, custid, MyBookingAPi, GetItem } = useBookingRows<BookingRowsState>(
+  const { state, update, custid, guard, MyBookingAPi, GetItem } = useBookingRows<BookingRowsState>(
     CONFIRMED,
     { emplyoeeData: {}, loading: false, bookingId: '', userid: '' },
   );
@@ -32,6 +32,7 @@ export function ConfirmBook() {
     update({ bookingId: row.id });
     askAboutBooking(
       alert,
+      guard,
       'Are Sure  Want To Shift This Booking?',
       row.id,
       'Shift Appointment',

@@ -18,6 +18,7 @@ import { EmptyText } from '../core/ui/Typography';
 import { RefreshButton } from '../core/ui/Button';
 import { Screen } from '../core/ui/Screen';
 import { useOnOpen } from '../core/ui/useOnOpen';
+import { refreshQuietly, useLiveSeats } from '../core/live/useLiveSeats';
 
 interface SingleDoctorState extends SeatActionFields {
   /** The last 200 reply of `/GetdoctorAppointment`; an empty record until then. */
@@ -52,6 +53,21 @@ export function HospitalSingleDoctor({ route }: ScreenProps<'HospitalSingleDocto
     setLoading,
     custid: () => custid.current,
     callDoctorListApi: () => void callDoctorListApi(),
+  });
+
+  // The doctor's seats follow the hospital's changes as they come.
+  useLiveSeats({}, (change) => {
+    if (change.kind === 'seats' && actions.seatsChanged(change.events)) return;
+    if (custid.current === '') return;
+    void refreshQuietly(
+      () =>
+        api.post('/GetdoctorAppointment', {
+          custid: custid.current,
+          doctorid: sp_id,
+          date: state.date,
+        }),
+      (reply) => update({ doctorlistData: reply }),
+    );
   });
 
   useOnOpen(() => {

@@ -3,7 +3,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { showCallapiError } from '../core/api/replies';
-import { idText } from '../booking/grid';
+import { idText, sameId } from '../booking/grid';
+import { useQuestionGuard, type QuestionGuard } from '../core/live/openQuestion';
+import { refreshQuietly, useLiveSeats } from '../core/live/useLiveSeats';
 import { useServices } from '../core/services';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
 import { colors } from '../core/ui/theme';
@@ -38,17 +40,19 @@ export interface BookingRowsKind {
 /** A question about one booking, its id right after the question mark; only buttons close it. */
 export function askAboutBooking(
   alert: ReturnType<typeof useServices>['alert'],
+  guard: QuestionGuard,
   question: string,
   bookingId: Id,
   button: string,
   onConfirm: () => void,
 ): void {
+  const asked = guard.ask((event) => sameId(event.bookingId, bookingId));
   alert(
     HOSPITAL_TEXTS.says,
     question + idText(bookingId),
     [
-      { text: HOSPITAL_TEXTS.cancel, style: 'cancel' },
-      { text: button, onPress: onConfirm },
+      { text: HOSPITAL_TEXTS.cancel, style: 'cancel', onPress: asked.close },
+      { text: button, onPress: asked.act(onConfirm) },
     ],
     { cancelable: false },
   );
@@ -90,9 +94,19 @@ export function useBookingRows<S extends BookingRowsState>(kind: BookingRowsKind
       onFailure: callapiError,
     });
 
+  // A change of a booking whose question is open waits for the answer; others redraw the list.
+  const guard = useQuestionGuard(() => void MyBookingAPi(), alert);
+  useLiveSeats({}, (change) => {
+    if (change.kind === 'seats' && guard.holds(change.events)) return;
+    void refreshQuietly(
+      () => api.post(kind.path, { id: custid.current }),
+      (reply) => update({ emplyoeeData: reply } as Partial<S>),
+    );
+  });
+
   const GetItem = (row: BookingRow) => {
     update({ bookingId: row.id, userid: row.userid } as Partial<S>);
-    askAboutBooking(alert, kind.cancelQuestion, row.id, kind.cancelButton, () => {
+    askAboutBooking(alert, guard, kind.cancelQuestion, row.id, kind.cancelButton, () => {
       void deleteappointment(row.id, row.userid);
     });
   };
@@ -106,7 +120,7 @@ export function useBookingRows<S extends BookingRowsState>(kind: BookingRowsKind
     // Each opening loads the list once.
   });
 
-  return { ...screen, request, custid, MyBookingAPi, GetItem, deleteappointment };
+  return { ...screen, request, custid, guard, MyBookingAPi, GetItem, deleteappointment };
 }
 
 export const rowsOf = (reply: Partial<ReplyOf<ListPath>>): BookingRow[] =>

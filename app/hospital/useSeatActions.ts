@@ -1,8 +1,10 @@
-import { isSuccess, type Id, type SeatStatusCode } from '@clinora/contract';
+import { isSuccess, type Id, type SeatEvent, type SeatStatusCode } from '@clinora/contract';
 import { useRef } from 'react';
 import { showCallapiError } from '../core/api/replies';
 import { useServices } from '../core/services';
-import { useRequest } from '../core/ui/useScreenState';
+import { useRequest, type ScreenRequest } from '../core/ui/useScreenState';
+import { concernsSeat, useQuestionGuard } from '../core/live/openQuestion';
+import { CORE_TEXTS } from '../core/texts';
 import { idText, passesFirstTapStep, type SeatTap } from '../booking/grid';
 import {
   lookupOutcome,
@@ -43,6 +45,16 @@ export function useSeatActions(setup: SeatActionSetup) {
   const update = (patch: Partial<SeatActionFields>) => latest.current.update(patch);
   const reload = () => latest.current.callDoctorListApi();
   const callapiError = showCallapiError(alert);
+  // A live change of the seat a question is open about waits for the answer.
+  const guard = useQuestionGuard(reload, alert);
+  // While the panel's own change is on its way, the change it makes is no news to the panel.
+  const acting = useRef(false);
+  const act = <Reply>(steps: ScreenRequest<Reply>) => {
+    acting.current = true;
+    return request(steps).finally(() => {
+      acting.current = false;
+    });
+  };
 
   const updatepatientstatus = () => {
     const { bookingid, newuserid } = latest.current.state;
@@ -82,15 +94,36 @@ export function useSeatActions(setup: SeatActionSetup) {
       ...(variant.dateFromSeat ? { date: tap.date ?? '' } : {}),
     });
     if (!passesFirstTapStep(tap, alert)) return;
+    const date = variant.dateFromSeat ? (tap.date ?? '') : latest.current.state.date;
+    const asked = guard.ask((event) => concernsSeat(event, { ...tap, date }));
     alert(
       HOSPITAL_TEXTS.says,
       variant.question + idText(tap.bookingId),
       [
-        { text: HOSPITAL_TEXTS.cancel, style: 'cancel' },
-        { text: variant.confirmButton, onPress: () => void updatepatientstatus() },
+        { text: HOSPITAL_TEXTS.cancel, style: 'cancel', onPress: asked.close },
+        { text: variant.confirmButton, onPress: asked.act(() => void updatepatientstatus()) },
       ],
       { cancelable: false },
     );
+  };
+
+  /**
+   * Live changes: true while a question about a changed seat is open (the screen then keeps
+   * still); an open panel or form of a changed seat closes and says so.
+   */
+  const seatsChanged = (events: readonly SeatEvent[]): boolean => {
+    if (guard.holds(events)) return true;
+    const { isvisibile, isshow, sp_id, seat_no, date } = latest.current.state;
+    const panelSeat = { sp_id, seat_no, date };
+    if (
+      !acting.current &&
+      (isvisibile || isshow) &&
+      events.some((e) => concernsSeat(e, panelSeat))
+    ) {
+      update({ isvisibile: false, isshow: false });
+      alert(CORE_TEXTS.seatChanged);
+    }
+    return false;
   };
 
   const callUpdateDoctorListApi = (code: SeatStatusCode) => {
@@ -99,7 +132,7 @@ export function useSeatActions(setup: SeatActionSetup) {
     const patient = patientOf(userlistData);
     // Only the patient the open panel shows can be given a status.
     if (!isvisibile || !patient) return Promise.resolve();
-    return request({
+    return act({
       send: () =>
         api.post('/Hospital/Updateuserdetails', {
           userid: patient.userid,
@@ -130,7 +163,7 @@ export function useSeatActions(setup: SeatActionSetup) {
       alert(HOSPITAL_TEXTS.fillAll);
       return Promise.resolve();
     }
-    return request({
+    return act({
       send: () =>
         api.post('/Hospital/Saveregistration', {
           name: form.name,
@@ -159,6 +192,7 @@ export function useSeatActions(setup: SeatActionSetup) {
   };
 
   return {
+    seatsChanged,
     getSeat,
     updatepatientstatus,
     callUpdateDoctorListApi,

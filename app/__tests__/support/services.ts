@@ -19,6 +19,7 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     navigation: fakeNavigation(),
     device: inertDevice(),
     startup: createStartupDuties(),
+    live: jest.fn(() => () => undefined),
     ...overrides,
   };
 }

@@ -14,6 +14,7 @@ import { useServices } from '../../core/services';
 import { LoadingOverlay } from '../../core/ui/LoadingOverlay';
 import { colors } from '../../core/ui/theme';
 import { useScreenFocus } from '../../core/ui/useScreenFocus';
+import { refreshQuietly, useLiveSeats } from '../../core/live/useLiveSeats';
 import { useRequest, useScreenState } from '../../core/ui/useScreenState';
 import { replyList } from '../../core/api/replyList';
 import { chosenEntry, findFilm, hasChoice, NOTHING_CHOSEN, type ChosenEntry } from './findFilm';
@@ -103,6 +104,15 @@ export function HospitalSearch() {
     void EmplyoeeListApi();
     update({ query: '', ...NOTHING_CHOSEN });
   }, 'again');
+
+  // Waiting numbers move as the desks run their queues.
+  useLiveSeats({}, () => {
+    if (!userid.current) return;
+    void refreshQuietly(
+      () => api.post('/Waitinglist', { userid: userid.current }),
+      (reply) => update({ emplyoeeData: reply }),
+    );
+  });
 
   const chooseSuggestion = (entry: SearchEntry) =>
     update({ query: String(entry.name ?? ''), ...chosenEntry(entry) });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../core/ui/theme';
 import { idText } from '../grid';
 import { HOME_TEXTS } from './texts';
+import { aboutMinutes, BOOKING_TEXTS } from '../texts';
 import { Card } from '../../core/ui/Card';
 
 /** One current booking with its place in the queue. */
@@ -14,6 +15,7 @@ export function WaitingCard({
   entry: WaitingEntry;
   onViewStatus: () => void;
 }) {
+  const expected = aboutMinutes(entry.expected_min);
   return (
     <Card testID={`waiting-${idText(entry.bookingId)}`}>
       <View style={styles.top}>
@@ -53,6 +55,11 @@ export function WaitingCard({
       <Text style={styles.bookingId}>
         <Text style={styles.label}>{HOME_TEXTS.bookingId}</Text> {idText(entry.bookingId)}
       </Text>
+      {expected ? (
+        <Text style={styles.expected} testID="expected-time">
+          <Text style={styles.label}>{BOOKING_TEXTS.expectedLabel}</Text> {expected}
+        </Text>
+      ) : null}
     </Card>
   );
 }
@@ -97,4 +104,5 @@ const styles = StyleSheet.create({
   fact: { fontSize: 14, color: colors.muted, fontVariant: ['tabular-nums'] },
   seat: { fontSize: 16, fontWeight: '800', color: colors.headerBar },
   bookingId: { marginTop: 6, fontSize: 13, color: colors.muted },
+  expected: { marginTop: 6, fontSize: 15, fontWeight: '600', color: '#E65100' },
 });
