@@ -1,4 +1,10 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
+import {
+  acceptRequest as acceptPatientRequest,
+  anySeat,
+  doctorCard,
+  setStatus as deskSetStatus,
+} from '../support/desk';
 import { goBack, openDoctorlistOf } from '../support/home';
 import { signUpPatient } from '../support/patients';
 import { answer, bookSeat, browserDays, freeSeats, seatCell } from '../support/seats';
@@ -17,14 +23,6 @@ const WALK_IN = { name: 'Sunil Rao', phone: '9811100011' };
 const DESK = { width: 1280, height: 860 };
 const PHONE = { width: 412, height: 860 };
 
-const doctorCard = (page: Page, route: string, name: string): Locator =>
-  screenOf(page, route).locator('[data-testid^="doctor-"]').filter({ hasText: name });
-
-/** A seat in any state, by its number. */
-const anySeat = (area: Locator, seat: string): Locator =>
-  area.getByRole('button', { name: new RegExp(`^Seat ${seat}, `) });
-
-/** The header's back arrow of the screen on top. */
 /** The screen at the desk's width and at a phone's, once its loading overlay has gone. */
 async function pictures(page: Page, route: string, name: string, testInfo: TestInfo) {
   await expect(screenOf(page, route).getByTestId('loading-overlay')).toHaveCount(0);
@@ -34,17 +32,9 @@ async function pictures(page: Page, route: string, name: string, testInfo: TestI
   await page.setViewportSize(DESK);
 }
 
-/** Taps the patient's seat on the dashboard and gives him `label` in the status panel. */
-async function setStatus(desk: Page, seat: string, label: string) {
-  const dashboard = screenOf(desk, 'admindashboard');
-  await anySeat(doctorCard(desk, 'admindashboard', QUEUE_DOCTOR), seat).click();
-  await answer(desk, 'Update Patient Status?', 'Yes');
-  const panel = dashboard.getByTestId('status-panel');
-  await expect(panel).toContainText(PATIENT_NAME);
-  await panel.getByRole('radio', { name: label }).click();
-  await confirmAlert(desk, 'Status Updated Succesfully');
-  await expect(panel).toHaveCount(0);
-}
+/** Gives the journey's patient `label` on the queue doctor's seat. */
+const setStatus = (desk: Page, seat: string, label: string) =>
+  deskSetStatus(desk, QUEUE_DOCTOR, seat, PATIENT_NAME, label);
 
 /** Chooses the option of a drop-down by its text once the server's list has arrived. */
 async function choose(picker: Locator, text: string | RegExp) {
@@ -55,22 +45,7 @@ async function choose(picker: Locator, text: string | RegExp) {
   return label;
 }
 
-/** Accepts the request `id` in the booking request list; answers the server's message. */
-async function acceptRequest(desk: Page, id: string): Promise<string> {
-  const row = screenOf(desk, 'bookinglist').getByTestId(`booking-${id}`);
-  await expect(row).toContainText(PATIENT_NAME);
-  await row.getByRole('button', { name: 'Confirm', exact: true }).click();
-  await expect(desk.getByRole('alertdialog')).toContainText(
-    `Are Sure  Want To Confirm This Booking?${id}`,
-  );
-  await answer(desk, 'Want To Confirm This Booking?', 'Confirm Appointment');
-  const message = desk.getByRole('alertdialog').getByText(/^Booking confirmed for /);
-  const text = (await message.textContent()) ?? '';
-  await confirmAlert(desk, text);
-  // The list is read again: the accepted request has left it.
-  await expect(row).toHaveCount(0);
-  return text;
-}
+const acceptRequest = (desk: Page, id: string) => acceptPatientRequest(desk, id, PATIENT_NAME);
 
 test('a hospital confirms a request, runs the queue, registers a walk-in, shifts and reports', async ({
   page,
