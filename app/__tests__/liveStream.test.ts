@@ -1,7 +1,7 @@
 import type { SeatEvent } from '@clinora/contract';
-import { listenLive } from '../liveStream';
+import { listenLive } from '../core/live/liveStream';
 
-jest.mock('../../api/sessionStore', () => ({
+jest.mock('../core/api/sessionStore', () => ({
   sessionStore: { read: async () => 'phone-token' },
 }));
 

@@ -2,10 +2,10 @@ import { NavigationContext } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { Text } from 'react-native';
-import { fakeServices } from '../../../__tests__/support/services';
-import { fakeLive } from '../../../__tests__/support/live';
-import { ServicesProvider } from '../../services';
-import { useLiveSeats } from '../useLiveSeats';
+import { fakeServices } from './support/services';
+import { fakeLive } from './support/live';
+import { ServicesProvider } from '../core/services';
+import { useLiveSeats } from '../core/live/useLiveSeats';
 
 type Navigation = NonNullable<ComponentProps<typeof NavigationContext.Provider>['value']>;
 
