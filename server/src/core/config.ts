@@ -66,6 +66,8 @@ export interface Config {
   trustProxy: boolean;
   /** How many days ahead of the hospital's today a seat can be booked. */
   bookingHorizonDays: number;
+  /** A patient is told his turn is near when this many patients or fewer wait ahead of him. */
+  turnNearAhead: number;
   /** Server processes sharing the port: 1 on SQLite (one writer), every core on PostgreSQL. */
   workers: number;
 }
@@ -111,6 +113,7 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): Config {
       read('CLINORA_BOOKING_HORIZON_DAYS'),
       90,
     ),
+    turnNearAhead: parseWholeNumber('CLINORA_TURN_NEAR_AHEAD', read('CLINORA_TURN_NEAR_AHEAD'), 2),
     workers: parseWorkers(
       read('CLINORA_WORKERS'),
       databaseUrl === null ? 1 : availableParallelism(),

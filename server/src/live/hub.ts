@@ -102,6 +102,11 @@ export class LiveHub {
     return this.transport.start(this);
   }
 
+  /** Logs a failure of work that follows a change; the change itself goes on. */
+  report(error: unknown): void {
+    this.onError(error);
+  }
+
   /** Works out the changes and sends them on, without holding up the request that made them. */
   publish(changes: () => Promise<readonly NewSeatChange[]>): void {
     const sent = changes()

@@ -3,7 +3,9 @@ import type { SeatChangeKind } from '@clinora/contract';
 import type { Kysely } from 'kysely';
 import type { Database } from '../core/db';
 import type { Services } from '../core/deps';
+import type { Config } from '../core/config';
 import type { NewSeatChange } from './hub';
+import { queueTurnNearPushes } from './turn-near';
 
 /** Where a booking sat before it was shifted. */
 export interface FormerSeat {
@@ -17,12 +19,29 @@ export interface FormerSeat {
  * every open screen that shows it.
  */
 export function publishChange(
-  ctx: { db: Kysely<Database>; services: Pick<Services, 'live'> },
+  ctx: {
+    db: Kysely<Database>;
+    config: Pick<Config, 'timeZone' | 'turnNearAhead'>;
+    services: Pick<Services, 'live' | 'now'>;
+  },
   kind: SeatChangeKind,
   bookingId: number | string,
   former?: FormerSeat,
 ): void {
-  ctx.services.live.publish(() => seatChanges(ctx.db, kind, Number(bookingId), former));
+  ctx.services.live.publish(async () => {
+    const changes = await seatChanges(ctx.db, kind, Number(bookingId), former);
+    // The queue moved: who is close to his turn now.
+    for (const change of changes) {
+      await queueTurnNearPushes(
+        ctx.db,
+        change.doctorId,
+        change.date,
+        ctx.config,
+        ctx.services.now(),
+      );
+    }
+    return changes;
+  });
 }
 
 async function seatChanges(

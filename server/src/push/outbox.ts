@@ -12,7 +12,8 @@ export interface OutgoingPush {
   accountId: number;
   title: string;
   body: string;
-  action: PushAction;
+  /** '': none, opening the push only opens the app. */
+  action: PushAction | '';
   bookingId?: number | null;
   /** A push that must be written once only; a second write with the same key is skipped. */
   onceKey?: string | null;

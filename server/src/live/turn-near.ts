@@ -1,0 +1,73 @@
+// "Your turn is near": once per booking, when the patients waiting ahead of a patient of today
+// have fallen to the setting. Written to the push outbox after the change that brought it.
+import { formatPadded, SeatStatus } from '@clinora/contract';
+import type { Kysely } from 'kysely';
+import { hospitalZone } from '../booking/doctor-day';
+import { wallClock } from '../booking/schedule';
+import { withWriteTransaction, type Database } from '../core/db';
+import { queuePush } from '../push/outbox';
+
+export const TURN_NEAR_TITLE = 'Your turn is near';
+const WAITING = [SeatStatus.requested, SeatStatus.booked, SeatStatus.present];
+
+export const turnNearKey = (bookingId: number) => `turn-near:${bookingId}`;
+
+export async function queueTurnNearPushes(
+  db: Kysely<Database>,
+  doctorId: number,
+  date: string,
+  settings: { timeZone: string; turnNearAhead: number },
+  now: Date,
+): Promise<void> {
+  const waiting = await db
+    .selectFrom('bookings as b')
+    .innerJoin('doctors as d', 'd.id', 'b.doctor_id')
+    .innerJoin('hospitals as h', 'h.id', 'b.hospital_id')
+    .select(['b.id', 'b.seat_no', 'b.patient_account_id', 'd.name as doctorName', 'h.time_zone'])
+    .where('b.doctor_id', '=', doctorId)
+    .where('b.date', '=', date)
+    .where('b.cancelled_at', 'is', null)
+    .where('b.status', 'in', WAITING)
+    .orderBy('b.seat_no')
+    .execute();
+  const first = waiting[0];
+  if (!first) return;
+  const today = formatPadded(wallClock(now, hospitalZone(first, settings.timeZone)).day);
+  if (today !== date) return;
+  // In seat order, the n-th waiting booking has n - 1 patients waiting ahead of it.
+  const due = waiting
+    .slice(0, settings.turnNearAhead + 1)
+    .map((row, ahead) => ({ ...row, ahead }))
+    .filter((row) => row.patient_account_id !== null);
+  if (due.length === 0) return;
+  const told = await db
+    .selectFrom('push_outbox')
+    .select('once_key')
+    .where(
+      'once_key',
+      'in',
+      due.map((row) => turnNearKey(row.id)),
+    )
+    .execute();
+  const toldKeys = new Set(told.map((row) => row.once_key));
+  const fresh = due.filter((row) => !toldKeys.has(turnNearKey(row.id)));
+  if (fresh.length === 0) return;
+  await withWriteTransaction(db, (trx) =>
+    queuePush(
+      trx,
+      fresh.map((row) => ({
+        accountId: row.patient_account_id ?? 0,
+        title: TURN_NEAR_TITLE,
+        body:
+          row.ahead === 0
+            ? `You are next with ${row.doctorName}, seat ${row.seat_no}.`
+            : `${row.ahead} ${row.ahead === 1 ? 'patient is' : 'patients are'} ahead of you with ${row.doctorName}, seat ${row.seat_no}.`,
+        // No action: opening it opens the app, whose home shows the waiting number.
+        action: '',
+        bookingId: row.id,
+        onceKey: turnNearKey(row.id),
+      })),
+      now,
+    ),
+  );
+}
