@@ -10,11 +10,10 @@ import { parseArgs } from 'node:util';
 import pg from 'pg';
 import { loadConfig } from '../../server/src/core/config';
 import { startCluster, teardown as stopCluster } from '../../server/test/postgres-cluster';
-import { Worker } from 'node:worker_threads';
-import type { ClientSetup, PhaseName, PhaseReply } from './client';
-import { summarise, type KindSummary, type Limits, type PhaseResult } from './load';
+import { summarise, type KindSummary, type Limits } from './load';
 import { audit, prepare, type BenchData } from './prepare';
 import { startServer } from './server';
+import { startClients } from './threads';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -43,47 +42,6 @@ const sizes = {
   seats: Number(args.seats),
 };
 
-// Threads do not inherit this process's TypeScript loader: each registers it, then loads the client.
-const CLIENT_BOOT = `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))})
-  .then((tsx) => tsx.register())
-  .then(() => import(${JSON.stringify(new URL('./client.ts', import.meta.url).href)}));`;
-
-/** Client threads sharing the patients and the concurrency; they live across the phases. */
-function startClients(baseUrl: string, data: BenchData) {
-  const threads = Math.max(1, Math.min(limits.workers, Number(args.threads)));
-  const clients = Array.from({ length: threads }, (_, t) => {
-    const setup: ClientSetup = {
-      baseUrl,
-      data: { ...data, patients: data.patients.filter((_, i) => i % threads === t) },
-      limits: {
-        workers: Math.ceil(limits.workers / threads),
-        seconds: limits.seconds,
-        maxRequests: Math.ceil(limits.maxRequests / threads),
-      },
-    };
-    return new Worker(CLIENT_BOOT, { eval: true, workerData: setup });
-  });
-  return {
-    async phase(name: PhaseName): Promise<PhaseResult> {
-      const results = await Promise.all(
-        clients.map(
-          (client) =>
-            new Promise<PhaseResult>((done, fail) => {
-              client.once('message', (reply: PhaseReply) => done(reply.result));
-              client.once('error', fail);
-              client.postMessage(name);
-            }),
-        ),
-      );
-      return {
-        seconds: Math.max(...results.map((result) => result.seconds)),
-        samples: results.flatMap((result) => result.samples),
-      };
-    },
-    stop: () => Promise.all(clients.map((client) => client.terminate())),
-  };
-}
-
 interface DbReport {
   db: string;
   floor: KindSummary[];
@@ -109,7 +67,7 @@ async function benchmark(db: 'sqlite' | 'postgres', databaseUrl: string | null):
   try {
     const data = await prepare(config, sizes);
     const server = await startServer(ROOT, env);
-    const clients = startClients(server.baseUrl, data);
+    const clients = startClients(server.baseUrl, data, limits, Number(args.threads));
     try {
       const floor = summarise(await clients.phase('floor'));
       const booking = summarise(await clients.phase('booking'));

@@ -5,6 +5,7 @@ import { createInterface } from 'node:readline';
 
 export interface RunningServer {
   baseUrl: string;
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -34,7 +35,7 @@ export function startServer(root: string, env: NodeJS.ProcessEnv): Promise<Runni
       const address = /running at (http:\/\/127\.0\.0\.1:\d+)/.exec(line)?.[1];
       if (!address) return;
       clearTimeout(timer);
-      resolve({ baseUrl: address, stop });
+      resolve({ baseUrl: address, pid: child.pid ?? 0, stop });
     });
   });
 }

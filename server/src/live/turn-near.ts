@@ -1,6 +1,6 @@
 // "Your turn is near": once per booking, when the patients waiting ahead of a patient of today
 // have fallen to the setting. Written to the push outbox after the change that brought it.
-import { formatPadded, SeatStatus } from '@clinora/contract';
+import { addDays, formatPadded, SeatStatus } from '@clinora/contract';
 import type { Kysely } from 'kysely';
 import { hospitalZone } from '../booking/doctor-day';
 import { wallClock } from '../booking/schedule';
@@ -19,6 +19,10 @@ export async function queueTurnNearPushes(
   settings: { timeZone: string; turnNearAhead: number },
   now: Date,
 ): Promise<void> {
+  // A day more than one day from UTC's today is nobody's today: no need to look.
+  const utcToday = wallClock(now, 'UTC').day;
+  const near = [-1, 0, 1].map((offset) => formatPadded(addDays(utcToday, offset)));
+  if (!near.includes(date)) return;
   const waiting = await db
     .selectFrom('bookings as b')
     .innerJoin('doctors as d', 'd.id', 'b.doctor_id')
