@@ -11,7 +11,7 @@ import pg from 'pg';
 import { loadConfig } from '../../server/src/core/config';
 import { startCluster, teardown as stopCluster } from '../../server/test/postgres-cluster';
 import { summarise, type KindSummary, type Limits } from './load';
-import { audit, prepare, type BenchData } from './prepare';
+import { audit, prepare } from './prepare';
 import { startServer } from './server';
 import { startClients } from './threads';
 
