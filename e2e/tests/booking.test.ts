@@ -80,10 +80,11 @@ test('patients book, are refused, cancel and book ahead on the seat grids', asyn
   await test.step('a patient racing for the same seat is refused and sees it taken', async () => {
     const rivalCard = doctorCard(rival, RACE_DOCTOR);
     await expect(seatCell(rivalCard, seat, 'free')).toBeVisible();
-    await bookSeat(page, card, seat);
-
-    // The rival's grid still shows the seat free: the server decides.
+    // The rival asks for the seat while it is free; the patient books it meanwhile. The rival's
+    // answer is refused: by the server, or at once because the seat changed under the question.
     await seatCell(rivalCard, seat, 'free').click();
+    await expect(rival.getByRole('alertdialog')).toContainText('Are Sure To Book An Appointment?');
+    await bookSeat(page, card, seat);
     await answer(rival, 'Are Sure To Book An Appointment?', 'Book Appointment');
     const refusal = rival.getByRole('alertdialog');
     await expect(refusal).toBeVisible();
