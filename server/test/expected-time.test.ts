@@ -154,6 +154,8 @@ describeEachDb(
         expect(errors.length).toBeGreaterThan(50);
         expect(median(errors)).toBeLessThanOrEqual(0.25);
       },
+      // A whole day of the desk's requests: some 70 status changes and 50 readings.
+      120_000,
     );
 
     it("shows on the waiting list and on the patient's own seat of the queue view, today only", async () => {
