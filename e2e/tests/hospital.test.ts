@@ -6,6 +6,7 @@ import {
   setStatus as deskSetStatus,
 } from '../support/desk';
 import { goBack, openDoctorlistOf } from '../support/home';
+import { followTheQueueLive } from '../support/liveQueue';
 import { signUpPatient } from '../support/patients';
 import { answer, bookSeat, browserDays, freeSeats, seatCell } from '../support/seats';
 import { confirmAlert, screenOf, signIn } from '../support/signIn';
@@ -47,7 +48,7 @@ async function choose(picker: Locator, text: string | RegExp) {
 
 const acceptRequest = (desk: Page, id: string) => acceptPatientRequest(desk, id, PATIENT_NAME);
 
-test('a hospital confirms a request, runs the queue, registers a walk-in, shifts and reports', async ({
+test("a hospital confirms a request, runs the queue, registers a walk-in, shifts and reports, and a patient's open screens follow the queue live", async ({
   page,
   browser,
   request,
@@ -219,5 +220,10 @@ test('a hospital confirms a request, runs the queue, registers a walk-in, shifts
     await expect(rowOf(PATIENT_NAME)).toContainText(`Date:${tomorrow}`);
   });
 
+  // The same desk session: the demo desk's number gets only a few sign-in codes an hour.
+  await goBack(desk, 'admindashboard');
+  const phone = await browser.newContext({ baseURL, viewport: PHONE, timezoneId });
+  await followTheQueueLive(desk, await phone.newPage(), request, testInfo);
+  await phone.close();
   await deskContext.close();
 });

@@ -1,11 +1,17 @@
-import { expect, test, type Locator } from '@playwright/test';
-import { acceptRequest, anySeat, doctorCard, setStatus } from '../support/desk';
-import { goBack, openDoctorlistOf } from '../support/home';
-import { signUpPatient } from '../support/patients';
-import { answer, bookSeat, freeSeats, seatCell } from '../support/seats';
-import { screenOf, signIn } from '../support/signIn';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+  type TestInfo,
+} from '@playwright/test';
+import { acceptRequest, anySeat, doctorCard, setStatus } from './desk';
+import { goBack, openDoctorlistOf } from './home';
+import { signUpPatient } from './patients';
+import { answer, bookSeat, freeSeats, seatCell } from './seats';
+import { screenOf, signIn } from './signIn';
 
-const DEMO_HOSPITAL_ACCOUNT = { phone: '9000000002', password: 'demo1234' };
 const DEMO_HOSPITAL = 'Clinora Demo Hospital';
 // His day begins at 10:00: at about 09:00 all his seats lie ahead.
 const DOCTOR = 'Dr. Vikram Joshi';
@@ -19,14 +25,18 @@ const expectedTime = (area: Locator) => area.getByTestId('expected-time');
 const numberOf = async (card: Locator) =>
   Number(/(\d+)\s*$/.exec((await waitingNumber(card).textContent()) ?? '')?.[1]);
 
-test('the patient’s open screens follow the desk as it runs the queue, each change within a second', async ({
-  page,
-  browser,
-  request,
-}, testInfo) => {
-  test.setTimeout(240_000);
+/**
+ * With the desk signed in on its dashboard, a new patient on `page` requests a seat; his open
+ * home and queue view (a second tab) follow each of the desk's changes within a second, with
+ * no press: the confirmation, a walk-in ahead of him and its consultation, and his own.
+ */
+export async function followTheQueueLive(
+  desk: Page,
+  page: Page,
+  request: APIRequestContext,
+  testInfo: TestInfo,
+): Promise<void> {
   const patient = await signUpPatient(request, PATIENT_NAME);
-  const { baseURL, timezoneId } = testInfo.project.use;
 
   let seat = '';
   let aheadSeat = '';
@@ -56,14 +66,6 @@ test('the patient’s open screens follow the desk as it runs the queue, each ch
   const queue = screenOf(queuePage, 'WaitingDoctor');
   await expect(seatCell(queue, seat, 'requested, yours')).toBeVisible();
 
-  const deskContext = await browser.newContext({
-    baseURL,
-    viewport: { width: 1280, height: 860 },
-    timezoneId,
-  });
-  const desk = await deskContext.newPage();
-  await desk.goto('/');
-  await signIn(desk, DEMO_HOSPITAL_ACCOUNT.phone, DEMO_HOSPITAL_ACCOUNT.password);
   const dashboard = screenOf(desk, 'admindashboard');
   const deskCard = doctorCard(desk, 'admindashboard', DOCTOR);
 
@@ -119,5 +121,4 @@ test('the patient’s open screens follow the desk as it runs the queue, each ch
   });
   await page.screenshot({ path: testInfo.outputPath('live-home-412.png') });
   await queuePage.screenshot({ path: testInfo.outputPath('live-queue-412.png') });
-  await deskContext.close();
-});
+}
