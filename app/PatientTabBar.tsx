@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentProps, ComponentType } from 'react';
+import { useRef, type ComponentProps, type ComponentType } from 'react';
 import { askLogout } from './accounts';
 import { HospitalSearch } from './booking/home';
 import { MyBooking } from './booking/lists';
 import { useServices, type Services } from './core/services';
+import { TabBarHold } from './core/tabBarHold';
 
 type TabParamList = {
   HospitalSearch: undefined;
@@ -56,27 +57,31 @@ const Tab = createBottomTabNavigator<TabParamList>();
 /** The patient home under a bar whose tabs are shortcuts: the first tab always stays shown. */
 export function PatientTabBar() {
   const services = useServices();
+  // Set by the home while its loading overlay shows: no tab acts then.
+  const held = useRef(false);
   return (
-    <Tab.Navigator initialRouteName="HospitalSearch" screenOptions={{ headerShown: false }}>
-      {patientTabs.map((tab) => (
-        <Tab.Screen
-          key={tab.name}
-          name={tab.name}
-          component={tab.component}
-          options={{
-            tabBarLabel: tab.label,
-            tabBarIcon: ({ color }) => (
-              <MaterialCommunityIcons name={tab.icon} size={ICON_SIZE} color={color} />
-            ),
-          }}
-          listeners={{
-            tabPress: (event) => {
-              event.preventDefault();
-              tab.press(services);
-            },
-          }}
-        />
-      ))}
-    </Tab.Navigator>
+    <TabBarHold.Provider value={held}>
+      <Tab.Navigator initialRouteName="HospitalSearch" screenOptions={{ headerShown: false }}>
+        {patientTabs.map((tab) => (
+          <Tab.Screen
+            key={tab.name}
+            name={tab.name}
+            component={tab.component}
+            options={{
+              tabBarLabel: tab.label,
+              tabBarIcon: ({ color }) => (
+                <MaterialCommunityIcons name={tab.icon} size={ICON_SIZE} color={color} />
+              ),
+            }}
+            listeners={{
+              tabPress: (event) => {
+                event.preventDefault();
+                if (!held.current) tab.press(services);
+              },
+            }}
+          />
+        ))}
+      </Tab.Navigator>
+    </TabBarHold.Provider>
   );
 }

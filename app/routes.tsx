@@ -70,6 +70,19 @@ const noTitle: HeaderKind = { kind: 'noTitle' };
 const defaultHeader: HeaderKind = { kind: 'default' };
 const titled = (title: string): HeaderKind => ({ kind: 'titled', title });
 
+/**
+ * The screen of a route, opened afresh whenever the route is reopened with other parameters:
+ * a screen reads its parameters as it opens, so a doctor's seats reopened for another doctor
+ * load that doctor's day instead of keeping the first one's.
+ */
+function freshForParams(Screen: ComponentType<{ route: { params: unknown } }>): ComponentType {
+  function ParamsKeyed(props: { route: { params: unknown } }) {
+    return <Screen key={JSON.stringify(props.route.params ?? null)} {...props} />;
+  }
+  ParamsKeyed.displayName = `Fresh(${Screen.displayName ?? Screen.name})`;
+  return ParamsKeyed as ComponentType;
+}
+
 /** A route whose screen is not built yet shows an empty screen. */
 const route = <R extends keyof RootStackParamList>(
   name: R,
@@ -79,7 +92,7 @@ const route = <R extends keyof RootStackParamList>(
   name,
   header,
   // The navigator hands each screen the route it was opened on, with that route's params.
-  component: component as ComponentType,
+  component: freshForParams(component as ComponentType<{ route: { params: unknown } }>),
 });
 
 /** Every route of the app, in this order; `Login` opens first. */

@@ -52,6 +52,56 @@ describe('the web date field', () => {
     expect(field.value).toBe('2021-03-05');
   });
 
+  describe('typed with the keys', () => {
+    async function typeKeys(lowest: CalendarDay | undefined, texts: string[]) {
+      const picker = await renderWebPicker('2021-03-05', lowest);
+      for (const text of texts) {
+        fireEvent(picker.input, 'keyDown', { key: text.at(-1) });
+        picker.type(text);
+      }
+      return picker;
+    }
+
+    // Each keystroke of a day leaves a whole day in the field; only the last one counts.
+    it.each([
+      ['"28" into the day, then leaving', ['2021-03-02', '2021-03-28'], 'blur', '2021-03-28'],
+      ['"28" into the day, then Enter', ['2021-03-02', '2021-03-28'], 'Enter', '2021-03-28'],
+      [
+        'a year digit by digit',
+        ['0002-04-01', '0020-04-01', '0202-04-01', '2022-04-01'],
+        'blur',
+        '2022-04-01',
+      ],
+    ])('%s confirms once', async (_case, texts, end, confirmed) => {
+      const { input, onConfirm } = await typeKeys(TODAY, texts);
+      expect(onConfirm).not.toHaveBeenCalled();
+      if (end === 'blur') fireEvent(input, 'blur');
+      else fireEvent(input, 'keyDown', { key: 'Enter' });
+      expect(onConfirm.mock.calls).toEqual([[confirmed]]);
+    });
+
+    it.each([
+      ['an earlier day', ['2021-03-01']],
+      ['a half-typed year', ['0002-03-05']],
+      ['the day shown', ['2021-03-05']],
+    ])('%s, then leaving, confirms nothing and shows the day again', async (_case, texts) => {
+      const { field, input, onConfirm } = await typeKeys(TODAY, texts);
+      fireEvent(input, 'blur');
+      expect(onConfirm).not.toHaveBeenCalled();
+      expect(field.value).toBe('2021-03-05');
+    });
+
+    it('leaves a day before the lowest in the field while the keys go on', async () => {
+      // Typing "28" with the 5th as lowest passes through the 2nd.
+      const { field, input, onConfirm, type } = await typeKeys(TODAY, ['2021-03-02']);
+      expect(field.value).toBe('2021-03-02');
+      fireEvent(input, 'keyDown', { key: '8' });
+      type('2021-03-28');
+      fireEvent(input, 'blur');
+      expect(onConfirm.mock.calls).toEqual([['2021-03-28']]);
+    });
+  });
+
   it('shows the hint, two blanks included, while there is no day', async () => {
     await renderWebPicker('');
     expect(screen.getByText('select  date', { normalizer: (text) => text })).toBeTruthy();

@@ -74,6 +74,53 @@ describe('the stack', () => {
   });
 });
 
+describe('a screen reopened with other parameters', () => {
+  // "Rebook" from a list while an earlier doctor's seats are still in the stack.
+  it('shows and loads the new doctor, not the one it was first opened for', async () => {
+    const services = renderApp(fakeServices({ loginRecords: memoryLoginRecords(patientRecord) }));
+    const noBlocks = { kind: 'reply' as const, body: { status: 200, data: [] } };
+    jest.mocked(services.api.post).mockResolvedValue(noBlocks);
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    const doctor = (sp_id: string, doctorname: string) => ({
+      sp_id,
+      newcustid: '7',
+      doctorname,
+      profile: '',
+    });
+    await openRoute('SpecialistDoctor', doctor('3', 'Dr. Asha Rao'));
+    await openRoute('CancelBook');
+    await openRoute('SpecialistDoctor', doctor('4', 'Dr. Meera Iyer'));
+
+    // The stack returned to the first copy of the route: one copy, on top.
+    expect(stackNames().filter((name) => name === 'SpecialistDoctor')).toHaveLength(1);
+    expect(stackNames().at(-1)).toBe('SpecialistDoctor');
+    expect(screen.getByText('Dr. Meera Iyer')).toBeTruthy();
+    expect(screen.queryByText('Dr. Asha Rao')).toBeNull();
+    const gridLoads = jest
+      .mocked(services.api.post)
+      .mock.calls.filter(([path]) => path === '/GetdoctorAppointment')
+      .map(([, form]) => (form as { doctorid: string }).doctorid);
+    expect(gridLoads).toEqual(['3', '4']);
+  });
+
+  it('keeps its state when reopened with the same parameters', async () => {
+    const services = renderApp(fakeServices({ loginRecords: memoryLoginRecords(patientRecord) }));
+    jest
+      .mocked(services.api.post)
+      .mockResolvedValue({ kind: 'reply', body: { status: 200, data: [] } });
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    const params = { sp_id: '3', newcustid: '7', doctorname: 'Dr. Asha Rao', profile: '' };
+    await openRoute('SpecialistDoctor', params);
+    await openRoute('SpecialistDoctor', { ...params });
+
+    expect(
+      jest
+        .mocked(services.api.post)
+        .mock.calls.filter(([path]) => path === '/GetdoctorAppointment'),
+    ).toHaveLength(1);
+  });
+});
+
 describe('the patient tab bar', () => {
   async function renderPatientHome(record = patientRecord) {
     const services = fakeServices({ loginRecords: memoryLoginRecords(record) });
@@ -88,6 +135,15 @@ describe('the patient tab bar', () => {
     return services;
   }
 
+  /** The home once its opening loads are done and their overlay is gone (2000 ms later). */
+  async function settledPatientHome(record = patientRecord) {
+    const services = await renderPatientHome(record);
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull(), {
+      timeout: 5000,
+    });
+    return services;
+  }
+
   const shownTab = () => {
     const home = rootRoutes().find((route) => route.name === 'HospitalSearch');
     return home?.state?.index;
@@ -96,8 +152,28 @@ describe('the patient tab bar', () => {
   it.each([
     ['My Booking', 'MyBooking'],
     ['My Profile', 'myprofile'],
+    ['Logout', null],
+  ])('takes no press of "%s" while the home\'s overlay shows', async (label, route) => {
+    const services = await renderPatientHome();
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText(label)));
+
+    expect(services.alert).not.toHaveBeenCalled();
+    expect(currentRoute()?.name).toBe('HospitalSearch');
+    // Once the overlay has gone, the same press acts: it opens its route or asks.
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull(), {
+      timeout: 5000,
+    });
+    await act(async () => fireEvent.press(screen.getByText(label)));
+    if (route) await waitFor(() => expect(currentRoute()?.name).toBe(route));
+    else expect(services.alert).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['My Booking', 'MyBooking'],
+    ['My Profile', 'myprofile'],
   ])('"%s" opens %s with the stored userid and keeps the home tab', async (label, route) => {
-    await renderPatientHome();
+    await settledPatientHome();
     await act(async () => fireEvent.press(screen.getByText(label)));
 
     await waitFor(() => expect(currentRoute()?.name).toBe(route));
@@ -106,7 +182,7 @@ describe('the patient tab bar', () => {
   });
 
   it('reads the record at the press, so a later sign-in passes the new userid', async () => {
-    const services = await renderPatientHome({ ...patientRecord, userid: '41' });
+    const services = await settledPatientHome({ ...patientRecord, userid: '41' });
     services.loginRecords.write({ ...patientRecord, userid: '77' });
     await act(async () => fireEvent.press(screen.getByText('My Booking')));
 
@@ -114,7 +190,7 @@ describe('the patient tab bar', () => {
   });
 
   it('asks before signing out, and "Logout From Clinora" opens logout', async () => {
-    const services = await renderPatientHome();
+    const services = await settledPatientHome();
     await act(async () => fireEvent.press(screen.getByText('Logout')));
 
     expect(services.alert).toHaveBeenCalledTimes(1);

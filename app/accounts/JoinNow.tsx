@@ -8,6 +8,7 @@ import { Screen } from '../core/ui/Screen';
 import { Button } from '../core/ui/Button';
 import { Field } from '../core/ui/Field';
 import { ACCOUNT_TEXTS } from './texts';
+import { FIELD_CAPS } from '../core/ui/fieldCaps';
 
 /** Sign-up from the sign-in screen: a hospital (1) or a patient (2). */
 export function JoinNow() {
@@ -67,17 +68,20 @@ export function JoinNow() {
             placeholder={ACCOUNT_TEXTS.enterName}
             value={state.name}
             onChangeText={(name) => update({ name })}
+            maxLength={FIELD_CAPS.name}
           />
           <Field
             placeholder={ACCOUNT_TEXTS.enterEmail}
             value={state.email1}
             onChangeText={(email1) => update({ email1 })}
+            maxLength={FIELD_CAPS.email}
             keyboardType="email-address"
           />
           <Field
             placeholder={ACCOUNT_TEXTS.enterMobile}
             value={state.phone_no}
             onChangeText={(phone_no) => update({ phone_no })}
+            maxLength={FIELD_CAPS.phone}
             keyboardType="phone-pad"
           />
           <Field

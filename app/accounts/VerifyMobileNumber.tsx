@@ -2,7 +2,7 @@ import { isSuccess, type ReplyOf } from '@clinora/contract';
 import type { ScreenProps } from '../core/routeParams';
 import { useServices } from '../core/services';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
-import { showCallapiError } from '../core/api/replies';
+import { refusalText, showCallapiError } from '../core/api/replies';
 import { CodeScreen } from './CodeScreen';
 import { finishSignIn } from './signIn';
 import { useOnOpen } from '../core/ui/useOnOpen';
@@ -28,6 +28,8 @@ export function VerifyMobileNumber({ route }: ScreenProps<'VerifyMobileNumber'>)
       send: () => api.post('/Otp1', { phone_no, email }),
       onReply: (body) => {
         if (isSuccess(body)) update({ otpdata: body });
+        // Too many codes, or the number's lock: the server says so, and so must the screen.
+        else if (refusalText(body, '') !== '') alert(refusalText(body, ''));
       },
       onFailure: showFailure,
       onOffline: () => alert(ACCOUNT_TEXTS.networkOffline),
@@ -43,7 +45,7 @@ export function VerifyMobileNumber({ route }: ScreenProps<'VerifyMobileNumber'>)
       send: () => api.post('/Otp2', { phone_no, id: state.otpdata?.otpid ?? '', otp: state.code }),
       onReply: (body) => {
         if (isSuccess(body)) void finishSignIn(services, login_record, body.token);
-        else alert(ACCOUNT_TEXTS.noData);
+        else alert(refusalText(body, ACCOUNT_TEXTS.noData));
       },
       onFailure: showFailure,
     });

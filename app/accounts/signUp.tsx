@@ -6,6 +6,7 @@ import { SegmentedSwitch, type SwitchValue } from './SegmentedSwitch';
 import { Button } from '../core/ui/Button';
 import { Field } from '../core/ui/Field';
 import { ACCOUNT_TEXTS } from './texts';
+import { FIELD_CAPS } from '../core/ui/fieldCaps';
 
 /** The hospital form's fields, kept in the state record of both sign-up screens. */
 export interface HospitalFormState {
@@ -63,22 +64,26 @@ export function HospitalForm({
         placeholder={ACCOUNT_TEXTS.enterHospitalName}
         value={form.hospitalname}
         onChangeText={(hospitalname) => onChange({ hospitalname })}
+        maxLength={FIELD_CAPS.name}
       />
       <Field
         placeholder={ACCOUNT_TEXTS.enterEmail}
         value={form.email}
         onChangeText={(email) => onChange({ email })}
+        maxLength={FIELD_CAPS.email}
         keyboardType="email-address"
       />
       <Field
         placeholder={ACCOUNT_TEXTS.enterAddress}
         value={form.address}
         onChangeText={(address) => onChange({ address })}
+        maxLength={FIELD_CAPS.address}
       />
       <Field
         placeholder={ACCOUNT_TEXTS.enterMobile}
         value={form.mobilenumber}
         onChangeText={(mobilenumber) => onChange({ mobilenumber })}
+        maxLength={FIELD_CAPS.phone}
         keyboardType="phone-pad"
       />
       <Button label={ACCOUNT_TEXTS.register} onPress={onRegister} />

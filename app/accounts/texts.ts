@@ -21,7 +21,7 @@ export const ACCOUNT_TEXTS = {
   // Guest sign-in.
   guestMobile: 'Enter  Mobile Number',
   login: 'LOGIN',
-  wantAccount: 'Want To Create Account ?',
+  wantAccount: 'Want To Create  Account ?',
   guestRefused: 'hi no response',
 
   // Sign-up.

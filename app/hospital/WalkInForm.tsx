@@ -9,6 +9,7 @@ import type { WalkInField } from './useSeatActions';
 import { Button, CloseButton } from '../core/ui/Button';
 import { Field } from '../core/ui/Field';
 import { Card } from '../core/ui/Card';
+import { FIELD_CAPS } from '../core/ui/fieldCaps';
 
 export type WalkInValues = Record<WalkInField, string>;
 
@@ -16,11 +17,32 @@ const INPUTS: ReadonlyArray<{
   field: WalkInField;
   placeholder: string;
   keyboardType: KeyboardTypeOptions;
+  maxLength: number;
 }> = [
-  { field: 'email', placeholder: HOSPITAL_TEXTS.enterEmail, keyboardType: 'email-address' },
-  { field: 'name', placeholder: HOSPITAL_TEXTS.enterName, keyboardType: 'default' },
-  { field: 'mobilenumber', placeholder: HOSPITAL_TEXTS.enterMobile, keyboardType: 'phone-pad' },
-  { field: 'address', placeholder: HOSPITAL_TEXTS.enterAddress, keyboardType: 'default' },
+  {
+    field: 'email',
+    placeholder: HOSPITAL_TEXTS.enterEmail,
+    keyboardType: 'email-address',
+    maxLength: FIELD_CAPS.email,
+  },
+  {
+    field: 'name',
+    placeholder: HOSPITAL_TEXTS.enterName,
+    keyboardType: 'default',
+    maxLength: FIELD_CAPS.name,
+  },
+  {
+    field: 'mobilenumber',
+    placeholder: HOSPITAL_TEXTS.enterMobile,
+    keyboardType: 'phone-pad',
+    maxLength: FIELD_CAPS.phone,
+  },
+  {
+    field: 'address',
+    placeholder: HOSPITAL_TEXTS.enterAddress,
+    keyboardType: 'default',
+    maxLength: FIELD_CAPS.address,
+  },
 ];
 
 /** A patient without an account, registered straight onto the free seat that was tapped. */
@@ -57,6 +79,7 @@ export function WalkInForm({
             value={values[input.field]}
             onChangeText={onType(input.field)}
             keyboardType={input.keyboardType}
+            maxLength={input.maxLength}
           />
         ))}
       </View>

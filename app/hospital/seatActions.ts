@@ -1,5 +1,6 @@
 import {
   HOSPITAL_STATUS_LABELS,
+  SeatStatus,
   type Id,
   type PatientDetails,
   type ReplyOf,
@@ -7,7 +8,9 @@ import {
   isSuccess,
   hasStatus,
 } from '@clinora/contract';
-import { idText } from '../booking/grid';
+import { idText, passesFirstTapStep, type SeatTap } from '../booking/grid';
+import { isCode } from '../core/loginRecord';
+import type { AlertFn } from '../core/ui/alert';
 
 /** The two screens that run the seat actions on their grids. */
 export type SeatActionScreen = 'admindashboard' | 'HospitalSingleDoctor';
@@ -152,4 +155,19 @@ export function registrationOutcome(
     return { kind: 'refused', text: idText((body as { data?: unknown }).data) };
   }
   return { kind: 'failed' };
+}
+
+/** Every status of a live booking: a seat showing one of them holds a patient. */
+const LIVE_STATUSES = Object.values(SeatStatus);
+
+/**
+ * The hospital's first tap step: a seat's minute stops only a seat without a live booking.
+ * A booked patient stays the desk's to move on until his day ends, which the server decides.
+ */
+export function passesHospitalTapStep(
+  tap: Pick<SeatTap, 'is_past' | 'status'>,
+  alert: AlertFn,
+): boolean {
+  if (LIVE_STATUSES.some((code) => isCode(tap.status, code))) return true;
+  return passesFirstTapStep(tap, alert);
 }

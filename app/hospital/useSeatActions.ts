@@ -1,13 +1,14 @@
 import { isSuccess, type Id, type SeatEvent, type SeatStatusCode } from '@clinora/contract';
 import { useRef } from 'react';
-import { showCallapiError } from '../core/api/replies';
+import { refusalText, showCallapiError } from '../core/api/replies';
 import { useServices } from '../core/services';
 import { useRequest, type ScreenRequest } from '../core/ui/useScreenState';
 import { concernsSeat, useQuestionGuard } from '../core/live/openQuestion';
 import { CORE_TEXTS } from '../core/texts';
-import { idText, passesFirstTapStep, type SeatTap } from '../booking/grid';
+import { idText, type SeatTap } from '../booking/grid';
 import {
   lookupOutcome,
+  passesHospitalTapStep,
   patientOf,
   registrationOutcome,
   SEAT_ACTION_VARIANTS,
@@ -93,7 +94,7 @@ export function useSeatActions(setup: SeatActionSetup) {
       newuserid: tap.userid,
       ...(variant.dateFromSeat ? { date: tap.date ?? '' } : {}),
     });
-    if (!passesFirstTapStep(tap, alert)) return;
+    if (!passesHospitalTapStep(tap, alert)) return;
     const date = variant.dateFromSeat ? (tap.date ?? '') : latest.current.state.date;
     const asked = guard.ask((event) => concernsSeat(event, { ...tap, date }));
     alert(
@@ -142,7 +143,8 @@ export function useSeatActions(setup: SeatActionSetup) {
       onReply: (body) => {
         if (!isSuccess(body)) {
           reload();
-          alert(HOSPITAL_TEXTS.noData);
+          // A refusal says why (the booking's day, say); anything else is "No data found".
+          alert(refusalText(body, HOSPITAL_TEXTS.noData));
         } else if (variant.hidePanelFirst) {
           update({ isvisibile: false });
           reload();

@@ -55,7 +55,7 @@ describe('VerifyMobileNumber', () => {
   });
 
   it('sends an empty code when Confirm comes first, with the id of the issued code', async () => {
-    const services = await openCodeScreen({ '/Otp2': reply({ status: 400, message: 'x' }) });
+    const services = await openCodeScreen({ '/Otp2': reply({ status: 400 }) });
     await press('Confirm');
 
     expect(sentForm(services, '/Otp2')).toEqual({ phone_no: '9000000011', id: '77', otp: '' });
@@ -71,7 +71,7 @@ describe('VerifyMobileNumber', () => {
     await typeCode('4321');
     await press('Confirm');
 
-    expect(services.alert).toHaveBeenCalledWith('No data found');
+    expect(jest.mocked(services.alert).mock.calls).toEqual([['Wrong code'], ['Wrong code']]);
     await expect(services.loginRecords.read()).resolves.toBeNull();
     await expect(services.session.read()).resolves.toBeNull();
     expect(services.navigation.open).not.toHaveBeenCalled();
@@ -80,6 +80,27 @@ describe('VerifyMobileNumber', () => {
       id: '77',
       otp: '4321',
     });
+  });
+
+  const TOO_MANY = 'Too many codes sent to this number. Try again in 15 minutes.';
+  const LOCKED = 'Too many wrong codes for this number. Try again after 24 hours.';
+  it.each([
+    ['too many codes', TOO_MANY, reply({ status: 429, message: TOO_MANY })],
+    ['the 24-hour lock', LOCKED, reply({ status: '429', message: LOCKED })],
+    ['no message', null, reply({ status: 500 })],
+    ['a body that is no envelope', null, reply('Bad gateway')],
+  ])('a code refused for %s on open shows %j', async (_case, text, answer) => {
+    const services = await openCodeScreen({ '/Otp1': answer });
+    if (text) expect(jest.mocked(services.alert).mock.calls).toEqual([[text]]);
+    else expect(services.alert).not.toHaveBeenCalled();
+  });
+
+  it('shows the lock the check itself answers, not "No data found"', async () => {
+    const services = await openCodeScreen({ '/Otp2': reply({ status: 429, message: LOCKED }) });
+    await typeCode('1234');
+    await press('Confirm');
+    expect(jest.mocked(services.alert).mock.calls).toEqual([[LOCKED]]);
+    await expect(services.loginRecords.read()).resolves.toBeNull();
   });
 
   it('shows an unanswered check as "callapi error :" with the failure', async () => {

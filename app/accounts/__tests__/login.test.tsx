@@ -140,6 +140,13 @@ describe('Login callLoginApi', () => {
 });
 
 describe('guestlogin', () => {
+  it('invites to sign up with its texts as written, blanks included', async () => {
+    await renderScreen(<GuestLogin />);
+    const exact = { normalizer: (text: string) => text };
+    expect(screen.getByText('Want To Create  Account ?', exact)).toBeTruthy();
+    expect(screen.getByPlaceholderText('Enter  Mobile Number', exact)).toBeTruthy();
+  });
+
   const fill = async (username: string, password: string) => {
     await type('Enter  Mobile Number', username);
     await type('Enter Password', password);

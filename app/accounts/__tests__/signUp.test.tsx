@@ -188,3 +188,38 @@ describe('SegmentedSwitch', () => {
     expect(offset()).toBe(0);
   });
 });
+
+describe('the sign-up forms', () => {
+  // A text longer than the server takes cannot be typed: the form sends what fits.
+  it.each([
+    ['the hospital name', <UserRegistration key="u" />, 'Enter Hospital Name', 100, 'name'],
+    ['the hospital e-mail', <UserRegistration key="u" />, 'Enter Email', 254, 'email'],
+    ['the hospital address', <UserRegistration key="u" />, 'Enter Address', 300, 'address'],
+    ['the hospital number', <JoinNow key="j" />, 'Enter Mobile Number', 10, 'phone_no'],
+  ])('caps %s at its limit', async (_case, element, placeholder, cap, field) => {
+    const services = await renderScreen(element, {
+      api: { post: answering({ '/Joindoctor1': hospitalReply }), get: jest.fn() },
+    });
+    const filled = { 'Enter Hospital Name': 'City Clinic', 'Enter Mobile Number': '9000000012' };
+    for (const [hint, text] of Object.entries(filled)) {
+      if (hint !== placeholder) await type(hint, text);
+    }
+    await type(placeholder, '7'.repeat(cap + 5));
+    expect(screen.getByPlaceholderText(placeholder).props.value).toHaveLength(cap);
+    await press('Register');
+    expect((sentForm(services, '/Joindoctor1') as Record<string, string>)[field]).toBe(
+      '7'.repeat(cap),
+    );
+  });
+
+  it.each([
+    ['name', 'Enter  Name', 100],
+    ['e-mail', 'Enter Email', 254],
+    ['mobile number', 'Enter Mobile Number', 10],
+  ])('on JoinNow caps the patient %s (%s) at %i characters', async (_case, placeholder, cap) => {
+    await renderScreen(<JoinNow />);
+    await chooseUser();
+    await type(placeholder, 'x'.repeat(cap + 1));
+    expect(screen.getByPlaceholderText(placeholder).props.value).toHaveLength(cap);
+  });
+});

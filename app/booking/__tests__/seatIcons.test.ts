@@ -13,9 +13,11 @@ describe('the icon of a seat', () => {
     ['present, lapsed', { status: 2, is_past: 'yes' }, 'present.png'],
     ['in consultation, lapsed', { status: '3', is_past: 'yes' }, 'process.png'],
     ['own present, lapsed', { status: 2, is_past: 'yes', userid: 57 }, 'presentme.gif'],
+    // What the desk has marked stays shown after the seat's minute: the desk may now act then.
+    ['out, lapsed', { status: 4, is_past: 'yes' }, 'out.png'],
+    ['own out, lapsed', { status: '4', is_past: 'yes', userid: 57 }, 'outme.gif'],
+    ['absent, lapsed', { status: 5, is_past: 'yes' }, 'Absent.png'],
     // Every other held seat shows as lapsed, the own one too.
-    ['out, lapsed', { status: 4, is_past: 'yes' }, 'laps.png'],
-    ['absent, lapsed', { status: 5, is_past: 'yes' }, 'laps.png'],
     ['requested, lapsed', { status: 7, is_past: 'yes' }, 'laps.png'],
     ['own booked, lapsed', { status: 1, is_past: 'yes', userid: '57' }, 'laps.png'],
     ['free, lapsed', { status: 0, is_past: 'yes' }, 'laps.png'],

@@ -62,15 +62,16 @@ export function isOwnSeat(seat: IconSeat, ownUserid: Id | null): boolean {
 }
 
 /**
- * The first rule that matches: present and in consultation keep their state after the seat's
- * time has passed; every other held seat then shows as lapsed.
+ * The first rule that matches: the states the desk gives (present, in consultation, out,
+ * absent) stay shown after the seat's time has passed, as the desk may set them then; every
+ * other seat then shows as lapsed.
  */
 export function seatState(seat: IconSeat): SeatState {
   if (isCode(seat.status, SeatStatus.present)) return 'present';
   if (isCode(seat.status, SeatStatus.inConsultation)) return 'inConsultation';
-  if (seat.is_past === 'yes') return 'lapsed';
   if (isCode(seat.status, SeatStatus.out)) return 'out';
   if (isCode(seat.status, SeatStatus.absent)) return 'absent';
+  if (seat.is_past === 'yes') return 'lapsed';
   if (isCode(seat.status, SeatStatus.requested)) return 'requested';
   if (isCode(seat.status, SeatStatus.booked)) return 'booked';
   return 'free';

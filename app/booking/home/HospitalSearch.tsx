@@ -11,6 +11,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { showCallapiError } from '../../core/api/replies';
 import { useServices } from '../../core/services';
+import { useTabBarHold } from '../../core/tabBarHold';
 import { LoadingOverlay } from '../../core/ui/LoadingOverlay';
 import { colors } from '../../core/ui/theme';
 import { useScreenFocus } from '../../core/ui/useScreenFocus';
@@ -53,6 +54,7 @@ export function HospitalSearch() {
   });
   const request = useRequest(setLoading);
   const duties = useStartupDuties('patient', setLoading);
+  useTabBarHold(state.loading);
   // Read once when the home opens, and kept while it lives.
   const userid = useRef<Id>('');
 

@@ -13,7 +13,7 @@ import { useRequest, useScreenState } from '../../core/ui/useScreenState';
 import { idText } from '../grid';
 import { replyList } from '../../core/api/replyList';
 import { colors } from '../../core/ui/theme';
-import { isComingDay } from './bookingDay';
+import { isActedOn, isComingDay } from './bookingDay';
 import { LIST_TEXTS } from './texts';
 import { Screen } from '../../core/ui/Screen';
 import { ActionButton, RefreshButton } from '../../core/ui/Button';
@@ -96,6 +96,8 @@ export function BookingList({ kind }: { kind: BookingListKind }) {
 
   const isComing = (row: BookingSummary) =>
     kind.buttons === 'byDay' && isComingDay(row.date, state.date);
+  // A coming booking the desk has acted on can be neither cancelled nor booked again here.
+  const hasButton = (row: BookingSummary) => !(isComing(row) && isActedOn(row.status));
 
   const GetItem = (row: BookingSummary) => {
     update({ bookingid: row.bookingId });
@@ -135,13 +137,15 @@ export function BookingList({ kind }: { kind: BookingListKind }) {
                 [LIST_TEXTS.appointmentId, idText(row.bookingId)],
               ]}
             />
-            <View style={styles.footer}>
-              <ActionButton
-                label={coming ? LIST_TEXTS.cancelBooking : LIST_TEXTS.rebook}
-                onPress={() => GetItem(row)}
-                style={coming ? styles.cancel : undefined}
-              />
-            </View>
+            {hasButton(row) ? (
+              <View style={styles.footer}>
+                <ActionButton
+                  label={coming ? LIST_TEXTS.cancelBooking : LIST_TEXTS.rebook}
+                  onPress={() => GetItem(row)}
+                  style={coming ? styles.cancel : undefined}
+                />
+              </View>
+            ) : null}
           </Card>
         );
       })}

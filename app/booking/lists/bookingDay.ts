@@ -1,4 +1,5 @@
-import { compareDays, parseDay } from '@clinora/contract';
+import { compareDays, parseDay, SeatStatus } from '@clinora/contract';
+import { isCode } from '../../core/loginRecord';
 
 /**
  * Whether a booking's day is today or later, both given as YYYY-MM-DD texts (today taken from
@@ -11,4 +12,17 @@ export function isComingDay(bookingDate: string, today: string): boolean {
   const now = parseDay(today);
   if (!day || !now) return false;
   return compareDays(day, now) >= 0;
+}
+
+/** Statuses the hospital gives once the patient is at the desk: no longer his to cancel. */
+const DESK_STATUSES = [
+  SeatStatus.present,
+  SeatStatus.inConsultation,
+  SeatStatus.out,
+  SeatStatus.absent,
+];
+
+/** Whether the hospital has received (or marked absent) the patient of this booking. */
+export function isActedOn(status: unknown): boolean {
+  return DESK_STATUSES.some((code) => isCode(status, code));
 }

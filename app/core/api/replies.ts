@@ -16,6 +16,11 @@ export function topMessage(body: unknown, field: 'message' | 'msg'): string {
   return text(envelope(body)[field]) ?? NO_MESSAGE;
 }
 
+/** The server's reason for a refusal (`message`), or the screen's own text without one. */
+export function refusalText(body: unknown, fallback: string): string {
+  return text(envelope(body).message) ?? fallback;
+}
+
 /** The message an endpoint puts inside its payload, `data.msg`. */
 export function dataMessage(body: unknown): string {
   const data = envelope(body).data;

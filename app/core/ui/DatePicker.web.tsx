@@ -1,5 +1,5 @@
 import { formatPadded } from '@clinora/contract';
-import { useEffect, useRef, type ChangeEvent } from 'react';
+import { useEffect, useRef, type ChangeEvent, type KeyboardEvent } from 'react';
 import { judgeTypedDay, shownDay, type DatePickerProps } from './datePickerValue';
 import { DateField, DateText } from './DateField';
 import { colors } from './theme';
@@ -8,9 +8,11 @@ import { CORE_TEXTS } from '../texts';
 export type { DatePickerProps } from './datePickerValue';
 
 /**
- * The browser's own date field (the picker library draws nothing on the web). `min` greys out
- * earlier days in its calendar but does not stop one being typed: such a day is refused and
- * the old one comes back. The browser's calendar brings its own confirm and cancel controls.
+ * The browser's own date field (the picker library draws nothing on the web). A day picked in
+ * its calendar is confirmed at once; a day typed with the keys only when the field is left or
+ * Enter is pressed, since every keystroke of "28" makes a whole day of its own (the 2nd, then
+ * the 28th). `min` greys out earlier days in the calendar but does not stop one being typed:
+ * such a day is refused and the old one comes back.
  */
 export function DatePicker({
   value,
@@ -28,10 +30,33 @@ export function DatePicker({
   // A new value from the screen replaces whatever the field holds.
   useEffect(restore, [shown]);
 
+  // Keys pressed since the last confirmation, and the text they have left in the field.
+  const keyed = useRef(false);
+  const typedText = useRef<string | null>(null);
+
+  const judge = (text: string, settled: boolean) => {
+    const typed = judgeTypedDay(text, lowest);
+    if (typed.kind === 'pick') {
+      if (typed.day !== shown) onConfirm(typed.day);
+    } else if (typed.kind === 'refuse' || settled) restore();
+  };
+
   const change = (event: ChangeEvent<HTMLInputElement>) => {
-    const typed = judgeTypedDay(event.target.value, lowest);
-    if (typed.kind === 'pick' && typed.day !== shown) onConfirm(typed.day);
-    else if (typed.kind === 'refuse') restore();
+    if (keyed.current) typedText.current = event.target.value;
+    else judge(event.target.value, false);
+  };
+
+  const settle = () => {
+    const text = typedText.current;
+    keyed.current = false;
+    typedText.current = null;
+    if (text === null) restore();
+    else judge(text, true);
+  };
+
+  const keyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === 'Enter') settle();
+    else if (event.key !== 'Tab') keyed.current = true;
   };
 
   return (
@@ -43,7 +68,8 @@ export function DatePicker({
         defaultValue={shown}
         min={lowest ? formatPadded(lowest) : undefined}
         onChange={change}
-        onBlur={restore}
+        onKeyDown={keyDown}
+        onBlur={settle}
         style={inputStyle}
       />
       {shown === '' ? <DateText shown="" hint={hint} /> : null}

@@ -111,10 +111,36 @@ describe('a tap on a hospital seat', () => {
     expect(shown.options).toEqual({ cancelable: false });
   });
 
+  // The seat's minute stops only a seat without a live booking: the desk moves a patient on
+  // all his day, also once his minute has passed.
+  const lapsed = (status: number | string) =>
+    seat(5, { status, is_past: 'yes', userid: 41, bookingId: 88 });
   it.each([
-    ['admindashboard', 'present, lapsed', seat(5, { status: 2, is_past: 'yes', bookingId: 1 })],
-    ['admindashboard', 'without is_past', seat(5, { is_past: undefined })],
-    ['HospitalSingleDoctor', 'free, lapsed', seat(5, { is_past: 'yes' })],
+    ['admindashboard', 'requested', lapsed(7)],
+    ['admindashboard', 'confirmed, a no-show', lapsed(1)],
+    ['admindashboard', 'present', lapsed('2')],
+    ['HospitalSingleDoctor', 'in consultation', lapsed(3)],
+    ['HospitalSingleDoctor', 'out', lapsed(4)],
+    ['HospitalSingleDoctor', 'absent', lapsed(5)],
+  ] as const)('on %s, a lapsed seat %s still asks and looks up', async (name, _case, tapped) => {
+    const services = await openScreen(name, [tapped], {
+      '/Hospital/Userdetails': () => patient(41, 88, 'Ravi Kumar'),
+    });
+    await lookUp(services, name, 5);
+
+    expect(sentTo(services, '/Hospital/Userdetails')).toEqual([{ bookingId: 88, userid: 41 }]);
+    expect(panelShown()).toBe(true);
+  });
+
+  it.each([
+    ['admindashboard', 'free, lapsed', seat(5, { is_past: 'yes' })],
+    ['admindashboard', 'free, without is_past', seat(5, { is_past: undefined })],
+    ['HospitalSingleDoctor', 'free, lapsed', seat(5, { is_past: 'yes', status: 0 })],
+    [
+      'HospitalSingleDoctor',
+      'of an unknown status, lapsed',
+      seat(5, { is_past: 'yes', status: 9 }),
+    ],
   ] as const)('on %s, %s, only says "Time is over"', async (name, _case, tapped) => {
     const services = await openScreen(name, [tapped]);
     await tapSeat(5);
@@ -221,14 +247,23 @@ describe('the status panel', () => {
     expect(labels).toEqual(['Present', 'In-Progress', 'Out', 'Absent']);
   });
 
-  it.each(BOTH)('on %s, a refused update reloads, says so and stays open', async (name) => {
-    const services = await openPanel(name, () => reply({ status: 500 }));
-    await pressLabelled('Out');
+  const DAY_OVER = 'The day of this booking is over';
+  it.each([
+    ['admindashboard', 'without a reason', reply({ status: 500 }), 'No data found'],
+    ['admindashboard', 'with a reason', reply({ status: 409, message: DAY_OVER }), DAY_OVER],
+    ['HospitalSingleDoctor', 'without a reason', reply({ status: '404' }), 'No data found'],
+    ['HospitalSingleDoctor', 'with a reason', reply({ status: 409, message: DAY_OVER }), DAY_OVER],
+  ] as const)(
+    'on %s, an update refused %s reloads, says %j and stays open',
+    async (name, _case, answer, text) => {
+      const services = await openPanel(name, () => answer);
+      await pressLabelled('Out');
 
-    expect(lastAlert(services).title).toBe('No data found');
-    expect(panelShown()).toBe(true);
-    expect(loads(services, name)).toHaveLength(2);
-  });
+      expect(lastAlert(services).title).toBe(text);
+      expect(panelShown()).toBe(true);
+      expect(loads(services, name)).toHaveLength(2);
+    },
+  );
 
   it('closes with its icon and sends nothing', async () => {
     const services = await openPanel('admindashboard');
@@ -280,6 +315,22 @@ describe('the walk-in form', () => {
     await type('Enter Mobile Number', mobile);
     await type('Enter  Address', 'MG Road 4');
   }
+
+  // What cannot be stored cannot be typed: each input stops at the server's limit.
+  it.each([
+    ['Enter Email', 'emailid', 254],
+    ['Enter Full Name', 'name', 100],
+    ['Enter Mobile Number', 'phone_no', 10],
+    ['Enter  Address', 'address', 300],
+  ])('cuts "%s" (%s) at %i characters', async (placeholder, field, cap) => {
+    const services = await openForm('admindashboard');
+    await fill('Ravi Kumar', '9000000003');
+    await type(placeholder, '9'.repeat(cap + 3));
+    await act(async () => fireEvent.press(screen.getByText('SAVE')));
+
+    const sent = sentTo(services, '/Hospital/Saveregistration')[0] as Record<string, unknown>;
+    expect(sent[field]).toBe('9'.repeat(cap));
+  });
 
   it('has its four inputs in order and the walk-in statuses', async () => {
     await openForm('admindashboard');

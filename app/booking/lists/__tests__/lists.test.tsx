@@ -144,6 +144,29 @@ describe.each(['MyBooking', 'PatientBookingRequest'] as const)('%s', (name) => {
   });
 });
 
+describe('MyBooking with bookings the hospital has acted on', () => {
+  // Coming rows in each status; the desk's statuses leave the patient nothing to press.
+  it.each([
+    ['requested', 7, 'Cancel Booking'],
+    ['confirmed', 1, 'Cancel Booking'],
+    ['confirmed, status as text', '1', 'Cancel Booking'],
+    ['present', 2, null],
+    ['in consultation', 3, null],
+    ['out', 4, null],
+    ['absent, status as text', '5', null],
+  ])('a coming booking %s (status %j) offers %j', async (_case, status, label) => {
+    const acted = { ...row('88', '2021-03-05'), status: status as number };
+    const past = { ...row('61', '2021-03-04'), status: status as number };
+    const services = await openList('MyBooking', () => reply({ status: 200, data: [acted, past] }));
+    const buttons = within(screen.getByTestId('booking-88')).queryAllByRole('button');
+    expect(buttons).toHaveLength(label ? 1 : 0);
+    if (label) expect(buttons[0]).toHaveTextContent(label);
+    // A past row rebooks whatever its status.
+    expect(buttonOf('61')).toHaveTextContent('Rebook');
+    expect(services.api.post).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('CancelBook', () => {
   it('offers only "Rebook", for a coming day too, and sends no cancellation', async () => {
     const services = await openList('CancelBook');
