@@ -44,6 +44,8 @@ export default defineConfig({
       CLINORA_DATA_DIR: process.env.CLINORA_E2E_DATA_DIR,
       CLINORA_LOG_LEVEL: 'warn',
       CLINORA_TZ: process.env.CLINORA_E2E_TZ,
+      // The last journey moves the server's clock through a patient's seat minute.
+      CLINORA_TEST_CLOCK: '1',
     },
   },
 });

@@ -45,6 +45,7 @@ export function buildIfStale({ force = false } = {}) {
     ...['core', 'accounts', 'booking', 'hospital', 'search', 'setup', 'Src', 'public'].map((dir) =>
       join(root, 'app', dir),
     ),
+    // The entry, the route table and the tab bar sit at the app's root.
     ...[
       'index.ts',
       'App.tsx',

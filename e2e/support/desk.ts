@@ -1,6 +1,12 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { answer } from './seats';
 import { confirmAlert, screenOf } from './signIn';
+
+export const DEMO_HOSPITAL_ACCOUNT = { phone: '9000000002', password: 'demo1234' };
+export const DEMO_HOSPITAL = 'Clinora Demo Hospital';
+
+/** Reception desks work in a browser; the patient on a phone. */
+export const DESK = { width: 1280, height: 860 };
 
 export const doctorCard = (page: Page, route: string, name: string): Locator =>
   screenOf(page, route).locator('[data-testid^="doctor-"]').filter({ hasText: name });
@@ -42,4 +48,36 @@ export async function acceptRequest(desk: Page, id: string, patient: string): Pr
   // The list is read again: the accepted request has left it.
   await expect(row).toHaveCount(0);
   return text;
+}
+
+/** Moves the server's clock on (the journeys' server runs with CLINORA_TEST_CLOCK=1). */
+export async function moveServerClock(request: APIRequestContext, minutes: number): Promise<void> {
+  const moved = await request.post(`/api/_test/clock?advance_ms=${minutes * 60_000}`);
+  expect(moved.status()).toBe(200);
+}
+
+/** The server's time of day in the journeys' zone (shared with the browser), in minutes. */
+export async function serverMinute(page: Page, request: APIRequestContext): Promise<number> {
+  const reply = await request.post('/api/_test/clock?advance_ms=0');
+  const { data } = (await reply.json()) as { data: { now: string } };
+  return page.evaluate((now) => {
+    const moment = new Date(now);
+    return moment.getHours() * 60 + moment.getMinutes();
+  }, data.now);
+}
+
+/** The minute of the day of the signed-in patient's booking, from his waiting list. */
+export async function bookingMinute(page: Page, bookingId: string): Promise<number> {
+  const time = await page.evaluate(async (id) => {
+    const record = JSON.parse(localStorage.getItem('LoginData') ?? '{}') as { userid?: string };
+    const form = new FormData();
+    form.append('userid', String(record.userid ?? ''));
+    const reply = await fetch('/api/Waitinglist', { method: 'POST', body: form });
+    const { data } = (await reply.json()) as { data: Array<{ bookingId: string; time: string }> };
+    return data.find((entry) => String(entry.bookingId) === id)?.time ?? '';
+  }, bookingId);
+  const match = /^(\d{1,2}):(\d{2}) (AM|PM)$/.exec(time);
+  expect(match, `the booking's time "${time}"`).toBeTruthy();
+  const [, hours, minutes, half] = match!;
+  return ((Number(hours) % 12) + (half === 'PM' ? 12 : 0)) * 60 + Number(minutes);
 }
