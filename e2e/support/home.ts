@@ -34,3 +34,9 @@ export async function openDoctorlistOf(page: Page, hospital: string): Promise<Lo
   await expect(doctors).toBeVisible();
   return doctors;
 }
+
+/** Presses a tab of the patient's tab bar, which takes no press while the home is loading. */
+export async function pressTab(page: Page, name: string): Promise<void> {
+  await expect(home(page).getByTestId('loading-overlay')).toHaveCount(0);
+  await page.getByRole('tab', { name }).click();
+}

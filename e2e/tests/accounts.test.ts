@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { pressTab } from '../support/home';
 import { freshPhone, messagesTo, nextCode } from '../support/outbox';
 import { confirmAlert, enterCode, screenOf, signIn } from '../support/signIn';
 
@@ -59,7 +60,7 @@ test('a patient signs up, signs in with password and code, stays signed in, sign
   const userid = String(record?.userid);
   expect(await tokenStatus(page, cookie!.value, userid)).toBe(200);
 
-  await page.getByText('Logout', { exact: true }).click();
+  await pressTab(page, 'Logout');
   await confirmAlert(page, 'Are Sure To Logout ?', 'Logout From Clinora');
   await expect(screenOf(page, 'Login')).toBeVisible();
   await expect(screenOf(page, 'PatientHome')).toHaveCount(0);

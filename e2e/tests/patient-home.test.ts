@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { answer, bookSeat, browserDays, freeSeats, seatCell } from '../support/seats';
-import { goBack, home, searchBox, searchFor } from '../support/home';
+import { goBack, home, pressTab, searchBox, searchFor } from '../support/home';
 import { confirmAlert, screenOf, signIn } from '../support/signIn';
 
 const DEMO_PATIENT = { phone: '9000000001', password: 'demo1234' };
@@ -120,7 +120,7 @@ test('a patient searches, books, follows, cancels and rebooks from the home', as
     await goBack(page, 'PatientHome');
 
     // The tab's list holds the new booking, today's, to be cancelled; not the cancelled one.
-    await page.getByRole('tab', { name: 'My Booking' }).click();
+    await pressTab(page, 'My Booking');
     const bookings = screenOf(page, 'MyBooking');
     await expect(
       bookings.getByTestId(`booking-${rebooked}`).getByRole('button', { name: 'Cancel Booking' }),
