@@ -8,6 +8,7 @@ import { setupStyles } from './look';
 import { SETUP_TEXTS } from './texts';
 import { Field } from '../core/ui/Field';
 import { Button } from '../core/ui/Button';
+import { FIELD_CAPS } from '../core/ui/fieldCaps';
 
 /** What the doctor form edits, by its state fields. */
 export interface DoctorFields {
@@ -61,6 +62,7 @@ export function DoctorForm({
         placeholder="Enter name"
         value={fields.owner}
         onChangeText={(owner) => update({ owner })}
+        maxLength={FIELD_CAPS.name}
       />
       <Field
         placeholder="Enter Service Type"
@@ -82,6 +84,7 @@ export function DoctorForm({
         placeholder="Enter  Address"
         value={fields.address}
         onChangeText={(address) => update({ address })}
+        maxLength={FIELD_CAPS.address}
       />
       <TimePicker
         value={fields.time}

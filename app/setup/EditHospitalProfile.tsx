@@ -12,6 +12,7 @@ import { SETUP_TEXTS } from './texts';
 import { Screen } from '../core/ui/Screen';
 import { Field } from '../core/ui/Field';
 import { Button } from '../core/ui/Button';
+import { FIELD_CAPS } from '../core/ui/fieldCaps';
 
 /** The hospital changes its profile; every field starts as the profile holds it. */
 export function EditHospitalProfile({ route }: ScreenProps<'edithospitalprofile'>) {
@@ -82,10 +83,20 @@ export function EditHospitalProfile({ route }: ScreenProps<'edithospitalprofile'
   return (
     <Screen route="edithospitalprofile" loading={state.loading} column="form">
       <View style={setupStyles.form}>
-        <Field placeholder="Enter Name" {...field('name')} />
-        <Field placeholder="Enter Phone No" {...field('mobilenumber')} keyboardType="phone-pad" />
-        <Field placeholder="Enter Address" {...field('address')} />
-        <Field placeholder="Enter  Email" {...field('emailid')} keyboardType="email-address" />
+        <Field placeholder="Enter Name" {...field('name')} maxLength={FIELD_CAPS.name} />
+        <Field
+          placeholder="Enter Phone No"
+          {...field('mobilenumber')}
+          keyboardType="phone-pad"
+          maxLength={FIELD_CAPS.phone}
+        />
+        <Field placeholder="Enter Address" {...field('address')} maxLength={FIELD_CAPS.address} />
+        <Field
+          placeholder="Enter  Email"
+          {...field('emailid')}
+          keyboardType="email-address"
+          maxLength={FIELD_CAPS.email}
+        />
         <Field placeholder="Enter  State" {...field('state')} />
         <Field placeholder="Enter PAN NO" {...field('pan')} />
         <Field placeholder="Enter  Pin" {...field('pin')} keyboardType="number-pad" />

@@ -12,6 +12,7 @@ import { SETUP_TEXTS } from './texts';
 import { Screen } from '../core/ui/Screen';
 import { Field } from '../core/ui/Field';
 import { Button } from '../core/ui/Button';
+import { FIELD_CAPS } from '../core/ui/fieldCaps';
 
 /** The patient changes his name, number, address, e-mail address and picture. */
 export function EditProfile({ route }: ScreenProps<'editprofile'>) {
@@ -71,22 +72,26 @@ export function EditProfile({ route }: ScreenProps<'editprofile'>) {
           placeholder="Enter Name"
           value={state.name}
           onChangeText={(name) => update({ name })}
+          maxLength={FIELD_CAPS.name}
         />
         <Field
           placeholder="Enter Phone No"
           value={state.mobilenumber}
           onChangeText={(mobilenumber) => update({ mobilenumber })}
+          maxLength={FIELD_CAPS.phone}
           keyboardType="phone-pad"
         />
         <Field
           placeholder="Enter Address"
           value={state.address}
           onChangeText={(address) => update({ address })}
+          maxLength={FIELD_CAPS.address}
         />
         <Field
           placeholder="Enter  Email"
           value={state.emailid}
           onChangeText={(emailid) => update({ emailid })}
+          maxLength={FIELD_CAPS.email}
           keyboardType="email-address"
         />
       </View>

@@ -6,7 +6,7 @@ import {
   type Page,
   type TestInfo,
 } from '@playwright/test';
-import { openDoctorlistOf } from '../support/home';
+import { openDoctorlistOf, pressTab } from '../support/home';
 import { messagesTo, nextCode } from '../support/outbox';
 import { signUpPatient, type NewPatient } from '../support/patients';
 import { pngPicture } from '../support/pictures';
@@ -93,7 +93,7 @@ test('a patient edits his name and picture and sees both on his profile', async 
   await signIn(page, patient.phone, patient.password);
   await expect(screenOf(page, 'PatientHome')).toBeVisible();
 
-  await page.getByRole('tab', { name: 'My Profile' }).click();
+  await pressTab(page, 'My Profile');
   const profile = screenOf(page, 'myprofile');
   await expect(profile.getByText('Neha Joshi')).toBeVisible();
   await expect(profile.getByText(patient.phone)).toBeVisible();
@@ -109,7 +109,7 @@ test('a patient edits his name and picture and sees both on his profile', async 
   await confirmAlert(page, 'Profile Updated Succesfully');
   await expect(screenOf(page, 'PatientHome')).toBeVisible();
 
-  await page.getByRole('tab', { name: 'My Profile' }).click();
+  await pressTab(page, 'My Profile');
   const again = screenOf(page, 'myprofile');
   await expect(again.getByText('Neha J. Joshi')).toBeVisible();
   // Scaled down to 800 x 600 in the browser, the server keeps the JPEG it became.

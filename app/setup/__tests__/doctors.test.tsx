@@ -137,6 +137,18 @@ describe('AddDoctor', () => {
     await renderScreen(services, <AddDoctor />);
     return services;
   };
+
+  // What the server would refuse cannot be typed.
+  it.each([
+    ['Enter name', 100],
+    ['Enter  Address', 300],
+  ])('caps %j at %i characters', async (placeholder, cap) => {
+    await open(() => reply({ status: 200 }));
+    await type(placeholder, '8'.repeat(cap + 2));
+    expect(
+      screen.getByPlaceholderText(placeholder, { normalizer: (text: string) => text }).props.value,
+    ).toHaveLength(cap);
+  });
   const fill = async () => {
     await type('Enter name', 'Dr. Rao');
     await type('Enter Service Type', 'Cardiology');

@@ -95,6 +95,20 @@ describe('edithospitalprofile', () => {
     return services;
   };
 
+  // What the server would refuse cannot be typed.
+  it.each([
+    ['Enter Name', 100],
+    ['Enter Phone No', 10],
+    ['Enter Address', 300],
+    ['Enter  Email', 254],
+  ])('caps %j at %i characters', async (placeholder, cap) => {
+    await open(() => reply({ status: 200 }));
+    await type(placeholder, '8'.repeat(cap + 2));
+    expect(
+      screen.getByPlaceholderText(placeholder, { normalizer: (text: string) => text }).props.value,
+    ).toHaveLength(cap);
+  });
+
   it('starts filled, opening days ticked, so an untouched UPDATE keeps the whole profile', async () => {
     const services = await open(() => reply({ status: 200 }));
     for (const value of ['ABCDE1234F', 'Telangana', '500001', 'Cardiology', 'Parking']) {

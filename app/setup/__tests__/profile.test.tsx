@@ -73,6 +73,20 @@ describe('editprofile', () => {
     return services;
   };
 
+  // What the server would refuse cannot be typed.
+  it.each([
+    ['Enter Name', 100],
+    ['Enter Phone No', 10],
+    ['Enter Address', 300],
+    ['Enter  Email', 254],
+  ])('caps %j at %i characters', async (placeholder, cap) => {
+    await open(() => reply({ status: 200 }));
+    await type(placeholder, '8'.repeat(cap + 2));
+    expect(
+      screen.getByPlaceholderText(placeholder, { normalizer: (text: string) => text }).props.value,
+    ).toHaveLength(cap);
+  });
+
   it('starts filled, sends the typed values with the picked picture', async () => {
     pickImage.mockResolvedValueOnce(PICKED);
     const services = await open(() => reply({ status: 200 }));
