@@ -244,7 +244,9 @@ export async function createDatabase(): Promise<{ url: string; drop: () => Promi
       const client = new pg.Client({ connectionString: adminUrl });
       await client.connect();
       try {
-        await client.query(`DROP DATABASE IF EXISTS ${client.escapeIdentifier(name)}`);
+        // FORCE: a connection the suite's server is still re-opening (after a test ended its
+        // connections on purpose) must not keep the throwaway database alive.
+        await client.query(`DROP DATABASE IF EXISTS ${client.escapeIdentifier(name)} WITH (FORCE)`);
       } finally {
         await client.end();
       }
