@@ -4,6 +4,7 @@ import { navigationRef } from '../core/navigation';
 import { headerOptions, routeTable } from '../routes';
 import { containerNavigation } from '../core/navigation';
 import type { AlertButton } from '../core/ui/alert';
+import { withFakeTimers } from './support/clock';
 import { fakeServices, memoryLoginRecords, patientRecord } from './support/services';
 
 describe('the route table', () => {
@@ -122,6 +123,8 @@ describe('a screen reopened with other parameters', () => {
 });
 
 describe('the patient tab bar', () => {
+  // The home's overlay leaves 2000 ms after its loads: on a fake clock, not a busy machine's.
+  withFakeTimers();
   async function renderPatientHome(record = patientRecord) {
     const services = fakeServices({ loginRecords: memoryLoginRecords(record) });
     // The home loads its suggestions and waiting list as it opens: empty lists, no alert.
@@ -135,12 +138,17 @@ describe('the patient tab bar', () => {
     return services;
   }
 
+  async function overlayGone() {
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  }
+
   /** The home once its opening loads are done and their overlay is gone (2000 ms later). */
   async function settledPatientHome(record = patientRecord) {
     const services = await renderPatientHome(record);
-    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull(), {
-      timeout: 5000,
-    });
+    await overlayGone();
     return services;
   }
 
@@ -161,9 +169,7 @@ describe('the patient tab bar', () => {
     expect(services.alert).not.toHaveBeenCalled();
     expect(currentRoute()?.name).toBe('HospitalSearch');
     // Once the overlay has gone, the same press acts: it opens its route or asks.
-    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull(), {
-      timeout: 5000,
-    });
+    await overlayGone();
     await act(async () => fireEvent.press(screen.getByText(label)));
     if (route) await waitFor(() => expect(currentRoute()?.name).toBe(route));
     else expect(services.alert).toHaveBeenCalledTimes(1);
