@@ -35,8 +35,15 @@ export async function openDoctorlistOf(page: Page, hospital: string): Promise<Lo
   return doctors;
 }
 
-/** Presses a tab of the patient's tab bar, which takes no press while the home is loading. */
-export async function pressTab(page: Page, name: string): Promise<void> {
-  await expect(home(page).getByTestId('loading-overlay')).toHaveCount(0);
-  await page.getByRole('tab', { name }).click();
+/**
+ * Presses a tab of the patient's tab bar until what it opens shows: the bar takes no press
+ * while the home's overlay shows, and the overlay may come up only after the home's update
+ * check.
+ */
+export async function pressTab(page: Page, name: string, opens: Locator): Promise<void> {
+  await expect(async () => {
+    await expect(home(page).getByTestId('loading-overlay')).toHaveCount(0);
+    await page.getByRole('tab', { name }).click();
+    await expect(opens).toBeVisible({ timeout: 1_500 });
+  }).toPass({ timeout: 20_000 });
 }

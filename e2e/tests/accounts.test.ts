@@ -60,7 +60,7 @@ test('a patient signs up, signs in with password and code, stays signed in, sign
   const userid = String(record?.userid);
   expect(await tokenStatus(page, cookie!.value, userid)).toBe(200);
 
-  await pressTab(page, 'Logout');
+  await pressTab(page, 'Logout', page.getByRole('alertdialog'));
   await confirmAlert(page, 'Are Sure To Logout ?', 'Logout From Clinora');
   await expect(screenOf(page, 'Login')).toBeVisible();
   await expect(screenOf(page, 'PatientHome')).toHaveCount(0);

@@ -120,8 +120,8 @@ test('a patient searches, books, follows, cancels and rebooks from the home', as
     await goBack(page, 'PatientHome');
 
     // The tab's list holds the new booking, today's, to be cancelled; not the cancelled one.
-    await pressTab(page, 'My Booking');
     const bookings = screenOf(page, 'MyBooking');
+    await pressTab(page, 'My Booking', bookings);
     await expect(
       bookings.getByTestId(`booking-${rebooked}`).getByRole('button', { name: 'Cancel Booking' }),
     ).toBeVisible();

@@ -93,8 +93,8 @@ test('a patient edits his name and picture and sees both on his profile', async 
   await signIn(page, patient.phone, patient.password);
   await expect(screenOf(page, 'PatientHome')).toBeVisible();
 
-  await pressTab(page, 'My Profile');
   const profile = screenOf(page, 'myprofile');
+  await pressTab(page, 'My Profile', profile);
   await expect(profile.getByText('Neha Joshi')).toBeVisible();
   await expect(profile.getByText(patient.phone)).toBeVisible();
   await profile.getByRole('button', { name: 'EDIT' }).click();
@@ -109,8 +109,8 @@ test('a patient edits his name and picture and sees both on his profile', async 
   await confirmAlert(page, 'Profile Updated Succesfully');
   await expect(screenOf(page, 'PatientHome')).toBeVisible();
 
-  await pressTab(page, 'My Profile');
   const again = screenOf(page, 'myprofile');
+  await pressTab(page, 'My Profile', again);
   await expect(again.getByText('Neha J. Joshi')).toBeVisible();
   // Scaled down to 800 x 600 in the browser, the server keeps the JPEG it became.
   const src = await pictureDrawn(again);

@@ -29,6 +29,10 @@ test('the desk moves a patient on after his seat’s minute, and he sees each st
   const desk = await (await browser.newContext({ baseURL, viewport: DESK, timezoneId })).newPage();
   const dashboard = screenOf(desk, 'admindashboard');
 
+  // The desk's number has had its sign-in codes for a quarter of an hour in the journeys
+  // before: a new quarter of an hour gives it more.
+  await moveServerClock(request, 16);
+
   let seat = '';
   let before = '';
   let bookingId = '';
