@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath, chromiumArgs } from './support/chromium';
@@ -7,7 +7,12 @@ import { morningZone } from './support/zone';
 
 // The journeys run against the real server and the real web build, on a data folder of
 // their own. The main process picks both once; workers inherit them through the environment.
-process.env.CLINORA_E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'clinora-e2e-'));
+if (!process.env.CLINORA_E2E_DATA_DIR) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'clinora-e2e-'));
+  process.env.CLINORA_E2E_DATA_DIR = dataDir;
+  // Only the process that made the folder removes it, once the server it fed has stopped.
+  process.on('exit', () => rmSync(dataDir, { recursive: true, force: true }));
+}
 process.env.CLINORA_E2E_PORT ??= String(20000 + Math.floor(Math.random() * 20000));
 // Server and browser share one zone, picked so that the demo doctors' day is under way.
 process.env.CLINORA_E2E_TZ ??= morningZone();
@@ -44,8 +49,6 @@ export default defineConfig({
       CLINORA_DATA_DIR: process.env.CLINORA_E2E_DATA_DIR,
       CLINORA_LOG_LEVEL: 'warn',
       CLINORA_TZ: process.env.CLINORA_E2E_TZ,
-      // The last journey moves the server's clock through a patient's seat minute.
-      CLINORA_TEST_CLOCK: '1',
     },
   },
 });

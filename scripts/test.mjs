@@ -5,12 +5,20 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildIfStale, root } from './build-if-stale.mjs';
 
+const STEPS = ['typecheck', 'lint', 'contract', 'server', 'app', 'e2e'];
+const only = process.argv.slice(2);
+const unknown = only.filter((name) => !STEPS.includes(name));
+if (unknown.length > 0) {
+  console.error(
+    `npm test: no step named ${unknown.join(', ')}; the steps are ${STEPS.join(', ')}.`,
+  );
+  process.exit(2);
+}
+const wanted = (name) => only.length === 0 || only.includes(name);
+
 const results = join(root, '.tmp', 'test-results');
 rmSync(results, { recursive: true, force: true });
 mkdirSync(results, { recursive: true });
-
-const only = process.argv.slice(2);
-const wanted = (name) => only.length === 0 || only.includes(name);
 
 function step(name, command, args, options = {}) {
   if (!wanted(name)) return;
