@@ -10,3 +10,12 @@ jest.mock('@react-native-community/netinfo', () =>
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// A test may end while a screen's overlay hide (2 s) or a toast is still scheduled; such a
+// timer must not keep the test worker alive once its tests are done.
+const scheduleTimer = global.setTimeout;
+global.setTimeout = ((...args: Parameters<typeof setTimeout>) => {
+  const timer = scheduleTimer(...args);
+  (timer as { unref?: () => void }).unref?.();
+  return timer;
+}) as typeof setTimeout;
