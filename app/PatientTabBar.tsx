@@ -7,8 +7,10 @@ import { MyBooking } from './booking/lists';
 import { useServices, type Services } from './core/services';
 import { TabBarHold } from './core/tabBarHold';
 
+// The first tab is named apart from the stack route `HospitalSearch` that holds the bar: one
+// name for two nested screens confuses navigation (and the web address of each screen).
 type TabParamList = {
-  HospitalSearch: undefined;
+  PatientHome: undefined;
   'My Booking': undefined;
   Logout: undefined;
 };
@@ -36,7 +38,7 @@ const openWithUserid =
 
 export const patientTabs: readonly PatientTab[] = [
   {
-    name: 'HospitalSearch',
+    name: 'PatientHome',
     label: 'My Profile',
     icon: 'account-box',
     component: HospitalSearch,
@@ -61,7 +63,7 @@ export function PatientTabBar() {
   const held = useRef(false);
   return (
     <TabBarHold.Provider value={held}>
-      <Tab.Navigator initialRouteName="HospitalSearch" screenOptions={{ headerShown: false }}>
+      <Tab.Navigator initialRouteName="PatientHome" screenOptions={{ headerShown: false }}>
         {patientTabs.map((tab) => (
           <Tab.Screen
             key={tab.name}

@@ -211,7 +211,7 @@ describe('the patient tab bar', () => {
       ['Logout From Clinora', undefined],
     ]);
     expect(buttons?.[0]?.onPress).toBeUndefined();
-    expect(currentRoute()?.name).toBe('HospitalSearch');
+    expect(stackNames().at(-1)).toBe('HospitalSearch');
     expect(shownTab()).toBe(0);
 
     // The logout screen signs out as it opens: the server is told, the record goes, and
