@@ -1,24 +1,50 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { useState } from 'react';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { navigationRef } from './core/navigation';
 import { RootNavigator } from './routes';
 import { appServices, ServicesProvider, type Services } from './core/services';
 import { AlertHost } from './core/ui/alert';
 import { ToastHost } from './core/ui/toast';
+import { ErrorBoundary } from './core/ui/ErrorBoundary';
+import { CORE_TEXTS } from './core/texts';
+import { linking, pageTitle } from './linking';
 
-export const APP_NAME = 'Clinora';
+export const APP_NAME = CORE_TEXTS.appName;
 
-// No URL paths: every screen is opened by route name; the tab keeps the app's name.
-const linking = { enabled: false, prefixes: [] };
-const documentTitle = { formatter: () => APP_NAME };
+const documentTitle = {
+  formatter: (_options: object | undefined, route: { name: string } | undefined) =>
+    pageTitle(route?.name),
+};
+
+/** Back to the start: the sign-in, which opens a signed-in user's home by itself. */
+function startOver(): void {
+  // On the web the navigator reads its first screen from the address: not the failed one.
+  if (Platform.OS === 'web') window.history.replaceState(null, '', '/');
+}
 
 export function App({ services = appServices }: { services?: Services }) {
+  // A new navigator after a failure, so nothing of the failed screen is kept.
+  const [round, setRound] = useState(0);
   return (
     <SafeAreaProvider>
       <ServicesProvider services={services}>
-        <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
-          <RootNavigator />
-        </NavigationContainer>
+        <ErrorBoundary
+          onReset={() => {
+            startOver();
+            setRound((previous) => previous + 1);
+          }}
+        >
+          <NavigationContainer
+            key={round}
+            ref={navigationRef}
+            linking={linking}
+            documentTitle={documentTitle}
+          >
+            <RootNavigator />
+          </NavigationContainer>
+        </ErrorBoundary>
         <AlertHost />
         <ToastHost />
       </ServicesProvider>

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from './core/ui/icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useRef, type ComponentProps, type ComponentType } from 'react';
 import { askLogout } from './accounts';
@@ -6,6 +6,7 @@ import { HospitalSearch } from './booking/home';
 import { MyBooking } from './booking/lists';
 import { useServices, type Services } from './core/services';
 import { TabBarHold } from './core/tabBarHold';
+import { colors } from './core/ui/theme';
 
 // The first tab is named apart from the stack route `HospitalSearch` that holds the bar: one
 // name for two nested screens confuses navigation (and the web address of each screen).
@@ -56,6 +57,13 @@ export const patientTabs: readonly PatientTab[] = [
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
+// Labels and icons read at 4.5:1 on the white bar, the shown tab in the action colour.
+const TAB_OPTIONS = {
+  headerShown: false,
+  tabBarActiveTintColor: colors.action,
+  tabBarInactiveTintColor: colors.muted,
+} as const;
+
 /** The patient home under a bar whose tabs are shortcuts: the first tab always stays shown. */
 export function PatientTabBar() {
   const services = useServices();
@@ -63,7 +71,7 @@ export function PatientTabBar() {
   const held = useRef(false);
   return (
     <TabBarHold.Provider value={held}>
-      <Tab.Navigator initialRouteName="PatientHome" screenOptions={{ headerShown: false }}>
+      <Tab.Navigator initialRouteName="PatientHome" screenOptions={TAB_OPTIONS}>
         {patientTabs.map((tab) => (
           <Tab.Screen
             key={tab.name}

@@ -2,7 +2,9 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
+import { HeaderBackButton } from '@react-navigation/elements';
 import type { ComponentType } from 'react';
+import { Platform, StyleSheet } from 'react-native';
 import {
   ForgotPassword,
   GuestLogin,
@@ -63,7 +65,21 @@ export interface RouteEntry {
   name: keyof RootStackParamList;
   header: HeaderKind;
   component: ComponentType;
+  /** What the browser tab calls the screen: its header title, or a name of its own. */
+  title: string;
 }
+
+/** Names for the browser tab of the screens whose header shows no title. */
+const UNTITLED: Partial<Record<keyof RootStackParamList, string>> = {
+  Login: 'SignIn',
+  admindashboard: 'Dashboard',
+  VerifyMobileNumber: 'Verify Number',
+  forgotpassword: 'Forgot Password',
+  verifyforgototp: 'Verify Code',
+  password: 'Reset Password',
+  AppointmentReport: 'Appointment Report',
+  HospitalSearch: 'Home',
+};
 
 const hidden: HeaderKind = { kind: 'hidden' };
 const noTitle: HeaderKind = { kind: 'noTitle' };
@@ -91,6 +107,7 @@ const route = <R extends keyof RootStackParamList>(
 ): RouteEntry => ({
   name,
   header,
+  title: UNTITLED[name] ?? ('title' in header && header.title ? header.title : name),
   // The navigator hands each screen the route it was opened on, with that route's params.
   component: freshForParams(component as ComponentType<{ route: { params: unknown } }>),
 });
@@ -164,6 +181,27 @@ export function headerOptions(header: HeaderKind): NativeStackNavigationOptions 
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/**
+ * On the web the header's back arrow is named "Back" (not "<previous title>, back") and is a
+ * 44 x 44 target; phones keep their platform's own back button.
+ */
+const webBackButton = (goBack: () => void): NativeStackNavigationOptions =>
+  Platform.OS === 'web'
+    ? {
+        headerLeft: ({ canGoBack, tintColor }) =>
+          canGoBack ? (
+            <HeaderBackButton
+              accessibilityLabel="Back"
+              onPress={goBack}
+              tintColor={tintColor}
+              style={styles.back}
+            />
+          ) : null,
+      }
+    : {};
+
+const styles = StyleSheet.create({ back: { minWidth: 44, minHeight: 44, marginLeft: 0 } });
+
 export function RootNavigator() {
   return (
     <Stack.Navigator initialRouteName={INITIAL_ROUTE}>
@@ -172,7 +210,10 @@ export function RootNavigator() {
           key={entry.name}
           name={entry.name}
           component={entry.component}
-          options={headerOptions(entry.header)}
+          options={({ navigation }) => ({
+            ...headerOptions(entry.header),
+            ...webBackButton(() => navigation.goBack()),
+          })}
         />
       ))}
     </Stack.Navigator>

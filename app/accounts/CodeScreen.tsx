@@ -25,8 +25,10 @@ export function CodeScreen({
   return (
     <Screen framed column="form" route={route} loading={loading} overlaySize={overlaySize}>
       <IconBadge name="cellphone-message" />
-      <Text style={styles.prompt}>Verify Your Registered Mobile Number</Text>
-      <OtpInput onCodeFilled={onCodeFilled} />
+      <Text role="heading" style={styles.prompt}>
+        {ACCOUNT_TEXTS.codePrompt}
+      </Text>
+      <OtpInput onCodeFilled={onCodeFilled} onSubmit={onConfirm} />
       <Button label={ACCOUNT_TEXTS.confirm} onPress={onConfirm} />
     </Screen>
   );

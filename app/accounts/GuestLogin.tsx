@@ -1,4 +1,4 @@
-import Fontisto from '@expo/vector-icons/Fontisto';
+import { Fontisto } from '../core/ui/icons';
 import { StyleSheet, View } from 'react-native';
 import { useServices } from '../core/services';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
@@ -38,11 +38,17 @@ export function GuestLogin() {
       <Heading>{ACCOUNT_TEXTS.appName}</Heading>
       <Field
         placeholder={ACCOUNT_TEXTS.guestMobile}
+        label={ACCOUNT_TEXTS.mobileLabel}
+        kind="phone"
+        onSubmit={callLoginApi}
         value={state.username}
         onChangeText={(username) => update({ username })}
       />
       <Field
         placeholder={ACCOUNT_TEXTS.enterPassword}
+        label={ACCOUNT_TEXTS.passwordLabel}
+        kind="password"
+        onSubmit={callLoginApi}
         value={state.password}
         onChangeText={(password) => update({ password })}
         maxLength={PASSWORD_LENGTH}

@@ -66,26 +66,32 @@ export function JoinNow() {
         <>
           <Field
             placeholder={ACCOUNT_TEXTS.enterName}
+            label={ACCOUNT_TEXTS.nameLabel}
+            kind="name"
             value={state.name}
             onChangeText={(name) => update({ name })}
             maxLength={FIELD_CAPS.name}
           />
           <Field
             placeholder={ACCOUNT_TEXTS.enterEmail}
+            label={ACCOUNT_TEXTS.emailLabel}
+            kind="email"
             value={state.email1}
             onChangeText={(email1) => update({ email1 })}
             maxLength={FIELD_CAPS.email}
-            keyboardType="email-address"
           />
           <Field
             placeholder={ACCOUNT_TEXTS.enterMobile}
+            label={ACCOUNT_TEXTS.mobileLabel}
+            kind="phone"
             value={state.phone_no}
             onChangeText={(phone_no) => update({ phone_no })}
             maxLength={FIELD_CAPS.phone}
-            keyboardType="phone-pad"
           />
           <Field
             placeholder={ACCOUNT_TEXTS.setPassword}
+            label={ACCOUNT_TEXTS.passwordLabel}
+            kind="newPassword"
             value={state.password}
             onChangeText={(password) => update({ password })}
             masked

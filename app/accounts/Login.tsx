@@ -1,5 +1,14 @@
-import Fontisto from '@expo/vector-icons/Fontisto';
-import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Fontisto } from '../core/ui/icons';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useServices } from '../core/services';
 import { LoadingOverlay } from '../core/ui/LoadingOverlay';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
@@ -35,20 +44,39 @@ export function Login() {
   });
   const callLoginApi = () => checkPassword(state.username, state.password);
 
+  // The whole picture, from the top: as wide as the window allows at its own proportions, the
+  // page below and beside it in the picture's own deepest colour.
+  const window = useWindowDimensions();
+  const pictureWidth = Math.min(window.width, window.height * PICTURE_ASPECT);
+  const picture = { width: pictureWidth, height: pictureWidth / PICTURE_ASPECT };
+
   return (
     <View style={styles.screen} testID="screen-Login">
-      <Image source={background} resizeMode="cover" style={styles.background} />
+      <Image
+        source={background}
+        resizeMode="contain"
+        style={[styles.background, picture]}
+        testID="login-picture"
+      />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <View style={styles.form}>
+        <View style={styles.form} testID="screen-column">
           <Heading onDark>{ACCOUNT_TEXTS.signIn}</Heading>
           <Field
             placeholder={ACCOUNT_TEXTS.enterRegisteredMobile}
+            label={ACCOUNT_TEXTS.mobileLabel}
+            kind="phone"
+            onDark
+            onSubmit={callLoginApi}
             value={state.username}
             onChangeText={(username) => update({ username })}
           />
           <View style={styles.passwordRow}>
             <Field
               placeholder={ACCOUNT_TEXTS.enterPassword}
+              label={ACCOUNT_TEXTS.passwordLabel}
+              kind="password"
+              onDark
+              onSubmit={callLoginApi}
               value={state.password}
               onChangeText={(password) => update({ password })}
               maxLength={PASSWORD_LENGTH}
@@ -97,10 +125,14 @@ export function Login() {
 }
 
 const ARROW_SIZE = 64;
+/** Width over height of the sign-in picture (1080 x 1920). */
+const PICTURE_ASPECT = 1080 / 1920;
+/** The picture's deepest colour, at its foot. */
+const PICTURE_FOOT = '#0F1830';
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.headerBar },
-  background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  screen: { flex: 1, backgroundColor: PICTURE_FOOT },
+  background: { position: 'absolute', top: 0, alignSelf: 'center' },
   scroll: { flexGrow: 1, justifyContent: 'flex-end', alignItems: 'center', padding: 24 },
   form: { width: '100%', maxWidth: 420, gap: 14, paddingBottom: 12 },
   passwordRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -9,7 +9,14 @@ const CELLS = Array.from({ length: CODE_LENGTH }, (_, index) => index);
  * Four round cells for a sign-in code. One input lies invisibly over the cells, so a tap on
  * any cell opens the numeric keyboard and a pasted code fills all four at once.
  */
-export function OtpInput({ onCodeFilled }: { onCodeFilled: (code: string) => void }) {
+export function OtpInput({
+  onCodeFilled,
+  onSubmit,
+}: {
+  onCodeFilled: (code: string) => void;
+  /** Enter on a keyboard (or the phone's submit key) runs it. */
+  onSubmit?: () => void;
+}) {
   const [digits, setDigits] = useState('');
   const [focused, setFocused] = useState(false);
 
@@ -34,6 +41,7 @@ export function OtpInput({ onCodeFilled }: { onCodeFilled: (code: string) => voi
         accessibilityLabel="Code"
         value={digits}
         onChangeText={change}
+        onSubmitEditing={onSubmit}
         maxLength={CODE_LENGTH}
         keyboardType="number-pad"
         inputMode="numeric"

@@ -1,5 +1,5 @@
 import { isSuccess } from '@clinora/contract';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../core/ui/icons';
 import { StyleSheet, View } from 'react-native';
 import { describeFailure, type ApiFailure } from '../core/api/ApiClient';
 import type { ScreenProps } from '../core/routeParams';
@@ -54,9 +54,11 @@ export function ForgotPassword() {
       <Heading>{ACCOUNT_TEXTS.forgotHeading}</Heading>
       <Field
         placeholder={ACCOUNT_TEXTS.enterRegisteredPhone}
+        label={ACCOUNT_TEXTS.mobileLabel}
+        kind="phone"
+        onSubmit={submit}
         value={state.phone}
         onChangeText={(phone) => update({ phone })}
-        keyboardType="numeric"
         maxLength={PHONE_LENGTH}
       />
       <Button label={ACCOUNT_TEXTS.submit} onPress={submit} />
@@ -145,6 +147,8 @@ export function ResetPassword({ route }: ScreenProps<'password'>) {
       <Heading>{ACCOUNT_TEXTS.resetHeading}</Heading>
       <Field
         placeholder={ACCOUNT_TEXTS.enterPassword}
+        label={ACCOUNT_TEXTS.newPasswordLabel}
+        kind="newPassword"
         value={state.password}
         onChangeText={(password) => update({ password })}
         maxLength={NEW_PASSWORD_LENGTH}
@@ -152,6 +156,9 @@ export function ResetPassword({ route }: ScreenProps<'password'>) {
       />
       <Field
         placeholder={ACCOUNT_TEXTS.confirmPassword}
+        label={ACCOUNT_TEXTS.confirmPasswordLabel}
+        kind="newPassword"
+        onSubmit={reset}
         value={state.confirmpassword}
         onChangeText={(confirmpassword) => update({ confirmpassword })}
         maxLength={NEW_PASSWORD_LENGTH}

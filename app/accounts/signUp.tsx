@@ -6,6 +6,7 @@ import { SegmentedSwitch, type SwitchValue } from './SegmentedSwitch';
 import { Button } from '../core/ui/Button';
 import { Field } from '../core/ui/Field';
 import { ACCOUNT_TEXTS } from './texts';
+import { colors } from '../core/ui/theme';
 import { FIELD_CAPS } from '../core/ui/fieldCaps';
 
 /** The hospital form's fields, kept in the state record of both sign-up screens. */
@@ -42,7 +43,8 @@ export function AccountKindSwitch({
       switchBackgroundColor="#fff"
       btnBorderColor="#00a4b9"
       btnBackgroundColor="#3e4562"
-      fontColor="#b1b1b1"
+      // The unchosen label reads at 4.5:1 on the white track.
+      fontColor={colors.muted}
       activeFontColor="#fff"
       onValueChange={onValueChange}
     />
@@ -62,29 +64,33 @@ export function HospitalForm({
     <>
       <Field
         placeholder={ACCOUNT_TEXTS.enterHospitalName}
+        label={ACCOUNT_TEXTS.hospitalNameLabel}
         value={form.hospitalname}
         onChangeText={(hospitalname) => onChange({ hospitalname })}
         maxLength={FIELD_CAPS.name}
       />
       <Field
         placeholder={ACCOUNT_TEXTS.enterEmail}
+        label={ACCOUNT_TEXTS.emailLabel}
+        kind="email"
         value={form.email}
         onChangeText={(email) => onChange({ email })}
         maxLength={FIELD_CAPS.email}
-        keyboardType="email-address"
       />
       <Field
         placeholder={ACCOUNT_TEXTS.enterAddress}
+        label={ACCOUNT_TEXTS.addressLabel}
         value={form.address}
         onChangeText={(address) => onChange({ address })}
         maxLength={FIELD_CAPS.address}
       />
       <Field
         placeholder={ACCOUNT_TEXTS.enterMobile}
+        label={ACCOUNT_TEXTS.mobileLabel}
+        kind="phone"
         value={form.mobilenumber}
         onChangeText={(mobilenumber) => onChange({ mobilenumber })}
         maxLength={FIELD_CAPS.phone}
-        keyboardType="phone-pad"
       />
       <Button label={ACCOUNT_TEXTS.register} onPress={onRegister} />
     </>

@@ -8,6 +8,16 @@ export const ACCOUNT_TEXTS = {
   noData: 'No data found',
   somethingWentWrong: 'Something Went Wrong',
 
+  // Field labels.
+  mobileLabel: 'Mobile Number',
+  passwordLabel: 'Password',
+  nameLabel: 'Name',
+  emailLabel: 'Email',
+  addressLabel: 'Address',
+  hospitalNameLabel: 'Hospital Name',
+  newPasswordLabel: 'New Password',
+  confirmPasswordLabel: 'Confirm Password',
+
   // Sign-in.
   signIn: 'SignIn',
   enterRegisteredMobile: 'Enter Register Mobile Number',
@@ -17,6 +27,7 @@ export const ACCOUNT_TEXTS = {
   signUp: 'Sign Up',
   invalidDetails: 'Enter Valid Details',
   confirm: 'Confirm',
+  codePrompt: 'Verify Your Registered Mobile Number',
 
   // Guest sign-in.
   guestMobile: 'Enter  Mobile Number',

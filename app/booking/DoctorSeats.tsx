@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../core/ui/icons';
 import { localDay, type Id, type ReplyOf, type SeatBlock } from '@clinora/contract';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useServices } from '../core/services';

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../core/ui/icons';
 import { todayUnpadded, type DoctorSeatEntry, type Id, type ReplyOf } from '@clinora/contract';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../core/routeParams';

@@ -1,6 +1,10 @@
 /** The fixed texts of the shared screen parts, blanks and spelling as the screens show them. */
 export const CORE_TEXTS = {
+  appName: 'Clinora',
   refresh: 'Refresh',
+  failedHeading: 'Something went wrong',
+  failedText: 'This screen could not be shown.',
+  backHome: 'Back to home',
   datePickerHint: 'select  date',
   datePickerConfirm: 'Confirm',
   datePickerCancel: 'Cancel',

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../core/ui/icons';
 import { todayUnpadded, type DoctorSeatEntry, type Id, type ReplyOf } from '@clinora/contract';
 import { Fragment, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -228,14 +228,18 @@ function MenuButton({ entry }: { entry: MenuEntry }) {
       onPress={entry.press}
       style={({ pressed }) => [styles.menuButton, pressed && styles.menuPressed]}
     >
-      <View style={styles.menuIcon}>
+      <View style={styles.menuIcon} aria-hidden>
         <MaterialCommunityIcons name={entry.icon} size={26} color={colors.action} />
       </View>
-      {entry.lines.map((line) => (
-        <Text key={line} style={styles.menuLabel}>
-          {line}
-        </Text>
-      ))}
+      {/* One text with a line break, so the name read out is the label as shown. */}
+      <Text style={styles.menuLabel}>
+        {entry.lines.map((line, index) => (
+          <Fragment key={line}>
+            {index > 0 ? '\n' : null}
+            <Text>{line}</Text>
+          </Fragment>
+        ))}
+      </Text>
     </Pressable>
   );
 }
@@ -276,7 +280,7 @@ const styles = StyleSheet.create({
   },
   menuLabel: { fontSize: 13, fontWeight: '600', color: colors.text, textAlign: 'center' },
   nameRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  name: { flexDirection: 'row', alignItems: 'center', marginRight: 8 },
+  name: { flexDirection: 'row', alignItems: 'center', marginRight: 8, minHeight: 44 },
   nameText: { marginLeft: 8, fontSize: 17, fontWeight: '700', color: colors.action },
   block: { fontSize: 14, color: colors.muted },
 });

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../core/ui/icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../core/ui/theme';
 import { Card } from '../core/ui/Card';

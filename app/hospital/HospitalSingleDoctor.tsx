@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../core/ui/icons';
 import { localDay, todayUnpadded, type Id, type ReplyOf, type SeatBlock } from '@clinora/contract';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';

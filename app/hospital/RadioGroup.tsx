@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../core/ui/icons';
 import type { SeatStatusCode } from '@clinora/contract';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -54,6 +54,7 @@ const styles = StyleSheet.create({
   radio: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: 44,
     paddingVertical: 8,
     paddingLeft: 8,
     paddingRight: 12,

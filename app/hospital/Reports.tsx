@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../core/ui/icons';
 import {
   todayUnpadded,
   type CancelReportRow,
@@ -113,7 +113,7 @@ function ReportScreen<Row>({ kind }: { kind: ReportKind<Row> }) {
       route={kind.route}
       loading={state.loading}
       overlaySize={kind.route === 'userreport' ? 100 : 150}
-      column="wide"
+      column="regular"
     >
       <Card testID="report-day">
         <View style={wide && styles.dayRow}>

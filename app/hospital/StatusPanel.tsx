@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../core/ui/icons';
 import type { PatientDetails, SeatStatusCode } from '@clinora/contract';
 import { StyleSheet, Text, View } from 'react-native';
 import { idText } from '../booking/grid';

@@ -1,13 +1,13 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../core/ui/icons';
 import type { SeatStatusCode } from '@clinora/contract';
-import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../core/ui/theme';
 import { RadioGroup } from './RadioGroup';
 import { WALK_IN_OPTIONS } from './seatActions';
 import { HOSPITAL_TEXTS } from './texts';
 import type { WalkInField } from './useSeatActions';
 import { Button, CloseButton } from '../core/ui/Button';
-import { Field } from '../core/ui/Field';
+import { Field, type FieldKind } from '../core/ui/Field';
 import { Card } from '../core/ui/Card';
 import { FIELD_CAPS } from '../core/ui/fieldCaps';
 
@@ -16,31 +16,36 @@ export type WalkInValues = Record<WalkInField, string>;
 const INPUTS: ReadonlyArray<{
   field: WalkInField;
   placeholder: string;
-  keyboardType: KeyboardTypeOptions;
+  label: string;
+  kind: FieldKind;
   maxLength: number;
 }> = [
   {
     field: 'email',
     placeholder: HOSPITAL_TEXTS.enterEmail,
-    keyboardType: 'email-address',
+    label: HOSPITAL_TEXTS.emailLabel,
+    kind: 'email',
     maxLength: FIELD_CAPS.email,
   },
   {
     field: 'name',
     placeholder: HOSPITAL_TEXTS.enterName,
-    keyboardType: 'default',
+    label: HOSPITAL_TEXTS.nameLabel,
+    kind: 'name',
     maxLength: FIELD_CAPS.name,
   },
   {
     field: 'mobilenumber',
     placeholder: HOSPITAL_TEXTS.enterMobile,
-    keyboardType: 'phone-pad',
+    label: HOSPITAL_TEXTS.mobileLabel,
+    kind: 'phone',
     maxLength: FIELD_CAPS.phone,
   },
   {
     field: 'address',
     placeholder: HOSPITAL_TEXTS.enterAddress,
-    keyboardType: 'default',
+    label: HOSPITAL_TEXTS.addressLabel,
+    kind: 'text',
     maxLength: FIELD_CAPS.address,
   },
 ];
@@ -78,7 +83,8 @@ export function WalkInForm({
             placeholder={input.placeholder}
             value={values[input.field]}
             onChangeText={onType(input.field)}
-            keyboardType={input.keyboardType}
+            label={input.label}
+            kind={input.kind}
             maxLength={input.maxLength}
           />
         ))}

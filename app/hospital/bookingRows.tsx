@@ -1,5 +1,5 @@
 import { isSuccess, type BookingRow, type Id, type ReplyOf } from '@clinora/contract';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../core/ui/icons';
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { showCallapiError } from '../core/api/replies';
@@ -146,7 +146,7 @@ export function BookingRowsScreen({
   onRefresh?: () => void;
 }) {
   return (
-    <Screen route={route} loading={loading} column="wide">
+    <Screen route={route} loading={loading} column="regular">
       {onRefresh ? <RefreshButton onPress={onRefresh} /> : null}
       {rows.length === 0 ? <EmptyText lines={[HOSPITAL_TEXTS.noBookings]} /> : null}
       <CardGrid>

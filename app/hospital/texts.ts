@@ -25,6 +25,10 @@ export const HOSPITAL_TEXTS = {
   enterMobile: 'Enter Mobile Number',
   enterAddress: 'Enter  Address',
   save: 'SAVE',
+  emailLabel: 'Email',
+  nameLabel: 'Name',
+  mobileLabel: 'Mobile Number',
+  addressLabel: 'Address',
 
   // Single doctor.
   timeSlot: 'Time slot',

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../core/ui/icons';
 import { Image, StyleSheet, View, type DimensionValue } from 'react-native';
 import { pictureSource } from '../core/ui/pictureSource';
 import { colors } from '../core/ui/theme';

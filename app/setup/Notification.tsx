@@ -163,10 +163,7 @@ export function Notification() {
               />
             </View>
           ))}
-          <View>
-            <FieldLabel>{SETUP_TEXTS.totalOt}</FieldLabel>
-            <Field placeholder="" label={SETUP_TEXTS.totalOt} value={state.ot_hours} />
-          </View>
+          <Field placeholder="" label={SETUP_TEXTS.totalOt} value={state.ot_hours} />
           <Button label={SETUP_TEXTS.submitRequest} onPress={() => void EmplyoeeLeavepaidApi()} />
         </View>
       </Card>

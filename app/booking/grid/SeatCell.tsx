@@ -50,7 +50,9 @@ export function SeatCell({
 const styles = StyleSheet.create({
   cell: {
     alignItems: 'center',
-    minWidth: 34,
+    // The 20 x 20 picture sits in a target of at least 44 x 44.
+    minWidth: 44,
+    minHeight: 44,
     paddingHorizontal: 3,
     paddingVertical: 4,
     borderRadius: 6,

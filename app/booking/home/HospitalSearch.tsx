@@ -168,51 +168,53 @@ export function HospitalSearch() {
         contentContainerStyle={[styles.scroll, { paddingTop: insets.top + 16 }]}
       >
         <View style={[styles.band, { height: insets.top + 120 }]} />
-        <SearchCard
-          query={state.query}
-          onChangeQuery={(query) => update({ query })}
-          suggestions={findFilm(state.query, state.films)}
-          onChoose={chooseSuggestion}
-          onSearch={serchdata}
-          onAdvance={threeOptionAlertHandler}
-        />
-        <View style={[homeStyles.card, styles.join]} testID="join-card">
-          <Image source={homePictures.slide} style={styles.slide} />
-          <View style={styles.joinText}>
-            <Text style={styles.question}>{HOME_TEXTS.doctorQuestion}</Text>
-            <ActionButton
-              label={HOME_TEXTS.joinNow}
-              onPress={() => navigation.open('UserRegistration')}
+        <View testID="screen-column">
+          <SearchCard
+            query={state.query}
+            onChangeQuery={(query) => update({ query })}
+            suggestions={findFilm(state.query, state.films)}
+            onChoose={chooseSuggestion}
+            onSearch={serchdata}
+            onAdvance={threeOptionAlertHandler}
+          />
+          <View style={[homeStyles.card, styles.join]} testID="join-card">
+            <Image source={homePictures.slide} style={styles.slide} />
+            <View style={styles.joinText}>
+              <Text style={styles.question}>{HOME_TEXTS.doctorQuestion}</Text>
+              <ActionButton
+                label={HOME_TEXTS.joinNow}
+                onPress={() => navigation.open('UserRegistration')}
+              />
+            </View>
+          </View>
+          <View style={styles.statusRow}>
+            <Text role="heading" style={styles.status}>
+              {HOME_TEXTS.bookingStatus}
+            </Text>
+            <RefreshButton onPress={() => void EmplyoeeListApi()} />
+          </View>
+          <View style={styles.lists}>
+            <OutlineButton
+              label={HOME_TEXTS.cancelled}
+              onPress={() => navigation.open('CancelBook')}
+              style={styles.listButton}
+            />
+            <OutlineButton
+              label={HOME_TEXTS.myRequest}
+              onPress={() => navigation.open('PatientBookingRequest')}
+              style={styles.listButton}
             />
           </View>
-        </View>
-        <View style={styles.statusRow}>
-          <Text role="heading" style={styles.status}>
-            {HOME_TEXTS.bookingStatus}
-          </Text>
-          <RefreshButton onPress={() => void EmplyoeeListApi()} />
-        </View>
-        <View style={styles.lists}>
-          <OutlineButton
-            label={HOME_TEXTS.cancelled}
-            onPress={() => navigation.open('CancelBook')}
-            style={styles.listButton}
-          />
-          <OutlineButton
-            label={HOME_TEXTS.myRequest}
-            onPress={() => navigation.open('PatientBookingRequest')}
-            style={styles.listButton}
-          />
-        </View>
-        <View testID="waiting-list">
-          {waiting.length === 0 ? <EmptyText lines={[HOME_TEXTS.noBooking]} /> : null}
-          {waiting.map((entry, index) => (
-            <WaitingCard
-              key={`${index}-${String(entry.bookingId)}`}
-              entry={entry}
-              onViewStatus={() => GetItem(entry)}
-            />
-          ))}
+          <View testID="waiting-list">
+            {waiting.length === 0 ? <EmptyText lines={[HOME_TEXTS.noBooking]} /> : null}
+            {waiting.map((entry, index) => (
+              <WaitingCard
+                key={`${index}-${String(entry.bookingId)}`}
+                entry={entry}
+                onViewStatus={() => GetItem(entry)}
+              />
+            ))}
+          </View>
         </View>
       </ScrollView>
       <LoadingOverlay visible={state.loading} size={150} />
@@ -222,7 +224,14 @@ export function HospitalSearch() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
-  scroll: { padding: 16, paddingBottom: 32, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  scroll: {
+    padding: 16,
+    paddingBottom: 32,
+    width: '100%',
+    // The column of every screen (720) and the padding around it.
+    maxWidth: 752,
+    alignSelf: 'center',
+  },
   // The dark band behind the search card stands in for the header the home does not show.
   band: {
     position: 'absolute',

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../core/ui/icons';
 import type { WaitingEntry } from '@clinora/contract';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../core/ui/theme';
@@ -64,11 +64,14 @@ export function WaitingCard({
   );
 }
 
+const WAITING_INK = '#B23C00';
+
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', justifyContent: 'flex-end', marginBottom: 4 },
   view: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: 44,
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 16,
@@ -89,8 +92,9 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: '#FFF3E0',
   },
-  waitingLabel: { fontSize: 13, fontWeight: '700', color: '#E65100' },
-  waitingCount: { marginLeft: 6, fontSize: 22, fontWeight: '800', color: '#E65100' },
+  // 5.4:1 on the light orange box.
+  waitingLabel: { fontSize: 13, fontWeight: '700', color: WAITING_INK },
+  waitingCount: { marginLeft: 6, fontSize: 22, fontWeight: '800', color: WAITING_INK },
   facts: {
     flexDirection: 'row',
     flexWrap: 'wrap',

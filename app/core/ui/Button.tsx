@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from './icons';
 import {
   Pressable,
   StyleSheet,
@@ -79,7 +79,6 @@ export function CloseButton({ onPress, label }: { onPress: () => void; label: st
       role="button"
       accessibilityLabel={label}
       onPress={onPress}
-      hitSlop={10}
       style={({ pressed }) => [styles.close, pressed && styles.pressed]}
     >
       <MaterialCommunityIcons name="close" size={22} color={colors.muted} />
@@ -115,7 +114,10 @@ const styles = StyleSheet.create({
   },
   buttonPressed: { backgroundColor: colors.actionPressed },
   buttonText: { color: colors.onHeaderBar, fontSize: 16, fontWeight: '700', letterSpacing: 0.5 },
+  // Every control is at least 44 x 44 to touch.
   action: {
+    minHeight: 44,
+    justifyContent: 'center',
     backgroundColor: colors.action,
     borderRadius: 8,
     paddingHorizontal: 16,
@@ -144,6 +146,7 @@ const styles = StyleSheet.create({
     lineHeight: 18,
   },
   refresh: {
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-end',
@@ -154,8 +157,20 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: 'rgba(31,42,68,0.08)' },
   refreshText: { marginLeft: 4, fontSize: 15, fontWeight: '600', color: colors.headerBar },
-  close: { padding: 4, borderRadius: 16 },
-  link: { color: colors.action, fontSize: 15, fontWeight: '600' },
+  close: {
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 22,
+  },
+  link: {
+    color: colors.action,
+    fontSize: 15,
+    fontWeight: '600',
+    lineHeight: 20,
+    paddingVertical: 12,
+  },
   linkOnDark: { color: colors.linkOnHeaderBar },
 });
 

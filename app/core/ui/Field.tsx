@@ -6,50 +6,104 @@ import {
   View,
   type KeyboardTypeOptions,
   type StyleProp,
+  type TextInputProps,
   type ViewStyle,
 } from 'react-native';
 import { colors } from './theme';
 
+/**
+ * What a field holds, which tells the keyboard, the browser's and the phone's autofill what
+ * to offer: a phone number takes digits only, on the numeric keyboard.
+ */
+export type FieldKind = 'text' | 'phone' | 'password' | 'newPassword' | 'email' | 'name';
+
+const KINDS: Record<
+  FieldKind,
+  Pick<TextInputProps, 'keyboardType' | 'inputMode' | 'autoComplete' | 'textContentType'>
+> = {
+  text: {},
+  phone: {
+    keyboardType: 'number-pad',
+    inputMode: 'numeric',
+    autoComplete: 'tel',
+    textContentType: 'telephoneNumber',
+  },
+  password: { autoComplete: 'current-password', textContentType: 'password' },
+  newPassword: { autoComplete: 'new-password', textContentType: 'newPassword' },
+  email: {
+    keyboardType: 'email-address',
+    inputMode: 'email',
+    autoComplete: 'email',
+    textContentType: 'emailAddress',
+  },
+  name: { autoComplete: 'name', textContentType: 'name' },
+};
+
+/** A phone number as typed or pasted, without anything but its digits. */
+export const digitsOnly = (text: string): string => text.replace(/\D/g, '');
+
 export interface FieldProps {
   placeholder: string;
-  /** The name screen readers hear, where it is not the placeholder. */
+  /** Shown above the field and read out as its name; without it the placeholder names it. */
   label?: string;
   value: string;
   /** Leave out for a box the user cannot edit. */
   onChangeText?: (text: string) => void;
+  kind?: FieldKind;
+  /** Enter on a keyboard (or the phone's submit key) runs it. */
+  onSubmit?: () => void;
   /** Longer input, typed or pasted, is cut to this length on every platform. */
   maxLength?: number;
   masked?: boolean;
   keyboardType?: KeyboardTypeOptions;
+  /** Draws the label for a dark page. */
+  onDark?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
-/** A rounded one-line text input. */
+/** A rounded one-line text input, with its label above it. */
 export function Field({
-  label,
   maxLength,
   onChangeText,
   masked = false,
+  label,
+  kind = 'text',
+  onSubmit,
+  onDark = false,
   style,
   ...input
 }: FieldProps) {
   const [focused, setFocused] = useState(false);
-  return (
-    <View style={[styles.fieldBox, focused && styles.fieldBoxFocused, style]}>
+  const clean = kind === 'phone' ? digitsOnly : (text: string) => text;
+  const box = (
+    <View style={[styles.fieldBox, focused && styles.fieldBoxFocused, !label && style]}>
       <TextInput
+        {...KINDS[kind]}
         {...input}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         accessibilityLabel={label ?? input.placeholder}
         maxLength={maxLength}
         editable={onChangeText !== undefined}
-        onChangeText={(text) => onChangeText?.(maxLength ? text.slice(0, maxLength) : text)}
+        onChangeText={(text) => {
+          const cleaned = clean(text);
+          onChangeText?.(maxLength ? cleaned.slice(0, maxLength) : cleaned);
+        }}
+        onSubmitEditing={onSubmit}
+        submitBehavior={onSubmit ? 'blurAndSubmit' : undefined}
         secureTextEntry={masked}
         autoCapitalize="none"
         autoCorrect={false}
         placeholderTextColor={colors.placeholder}
         style={styles.field}
       />
+    </View>
+  );
+  if (!label) return box;
+  return (
+    <View style={style}>
+      <Text style={[styles.fieldLabel, onDark && styles.fieldLabelOnDark]}>{label}</Text>
+      {box}
     </View>
   );
 }
@@ -79,4 +133,5 @@ const styles = StyleSheet.create({
     outlineColor: 'transparent',
   },
   fieldLabel: { fontSize: 15, fontWeight: '600', color: colors.text, marginBottom: 6 },
+  fieldLabelOnDark: { color: colors.onHeaderBar },
 });

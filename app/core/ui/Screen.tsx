@@ -4,7 +4,8 @@ import type { RouteName } from '../routeParams';
 import { LoadingOverlay, type OverlaySize } from './LoadingOverlay';
 import { colors } from './theme';
 
-const COLUMN_WIDTHS = { form: 480, narrow: 520, regular: 720, wide: 1040 } as const;
+/** The one column of every screen (`regular`), and narrower ones for short forms. */
+const COLUMN_WIDTHS = { form: 480, narrow: 520, regular: 720 } as const;
 
 export type ColumnWidth = keyof typeof COLUMN_WIDTHS;
 
@@ -16,7 +17,11 @@ export function Column({
   width?: ColumnWidth;
   children: ReactNode;
 }) {
-  return <View style={[styles.column, { maxWidth: COLUMN_WIDTHS[width] }]}>{children}</View>;
+  return (
+    <View style={[styles.column, { maxWidth: COLUMN_WIDTHS[width] }]} testID="screen-column">
+      {children}
+    </View>
+  );
 }
 
 const ScrollToContext = createContext<(y: number) => void>(() => undefined);

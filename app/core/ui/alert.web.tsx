@@ -91,7 +91,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '600', color: colors.text },
   message: { marginTop: 10, fontSize: 15, color: colors.text },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16 },
-  button: { paddingHorizontal: 12, paddingVertical: 10 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: colors.accent },
+  button: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 10 },
+  // The action colour reads at 4.5:1 on the white dialog; the lighter accent does not.
+  buttonText: { fontSize: 15, fontWeight: '600', color: colors.action },
   cancelText: { fontWeight: '400' },
 });

@@ -16,7 +16,8 @@ export const colors = {
   muted: '#5F6B7A',
   divider: '#E3E8EE',
   fieldBorder: '#D4D9E0',
-  placeholder: '#8A94A3',
+  // 4.8:1 on white: a hint stays readable.
+  placeholder: '#6B7280',
   /** Quieter text on the dark bar colour. */
   onHeaderBarMuted: 'rgba(255,255,255,0.82)',
   /** A link on the dark bar colour. */
