@@ -3,7 +3,7 @@ import type { ImageFile } from '../core/api/ApiClient';
 import { useServices } from '../core/services';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
 import { DoctorForm, doctorFormFields, type DoctorFields } from './DoctorForm';
-import { RoundPicture } from './look';
+import { RoundPicture } from './profileParts';
 import { usePickImageHandler, useRecordCustid } from './hooks';
 import { refusalText } from './replies';
 import { SETUP_TEXTS } from './texts';

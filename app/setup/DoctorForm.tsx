@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { MultiSelect } from '../core/ui/MultiSelect';
 import { TimePicker } from '../core/ui/TimePicker';
 import { timeText } from '../core/ui/timeBox';
-import { setupStyles } from './look';
+import { setupStyles } from './profileParts';
 import { SETUP_TEXTS } from './texts';
 import { Field } from '../core/ui/Field';
 import { Button } from '../core/ui/Button';

@@ -5,7 +5,7 @@ import type { ScreenProps } from '../core/routeParams';
 import { useServices } from '../core/services';
 import { MultiSelect } from '../core/ui/MultiSelect';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
-import { RoundPicture, setupStyles } from './look';
+import { RoundPicture, setupStyles } from './profileParts';
 import { usePickImageHandler, useRecordCustid } from './hooks';
 import { profileRefusal } from './replies';
 import { SETUP_TEXTS } from './texts';

@@ -5,7 +5,7 @@ import type { ScreenProps } from '../core/routeParams';
 import { useServices } from '../core/services';
 import { pictureSource } from '../core/ui/pictureSource';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
-import { RoundPicture, setupStyles } from './look';
+import { RoundPicture, setupStyles } from './profileParts';
 import { usePickImageHandler } from './hooks';
 import { profileRefusal, refusalText } from './replies';
 import { SETUP_TEXTS } from './texts';

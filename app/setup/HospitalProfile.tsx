@@ -4,7 +4,7 @@ import { showCallapiError } from '../core/api/replies';
 import { useServices } from '../core/services';
 import { pictureSource } from '../core/ui/pictureSource';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
-import { IconLine, RoundPicture, setupStyles, TitleRow } from './look';
+import { IconLine, RoundPicture, setupStyles, TitleRow } from './profileParts';
 import { SETUP_TEXTS } from './texts';
 import { Screen } from '../core/ui/Screen';
 import { Card } from '../core/ui/Card';

@@ -74,7 +74,10 @@ test('the keyboard alone signs a patient in: Tab between the fields, Enter submi
   const verify = screenOf(page, 'VerifyMobileNumber');
   await expect(verify).toBeVisible();
   await expect(verify.getByTestId('otp-input')).toBeFocused();
-  await page.keyboard.type(await nextCode(patient.phone, seen));
+  const code = await nextCode(patient.phone, seen);
+  // The screen is ready once its request for the code has been answered.
+  await expect(verify.getByTestId('loading-overlay')).toHaveCount(0);
+  await page.keyboard.type(code);
   await page.keyboard.press('Enter');
   await expect(home(page)).toBeVisible();
   await expect(page).toHaveURL(/\/HospitalSearch$/);
@@ -214,6 +217,9 @@ test.describe('on a desktop window', () => {
         .click();
       await check('MyBooking');
       await page.goto('/HospitalSearch');
+      await page.getByRole('tab', { name: 'My Profile' }).click();
+      await check('myprofile');
+      await page.goBack();
       await home(page)
         .getByRole('button', { name: /ADVANCE\s+SEARCH/ })
         .click();
@@ -243,6 +249,15 @@ test.describe('on a desktop window', () => {
       await answer(page, 'Select Your Choice', 'USer Report');
       await check('userreport');
       await page.goBack();
+      for (const [button, route] of [
+        ['DoctorList', 'HospitalDoctorList'],
+        ['AddService', 'AddDoctor'],
+        ['My profile', 'hospitalprofile'],
+      ] as const) {
+        await dashboard.getByRole('button', { name: button }).click();
+        await check(route);
+        await page.goBack();
+      }
       await dashboard.getByRole('link', { name: DOCTOR }).first().click();
       await check('HospitalSingleDoctor');
     });

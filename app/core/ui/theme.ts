@@ -2,7 +2,8 @@
 export const colors = {
   headerBar: '#1F2A44',
   onHeaderBar: '#FFFFFF',
-  accent: '#4A90E2',
+  // Dark enough for text: 4.8:1 on the page, 5.2:1 on white.
+  accent: '#2F6DB5',
   overlay: 'rgba(255,255,255,0.75)',
   dialogBackdrop: 'rgba(0,0,0,0.4)',
   toastBackground: 'rgba(33,33,33,0.9)',

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from './icons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { colors } from './theme';
 
@@ -71,6 +71,12 @@ const styles = StyleSheet.create({
     color: colors.headerBar,
     backgroundColor: colors.surface,
   },
-  clock: { padding: 6, borderRadius: 20 },
+  clock: {
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 22,
+  },
   pressed: { backgroundColor: 'rgba(31,42,68,0.08)' },
 });

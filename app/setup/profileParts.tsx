@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../core/ui/icons';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { PICK_TEXTS } from '../core/ui/pictureFit';
 import { colors } from '../core/ui/theme';
@@ -101,6 +101,8 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1, fontSize: 22, fontWeight: '700', color: colors.text },
   link: {
+    minHeight: 44,
+    justifyContent: 'center',
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 8,
@@ -126,7 +128,13 @@ const styles = StyleSheet.create({
     borderColor: colors.surface,
   },
   picture: { width: '100%', height: '100%' },
-  camera: { padding: 6, borderRadius: 20 },
+  camera: {
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 22,
+  },
   iconLine: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   iconValue: { flex: 1, fontSize: 16, color: colors.text },
 });
