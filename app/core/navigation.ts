@@ -23,6 +23,12 @@ export function containerNavigation(ref: typeof navigationRef = navigationRef): 
   return {
     open(route, ...[params]) {
       if (!ref.isReady()) return;
+      // The sign-in is the stack's root: opening it closes every other screen, also when a
+      // reload of a deeper screen's address left it out of the stack.
+      if (route === 'Login') {
+        ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route, params }] }));
+        return;
+      }
       // v7's navigate pushes a second copy of a route unless told to pop back to it.
       ref.dispatch(CommonActions.navigate(route, params, { pop: true }));
     },
