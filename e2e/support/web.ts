@@ -2,6 +2,9 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 import { screenOf } from './signIn';
 
+/** How long a screen may take to settle (its request answered, the overlay gone) on a busy machine. */
+export const SETTLED_MS = 30_000;
+
 /** The widest column a screen's content may take on a wide window. */
 export const COLUMN_WIDTH = 720;
 
@@ -16,7 +19,7 @@ export const pathOf = (page: Page): string => new URL(page.url()).pathname;
 export async function expectCentredColumn(page: Page, route: string, backdrop = ''): Promise<void> {
   const shown = screenOf(page, route);
   await expect(shown).toBeVisible();
-  await expect(shown.getByTestId('loading-overlay')).toHaveCount(0);
+  await expect(shown.getByTestId('loading-overlay')).toHaveCount(0, { timeout: SETTLED_MS });
   const column = shown.getByTestId('screen-column').first();
   const box = await column.boundingBox();
   expect(box, `${route} has a column`).not.toBeNull();
@@ -52,7 +55,9 @@ export async function expectCentredColumn(page: Page, route: string, backdrop = 
 /** No serious or critical accessibility violation on the page as it is shown. */
 export async function expectAccessible(page: Page, route: string): Promise<void> {
   await expect(screenOf(page, route)).toBeVisible();
-  await expect(screenOf(page, route).getByTestId('loading-overlay')).toHaveCount(0);
+  await expect(screenOf(page, route).getByTestId('loading-overlay')).toHaveCount(0, {
+    timeout: SETTLED_MS,
+  });
   const { violations } = await new AxeBuilder({ page }).analyze();
   const grave = violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')

@@ -9,6 +9,7 @@ import {
   expectCentredColumn,
   expectUsableControls,
   pathOf,
+  SETTLED_MS,
 } from '../support/web';
 
 const DEMO_DESK = { phone: '9000000002', password: 'demo1234' };
@@ -76,7 +77,7 @@ test('the keyboard alone signs a patient in: Tab between the fields, Enter submi
   await expect(verify.getByTestId('otp-input')).toBeFocused();
   const code = await nextCode(patient.phone, seen);
   // The screen is ready once its request for the code has been answered.
-  await expect(verify.getByTestId('loading-overlay')).toHaveCount(0);
+  await expect(verify.getByTestId('loading-overlay')).toHaveCount(0, { timeout: SETTLED_MS });
   await page.keyboard.type(code);
   await page.keyboard.press('Enter');
   await expect(home(page)).toBeVisible();
@@ -169,7 +170,8 @@ test.describe('on a desktop window', () => {
     page,
     patient,
   }) => {
-    test.setTimeout(240_000);
+    // About thirty screens, each with the accessibility check.
+    test.setTimeout(360_000);
     const check = async (route: string) => {
       await expectCentredColumn(page, route, route === 'Login' ? 'login-picture' : '');
       await expectAccessible(page, route);
