@@ -13,7 +13,7 @@ export interface AppNavigation {
   goBack(): void;
   /** The stack holds only this route from now on (sign-in opens a home, sign-out `Login`). */
   restart<R extends RouteName>(route: R, ...params: ParamsArgument<R>): void;
-  /** The route on screen, the innermost one (a tab's inside the tab bar). */
+  /** The stack route on screen (the tab bar's route while a tab shows). */
   current(): RouteName | undefined;
 }
 
@@ -41,7 +41,8 @@ export function containerNavigation(ref: typeof navigationRef = navigationRef): 
     },
     current() {
       if (!ref.isReady()) return undefined;
-      return ref.getCurrentRoute()?.name;
+      const root = ref.getRootState();
+      return root?.routes[root.index ?? root.routes.length - 1]?.name as RouteName | undefined;
     },
   };
 }
