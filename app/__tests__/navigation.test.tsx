@@ -167,7 +167,7 @@ describe('the patient tab bar', () => {
     await act(async () => fireEvent.press(screen.getByText(label)));
 
     expect(services.alert).not.toHaveBeenCalled();
-    expect(currentRoute()?.name).toBe('HospitalSearch');
+    expect(stackNames().at(-1)).toBe('HospitalSearch');
     // Once the overlay has gone, the same press acts: it opens its route or asks.
     await overlayGone();
     await act(async () => fireEvent.press(screen.getByText(label)));

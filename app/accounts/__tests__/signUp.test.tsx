@@ -213,13 +213,17 @@ describe('the sign-up forms', () => {
   });
 
   it.each([
-    ['name', 'Enter  Name', 100],
-    ['e-mail', 'Enter Email', 254],
-    ['mobile number', 'Enter Mobile Number', 10],
-  ])('on JoinNow caps the patient %s (%s) at %i characters', async (_case, placeholder, cap) => {
-    await renderScreen(<JoinNow />);
-    await chooseUser();
-    await type(placeholder, 'x'.repeat(cap + 1));
-    expect(screen.getByPlaceholderText(placeholder).props.value).toHaveLength(cap);
-  });
+    ['name', 'Enter  Name', 100, 'x'],
+    ['e-mail', 'Enter Email', 254, 'x'],
+    // The number field keeps digits only.
+    ['mobile number', 'Enter Mobile Number', 10, '7'],
+  ])(
+    'on JoinNow caps the patient %s (%s) at %i characters',
+    async (_case, placeholder, cap, filler) => {
+      await renderScreen(<JoinNow />);
+      await chooseUser();
+      await type(placeholder, filler.repeat(cap + 1));
+      expect(screen.getByPlaceholderText(placeholder).props.value).toHaveLength(cap);
+    },
+  );
 });
