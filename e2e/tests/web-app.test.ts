@@ -1,5 +1,5 @@
 import { expect, test as base, type Page } from '@playwright/test';
-import { home } from '../support/home';
+import { home, pressTab } from '../support/home';
 import { messagesTo, nextCode } from '../support/outbox';
 import { signUpPatient, type NewPatient } from '../support/patients';
 import { answer } from '../support/seats';
@@ -219,7 +219,7 @@ test.describe('on a desktop window', () => {
         .click();
       await check('MyBooking');
       await page.goto('/HospitalSearch');
-      await page.getByRole('tab', { name: 'My Profile' }).click();
+      await pressTab(page, 'My Profile', screenOf(page, 'myprofile'));
       await check('myprofile');
       await page.goBack();
       await home(page)
