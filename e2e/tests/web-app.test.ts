@@ -228,7 +228,7 @@ test.describe('on a desktop window', () => {
       await answer(page, 'Select Your Choice', 'Doctor');
       await check('advancedoctor');
       await page.goBack();
-      await page.getByRole('tab', { name: 'Logout' }).click();
+      await pressTab(page, 'Logout', page.getByRole('alertdialog'));
       await answer(page, 'Are Sure To Logout ?', 'Logout From Clinora');
       await expect(screenOf(page, 'Login')).toBeVisible();
     });
