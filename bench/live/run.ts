@@ -98,6 +98,8 @@ async function benchmark(db: 'sqlite' | 'postgres', databaseUrl: string | null) 
     CLINORA_DEMO: '0',
     CLINORA_BENCH: '1',
     CLINORA_LOG_LEVEL: 'warn',
+    // One process on both databases: the memory figure is that process's.
+    CLINORA_WORKERS: '1',
     ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
   };
   const config = loadConfig(env);

@@ -148,10 +148,11 @@ describeEachDb(
         for (const booking of live) {
           expect(grid.find((seat) => seat.seat === booking.seat_no)?.time).toBe(booking.time);
         }
-        if (won > 0) {
-          // The bookings came first: the day kept the old hours, and the edit said so.
+        // A booking that came first keeps the old hours, and the edit says so; one that came
+        // after the edit books a seat of the new hours.
+        if (String(edited.body.msg).includes(`${TOMORROW} (09:00-13:00, 8)`)) {
+          expect(won).toBeGreaterThan(0);
           expect(grid).toHaveLength(8);
-          expect(edited.body.msg).toContain(`${TOMORROW} (09:00-13:00, 8)`);
         } else {
           expect(grid).toHaveLength(6);
           expect(grid[0]?.time).toBe('03:00 PM');
