@@ -11,11 +11,19 @@ export interface RunningServer {
 
 const STARTUP_MS = 30_000;
 
-export function startServer(root: string, env: NodeJS.ProcessEnv): Promise<RunningServer> {
-  const child = spawn(process.execPath, [join(root, 'server', 'dist', 'cli.js'), 'serve'], {
-    env,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+export function startServer(
+  root: string,
+  env: NodeJS.ProcessEnv,
+  nodeArgs: readonly string[] = [],
+): Promise<RunningServer> {
+  const child = spawn(
+    process.execPath,
+    [...nodeArgs, join(root, 'server', 'dist', 'cli.js'), 'serve'],
+    {
+      env,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const stop = async () => {
     if (child.exitCode === null) child.kill('SIGTERM');

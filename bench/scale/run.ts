@@ -33,8 +33,13 @@ const { values: args } = parseArgs({
     stored: { type: 'string', default: '1000000' },
     processes: { type: 'string', default: '4' },
     'skip-web': { type: 'boolean', default: false },
+    phases: { type: 'string', default: '' },
+    'cpu-prof': { type: 'string', default: '' },
   },
 });
+// Only the phases named (e.g. `--phases floor,book`); every one when none is.
+const PHASES = args.phases ? new Set(args.phases.split(',')) : null;
+const wanted = (phase: ScalePhase) => !PHASES || PHASES.has(phase);
 const connections = Number(args.connections);
 const seconds = Number(args.seconds);
 const maxRequests = Number(args['max-requests']);
@@ -166,7 +171,11 @@ async function withServer<T>(
   env: NodeJS.ProcessEnv,
   run: (server: RunningServer) => Promise<T>,
 ): Promise<T> {
-  const server = await startServer(ROOT, env);
+  // Each server process (workers too: they inherit it) writes its CPU profile when it stops.
+  const nodeArgs = args['cpu-prof']
+    ? ['--cpu-prof', `--cpu-prof-dir=${resolve(args['cpu-prof'])}`]
+    : [];
+  const server = await startServer(ROOT, env, nodeArgs);
   try {
     return await run(server);
   } finally {
@@ -196,6 +205,7 @@ async function benchSqlite(): Promise<SqliteFigures> {
       const targets = { server: server.baseUrl, bare: bare.url };
       await warmUp(c, targets);
       const phase = async (label: string, name: ScalePhase, workers: number, kinds: string[]) => {
+        if (!wanted(name)) return;
         const summaries = await c.phase(name, targets, workers);
         for (const k of kinds) {
           measured[`${label} ${k}`] = kind(summaries, k);
@@ -209,20 +219,26 @@ async function benchSqlite(): Promise<SqliteFigures> {
       await phase('idle:', 'health', 1, ['health']);
       await phase('1k stored:', 'lists', 1, ['bookinglist', 'confirmlist']);
     });
+    const later = ['lists', 'health-with-desk'] as const;
+    if (!later.some(wanted) && args['skip-web']) return { measured, web: null, stored: 0 };
     const stored = await fillHistory(config, Number(args.stored));
     console.log(`  (filled to ${stored} stored bookings)`);
     let web: FirstLoad | null = null;
     await withServer(env, async (server) => {
       const targets = { server: server.baseUrl, bare: null };
       await warmUp(c, targets);
-      const lists = await c.phase('lists', targets, 1);
-      for (const k of ['bookinglist', 'confirmlist']) {
-        measured[`1M stored: ${k}`] = kind(lists, k);
-        show(`${stored} stored: ${k}`, kind(lists, k));
+      if (wanted('lists')) {
+        const lists = await c.phase('lists', targets, 1);
+        for (const k of ['bookinglist', 'confirmlist']) {
+          measured[`1M stored: ${k}`] = kind(lists, k);
+          show(`${stored} stored: ${k}`, kind(lists, k));
+        }
       }
-      const loaded = await c.phase('health-with-desk', targets, 2);
-      measured['desk: health'] = kind(loaded, 'health');
-      show('while a desk reloads: health', kind(loaded, 'health'));
+      if (wanted('health-with-desk')) {
+        const loaded = await c.phase('health-with-desk', targets, 2);
+        measured['desk: health'] = kind(loaded, 'health');
+        show('while a desk reloads: health', kind(loaded, 'health'));
+      }
       if (!args['skip-web']) web = await firstLoad(server.baseUrl);
     });
     return { measured, web, stored };
@@ -267,7 +283,7 @@ async function benchPostgres(): Promise<Measured | null> {
                 ['doctorlist', 'doctorlist'],
               ]
             : [['book', 'book']];
-        for (const [name, k] of phases) {
+        for (const [name, k] of phases.filter(([name]) => wanted(name))) {
           const summary = kind(await c.phase(name, targets, connections), k);
           measured[`${processes}: ${k}`] = summary;
           show(k, summary);
