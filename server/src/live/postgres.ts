@@ -70,17 +70,21 @@ export function postgresTransport(
       await connect();
     },
     async send(change) {
-      await db.transaction().execute(async (trx) => {
-        await sql`SELECT pg_advisory_xact_lock(${ORDER_LOCK})`.execute(trx);
-        // A change is news, not a record: it need not wait for the disk.
-        await sql`SET LOCAL synchronous_commit = off`.execute(trx);
-        const { rows } = await sql<{
-          seq: string | number;
-        }>`SELECT nextval(${LIVE_SEQUENCE}) AS seq`.execute(trx);
-        const id = `${EPOCH}-${Number(rows[0]?.seq)}`;
-        const payload = JSON.stringify({ ...change, id });
-        await sql`SELECT pg_notify(${LIVE_CHANNEL}, ${payload})`.execute(trx);
-      });
+      // One statement, its own transaction: the lock is held only while it runs and commits,
+      // not across round trips. The CTE takes the lock before the number is drawn.
+      const rest = JSON.stringify(change).slice(1);
+      await sql`
+        with ordered as materialized (
+          select pg_advisory_xact_lock(${ORDER_LOCK}::bigint) as locked,
+            -- A change is news, not a record: it need not wait for the disk.
+            set_config('synchronous_commit', 'off', true) as sync
+        )
+        select pg_notify(
+          ${LIVE_CHANNEL}::text,
+          '{"id":"' || ${EPOCH}::text || '-' || nextval(${LIVE_SEQUENCE}::regclass) || '",'
+            || ${rest}::text
+        )
+        from ordered`.execute(db);
     },
     async close() {
       closed = true;
