@@ -1,6 +1,7 @@
 import { SeatStatus, UserType } from '@clinora/contract';
 import { describe, expect, it, vi } from 'vitest';
 import { changeBookingStatus } from '../src/booking/bookings';
+import { withWriteTransaction } from '../src/core/db';
 import { dispatchDue } from '../src/push/dispatch';
 import { queueBookingPush } from '../src/push/outbox';
 import { queueWaitingReminders } from '../src/push/reminders';
@@ -116,6 +117,49 @@ describeEachDb(
           booking_id: Number(bookingId),
         });
         for (const words of step.says) expect(written[0]?.body, step.event).toContain(words);
+      }
+    });
+
+    it('tells every desk account of a request, as the push of that booking reads it', async () => {
+      const spId = await api.doctor({ name: 'Dr. Iyer' });
+      const desk = await t.db
+        .insertInto('accounts')
+        .values({
+          type: UserType.hospital,
+          phone: '9555000111',
+          hospital_id: Number(world.custid),
+          created_at: t.clock.now().toISOString(),
+          password_hash: null,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      // A patient who gave no name is "A patient".
+      for (const [patient, seat] of [
+        [world.patientB, 7],
+        [await signedInAccount(t.db, UserType.patient, t.clock.now()), 8],
+      ] as const) {
+        // What the writer chose; the dispatcher moves the attempts on meanwhile.
+        const rows = (after: number) =>
+          t.db
+            .selectFrom('push_outbox')
+            .select(['account_id', 'title', 'body', 'action', 'booking_id', 'once_key'])
+            .select('created_at')
+            .where('id', '>', after)
+            .orderBy('account_id')
+            .execute();
+        const before = await pushes.last();
+        const bookingId = Number(await api.request(patient, spId, seat, TOMORROW));
+        const written = await rows(before);
+        // The same booking's push as every other change writes it.
+        const after = await pushes.last();
+        await withWriteTransaction(t.db, (trx) =>
+          queueBookingPush(trx, bookingId, 'bookingrequest'),
+        );
+        expect(written).toEqual(await rows(after));
+        expect(written.map((row) => row.account_id).sort()).toEqual(
+          [world.hospital.accountId, desk.id].sort(),
+        );
+        expect(written[0]?.body).toMatch(seat === 7 ? /^Bilal asks/ : /^A patient asks/);
       }
     });
 

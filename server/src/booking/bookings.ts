@@ -7,10 +7,10 @@ import {
   holdDoctorDay,
   ScheduleChangedError,
   type DayHold,
-  type DoctorDay,
   type Schedule,
   type SeatSlot,
 } from './doctor-day';
+import { requestPushInsert, type RequestFacts } from '../push/request';
 import { seatsChanged } from './doctor-list';
 import { CANCELLED_ENTRY, type BookingsTable } from './tables';
 
@@ -39,7 +39,7 @@ export function beyondHorizon(day: CalendarDay, today: CalendarDay, horizonDays:
 
 /** Whether a seat of the day's schedule can still be given; who holds it is the database's say. */
 export function checkSeat(
-  doctorDay: Pick<DoctorDay, 'schedule' | 'seats'> | undefined,
+  doctorDay: { schedule: Schedule | null; seats: readonly SeatSlot[] } | undefined,
   seatNo: number | null,
 ): { slot: SeatSlot; schedule: Schedule } | { refusal: SeatRefusal } {
   const schedule = doctorDay?.schedule;
@@ -79,6 +79,11 @@ export type BookOutcome =
  */
 export async function insertBooking(trx: Kysely<Database>, booking: NewBooking): Promise<number> {
   await holdDoctorDay(trx, booking);
+  return insertBookingRows(trx, booking);
+}
+
+/** The booking's row and its first history entry, on a doctor-day held already. */
+async function insertBookingRows(trx: Kysely<Database>, booking: NewBooking): Promise<number> {
   const at = booking.now.toISOString();
   const { id } = await trx
     .insertInto('bookings')
@@ -129,44 +134,37 @@ export async function explainConflict(
 }
 
 /**
- * A patient's booking: refused when he already holds the most live bookings at the hospital
- * from `today` (padded) on. The count and the insert share one transaction, and on PostgreSQL
- * the patient's account row is locked first, so two requests at once cannot both pass it.
+ * A patient's booking, with the push that tells his hospital of it: refused when he already
+ * holds the most live bookings at the hospital from `today` (padded) on. The count and the
+ * insert share one transaction, and on PostgreSQL the patient's account row is locked first,
+ * so two requests at once cannot both pass it.
  */
 export async function bookSeat(
   db: Kysely<Database>,
   booking: NewBooking & { patientAccountId: number; today: string },
-  also?: AlsoInTransaction,
 ): Promise<BookOutcome> {
   const postgres = dialectOf(db) === 'postgres';
   try {
     const outcome = await withWriteTransaction(db, async (trx): Promise<BookOutcome> => {
-      if (postgres) {
-        await trx
-          .selectFrom('accounts')
-          .select('id')
-          .where('id', '=', booking.patientAccountId)
-          .forUpdate()
-          .execute();
-        await holdDoctorDay(trx, booking);
-        // Each statement is a round trip: the count, the booking and its history in one.
-        const bookingId = await insertCountedBooking(trx, booking);
-        if (bookingId === null) return { kind: 'patient-limit' };
-        await also?.(trx, bookingId);
-        return { kind: 'booked', bookingId };
+      if (!postgres && (await liveBookingsHeld(trx, booking)) >= MAX_LIVE_BOOKINGS_PER_HOSPITAL) {
+        return { kind: 'patient-limit' };
       }
-      const held = await trx
-        .selectFrom('bookings')
-        .select((eb) => eb.fn.countAll<number>().as('count'))
-        .where('patient_account_id', '=', booking.patientAccountId)
-        .where('hospital_id', '=', booking.hospitalId)
-        .where('cancelled_at', 'is', null)
-        .where('date', '>=', booking.today)
-        .where('status', 'in', STILL_TO_COME)
-        .executeTakeFirstOrThrow();
-      if (Number(held.count) >= MAX_LIVE_BOOKINGS_PER_HOSPITAL) return { kind: 'patient-limit' };
-      const bookingId = await insertBooking(trx, booking);
-      await also?.(trx, bookingId);
+      const held = await holdDoctorDay(trx, booking, booking.patientAccountId);
+      const push: RequestFacts = {
+        hospitalId: booking.hospitalId,
+        doctor: held.doctorName,
+        patient: held.patientName,
+        date: booking.date,
+        time: booking.slot.time,
+        seat: booking.slot.seatNo,
+        at: booking.now.toISOString(),
+      };
+      if (postgres) {
+        const bookingId = await insertCountedBooking(trx, booking, push);
+        return bookingId === null ? { kind: 'patient-limit' } : { kind: 'booked', bookingId };
+      }
+      const bookingId = await insertBookingRows(trx, booking);
+      await requestPushInsert(push, sql`(select ${bookingId} as id)`).execute(trx);
       return { kind: 'booked', bookingId };
     });
     return outcome;
@@ -177,14 +175,33 @@ export async function bookSeat(
   }
 }
 
+/** The patient's live bookings at the hospital from `today` on. */
+async function liveBookingsHeld(
+  trx: Kysely<Database>,
+  booking: { patientAccountId: number; hospitalId: number; today: string },
+): Promise<number> {
+  const held = await trx
+    .selectFrom('bookings')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('patient_account_id', '=', booking.patientAccountId)
+    .where('hospital_id', '=', booking.hospitalId)
+    .where('cancelled_at', 'is', null)
+    .where('date', '>=', booking.today)
+    .where('status', 'in', STILL_TO_COME)
+    .executeTakeFirstOrThrow();
+  return Number(held.count);
+}
+
 /**
- * PostgreSQL: the patient's booking and its history entry in one statement, written only while
- * he holds fewer than the most live bookings at the hospital; null when he holds them already.
- * Runs after his account row is locked, so the count sees every booking made before it.
+ * PostgreSQL: the patient's booking, its history entry and the hospital's push in one
+ * statement, written only while he holds fewer than the most live bookings at the hospital;
+ * null when he holds them already. Runs after his account row is locked, so the count sees
+ * every booking made before it.
  */
 async function insertCountedBooking(
   trx: Kysely<Database>,
   booking: NewBooking & { patientAccountId: number; today: string },
+  push: RequestFacts,
 ): Promise<number | null> {
   const at = booking.now.toISOString();
   const { rows } = await sql<{ id: number }>`
@@ -208,6 +225,8 @@ async function insertCountedBooking(
     ), entry as (
       insert into booking_status_history (booking_id, status, changed_by_account_id, changed_at)
       select id, ${booking.status}::integer, ${booking.byAccountId}::integer, ${at}::text from b
+    ), push as (
+      ${requestPushInsert(push, sql`b`)}
     )
     select id from b`.execute(trx);
   const id = rows[0]?.id ?? null;

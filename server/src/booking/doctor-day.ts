@@ -1,8 +1,8 @@
 // A doctor's day: the seats his schedule gives, each with the live booking that holds it.
 // The patient screens, the hospital screens and the reports all read seats through here.
 import { compareDays, formatPadded, parseDay, type CalendarDay } from '@clinora/contract';
-import type { Kysely, Selectable } from 'kysely';
-import type { Database, HospitalsTable } from '../core/db';
+import { sql, type Kysely, type Selectable } from 'kysely';
+import { sqlDialectOf, type Database, type HospitalsTable } from '../core/db';
 import {
   daySpanLabel,
   formatClock,
@@ -340,44 +340,131 @@ export interface DayHold {
   schedule: Schedule;
 }
 
+/** The names a booking's push tells, read with the doctor's row while his day is held. */
+export interface HeldDay {
+  doctorName: string;
+  hospitalName: string;
+  /** The patient's, when holdDoctorDay was given his account; null without one. */
+  patientName: string | null;
+}
+
+interface HeldDoctorRow extends Schedule {
+  opening_days: string;
+  doctor_name: string;
+  hospital_days: string;
+  hospital_name: string;
+  patient_name: string | null;
+}
+
 /**
  * Run first in the write transaction of every booking that lands on a doctor-day. Locks the
- * doctor's row, so an edit of him and this booking run one after the other; refuses (throws
- * ScheduleChangedError) when the doctor is gone or the day's schedule is no longer the one the
- * seat was chosen from; and keeps that schedule with the day, which its live bookings then hold.
+ * doctor's row (and, given one, the patient's account row), so an edit of him and this booking
+ * run one after the other; refuses (throws ScheduleChangedError) when the doctor is gone or the
+ * day's schedule is no longer the one the seat was chosen from; and keeps that schedule with the
+ * day, which its live bookings then hold. On SQLite the write transaction holds the one write
+ * lock already.
  */
-export async function holdDoctorDay(trx: Kysely<Database>, hold: DayHold): Promise<void> {
-  const doctor = await lockDoctor(trx, hold.hospitalId, hold.doctorId);
+export async function holdDoctorDay(
+  trx: Kysely<Database>,
+  hold: DayHold,
+  patientAccountId?: number,
+): Promise<HeldDay> {
+  const doctor = await holdDoctor(trx, hold, patientAccountId);
   const day = parseDay(hold.date);
   if (!doctor || !day) throw new ScheduleChangedError();
-  const [hospital, keptRow, live] = await Promise.all([
-    trx
-      .selectFrom('hospitals')
-      .select('opening_days')
-      .where('id', '=', hold.hospitalId)
-      .executeTakeFirstOrThrow(),
-    trx
-      .selectFrom('doctor_days')
-      .selectAll()
-      .where('doctor_id', '=', hold.doctorId)
-      .where('date', '=', hold.date)
-      .executeTakeFirst(),
-    trx
-      .selectFrom('bookings')
-      .select('id')
-      .where('doctor_id', '=', hold.doctorId)
-      .where('date', '=', hold.date)
-      .where('cancelled_at', 'is', null)
-      .limit(1)
-      .executeTakeFirst(),
-  ]);
-  const schedule = daySchedule(doctor, hospital.opening_days, day, live ? keptRow : undefined);
+  // Read after the lock, so it sees every booking and edit that came before.
+  const keep = await readDayKeep(trx, hold.doctorId, hold.date);
+  const schedule = daySchedule(
+    doctor,
+    doctor.hospital_days,
+    day,
+    keep.live ? keep.kept : undefined,
+  );
   if (!schedule || !sameSchedule(schedule, hold.schedule)) throw new ScheduleChangedError();
-  await trx
-    .insertInto('doctor_days')
-    .values({ doctor_id: hold.doctorId, date: hold.date, ...schedule })
-    .onConflict((conflict) => conflict.columns(['doctor_id', 'date']).doUpdateSet(schedule))
-    .execute();
+  if (!keep.kept || !sameSchedule(keep.kept, schedule)) {
+    await trx
+      .insertInto('doctor_days')
+      .values({ doctor_id: hold.doctorId, date: hold.date, ...schedule })
+      .onConflict((conflict) => conflict.columns(['doctor_id', 'date']).doUpdateSet(schedule))
+      .execute();
+  }
+  return {
+    doctorName: doctor.doctor_name,
+    hospitalName: doctor.hospital_name,
+    patientName: doctor.patient_name,
+  };
+}
+
+/** The doctor's schedule and the names, in one statement that also takes the locks. */
+async function holdDoctor(
+  trx: Kysely<Database>,
+  hold: DayHold,
+  patientAccountId: number | undefined,
+): Promise<HeldDoctorRow | undefined> {
+  const patient = patientAccountId !== undefined;
+  const lock =
+    sqlDialectOf(trx) !== 'postgres'
+      ? sql``
+      : patient
+        ? sql`for no key update of d, p`
+        : sql`for no key update of d`;
+  const { rows } = await sql<HeldDoctorRow>`
+    select d.opening_days, d.start_time, d.end_time, d.max_appointments, d.name as doctor_name,
+      h.opening_days as hospital_days, h.name as hospital_name,
+      ${patient ? sql`p.name` : sql`null`} as patient_name
+    from doctors d
+    join hospitals h on h.id = d.hospital_id
+    ${patient ? sql`join accounts p on p.id = ${patientAccountId}` : sql``}
+    where d.id = ${hold.doctorId} and d.hospital_id = ${hold.hospitalId} and d.deleted_at is null
+    ${lock}`.execute(trx);
+  return rows[0];
+}
+
+/** The schedule a doctor-day keeps, and whether a live booking holds it (then it counts). */
+export async function readDayKeep(
+  db: Kysely<Database>,
+  doctorId: number,
+  date: string,
+): Promise<{ kept: Schedule | undefined; live: boolean }> {
+  const { rows } = await sql<Partial<Schedule> & { live: boolean | number }>`
+    select dd.start_time, dd.end_time, dd.max_appointments,
+      exists (
+        select 1 from bookings b
+        where b.doctor_id = ${doctorId} and b.date = ${date} and b.cancelled_at is null
+      ) as live
+    from (select 1 as one) one
+    left join doctor_days dd on dd.doctor_id = ${doctorId} and dd.date = ${date}`.execute(db);
+  const row = rows[0];
+  const kept =
+    row?.start_time != null && row.end_time != null && row.max_appointments != null
+      ? {
+          start_time: row.start_time,
+          end_time: row.end_time,
+          max_appointments: row.max_appointments,
+        }
+      : undefined;
+  return { kept, live: Boolean(row?.live) };
+}
+
+/**
+ * One doctor's day as far as a booking needs it: the schedule and its seats, without who
+ * holds them (the database's unique indexes say that when the booking is written).
+ */
+export async function loadDaySeats(
+  db: Kysely<Database>,
+  place: HospitalNow,
+  doctor: DoctorRow,
+  day: CalendarDay,
+): Promise<{ schedule: Schedule | null; seats: SeatSlot[] }> {
+  const keep = await readDayKeep(db, doctor.id, formatPadded(day));
+  const past = compareDays(day, place.clock.day) < 0;
+  const schedule = daySchedule(
+    doctor,
+    place.hospital.opening_days,
+    day,
+    past || keep.live ? keep.kept : undefined,
+  );
+  return { schedule, seats: scheduleSlots(place, schedule, day) };
 }
 
 /**

@@ -10,8 +10,7 @@ import {
   MAX_LIVE_BOOKINGS_PER_HOSPITAL,
   type SeatRefusal,
 } from './bookings';
-import { loadDoctorDays, parseId } from './doctor-day';
-import { pushing } from '../push/outbox';
+import { loadDaySeats, parseId } from './doctor-day';
 import { formDoctor, INVALID_DATE_MESSAGE, ownAccount } from './place';
 import { publishChange } from '../live';
 
@@ -47,26 +46,21 @@ export function registerSaveAppointment(app: FastifyInstance): void {
     const horizon = ctx.config.bookingHorizonDays;
     if (beyondHorizon(day, place.clock.day, horizon)) return notBooked(tooFarText(horizon));
     // The seat's time is the schedule's, whatever time the form carries.
-    const [doctorDay] = await loadDoctorDays(ctx.db, place, [doctor], day);
-    const seat = checkSeat(doctorDay, parseId(form.seat_no));
+    const seat = checkSeat(await loadDaySeats(ctx.db, place, doctor, day), parseId(form.seat_no));
     if ('refusal' in seat) return notBooked(REFUSAL_TEXTS[seat.refusal]);
-    const outcome = await bookSeat(
-      ctx.db,
-      {
-        hospitalId: place.hospital.id,
-        doctorId: doctor.id,
-        date: formatPadded(day),
-        slot: seat.slot,
-        schedule: seat.schedule,
-        status: SeatStatus.requested,
-        patientAccountId: auth.accountId,
-        walkinId: null,
-        byAccountId: auth.accountId,
-        now: ctx.services.now(),
-        today: formatPadded(place.clock.day),
-      },
-      pushing('bookingrequest'),
-    );
+    const outcome = await bookSeat(ctx.db, {
+      hospitalId: place.hospital.id,
+      doctorId: doctor.id,
+      date: formatPadded(day),
+      slot: seat.slot,
+      schedule: seat.schedule,
+      status: SeatStatus.requested,
+      patientAccountId: auth.accountId,
+      walkinId: null,
+      byAccountId: auth.accountId,
+      now: ctx.services.now(),
+      today: formatPadded(place.clock.day),
+    });
     switch (outcome.kind) {
       case 'booked':
         publishChange(ctx, 'booked', outcome.bookingId);

@@ -4,6 +4,7 @@ import { UserType } from '@clinora/contract';
 import type { Kysely } from 'kysely';
 import { bookingsWithPlace } from '../booking/bookings';
 import type { Database } from '../core/db';
+import { REQUEST_TITLE, requestBody } from './request';
 
 /** What opening the push does in the app: the patient's four, and the hospital's one. */
 export type PushAction = 'bookingrequest' | 'confirm' | 'shift' | 'cancel' | 'waiting';
@@ -57,10 +58,7 @@ interface BookingFacts {
 }
 
 const TEXTS: Record<PushAction, (b: BookingFacts) => { title: string; body: string }> = {
-  bookingrequest: (b) => ({
-    title: 'New booking request',
-    body: `${b.patient || 'A patient'} asks for seat ${b.seat} with ${b.doctor} on ${b.date} at ${b.time}.`,
-  }),
+  bookingrequest: (b) => ({ title: REQUEST_TITLE, body: requestBody(b) }),
   confirm: (b) => ({
     title: 'Booking confirmed',
     body: `Your booking with ${b.doctor} at ${b.hospital} on ${b.date} at ${b.time}, seat ${b.seat}, is confirmed.`,

@@ -17,6 +17,23 @@ export function dialectOf(db: Kysely<Database>): DialectName {
 }
 
 /**
+ * The dialect behind any handle, a transaction's too: for writing SQL that differs between the
+ * two, never for deciding how to open a transaction (that is dialectOf's).
+ */
+export function sqlDialectOf(handle: Kysely<Database>): DialectName {
+  const dialect = dialects.get(handle) ?? transactionDialects.get(handle);
+  if (!dialect) throw new Error('Pass a handle from openDatabase or withWriteTransaction');
+  return dialect;
+}
+
+const transactionDialects = new WeakMap<Kysely<Database>, DialectName>();
+
+/** Called by withWriteTransaction for the handle it gives. */
+export function rememberTransactionDialect(trx: Kysely<Database>, dialect: DialectName): void {
+  transactionDialects.set(trx, dialect);
+}
+
+/**
  * SQLite's count of commits by other connections (other processes) to the file, or null on
  * PostgreSQL. While it stays the same, nothing but this process has written: what this process
  * keeps in memory is right as long as its own writes forget what they change.

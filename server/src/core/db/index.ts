@@ -1,5 +1,5 @@
 export { openDatabase } from './open';
-export { dialectOf, othersWriteCount, type DialectName } from './dialect';
+export { dialectOf, othersWriteCount, sqlDialectOf, type DialectName } from './dialect';
 export { migrateToLatest } from './migrate';
 export { withWriteTransaction, isUniqueViolation } from './transaction';
 export { addIdColumn } from './columns';

@@ -1,6 +1,6 @@
 import { type Kysely, sql } from 'kysely';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { dialectOf } from './dialect';
+import { dialectOf, rememberTransactionDialect } from './dialect';
 import type { Database } from './schema';
 
 const PG_RETRIES = 5;
@@ -17,7 +17,10 @@ export async function withWriteTransaction<T>(
   if (dialectOf(db) === 'sqlite') return sqliteImmediate(db, fn);
   for (let attempt = 1; ; attempt++) {
     try {
-      return await db.transaction().execute(fn);
+      return await db.transaction().execute((trx) => {
+        rememberTransactionDialect(trx, 'postgres');
+        return fn(trx);
+      });
     } catch (error) {
       if (attempt >= PG_RETRIES || !RETRYABLE_PG_CODES.has(errorCode(error) ?? '')) throw error;
       await sleep(Math.random() * 20 * attempt);
@@ -71,6 +74,7 @@ async function runBatch(db: Kysely<Database>, batch: WriteJob[]): Promise<void> 
   const outcomes: Array<{ value: unknown } | { error: unknown }> = [];
   try {
     await db.connection().execute(async (connection) => {
+      rememberTransactionDialect(connection, 'sqlite');
       await sql`begin immediate`.execute(connection);
       try {
         for (const job of batch) {

@@ -1,0 +1,42 @@
+// The hospital's push for a patient's new request. The booking path writes it in the statement
+// of the booking itself (PostgreSQL) or in one statement after it (SQLite): the names it tells
+// are at hand there, read with the doctor's row.
+import { UserType } from '@clinora/contract';
+import { sql, type RawBuilder } from 'kysely';
+
+export const REQUEST_TITLE = 'New booking request';
+
+export interface RequestFacts {
+  hospitalId: number;
+  doctor: string;
+  /** The patient's name; '' or null when he gave none. */
+  patient: string | null;
+  /** Padded 'YYYY-MM-DD'. */
+  date: string;
+  time: string;
+  seat: number;
+  /** The booking's own time, as its row holds it. */
+  at: string;
+}
+
+export const requestBody = (b: Omit<RequestFacts, 'hospitalId' | 'at'>) =>
+  `${b.patient || 'A patient'} asks for seat ${b.seat} with ${b.doctor} on ${b.date} at ${b.time}.`;
+
+const text = (value: string) => sql`cast(${value} as text)`;
+
+/**
+ * One push a hospital account, read from the accounts in the same statement; `booking` is a
+ * row source with the booking's `id` (none: no push). The casts give PostgreSQL the types of
+ * values it cannot tell from a select list.
+ */
+export function requestPushInsert(
+  facts: RequestFacts,
+  booking: RawBuilder<unknown>,
+): RawBuilder<unknown> {
+  return sql`insert into push_outbox
+      (account_id, title, body, action, booking_id, once_key, created_at, next_attempt_at)
+    select a.id, ${text(REQUEST_TITLE)}, ${text(requestBody(facts))}, ${text('bookingrequest')},
+      booking.id, null, ${text(facts.at)}, ${text(facts.at)}
+    from accounts a, ${booking} booking
+    where a.hospital_id = ${facts.hospitalId} and a.type = ${UserType.hospital}`;
+}
