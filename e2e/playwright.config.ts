@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath, chromiumArgs } from './support/chromium';
@@ -13,11 +14,23 @@ if (!process.env.CLINORA_E2E_DATA_DIR) {
   // Only the process that made the folder removes it, once the server it fed has stopped.
   process.on('exit', () => rmSync(dataDir, { recursive: true, force: true }));
 }
-process.env.CLINORA_E2E_PORT ??= String(20000 + Math.floor(Math.random() * 20000));
+process.env.CLINORA_E2E_PORT ??= String(await freePort());
 // Server and browser share one zone, picked so that the demo doctors' day is under way.
 process.env.CLINORA_E2E_TZ ??= morningZone();
 const port = Number(process.env.CLINORA_E2E_PORT);
 const baseURL = `http://127.0.0.1:${port}`;
+
+/** A port no one listens on now: the system's pick for a listener on port 0, closed again. */
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((resolve, reject) => {
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', resolve);
+  });
+  const { port } = probe.address() as AddressInfo;
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  return port;
+}
 
 export default defineConfig({
   testDir: './tests',
