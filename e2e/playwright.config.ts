@@ -62,7 +62,7 @@ export default defineConfig({
       CLINORA_DATA_DIR: process.env.CLINORA_E2E_DATA_DIR,
       CLINORA_LOG_LEVEL: 'warn',
       CLINORA_TZ: process.env.CLINORA_E2E_TZ,
-      // The last journeys move the server's clock (a patient's seat minute, the desk's code quarter).
+      // A late journey moves the server's clock past a patient's seat minute.
       CLINORA_TEST_CLOCK: '1',
     },
   },

@@ -1,12 +1,72 @@
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import {
+  expect,
+  type APIRequestContext,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Locator,
+  type Page,
+  type TestInfo,
+} from '@playwright/test';
+import { existsSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { dataDir } from './outbox';
 import { answer } from './seats';
-import { confirmAlert, screenOf } from './signIn';
+import { confirmAlert, screenOf, signIn } from './signIn';
 
 export const DEMO_HOSPITAL_ACCOUNT = { phone: '9000000002', password: 'demo1234' };
 export const DEMO_HOSPITAL = 'Clinora Demo Hospital';
 
 /** Reception desks work in a browser; the patient on a phone. */
 export const DESK = { width: 1280, height: 860 };
+
+// The desk's number gets three sign-in codes a quarter hour, and most journeys only need the
+// desk signed in: it signs in through the app once a run, and later journeys start from the
+// cookies and login record that sign-in left. The file outlives a worker restarted by a failure.
+const deskSessionFile = () => join(dataDir(), 'desk-session.json');
+const signedInDesks = new WeakSet<BrowserContext>();
+
+/**
+ * A browser context for the demo desk, at a desk's width unless `options` say otherwise. It
+ * carries the run's desk session when an earlier journey left one that the server still takes.
+ */
+export async function deskContext(
+  browser: Browser,
+  testInfo: TestInfo,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  const { baseURL, timezoneId } = testInfo.project.use;
+  const fresh = { baseURL, timezoneId, viewport: DESK, ...options };
+  const stored = deskSessionFile();
+  if (existsSync(stored)) {
+    const context = await browser.newContext({ ...fresh, storageState: stored });
+    if ((await context.request.get('/api/Appversion')).ok()) {
+      signedInDesks.add(context);
+      return context;
+    }
+    // Ended or expired: the next sign-in leaves a new one.
+    await context.close();
+    rmSync(stored, { force: true });
+  }
+  return browser.newContext(fresh);
+}
+
+/**
+ * Opens the app on `desk` (a page of a `deskContext`) and ends on the desk's dashboard; signs
+ * in through the app first when the context has no session, and keeps that one for the run.
+ */
+export async function openDeskDashboard(desk: Page): Promise<Locator> {
+  const dashboard = screenOf(desk, 'admindashboard');
+  await desk.goto('/');
+  if (!signedInDesks.has(desk.context())) {
+    await signIn(desk, DEMO_HOSPITAL_ACCOUNT.phone, DEMO_HOSPITAL_ACCOUNT.password);
+    await expect(dashboard.getByText(`Hi, ${DEMO_HOSPITAL}`)).toBeVisible();
+    await desk.context().storageState({ path: deskSessionFile() });
+    signedInDesks.add(desk.context());
+  }
+  await expect(dashboard.getByText(`Hi, ${DEMO_HOSPITAL}`)).toBeVisible();
+  return dashboard;
+}
 
 export const doctorCard = (page: Page, route: string, name: string): Locator =>
   screenOf(page, route).locator('[data-testid^="doctor-"]').filter({ hasText: name });

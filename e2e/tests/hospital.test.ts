@@ -2,7 +2,11 @@ import { expect, test, type Locator, type Page, type TestInfo } from '@playwrigh
 import {
   acceptRequest as acceptPatientRequest,
   anySeat,
+  DEMO_HOSPITAL,
+  DESK,
+  deskContext as newDeskContext,
   doctorCard,
+  openDeskDashboard,
   setStatus as deskSetStatus,
 } from '../support/desk';
 import { goBack, openDoctorlistOf } from '../support/home';
@@ -11,8 +15,6 @@ import { signUpPatient } from '../support/patients';
 import { answer, bookSeat, browserDays, freeSeats, seatCell } from '../support/seats';
 import { confirmAlert, screenOf, signIn } from '../support/signIn';
 
-const DEMO_HOSPITAL_ACCOUNT = { phone: '9000000002', password: 'demo1234' };
-const DEMO_HOSPITAL = 'Clinora Demo Hospital';
 // No other journey books with her; at about 09:00 her last seats still lie ahead.
 const QUEUE_DOCTOR = 'Dr. Asha Rao';
 // The second request's doctor; the booking is shifted from her to the queue doctor.
@@ -20,8 +22,6 @@ const SECOND_DOCTOR = 'Dr. Meera Iyer';
 const PATIENT_NAME = 'Kiran Patil';
 const WALK_IN = { name: 'Sunil Rao', phone: '9811100011' };
 
-// Reception desks work in a browser; the patient on a phone.
-const DESK = { width: 1280, height: 860 };
 const PHONE = { width: 412, height: 860 };
 
 /** The screen at the desk's width and at a phone's, once its loading overlay has gone. */
@@ -55,8 +55,7 @@ test("a hospital confirms a request, runs the queue, registers a walk-in, shifts
 }, testInfo) => {
   test.setTimeout(300_000);
   const patient = await signUpPatient(request, PATIENT_NAME);
-  const { baseURL, timezoneId } = testInfo.project.use;
-  const deskContext = await browser.newContext({ baseURL, viewport: DESK, timezoneId });
+  const deskContext = await newDeskContext(browser, testInfo);
   const desk = await deskContext.newPage();
   const dashboard = screenOf(desk, 'admindashboard');
   const { tomorrow } = await browserDays(page);
@@ -79,9 +78,7 @@ test("a hospital confirms a request, runs the queue, registers a walk-in, shifts
   });
 
   await test.step('the hospital signs in and sees the requests', async () => {
-    await desk.goto('/');
-    await signIn(desk, DEMO_HOSPITAL_ACCOUNT.phone, DEMO_HOSPITAL_ACCOUNT.password);
-    await expect(dashboard.getByText(`Hi, ${DEMO_HOSPITAL}`)).toBeVisible();
+    await openDeskDashboard(desk);
     // The requested seat shows on the dashboard's grid too.
     await expect(
       seatCell(doctorCard(desk, 'admindashboard', QUEUE_DOCTOR), seat, 'requested'),
@@ -220,8 +217,8 @@ test("a hospital confirms a request, runs the queue, registers a walk-in, shifts
     await expect(rowOf(PATIENT_NAME)).toContainText(`Date:${tomorrow}`);
   });
 
-  // The same desk session: the demo desk's number gets only a few sign-in codes an hour.
   await goBack(desk, 'admindashboard');
+  const { baseURL, timezoneId } = testInfo.project.use;
   const phone = await browser.newContext({ baseURL, viewport: PHONE, timezoneId });
   await followTheQueueLive(desk, await phone.newPage(), request, testInfo);
   await phone.close();

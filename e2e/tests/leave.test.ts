@@ -1,23 +1,21 @@
 import { expect, test } from '@playwright/test';
-import { DEMO_HOSPITAL_ACCOUNT, moveServerClock } from '../support/desk';
+import { deskContext, openDeskDashboard } from '../support/desk';
 import { browserDays } from '../support/seats';
-import { screenOf, signIn } from '../support/signIn';
+import { screenOf } from '../support/signIn';
 
 test('the demo hospital claims a day of overtime as compensatory off', async ({
-  page,
-  request,
+  browser,
 }, testInfo) => {
+  // At a phone's width, as the hospital's app shows it.
+  const context = await deskContext(browser, testInfo, { viewport: testInfo.project.use.viewport });
+  const page = await context.newPage();
   const leave = screenOf(page, 'Notification');
   const cards = leave.locator('[data-testid^="ot-"]');
   const total = leave.getByLabel('Total OT:');
   const { tomorrow } = await browserDays(page);
 
-  await test.step('the hospital signs in and opens the screen by its route', async () => {
-    // Earlier journeys have used the demo desk's sign-in codes of this quarter hour.
-    await moveServerClock(request, 16);
-    await page.goto('/');
-    await signIn(page, DEMO_HOSPITAL_ACCOUNT.phone, DEMO_HOSPITAL_ACCOUNT.password);
-    await expect(screenOf(page, 'admindashboard')).toBeVisible();
+  await test.step('the signed-in hospital opens the screen by its route', async () => {
+    await openDeskDashboard(page);
     await page.goto('/Notification');
     await expect(leave.getByText('Apply For Compensatory Off')).toBeVisible();
     // The demo data's late days: 01:15:30, 01:30:00 and 00:45:00.
@@ -46,4 +44,5 @@ test('the demo hospital claims a day of overtime as compensatory off', async ({
     await expect(total).toHaveValue('02:15:00');
     await expect(leave.getByRole('checkbox', { checked: true })).toHaveCount(0);
   });
+  await context.close();
 });

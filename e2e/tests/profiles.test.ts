@@ -6,6 +6,12 @@ import {
   type Page,
   type TestInfo,
 } from '@playwright/test';
+import {
+  DEMO_HOSPITAL,
+  DESK,
+  deskContext as newDeskContext,
+  openDeskDashboard,
+} from '../support/desk';
 import { openDoctorlistOf, pressTab } from '../support/home';
 import { messagesTo, nextCode } from '../support/outbox';
 import { signUpPatient, type NewPatient } from '../support/patients';
@@ -13,11 +19,8 @@ import { pngPicture } from '../support/pictures';
 import { browserDays } from '../support/seats';
 import { confirmAlert, screenOf, signIn } from '../support/signIn';
 
-const DEMO_HOSPITAL_ACCOUNT = { phone: '9000000002', password: 'demo1234' };
-const DEMO_HOSPITAL = 'Clinora Demo Hospital';
 const NEW_DOCTOR = 'Dr. Farah Khan';
 
-const DESK = { width: 1280, height: 860 };
 const PHONE = { width: 412, height: 860 };
 
 /** The screen at a phone's width and at a desk's, once its loading overlay has gone. */
@@ -131,16 +134,14 @@ test('a hospital registers a doctor, shortens his hours around a booking, and ed
   request,
 }, testInfo) => {
   test.setTimeout(300_000);
-  const { baseURL, timezoneId } = testInfo.project.use;
-  const deskContext = await browser.newContext({ baseURL, viewport: DESK, timezoneId });
+  const { baseURL } = testInfo.project.use;
+  const deskContext = await newDeskContext(browser, testInfo);
   const desk = await deskContext.newPage();
   const dashboard = screenOf(desk, 'admindashboard');
   const { tomorrow } = await browserDays(page);
 
   await test.step('the desk registers a doctor with a picture', async () => {
-    await desk.goto('/');
-    await signIn(desk, DEMO_HOSPITAL_ACCOUNT.phone, DEMO_HOSPITAL_ACCOUNT.password);
-    await expect(dashboard.getByText(`Hi, ${DEMO_HOSPITAL}`)).toBeVisible();
+    await openDeskDashboard(desk);
     await dashboard.getByRole('button', { name: 'AddService' }).click();
     const form = screenOf(desk, 'AddDoctor');
     await form.getByRole('button', { name: 'Select Openings Days' }).click();

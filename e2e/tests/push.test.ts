@@ -1,14 +1,13 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { DEMO_HOSPITAL, deskContext, openDeskDashboard } from '../support/desk';
 import { openDoctorlistOf } from '../support/home';
 import { signUpPatient } from '../support/patients';
 import { answer, bookSeat, freeSeats } from '../support/seats';
 import { confirmAlert, screenOf, signIn } from '../support/signIn';
 import { dataDir, pushesTo, type SentPush } from '../support/outbox';
 
-const DEMO_HOSPITAL_ACCOUNT = { phone: '9000000002', password: 'demo1234' };
-const DEMO_HOSPITAL = 'Clinora Demo Hospital';
 const DOCTOR = 'Dr. Meera Iyer';
 const PATIENT_NAME = 'Neha Kulkarni';
 
@@ -112,18 +111,15 @@ test("a patient's browser shows the push of a confirmed request, and opening it 
     const card = doctors.locator('[data-testid^="doctor-"]').filter({ hasText: DOCTOR });
     bookingId = await bookSeat(page, card, (await freeSeats(card)).at(-1)!);
 
-    const desk = await browser.newPage({ baseURL, timezoneId });
-    await desk.goto('/');
-    await signIn(desk, DEMO_HOSPITAL_ACCOUNT.phone, DEMO_HOSPITAL_ACCOUNT.password);
-    const dashboard = screenOf(desk, 'admindashboard');
-    await expect(dashboard.getByText(`Hi, ${DEMO_HOSPITAL}`)).toBeVisible();
+    const desk = await (await deskContext(browser, testInfo)).newPage();
+    const dashboard = await openDeskDashboard(desk);
     await dashboard.getByRole('button', { name: 'Booking Request' }).click();
     const row = screenOf(desk, 'bookinglist').getByTestId(`booking-${bookingId}`);
     await expect(row).toContainText(PATIENT_NAME);
     await row.getByRole('button', { name: 'Confirm', exact: true }).click();
     await answer(desk, 'Want To Confirm This Booking?', 'Confirm Appointment');
     await confirmAlert(desk, 'Booking confirmed for');
-    await desk.close();
+    await desk.context().close();
   });
 
   let line: SentPush | undefined;

@@ -1,11 +1,11 @@
 import { expect, test } from '@playwright/test';
 import {
   DEMO_HOSPITAL,
-  DEMO_HOSPITAL_ACCOUNT,
-  DESK,
+  deskContext,
   doctorCard,
   bookingMinute,
   moveServerClock,
+  openDeskDashboard,
   serverMinute,
   setStatus,
 } from '../support/desk';
@@ -25,13 +25,8 @@ test('the desk moves a patient on after his seat’s minute, and he sees each st
 }, testInfo) => {
   test.setTimeout(300_000);
   const patient = await signUpPatient(request, PATIENT_NAME);
-  const { baseURL, timezoneId } = testInfo.project.use;
-  const desk = await (await browser.newContext({ baseURL, viewport: DESK, timezoneId })).newPage();
+  const desk = await (await deskContext(browser, testInfo)).newPage();
   const dashboard = screenOf(desk, 'admindashboard');
-
-  // The desk's number has had its sign-in codes for a quarter of an hour in the journeys
-  // before: a new quarter of an hour gives it more.
-  await moveServerClock(request, 16);
 
   let seat = '';
   let before = '';
@@ -63,9 +58,7 @@ test('the desk moves a patient on after his seat’s minute, and he sees each st
   };
 
   await test.step('the desk confirms him and marks him present before his minute', async () => {
-    await desk.goto('/');
-    await signIn(desk, DEMO_HOSPITAL_ACCOUNT.phone, DEMO_HOSPITAL_ACCOUNT.password);
-    await expect(dashboard.getByText(`Hi, ${DEMO_HOSPITAL}`)).toBeVisible();
+    await openDeskDashboard(desk);
     await setStatus(desk, DOCTOR, seat, PATIENT_NAME, 'Confirm');
     await seesOwnSeat('booked', 'bookedme');
     await setStatus(desk, DOCTOR, seat, PATIENT_NAME, 'Present');
@@ -93,4 +86,5 @@ test('the desk moves a patient on after his seat’s minute, and he sees each st
     await seesOwnSeat('out', 'outme');
     await expect(seatCell(doctorCard(desk, 'admindashboard', DOCTOR), seat, 'out')).toBeVisible();
   });
+  await desk.context().close();
 });
