@@ -1,10 +1,13 @@
 import { SeatStatus, type DoctorSeatEntry, type Seat } from '@clinora/contract';
 import type { Kysely } from 'kysely';
-import { expect, it } from 'vitest';
+import { gunzipSync } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+import { acceptsGzip } from '../src/core/endpoint';
 import { openDatabase, type Database } from '../src/core/db';
 import type { TestAccount } from './fixtures';
-import { describeEachDb } from './harness';
-import { HOSPITAL_ENV, hospitalClient, hospitalWorld, TODAY } from './hospital-fixtures';
+import { describeEachDb, encodeForm } from './harness';
+import { HOSPITAL_ENV, hospitalClient, hospitalWorld, kolkata, TODAY } from './hospital-fixtures';
+import { setClock } from './queue-fixtures';
 
 // The doctor list keeps what it wrote for a doctor-day; every change of that day must show in
 // the very next list, for the hospital's desk and for other patients alike.
@@ -31,14 +34,24 @@ describeEachDb(
     };
     const seatOf = (entry: DoctorSeatEntry, seatNo: number): Partial<Seat> => {
       const seat = entry.seats.find((s) => s.seat_no === String(seatNo))!;
-      return { status: seat.status, userid: seat.userid, bookingId: seat.bookingId };
+      const { status, userid, bookingId, is_past } = seat;
+      return { status, userid, bookingId, is_past };
     };
 
-    it('shows a booking, its confirmation, its cancellation, a walk-in and a write by another process at once', async () => {
+    it('shows a booking, its confirmation, its cancellation, a walk-in, a write by another process, status changes, a shift and a cancel by the desk, and lapsing seats at once', async () => {
       const spId = await api.doctor({ name: 'Dr. Cache' });
       const { patientA: asha, patientB: bilal, hospital: desk } = world;
       let bookingId = '';
       let walkInId = '';
+      let bilalId = '';
+      const bookingOn = (spId: number, seatNo: number) =>
+        t.db
+          .selectFrom('bookings')
+          .select('id')
+          .where('doctor_id', '=', spId)
+          .where('seat_no', '=', seatNo)
+          .where('cancelled_at', 'is', null)
+          .executeTakeFirstOrThrow();
       // Each step: the change, then seat 3 (or 5) as the desk and as another patient see it.
       const steps: Array<
         [string, () => Promise<unknown>, number, Partial<Seat>, Partial<Seat>, string]
@@ -79,13 +92,7 @@ describeEachDb(
           async () => {
             const reply = await api.walkIn({ seat_no: '3', sp_id: String(spId) });
             expect(reply.body.status).toBe(200);
-            const row = await t.db
-              .selectFrom('bookings')
-              .select('id')
-              .where('doctor_id', '=', spId)
-              .where('cancelled_at', 'is', null)
-              .executeTakeFirstOrThrow();
-            walkInId = String(row.id);
+            walkInId = String((await bookingOn(spId, 3)).id);
           },
           3,
           { status: SeatStatus.present, userid: '' },
@@ -117,12 +124,60 @@ describeEachDb(
           { status: SeatStatus.booked, userid: 'booked', bookingId: '' },
           '6',
         ],
+        [
+          'the desk takes the walk-in in',
+          () =>
+            api.call(desk, '/Hospital/Updateuserdetails', {
+              userid: '',
+              bookingId: walkInId,
+              status: String(SeatStatus.inConsultation),
+            }),
+          3,
+          { status: SeatStatus.inConsultation, userid: '' },
+          { status: SeatStatus.inConsultation, userid: 'booked', bookingId: '' },
+          '6',
+        ],
+        [
+          "the desk shifts Bilal's booking to seat 7",
+          async () => {
+            bilalId = String((await bookingOn(spId, 5)).id);
+            return api.call(desk, '/Shiftseats', {
+              custid: world.custid,
+              date: TODAY,
+              doct_id: String(spId),
+              time_block: '12:00 PM - 01:00 PM',
+              seat_no: '7',
+              bookingId: bilalId,
+            });
+          },
+          7,
+          { status: SeatStatus.booked, userid: bilal.userid },
+          { status: SeatStatus.booked, userid: 'booked', bookingId: '' },
+          '6',
+        ],
+        [
+          'the clock passing the first two seats',
+          async () => setClock(t, kolkata('09:30')),
+          2,
+          { status: 0, is_past: 'yes' },
+          { status: 0, is_past: 'yes' },
+          '4',
+        ],
+        [
+          "the desk cancelling Bilal's booking",
+          () => api.call(desk, '/Cancleapt', { bookingId: bilalId, userid: bilal.userid }),
+          7,
+          { ...free(), is_past: 'no' },
+          free(),
+          '5',
+        ],
       ];
       for (const [label, change, seatNo, forDesk, forOthers, available] of steps) {
-        await change();
+        const outcome = (await change()) as { body?: { status?: unknown } } | undefined;
+        if (outcome?.body) expect(outcome.body.status, label).toBe(200);
         const deskEntry = await entryFor(desk, spId);
-        // Asha holds seat 3 and Bilal seat 5: the other patient looks at each.
-        const otherEntry = await entryFor(seatNo === 5 ? asha : bilal, spId);
+        // Asha holds seat 3, Bilal seat 5 and then 7: the other patient looks at each.
+        const otherEntry = await entryFor(seatNo >= 5 ? asha : bilal, spId);
         expect(seatOf(deskEntry, seatNo), `${label}, desk`).toMatchObject(forDesk);
         expect(seatOf(otherEntry, seatNo), `${label}, patient`).toMatchObject(forOthers);
         expect([deskEntry.availableseats, otherEntry.availableseats], label).toEqual([
@@ -146,16 +201,64 @@ describeEachDb(
         status: SeatStatus.requested,
         userid: asha.userid,
         bookingId: id,
+        is_past: 'no',
       });
       expect(seatOf(await entryFor(bilal, spId), 2)).toEqual({
         status: SeatStatus.requested,
         userid: 'booked',
         bookingId: '',
+        is_past: 'no',
       });
+    });
+
+    it('sends a large list gzipped, once asked for again, to a client that takes gzip', async () => {
+      for (const name of ['Dr. Wide', 'Dr. Wider', 'Dr. Widest']) {
+        await api.doctor({ name, max_appointments: 80 });
+      }
+      const send = async (acceptEncoding: string | null) => {
+        const form = await encodeForm({ custid: world.custid });
+        return t.app.inject({
+          method: 'POST',
+          url: '/api/Getdoctorlist',
+          payload: form.body,
+          headers: {
+            authorization: `Bearer ${world.hospital.token}`,
+            'content-type': form.contentType,
+            ...(acceptEncoding ? { 'accept-encoding': acceptEncoding } : {}),
+          },
+        });
+      };
+      const plain = await send(null);
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(plain.rawPayload.length).toBeGreaterThan(16 * 1024);
+      const zipped = await send('gzip, deflate, br');
+      expect(zipped.headers['content-encoding']).toBe('gzip');
+      expect(zipped.headers.vary).toMatch(/accept-encoding/i);
+      expect(zipped.rawPayload.length).toBeLessThan(plain.rawPayload.length / 4);
+      expect(gunzipSync(zipped.rawPayload).equals(plain.rawPayload)).toBe(true);
+      const refused = await send('gzip;q=0, *');
+      expect(refused.headers['content-encoding']).toBeUndefined();
+      expect(refused.rawPayload.equals(plain.rawPayload)).toBe(true);
+      expect((JSON.parse(plain.payload) as { status: number }).status).toBe(200);
     });
   },
   HOSPITAL_ENV,
 );
+
+describe('which clients take gzip', () => {
+  it.each([
+    ['gzip, deflate', true],
+    ['deflate, GZIP;q=0.5', true],
+    ['*', true],
+    ['br', false],
+    ['identity', false],
+    ['gzip;q=0', false],
+    ['gzip;q=0, *', false],
+    ['', false],
+  ])('Accept-Encoding %j: %s', (header, takes) => {
+    expect(acceptsGzip(header || undefined)).toBe(takes);
+  });
+});
 
 function free(): Partial<Seat> {
   return { status: 0, userid: '', bookingId: '' };

@@ -1,15 +1,16 @@
 // `/Getdoctorlist`: every doctor of a hospital with today's seats. A doctor's entry is written
 // to JSON from a schema once and kept per doctor-day and kind of viewer; it is used again only
 // while the doctor's schedule, the seats already past and the day's live bookings are the
-// same. The live bookings are read at every request, so a change made by any process shows at
-// once; seatsChanged (every booking write goes through it) and doctorChanged drop what is
-// kept for a day that changed.
+// same, and the whole reply is kept as bytes while it is made of the same entries. The live
+// bookings are read at every request (on SQLite: again after any write to the day), so a
+// change made by any process shows at once; seatsChanged (every booking write goes through
+// it) and doctorChanged drop what is kept for a day that changed.
 import type { DoctorSeatEntry } from '@clinora/contract';
 import fastJson from 'fast-json-stringify';
 import type { Kysely, Selectable } from 'kysely';
 import { othersWriteCount, type Database } from '../core/db';
 import type { BookingsTable, DoctorDaysTable } from './tables';
-import { Serialized } from '../core/serialized';
+import { KeptReply, Serialized } from '../core/serialized';
 import { formatPadded } from '@clinora/contract';
 import {
   daySchedule,
@@ -54,9 +55,11 @@ const stringifyEntry = fastJson({
 });
 
 interface Kept {
-  /** What the entry was written from; the entry holds while it is unchanged. */
-  from: string;
-  json: string;
+  /** What the entry was written from; the entry holds while they are unchanged. */
+  planKey: string;
+  past: number;
+  print: string;
+  bytes: Buffer;
 }
 
 type ViewerKind = 'desk' | 'patient';
@@ -66,6 +69,20 @@ const kept = new Map<number, Map<string, Map<ViewerKind, Kept>>>();
 const plans = new Map<string, { slots: SeatSlot[]; span: string }>();
 const MAX_KEPT_DOCTORS = 5000;
 const MAX_PLANS = 20_000;
+
+// The whole reply per hospital-day and kind of viewer, as bytes: it holds while it is made of
+// the very entries above that the doctors have now.
+interface WholeReply {
+  parts: Kept[];
+  reply: KeptReply;
+  // What else it was written from.
+  state: DayState;
+  minute: number;
+  openingDays: string;
+  doctors: readonly ListedDoctor[];
+}
+const replies = new Map<string, WholeReply>();
+const MAX_REPLIES = 2000;
 
 /** A booking of that doctor-day was made or changed (booked, confirmed, moved on, cancelled). */
 export function seatsChanged(doctorId: number, date: string): void {
@@ -83,16 +100,25 @@ export function doctorChanged(doctorId: number): void {
   for (const [key, read] of dayReads) if (read.doctorIds.has(doctorId)) dayReads.delete(key);
 }
 
-// On SQLite the day's live bookings and kept schedules, as last read for a hospital, are used
-// again while no other process has written to the file and no write here changed one of its
-// doctor-days. PostgreSQL reads them each time.
+/** A hospital-day's live bookings and kept schedules, arranged by doctor. */
+interface DayState {
+  holdersOf: Map<number, Map<number, SeatHolder>>;
+  /** Per doctor with a live booking: its bookings in one string, to tell a change. */
+  prints: Map<number, string>;
+  /** Patients holding a seat that day, with any of the doctors. */
+  holdingPatients: Set<number>;
+  keptSchedules: Map<number, KeptRow>;
+}
+
+// On SQLite the day as last read for a hospital is used again while no other process has
+// written to the file and no write here changed one of its doctor-days. PostgreSQL reads it
+// each time.
 interface DayRead {
   date: string;
   doctorIds: Set<number>;
   doctorKey: string;
   writes: number;
-  rows: HolderRow[];
-  keptRows: KeptRow[];
+  state: DayState;
 }
 type HolderRow = Pick<
   Selectable<BookingsTable>,
@@ -104,19 +130,28 @@ const MAX_DAY_READS = 1000;
 /** Writes of this process that changed a doctor-day; a read they overtook is not kept. */
 let changes = 0;
 
+const NO_DAY: DayState = {
+  holdersOf: new Map(),
+  prints: new Map(),
+  holdingPatients: new Set(),
+  keptSchedules: new Map(),
+};
+
 async function readDay(
   db: Kysely<Database>,
   hospitalId: number,
-  doctors: readonly DoctorRow[],
+  doctors: readonly ListedDoctor[],
   date: string,
-): Promise<{ rows: HolderRow[]; keptRows: KeptRow[] }> {
+): Promise<DayState> {
   const doctorIds = doctors.map((doctor) => doctor.id);
-  if (!doctorIds.length) return { rows: [], keptRows: [] };
+  if (!doctorIds.length) return NO_DAY;
   const writes = await othersWriteCount(db);
   const key = `${hospitalId}|${date}`;
   const doctorKey = doctorIds.join(',');
   const known = dayReads.get(key);
-  if (writes !== null && known?.writes === writes && known.doctorKey === doctorKey) return known;
+  if (writes !== null && known?.writes === writes && known.doctorKey === doctorKey) {
+    return known.state;
+  }
   const changesBefore = changes;
   const [rows, keptRows] = await Promise.all([
     db
@@ -135,26 +170,18 @@ async function readDay(
       .where('date', '=', date)
       .execute(),
   ]);
+  const state = dayState(rows, keptRows);
   if (writes !== null && changes === changesBefore) {
     if (dayReads.size >= MAX_DAY_READS) dayReads.clear();
-    dayReads.set(key, { date, doctorIds: new Set(doctorIds), doctorKey, writes, rows, keptRows });
+    dayReads.set(key, { date, doctorIds: new Set(doctorIds), doctorKey, writes, state });
   }
-  return { rows, keptRows };
+  return state;
 }
 
-export async function doctorList(
-  db: Kysely<Database>,
-  place: HospitalNow,
-  doctors: readonly DoctorRow[],
-  viewer: Viewer,
-): Promise<Serialized<{ status: 200; data: DoctorSeatEntry[] }>> {
-  const day = place.clock.day;
-  const date = formatPadded(day);
-  const hospitalId = place.hospital.id;
-  const { rows, keptRows } = await readDay(db, hospitalId, doctors, date);
-  const keptSchedules = new Map(keptRows.map((row) => [row.doctor_id, row] as const));
+function dayState(rows: readonly HolderRow[], keptRows: readonly KeptRow[]): DayState {
   const holdersOf = new Map<number, Map<number, SeatHolder>>();
-  const fingerprints = new Map<number, string>();
+  const prints = new Map<number, string>();
+  const holdingPatients = new Set<number>();
   for (const row of rows) {
     let holders = holdersOf.get(row.doctor_id);
     if (!holders) holdersOf.set(row.doctor_id, (holders = new Map()));
@@ -164,40 +191,152 @@ export async function doctorList(
       walkinId: row.walkin_id,
       status: row.status,
     });
-    const print = `${row.seat_no}.${row.id}.${row.status}`;
-    const before = fingerprints.get(row.doctor_id);
-    fingerprints.set(row.doctor_id, before === undefined ? print : `${before},${print}`);
+    if (row.patient_account_id !== null) holdingPatients.add(row.patient_account_id);
+    const print = `${row.seat_no}.${row.id}.${row.status}.${row.patient_account_id ?? ''}`;
+    const before = prints.get(row.doctor_id);
+    prints.set(row.doctor_id, before === undefined ? print : `${before},${print}`);
   }
-  if (kept.size > MAX_KEPT_DOCTORS) kept.clear();
+  const keptSchedules = new Map(keptRows.map((row) => [row.doctor_id, row] as const));
+  return { holdersOf, prints, holdingPatients, keptSchedules };
+}
 
-  const entries = doctors.map((doctor) => {
+/** What a doctor's entry is written from. */
+export type ListedDoctor = Pick<
+  DoctorRow,
+  'id' | 'name' | 'profile' | 'opening_days' | 'start_time' | 'end_time' | 'max_appointments'
+>;
+
+/** The hospital's doctors who have not been removed, oldest first: only what the list shows. */
+export function listedDoctors(db: Kysely<Database>, hospitalId: number): Promise<ListedDoctor[]> {
+  return db
+    .selectFrom('doctors')
+    .select(['id', 'name', 'profile', 'opening_days', 'start_time', 'end_time', 'max_appointments'])
+    .where('hospital_id', '=', hospitalId)
+    .where('deleted_at', 'is', null)
+    .orderBy('id')
+    .execute();
+}
+
+export async function doctorList(
+  db: Kysely<Database>,
+  place: HospitalNow,
+  doctors: readonly ListedDoctor[],
+  viewer: Viewer,
+): Promise<Serialized<{ status: 200; data: DoctorSeatEntry[] }>> {
+  const day = place.clock.day;
+  const date = formatPadded(day);
+  const hospitalId = place.hospital.id;
+  const state = await readDay(db, hospitalId, doctors, date);
+  if (kept.size > MAX_KEPT_DOCTORS) kept.clear();
+  const own = viewer.hospitalId === hospitalId;
+  // A patient with a seat of his own that day sees his own ids in that doctor's entry.
+  const holding = !own && viewer.accountId !== null && state.holdingPatients.has(viewer.accountId);
+  const replyKey = `${hospitalId}|${date}|${own ? 'desk' : 'patient'}`;
+  const whole = holding ? undefined : replies.get(replyKey);
+  // The same day as read, the same minute and the same doctors: the same reply.
+  if (
+    whole &&
+    whole.state === state &&
+    whole.minute === place.clock.minuteOfDay &&
+    whole.openingDays === place.hospital.opening_days &&
+    sameDoctors(whole.doctors, doctors)
+  ) {
+    return whole.reply.serialized();
+  }
+
+  const parts = doctors.map((doctor): Kept | Buffer => {
     // A day with a live booking keeps the schedule it was booked under.
+    const print = state.prints.get(doctor.id);
     const { plan, key } = planOf(
       place,
       doctor,
       date,
-      fingerprints.has(doctor.id) ? keptSchedules.get(doctor.id) : undefined,
+      print === undefined ? undefined : state.keptSchedules.get(doctor.id),
     );
-    const holders = holdersOf.get(doctor.id) ?? new Map<number, SeatHolder>();
-    const past = plan.slots.filter((slot) => isSeatPast(day, slot.minutes, place.clock)).length;
+    const holders = state.holdersOf.get(doctor.id) ?? new Map<number, SeatHolder>();
+    const past = pastSeats(plan.slots, day, place);
     const build = () =>
-      stringifyEntry(buildEntry(doctor, plan, holders, past, date, hospitalId, viewer));
-    const kind: ViewerKind | null =
-      viewer.hospitalId === hospitalId ? 'desk' : holdsSeat(holders, viewer) ? null : 'patient';
-    // A patient with a seat of his own that day sees his own ids: written for him alone.
+      Buffer.from(
+        stringifyEntry(buildEntry(doctor, plan, holders, past, date, hospitalId, viewer)),
+      );
+    const kind: ViewerKind | null = own
+      ? 'desk'
+      : holding && holdsSeat(holders, viewer)
+        ? null
+        : 'patient';
     if (kind === null) return build();
-    const from = `${key}|${past}|${fingerprints.get(doctor.id) ?? ''}`;
     let days = kept.get(doctor.id);
     if (!days) kept.set(doctor.id, (days = new Map()));
     let kinds = days.get(date);
     if (!kinds) days.set(date, (kinds = new Map()));
     const entry = kinds.get(kind);
-    if (entry?.from === from) return entry.json;
-    const json = build();
-    kinds.set(kind, { from, json });
-    return json;
+    const printed = print ?? '';
+    if (entry && entry.planKey === key && entry.past === past && entry.print === printed) {
+      return entry;
+    }
+    const fresh: Kept = { planKey: key, past, print: printed, bytes: build() };
+    kinds.set(kind, fresh);
+    return fresh;
   });
-  return new Serialized(`{"status":200,"data":[${entries.join(',')}]}`);
+  const body = replyBytes(parts.map((part) => ('bytes' in part ? part.bytes : part)));
+  if (holding) return new Serialized(body);
+  const reply =
+    whole && whole.parts.length === parts.length && whole.parts.every((p, i) => p === parts[i])
+      ? whole.reply
+      : new KeptReply(body);
+  if (replies.size >= MAX_REPLIES) replies.clear();
+  replies.set(replyKey, {
+    parts: parts as Kept[],
+    reply,
+    state,
+    minute: place.clock.minuteOfDay,
+    openingDays: place.hospital.opening_days,
+    doctors,
+  });
+  return reply.serialized();
+}
+
+const REPLY_OPEN = Buffer.from('{"status":200,"data":[');
+const REPLY_COMMA = Buffer.from(',');
+const REPLY_CLOSE = Buffer.from(']}');
+
+function replyBytes(entries: readonly Buffer[]): Buffer {
+  const pieces: Buffer[] = [REPLY_OPEN];
+  entries.forEach((entry, i) => {
+    if (i > 0) pieces.push(REPLY_COMMA);
+    pieces.push(entry);
+  });
+  pieces.push(REPLY_CLOSE);
+  return Buffer.concat(pieces);
+}
+
+/** The fields of the doctors' rows that their entries are written from. */
+function sameDoctors(a: readonly ListedDoctor[], b: readonly ListedDoctor[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  return a.every((x, i) => {
+    const y = b[i]!;
+    return (
+      x.id === y.id &&
+      x.name === y.name &&
+      x.profile === y.profile &&
+      x.opening_days === y.opening_days &&
+      x.start_time === y.start_time &&
+      x.end_time === y.end_time &&
+      x.max_appointments === y.max_appointments
+    );
+  });
+}
+
+/** How many of the day's first seats have lapsed by the hospital's clock. */
+function pastSeats(
+  slots: readonly SeatSlot[],
+  day: HospitalNow['clock']['day'],
+  place: HospitalNow,
+) {
+  let past = 0;
+  while (past < slots.length && isSeatPast(day, slots[past]!.minutes, place.clock)) past += 1;
+  return past;
 }
 
 function holdsSeat(holders: Map<number, SeatHolder>, viewer: Viewer): boolean {
@@ -209,7 +348,7 @@ function holdsSeat(holders: Map<number, SeatHolder>, viewer: Viewer): boolean {
 }
 
 /** The day's seats from its schedule, kept while the schedule is the same. */
-function planOf(place: HospitalNow, doctor: DoctorRow, date: string, keptSchedule?: Schedule) {
+function planOf(place: HospitalNow, doctor: ListedDoctor, date: string, keptSchedule?: Schedule) {
   const day = place.clock.day;
   const schedule = daySchedule(doctor, place.hospital.opening_days, day, keptSchedule);
   const shown = schedule ?? doctor;
@@ -235,7 +374,7 @@ function planOf(place: HospitalNow, doctor: DoctorRow, date: string, keptSchedul
 }
 
 function buildEntry(
-  doctor: DoctorRow,
+  doctor: ListedDoctor,
   plan: { slots: SeatSlot[]; span: string },
   holders: Map<number, SeatHolder>,
   past: number,

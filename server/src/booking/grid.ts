@@ -3,8 +3,8 @@ import { compareDays, formatPadded, parseDay, type Seat, type SeatBlock } from '
 import type { FastifyInstance } from 'fastify';
 import { fail, ok } from '../core/envelope';
 import { registerEndpoint, type HandlerContext } from '../core/endpoint';
-import { listDoctors, loadDoctorDays, type DaySeat, type DoctorDay } from './doctor-day';
-import { doctorList } from './doctor-list';
+import { loadDoctorDays, type DaySeat, type DoctorDay } from './doctor-day';
+import { doctorList, listedDoctors } from './doctor-list';
 import { expectedWaits } from './expected';
 import { formDoctor, formHospital, INVALID_DATE_MESSAGE, NO_SUCH_HOSPITAL_MESSAGE } from './place';
 import { groupByHour } from './schedule';
@@ -14,7 +14,7 @@ export function registerGrids(app: FastifyInstance): void {
   registerEndpoint(app, '/Getdoctorlist', async (form, ctx) => {
     const place = await formHospital(ctx, form.custid);
     if (!place) return fail(404, { message: NO_SUCH_HOSPITAL_MESSAGE });
-    const doctors = await listDoctors(ctx.db, place.hospital.id);
+    const doctors = await listedDoctors(ctx.db, place.hospital.id);
     return doctorList(ctx.db, place, doctors, viewerOf(ctx.auth));
   });
   registerEndpoint(app, '/GetdoctorAppointment', (form, ctx) =>

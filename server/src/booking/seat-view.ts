@@ -23,22 +23,42 @@ export function viewerOf(auth: AuthContext | null): Viewer {
 }
 
 export function presentSeat(seat: DaySeat, date: string, hospitalId: number, viewer: Viewer): Seat {
-  const base = {
-    seat_no: String(seat.seatNo),
-    time: seat.time,
-    is_past: seat.isPast ? ('yes' as const) : ('no' as const),
-    date,
-  };
+  const seatNo = String(seat.seatNo);
+  const isPast = seat.isPast ? 'yes' : 'no';
   const holder = seat.holder;
-  if (!holder) return { ...base, status: FREE_STATUS, userid: '', bookingId: '' };
+  if (!holder) {
+    const status = FREE_STATUS;
+    return {
+      seat_no: seatNo,
+      time: seat.time,
+      is_past: isPast,
+      date,
+      status,
+      userid: '',
+      bookingId: '',
+    };
+  }
   const ownHospital = viewer.hospitalId === hospitalId;
   const ownBooking =
     holder.patientAccountId !== null && holder.patientAccountId === viewer.accountId;
   if (!ownHospital && !ownBooking) {
-    return { ...base, status: holder.status, userid: HOLDER_MARK, bookingId: '' };
+    const { status } = holder;
+    const userid = HOLDER_MARK;
+    return {
+      seat_no: seatNo,
+      time: seat.time,
+      is_past: isPast,
+      date,
+      status,
+      userid,
+      bookingId: '',
+    };
   }
   return {
-    ...base,
+    seat_no: seatNo,
+    time: seat.time,
+    is_past: isPast,
+    date,
     status: holder.status,
     // Walk-ins have no account.
     userid: holder.patientAccountId === null ? '' : String(holder.patientAccountId),

@@ -111,7 +111,11 @@ export function registerEndpoint<P extends EndpointPath>(
       const ctx: HandlerContext = { request, reply, auth, ...deps };
       const envelope = await handler(form as FormOf<P>, ctx as HandlerContext<AuthOf<P>>);
       if (envelope instanceof Serialized) {
-        return reply.code(200).type('application/json; charset=utf-8').send(envelope.json);
+        reply.code(200).type('application/json; charset=utf-8');
+        if (!envelope.gzipped) return reply.send(envelope.json);
+        reply.header('vary', 'accept-encoding');
+        if (!acceptsGzip(request.headers['accept-encoding'])) return reply.send(envelope.json);
+        return reply.header('content-encoding', 'gzip').send(envelope.gzipped());
       }
       return reply.code(200).send(envelope);
     },
@@ -123,6 +127,19 @@ export function registerEndpoint<P extends EndpointPath>(
       throw replyError(405, `Use ${endpoint.method} for this endpoint`);
     },
   });
+}
+
+/** Whether an Accept-Encoding header takes gzip: by name, else as "*", with a weight above 0. */
+export function acceptsGzip(header: string | undefined): boolean {
+  if (!header) return false;
+  const weights = new Map<string, number>();
+  for (const part of header.split(',')) {
+    const [name = '', ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
+    const weight = params.find((param) => param.startsWith('q='));
+    weights.set(name, weight === undefined ? 1 : Number(weight.slice(2)));
+  }
+  const weight = weights.get('gzip') ?? weights.get('*');
+  return weight !== undefined && weight > 0;
 }
 
 async function authorize(
