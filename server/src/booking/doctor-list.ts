@@ -11,6 +11,7 @@ import type { Kysely, Selectable } from 'kysely';
 import { othersWriteCount, type Database } from '../core/db';
 import type { BookingsTable, DoctorDaysTable } from './tables';
 import { KeptReply, Serialized } from '../core/serialized';
+import { sharedReadsByDb } from '../core/shared-read';
 import { formatPadded } from '@clinora/contract';
 import {
   daySchedule,
@@ -83,6 +84,8 @@ interface WholeReply {
 }
 const replies = new Map<string, WholeReply>();
 const MAX_REPLIES = 2000;
+const MAX_REPLY_BYTES = 64 * 1024 * 1024;
+let keptBytes = 0;
 
 /** A booking of that doctor-day was made or changed (booked, confirmed, moved on, cancelled). */
 export function seatsChanged(doctorId: number, date: string): void {
@@ -152,31 +155,35 @@ async function readDay(
   if (writes !== null && known?.writes === writes && known.doctorKey === doctorKey) {
     return known.state;
   }
-  const changesBefore = changes;
-  const [rows, keptRows] = await Promise.all([
-    db
-      .selectFrom('bookings')
-      .select(['id', 'doctor_id', 'seat_no', 'patient_account_id', 'walkin_id', 'status'])
-      .where('doctor_id', 'in', doctorIds)
-      .where('date', '=', date)
-      .where('cancelled_at', 'is', null)
-      .orderBy('doctor_id')
-      .orderBy('seat_no')
-      .execute(),
-    db
-      .selectFrom('doctor_days')
-      .selectAll()
-      .where('doctor_id', 'in', doctorIds)
-      .where('date', '=', date)
-      .execute(),
-  ]);
-  const state = dayState(rows, keptRows);
-  if (writes !== null && changes === changesBefore) {
-    if (dayReads.size >= MAX_DAY_READS) dayReads.clear();
-    dayReads.set(key, { date, doctorIds: new Set(doctorIds), doctorKey, writes, state });
-  }
-  return state;
+  return readShared(db, `${key}|${doctorKey}`, async () => {
+    const changesBefore = changes;
+    const [rows, keptRows] = await Promise.all([
+      db
+        .selectFrom('bookings')
+        .select(['id', 'doctor_id', 'seat_no', 'patient_account_id', 'walkin_id', 'status'])
+        .where('doctor_id', 'in', doctorIds)
+        .where('date', '=', date)
+        .where('cancelled_at', 'is', null)
+        .orderBy('doctor_id')
+        .orderBy('seat_no')
+        .execute(),
+      db
+        .selectFrom('doctor_days')
+        .selectAll()
+        .where('doctor_id', 'in', doctorIds)
+        .where('date', '=', date)
+        .execute(),
+    ]);
+    const state = dayState(rows, keptRows);
+    if (writes !== null && changes === changesBefore) {
+      if (dayReads.size >= MAX_DAY_READS) dayReads.clear();
+      dayReads.set(key, { date, doctorIds: new Set(doctorIds), doctorKey, writes, state });
+    }
+    return state;
+  });
 }
+
+const readShared = sharedReadsByDb<Kysely<Database>, DayState>();
 
 function dayState(rows: readonly HolderRow[], keptRows: readonly KeptRow[]): DayState {
   const holdersOf = new Map<number, Map<number, SeatHolder>>();
@@ -206,15 +213,30 @@ export type ListedDoctor = Pick<
   'id' | 'name' | 'profile' | 'opening_days' | 'start_time' | 'end_time' | 'max_appointments'
 >;
 
+const readDoctorsShared = sharedReadsByDb<Kysely<Database>, readonly ListedDoctor[]>();
+
 /** The hospital's doctors who have not been removed, oldest first: only what the list shows. */
-export function listedDoctors(db: Kysely<Database>, hospitalId: number): Promise<ListedDoctor[]> {
-  return db
-    .selectFrom('doctors')
-    .select(['id', 'name', 'profile', 'opening_days', 'start_time', 'end_time', 'max_appointments'])
-    .where('hospital_id', '=', hospitalId)
-    .where('deleted_at', 'is', null)
-    .orderBy('id')
-    .execute();
+export function listedDoctors(
+  db: Kysely<Database>,
+  hospitalId: number,
+): Promise<readonly ListedDoctor[]> {
+  return readDoctorsShared(db, String(hospitalId), () =>
+    db
+      .selectFrom('doctors')
+      .select([
+        'id',
+        'name',
+        'profile',
+        'opening_days',
+        'start_time',
+        'end_time',
+        'max_appointments',
+      ])
+      .where('hospital_id', '=', hospitalId)
+      .where('deleted_at', 'is', null)
+      .orderBy('id')
+      .execute(),
+  );
 }
 
 export async function doctorList(
@@ -278,13 +300,18 @@ export async function doctorList(
     kinds.set(kind, fresh);
     return fresh;
   });
-  const body = replyBytes(parts.map((part) => ('bytes' in part ? part.bytes : part)));
-  if (holding) return new Serialized(body);
-  const reply =
-    whole && whole.parts.length === parts.length && whole.parts.every((p, i) => p === parts[i])
-      ? whole.reply
-      : new KeptReply(body);
-  if (replies.size >= MAX_REPLIES) replies.clear();
+  const body = () => replyBytes(parts.map((part) => (Buffer.isBuffer(part) ? part : part.bytes)));
+  if (holding) return new Serialized(body());
+  const same =
+    whole && whole.parts.length === parts.length && whole.parts.every((p, i) => p === parts[i]);
+  const reply = same ? whole.reply : new KeptReply(body());
+  if (whole?.reply !== reply) {
+    keptBytes += reply.body.length - (whole?.reply.body.length ?? 0);
+    if (replies.size >= MAX_REPLIES || keptBytes > MAX_REPLY_BYTES) {
+      replies.clear();
+      keptBytes = reply.body.length;
+    }
+  }
   replies.set(replyKey, {
     parts: parts as Kept[],
     reply,
