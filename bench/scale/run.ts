@@ -35,6 +35,7 @@ const { values: args } = parseArgs({
     'skip-web': { type: 'boolean', default: false },
     phases: { type: 'string', default: '' },
     'cpu-prof': { type: 'string', default: '' },
+    only: { type: 'string' },
   },
 });
 // Only the phases named (e.g. `--phases floor,book`); every one when none is.
@@ -249,6 +250,19 @@ async function benchSqlite(): Promise<SqliteFigures> {
   }
 }
 
+/** The web app's first load alone, on a fresh SQLite server: what `--only web` measures. */
+async function benchWebOnly(): Promise<SqliteFigures> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'clinora-scale-web-'));
+  try {
+    const web = await withServer(serverEnv(dataDir, null, 1), (server) =>
+      firstLoad(server.baseUrl),
+    );
+    return { measured: {}, web, stored: 0 };
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
 async function benchPostgres(): Promise<Measured | null> {
   const adminUrl = await startCluster({ fsync: true });
   if (!adminUrl) {
@@ -417,6 +431,11 @@ async function main(): Promise<void> {
       `${args.threads} client threads, ${seconds} s a phase (at most ${maxRequests} requests); ` +
       `${sizes.patients} patients, ${sizes.doctors} doctors x ${sizes.days} days x ${sizes.seats} seats`,
   );
+  if (args.only !== undefined) {
+    if (args.only !== 'web') throw new Error(`--only knows "web", not "${args.only}"`);
+    printTable(await benchWebOnly(), null);
+    return;
+  }
   const dbs = args.db.split(',');
   const sqlite = dbs.includes('sqlite') ? await benchSqlite() : null;
   const postgres = dbs.includes('postgres') ? await benchPostgres() : null;

@@ -1,7 +1,7 @@
 // The web app's first load in Chromium over a slow link: from navigation to the sign-in screen
-// shown, with nothing cached, and the bytes that crossed the link.
+// shown, with nothing cached, and the bytes that had crossed the link by then (what the page
+// fetches afterwards, such as the other screens, is not part of it).
 import { chromium } from 'playwright-core';
-import { performance } from 'node:perf_hooks';
 
 export interface FirstLoad {
   seconds: number;
@@ -15,6 +15,31 @@ const LINK = {
   uploadThroughput: (10 * 1024 * 1024) / 8,
 };
 const TRIES = 3;
+
+/**
+ * Looks for the sign-in screen at every frame and reports when it first has a size, by the
+ * page's own clock (ms from the start of the navigation). The page calls out by itself: polling
+ * it from here would see the screen up to half a second late and take the page's time to answer.
+ * A script as text: the runner's transpiler would add helpers the page lacks.
+ */
+const WATCH_FOR_SIGN_IN = `(() => {
+  const look = () => {
+    const box = document.querySelector('[data-testid="screen-Login"]')?.getBoundingClientRect();
+    if (box && box.width > 0 && box.height > 0) window.signInShown(performance.now());
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})();`;
+
+const SHOWN_TIMEOUT_MS = 60_000;
+
+function withTimeout<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(message)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
 
 /** The median of a few fresh first loads. */
 export async function firstLoad(baseUrl: string): Promise<FirstLoad> {
@@ -34,10 +59,13 @@ export async function firstLoad(baseUrl: string): Promise<FirstLoad> {
       cdp.on('Network.loadingFinished', (event) => {
         bytes += event.encodedDataLength;
       });
-      const start = performance.now();
+      let reportShown: (at: number) => void = () => undefined;
+      const shown = new Promise<number>((resolve) => (reportShown = resolve));
+      await page.exposeFunction('signInShown', (at: number) => reportShown(at));
+      await page.addInitScript(WATCH_FOR_SIGN_IN);
       await page.goto(baseUrl, { waitUntil: 'commit' });
-      await page.getByTestId('screen-Login').waitFor({ state: 'visible', timeout: 60_000 });
-      loads.push({ seconds: (performance.now() - start) / 1000, bytes });
+      const shownAt = await withTimeout(shown, SHOWN_TIMEOUT_MS, 'The sign-in screen never showed');
+      loads.push({ seconds: shownAt / 1000, bytes });
       await context.close();
     }
     loads.sort((a, b) => a.seconds - b.seconds);
