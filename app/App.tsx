@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { navigationRef } from './core/navigation';
@@ -10,6 +10,7 @@ import { ToastHost } from './core/ui/toast';
 import { ErrorBoundary } from './core/ui/ErrorBoundary';
 import { CORE_TEXTS } from './core/texts';
 import { linking, pageTitle } from './linking';
+import { preloadLaterScreens } from './laterScreens';
 
 export const APP_NAME = CORE_TEXTS.appName;
 
@@ -27,6 +28,8 @@ function startOver(): void {
 export function App({ services = appServices }: { services?: Services }) {
   // A new navigator after a failure, so nothing of the failed screen is kept.
   const [round, setRound] = useState(0);
+  // The first screen is up: the others come next, before anyone asks for them.
+  useEffect(preloadLaterScreens, []);
   return (
     <SafeAreaProvider>
       <ServicesProvider services={services}>

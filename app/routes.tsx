@@ -5,45 +5,8 @@ import {
 import { HeaderBackButton } from '@react-navigation/elements';
 import type { ComponentType } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import {
-  ForgotPassword,
-  GuestLogin,
-  HospitalVerify,
-  JoinNow,
-  Login,
-  Logout,
-  PatientVerify,
-  ResetPassword,
-  UserRegistration,
-  VerifyForgotOtp,
-  VerifyMobileNumber,
-} from './accounts';
-import { Doctorlist, SpecialistDoctor, WaitingDoctor } from './booking';
-import {
-  AdminDashboard,
-  AppointmentReport,
-  Billing,
-  BookingList,
-  CancelReport,
-  ConfirmBook,
-  HospitalSingleDoctor,
-  Shiftbooking,
-  UserReport,
-} from './hospital';
-import { CancelBook, MyBooking, PatientBookingRequest } from './booking/lists';
-import { AdvanceDoctor, AdvanceHospital, AdvanceSpeciality, YourSearch } from './search';
-import { Notification } from './setup';
-import { PatientTabBar } from './PatientTabBar';
-import {
-  AddDoctor,
-  EditDoctor,
-  EditHospitalProfile,
-  EditProfile,
-  HospitalDoctorList,
-  HospitalProfile,
-  MyProfile,
-  VerifyNewNumber,
-} from './setup';
+import { Login } from './accounts/Login';
+import { laterScreen } from './laterScreens';
 import { placeholderScreen } from './PlaceholderScreen';
 import type { RootStackParamList, ScreenProps } from './core/routeParams';
 import { colors } from './core/ui/theme';
@@ -115,46 +78,50 @@ const route = <R extends keyof RootStackParamList>(
 /** Every route of the app, in this order; `Login` opens first. */
 export const routeTable: readonly RouteEntry[] = [
   route('Login', hidden, Login),
-  route('UserRegistration', titled('Registration'), UserRegistration),
-  route('HospitalSearch', { kind: 'hidden', title: 'Clinora' }, PatientTabBar),
-  route('Doctorlist', titled('AVAILABLE DOCTORS'), Doctorlist),
-  route('MyBooking', titled('BOOKINGS'), MyBooking),
-  route('SpecialistDoctor', titled('YOUR DOCTOR'), SpecialistDoctor),
-  route('AppointmentReport', defaultHeader, AppointmentReport),
-  route('admindashboard', hidden, AdminDashboard),
-  route('VerifyMobileNumber', noTitle, VerifyMobileNumber),
-  route('forgotpassword', noTitle, ForgotPassword),
-  route('verifyforgototp', noTitle, VerifyForgotOtp),
-  route('password', noTitle, ResetPassword),
-  route('HospitalDoctorList', titled('OUR DOCTORS'), HospitalDoctorList),
-  route('canclereport', titled('Cancle Report'), CancelReport),
-  route('userreport', titled('User Report'), UserReport),
-  route('billing', titled('billing'), Billing),
-  route('AddDoctor', titled('Doctor Registration'), AddDoctor),
-  route('HospitalSingleDoctor', titled('Doctor'), HospitalSingleDoctor),
-  route('guestlogin', titled('GUEST USER'), GuestLogin),
-  route('advancehospital', titled('HOSPITAL'), AdvanceHospital),
-  route('advancedoctor', titled('DOCTOR'), AdvanceDoctor),
-  route('advancespeciality', titled('SPECIALITY'), AdvanceSpeciality),
-  route('myprofile', titled('MY PROFILE'), MyProfile),
-  route('editprofile', titled('EDIT PROFILE'), EditProfile),
-  route('JoinNow', titled('REGISTER PROFILE'), JoinNow),
-  route('patientverify', titled('VERIFY NUMBER'), PatientVerify),
-  route('hospitalverify', titled('VERIFY NUMBER'), HospitalVerify),
-  route('yoursearch', titled('YOUR SEARCH'), YourSearch),
-  route('logout', titled('LOGOUT'), Logout),
-  route('Editdoctor', titled('EDIT DOCTOR'), EditDoctor),
-  route('bookinglist', titled('BOOKING REQUEST'), BookingList),
-  route('Shiftbooking', titled('SHIFT BOOKING'), Shiftbooking),
-  route('hospitalprofile', titled('PROFILE'), HospitalProfile),
-  route('edithospitalprofile', titled('EDIT PROFILE'), EditHospitalProfile),
-  route('confirmbook', titled('CONFIRM BOOKING'), ConfirmBook),
-  route('WaitingDoctor', titled('YOUR DOCTOR'), WaitingDoctor),
-  route('CancelBook', titled('REBOOK'), CancelBook),
-  route('Notification', titled('Notification'), Notification),
-  route('PatientBookingRequest', titled('PatientBookingRequest'), PatientBookingRequest),
+  route('UserRegistration', titled('Registration'), laterScreen('UserRegistration')),
+  route('HospitalSearch', { kind: 'hidden', title: 'Clinora' }, laterScreen('PatientTabBar')),
+  route('Doctorlist', titled('AVAILABLE DOCTORS'), laterScreen('Doctorlist')),
+  route('MyBooking', titled('BOOKINGS'), laterScreen('MyBooking')),
+  route('SpecialistDoctor', titled('YOUR DOCTOR'), laterScreen('SpecialistDoctor')),
+  route('AppointmentReport', defaultHeader, laterScreen('AppointmentReport')),
+  route('admindashboard', hidden, laterScreen('AdminDashboard')),
+  route('VerifyMobileNumber', noTitle, laterScreen('VerifyMobileNumber')),
+  route('forgotpassword', noTitle, laterScreen('ForgotPassword')),
+  route('verifyforgototp', noTitle, laterScreen('VerifyForgotOtp')),
+  route('password', noTitle, laterScreen('ResetPassword')),
+  route('HospitalDoctorList', titled('OUR DOCTORS'), laterScreen('HospitalDoctorList')),
+  route('canclereport', titled('Cancle Report'), laterScreen('CancelReport')),
+  route('userreport', titled('User Report'), laterScreen('UserReport')),
+  route('billing', titled('billing'), laterScreen('Billing')),
+  route('AddDoctor', titled('Doctor Registration'), laterScreen('AddDoctor')),
+  route('HospitalSingleDoctor', titled('Doctor'), laterScreen('HospitalSingleDoctor')),
+  route('guestlogin', titled('GUEST USER'), laterScreen('GuestLogin')),
+  route('advancehospital', titled('HOSPITAL'), laterScreen('AdvanceHospital')),
+  route('advancedoctor', titled('DOCTOR'), laterScreen('AdvanceDoctor')),
+  route('advancespeciality', titled('SPECIALITY'), laterScreen('AdvanceSpeciality')),
+  route('myprofile', titled('MY PROFILE'), laterScreen('MyProfile')),
+  route('editprofile', titled('EDIT PROFILE'), laterScreen('EditProfile')),
+  route('JoinNow', titled('REGISTER PROFILE'), laterScreen('JoinNow')),
+  route('patientverify', titled('VERIFY NUMBER'), laterScreen('PatientVerify')),
+  route('hospitalverify', titled('VERIFY NUMBER'), laterScreen('HospitalVerify')),
+  route('yoursearch', titled('YOUR SEARCH'), laterScreen('YourSearch')),
+  route('logout', titled('LOGOUT'), laterScreen('Logout')),
+  route('Editdoctor', titled('EDIT DOCTOR'), laterScreen('EditDoctor')),
+  route('bookinglist', titled('BOOKING REQUEST'), laterScreen('BookingList')),
+  route('Shiftbooking', titled('SHIFT BOOKING'), laterScreen('Shiftbooking')),
+  route('hospitalprofile', titled('PROFILE'), laterScreen('HospitalProfile')),
+  route('edithospitalprofile', titled('EDIT PROFILE'), laterScreen('EditHospitalProfile')),
+  route('confirmbook', titled('CONFIRM BOOKING'), laterScreen('ConfirmBook')),
+  route('WaitingDoctor', titled('YOUR DOCTOR'), laterScreen('WaitingDoctor')),
+  route('CancelBook', titled('REBOOK'), laterScreen('CancelBook')),
+  route('Notification', titled('Notification'), laterScreen('Notification')),
+  route(
+    'PatientBookingRequest',
+    titled('PatientBookingRequest'),
+    laterScreen('PatientBookingRequest'),
+  ),
   // A new mobile number's code: the profile's change of number waits for it.
-  route('verifynewnumber', titled('VERIFY NUMBER'), VerifyNewNumber),
+  route('verifynewnumber', titled('VERIFY NUMBER'), laterScreen('VerifyNewNumber')),
 ];
 
 export const INITIAL_ROUTE = 'Login' satisfies keyof RootStackParamList;

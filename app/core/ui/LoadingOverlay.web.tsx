@@ -1,11 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-// The light SVG player: lottie-react-native's web path fetches a WASM player at run time.
-import lottie from 'lottie-web/build/player/lottie_light';
-import loadingAnimation from './loading.json';
-import { LOADING_SPEED, OverlayFrame, type LoadingOverlayProps } from './OverlayFrame';
+import { OverlayFrame, type LoadingOverlayProps } from './OverlayFrame';
 
 export type { LoadingOverlayProps, OverlaySize } from './OverlayFrame';
+
+// lottie-react-native's web path fetches a WASM player at run time: the light SVG player
+// instead, loaded the first time an overlay shows.
+const loadPlayer = () => import('./loadingAnimation');
 
 function LottiePlayer() {
   const container = useRef<View>(null);
@@ -14,15 +15,18 @@ function LottiePlayer() {
     // On the web a View's ref is its DOM element.
     const element = container.current as unknown as HTMLElement | null;
     if (!element) return undefined;
-    const player = lottie.loadAnimation({
-      container: element,
-      renderer: 'svg',
-      loop: true,
-      autoplay: true,
-      animationData: loadingAnimation,
-    });
-    player.setSpeed(LOADING_SPEED);
-    return () => player.destroy();
+    let stop: (() => void) | null = null;
+    let gone = false;
+    loadPlayer()
+      .then(({ playLoading }) => {
+        if (!gone) stop = playLoading(element);
+      })
+      // Without its player the overlay still covers the screen, only without the animation.
+      .catch(() => undefined);
+    return () => {
+      gone = true;
+      stop?.();
+    };
   }, []);
 
   return <View ref={container} style={StyleSheet.absoluteFill} />;
