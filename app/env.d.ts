@@ -5,3 +5,7 @@ declare module '*.png' {
   const source: number;
   export default source;
 }
+declare module '*.svg' {
+  const source: number;
+  export default source;
+}

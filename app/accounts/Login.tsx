@@ -14,8 +14,7 @@ import { LoadingOverlay } from '../core/ui/LoadingOverlay';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
 import { topMessage } from '../core/api/replies';
 import { useAutoSignIn, usePasswordCheck } from './signIn';
-// Drawn by app/scripts/pictures.mjs.
-import background from '../Src/Component/dlogin.png';
+import { loginPicture } from './loginPicture';
 import { Field } from '../core/ui/Field';
 import { Heading, Note } from '../core/ui/Typography';
 import { TextLink } from '../core/ui/Button';
@@ -53,7 +52,7 @@ export function Login() {
   return (
     <View style={styles.screen} testID="screen-Login">
       <Image
-        source={background}
+        source={loginPicture}
         resizeMode="contain"
         style={[styles.background, picture]}
         testID="login-picture"

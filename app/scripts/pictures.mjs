@@ -113,6 +113,9 @@ export function loginBackgroundSvg() {
 
 export async function drawLoginBackground(outDir = COMPONENT_DIR) {
   await writePicture(outDir, 'dlogin.png', renderPng(loginBackgroundSvg(), 1080));
+  // The web draws the drawing itself: a few KB instead of a large picture to fetch and decode
+  // before the sign-in screen looks whole, and sharp at any window size.
+  await writePicture(outDir, 'dlogin.svg', Buffer.from(loginBackgroundSvg()));
 }
 
 /** The home's search control: a magnifying glass whose lens holds the clinic cross. */

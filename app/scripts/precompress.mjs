@@ -19,7 +19,7 @@ function* files(dir) {
 
 const root = process.argv[2] ?? 'dist';
 
-const FIRST_SCREEN = [/\/dlogin\.[0-9a-f]{32}\.png$/];
+const FIRST_SCREEN = [/\/dlogin\.[0-9a-f]{32}\.(png|svg)$/];
 const page = join(root, 'index.html');
 const html = readFileSync(page, 'utf8');
 if (!html.includes('rel="preload"')) {
