@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { ActionButton, RefreshButton } from '../core/ui/Button';
+import { ActionButton } from '../core/ui/Button';
+import { RefreshButton } from '../core/ui/IconButtons';
 
 /** The row above a booking screen's list: the bookings button and "Refresh". */
 export function TopRow({

@@ -17,7 +17,7 @@ import { HOSPITAL_TEXTS } from './texts';
 import { useSeatActions } from './useSeatActions';
 import { Card, Divider } from '../core/ui/Card';
 import { EmptyText } from '../core/ui/Typography';
-import { RefreshButton } from '../core/ui/Button';
+import { RefreshButton } from '../core/ui/IconButtons';
 import { Screen } from '../core/ui/Screen';
 import { useOnOpen } from '../core/ui/useOnOpen';
 import { useStartupDuties } from '../core/startup/useStartupDuties';

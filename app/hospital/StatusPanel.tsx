@@ -6,7 +6,7 @@ import { colors } from '../core/ui/theme';
 import { RadioGroup } from './RadioGroup';
 import type { StatusOption } from './seatActions';
 import { Card } from '../core/ui/Card';
-import { CloseButton } from '../core/ui/Button';
+import { CloseButton } from '../core/ui/IconButtons';
 
 /** The patient on the tapped seat; choosing a status sends it at once. */
 export function StatusPanel({

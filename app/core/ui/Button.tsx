@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from './icons';
 import {
   Pressable,
   StyleSheet,
@@ -7,7 +6,6 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { CORE_TEXTS } from '../texts';
 import { colors } from './theme';
 
 export interface ButtonProps {
@@ -49,41 +47,6 @@ export function ActionButton(props: ButtonProps) {
 /** A lighter button for a secondary way; its label may take two centred lines. */
 export function OutlineButton(props: ButtonProps) {
   return <LabelButton {...props} look={outlineLook} />;
-}
-
-/** The "Refresh" button: an icon with its label. */
-export function RefreshButton({
-  onPress,
-  style,
-}: {
-  onPress: () => void;
-  style?: StyleProp<ViewStyle>;
-}) {
-  return (
-    <Pressable
-      role="button"
-      onPress={onPress}
-      hitSlop={8}
-      style={({ pressed }) => [styles.refresh, pressed && styles.pressed, style]}
-    >
-      <MaterialCommunityIcons name="refresh" size={22} color={colors.headerBar} />
-      <Text style={styles.refreshText}>{CORE_TEXTS.refresh}</Text>
-    </Pressable>
-  );
-}
-
-/** A close icon in the corner of an in-screen panel. */
-export function CloseButton({ onPress, label }: { onPress: () => void; label: string }) {
-  return (
-    <Pressable
-      role="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.close, pressed && styles.pressed]}
-    >
-      <MaterialCommunityIcons name="close" size={22} color={colors.muted} />
-    </Pressable>
-  );
 }
 
 /** A link inside a text or under a form. */
@@ -144,25 +107,6 @@ const styles = StyleSheet.create({
     color: colors.action,
     textAlign: 'center',
     lineHeight: 18,
-  },
-  refresh: {
-    minHeight: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-end',
-    paddingVertical: 8,
-    paddingHorizontal: 8,
-    borderRadius: 8,
-    marginBottom: 8,
-  },
-  pressed: { backgroundColor: 'rgba(31,42,68,0.08)' },
-  refreshText: { marginLeft: 4, fontSize: 15, fontWeight: '600', color: colors.headerBar },
-  close: {
-    minWidth: 44,
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 22,
   },
   link: {
     color: colors.action,
