@@ -9,3 +9,7 @@ declare module '*.svg' {
   const source: number;
   export default source;
 }
+declare module '*.ttf' {
+  const source: number;
+  export default source;
+}

@@ -42,9 +42,17 @@ export function buildIfStale({ force = false } = {}) {
   const contract = [join(root, 'contract', 'src')];
   const server = [join(root, 'server', 'src'), join(root, 'server', 'build.mjs'), ...contract];
   const app = [
-    ...['core', 'accounts', 'booking', 'hospital', 'search', 'setup', 'Src', 'public'].map((dir) =>
-      join(root, 'app', dir),
-    ),
+    ...[
+      'core',
+      'accounts',
+      'booking',
+      'hospital',
+      'search',
+      'setup',
+      'Src',
+      'public',
+      'assets',
+    ].map((dir) => join(root, 'app', dir)),
     // The entry, the route table and the tab bar sit at the app's root.
     ...[
       'index.ts',

@@ -1,4 +1,4 @@
-import { Fontisto } from '../core/ui/icons';
+import { SignInIcons } from './signInIcons';
 import {
   Image,
   Pressable,
@@ -104,7 +104,7 @@ export function Login() {
               onPress={callLoginApi}
               style={({ pressed }) => [styles.arrow, pressed && styles.arrowPressed]}
             >
-              <Fontisto name="arrow-right-l" size={26} color={colors.onHeaderBar} />
+              <SignInIcons name="arrow-right-l" size={26} color={colors.onHeaderBar} />
             </Pressable>
             <Text style={styles.submitLabel}>{ACCOUNT_TEXTS.signIn}</Text>
           </View>

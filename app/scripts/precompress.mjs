@@ -1,5 +1,5 @@
-// After the web export: the sign-in screen's background asked for by the page itself (so it
-// loads beside the script, not after it has run), then a brotli and a gzip copy next to every
+// After the web export: the sign-in screen's background and icon font asked for by the page
+// itself (so they load beside the script, not after it has run), then a brotli and a gzip copy next to every
 // file that compresses, so the server sends them as they are instead of compressing at each
 // request.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -19,14 +19,20 @@ function* files(dir) {
 
 const root = process.argv[2] ?? 'dist';
 
-const FIRST_SCREEN = [/\/dlogin\.[0-9a-f]{32}\.(png|svg)$/];
+// A font is always fetched in CORS mode: its preload must be too, or the page fetches it twice.
+const FIRST_SCREEN = [
+  { pattern: /\/dlogin\.[0-9a-f]{32}\.(png|svg)$/, as: 'as="image"' },
+  { pattern: /\/SignInIcons\.[0-9a-f]{32}\.ttf$/, as: 'as="font" type="font/ttf" crossorigin' },
+];
 const page = join(root, 'index.html');
 const html = readFileSync(page, 'utf8');
 if (!html.includes('rel="preload"')) {
   const links = [...files(root)]
     .map((path) => relative(root, path).split(sep).join('/'))
-    .filter((path) => FIRST_SCREEN.some((pattern) => pattern.test(`/${path}`)))
-    .map((path) => `<link rel="preload" href="/${path}" as="image" />`);
+    .flatMap((path) => {
+      const kind = FIRST_SCREEN.find(({ pattern }) => pattern.test(`/${path}`));
+      return kind ? [`<link rel="preload" href="/${path}" ${kind.as} />`] : [];
+    });
   writeFileSync(page, html.replace('</head>', `${links.join('')}</head>`));
 }
 
