@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Platform } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, Platform } from 'react-native';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { navigationRef } from './core/navigation';
 import { RootNavigator } from './routes';
 import { appServices, ServicesProvider, type Services } from './core/services';
@@ -19,6 +19,24 @@ const documentTitle = {
     pageTitle(route?.name),
 };
 
+/**
+ * A browser's insets are measured only after a first render, which the provider otherwise
+ * leaves empty: the app starts at the window's size without insets, and the provider's own
+ * measurement follows at once. Phones keep the provider's default.
+ */
+const WEB_START_METRICS: Metrics | undefined =
+  Platform.OS === 'web'
+    ? {
+        frame: {
+          x: 0,
+          y: 0,
+          width: Dimensions.get('window').width,
+          height: Dimensions.get('window').height,
+        },
+        insets: { top: 0, right: 0, bottom: 0, left: 0 },
+      }
+    : undefined;
+
 /** Back to the start: the sign-in, which opens a signed-in user's home by itself. */
 function startOver(): void {
   // On the web the navigator reads its first screen from the address: not the failed one.
@@ -31,7 +49,7 @@ export function App({ services = appServices }: { services?: Services }) {
   // The first screen is up: the others come next, before anyone asks for them.
   useEffect(preloadLaterScreens, []);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={WEB_START_METRICS}>
       <ServicesProvider services={services}>
         <ErrorBoundary
           onReset={() => {
