@@ -36,12 +36,19 @@ const { values: args } = parseArgs({
     phases: { type: 'string', default: '' },
     'cpu-prof': { type: 'string', default: '' },
     only: { type: 'string' },
+    rounds: { type: 'string', default: '3' },
   },
 });
 // Only the phases named (e.g. `--phases floor,book`); every one when none is.
 const PHASES = args.phases ? new Set(args.phases.split(',')) : null;
 const wanted = (phase: ScalePhase) => !PHASES || PHASES.has(phase);
+// Each server process (workers too: they inherit it) and the bare route write their CPU
+// profiles when they stop.
+const profiling = args['cpu-prof']
+  ? ['--cpu-prof', `--cpu-prof-dir=${resolve(args['cpu-prof'])}`]
+  : [];
 const connections = Number(args.connections);
+const rounds = Math.max(1, Number(args.rounds));
 const seconds = Number(args.seconds);
 const maxRequests = Number(args['max-requests']);
 const sizes = {
@@ -70,6 +77,15 @@ function startClients(data: ScaleData) {
       workers: number,
       forSeconds = seconds,
     ): Promise<KindSummary[]> {
+      return summarise(await this.samples(phase, targets, workers, forSeconds));
+    },
+    /** The same, answering every request's sample. */
+    async samples(
+      phase: ScalePhase,
+      targets: ScaleTargets,
+      workers: number,
+      forSeconds: number,
+    ): Promise<PhaseResult> {
       const used = workers <= 2 ? clients.slice(0, 1) : clients;
       const results = await Promise.all(
         used.map(
@@ -92,10 +108,10 @@ function startClients(data: ScaleData) {
             }),
         ),
       );
-      return summarise({
+      return {
         seconds: Math.max(...results.map((result) => result.seconds)),
         samples: results.flatMap((result) => result.samples),
-      });
+      };
     },
     stop: () => Promise.all(clients.map((client) => client.terminate())),
   };
@@ -113,7 +129,7 @@ async function warmUp(clients: Clients, targets: ScaleTargets): Promise<void> {
 }
 
 function startBare(): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, [join(ROOT, 'bench', 'scale', 'bare.mjs')], {
+  const child = spawn(process.execPath, [...profiling, join(ROOT, 'bench', 'scale', 'bare.mjs')], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((done, fail) => {
@@ -172,11 +188,7 @@ async function withServer<T>(
   env: NodeJS.ProcessEnv,
   run: (server: RunningServer) => Promise<T>,
 ): Promise<T> {
-  // Each server process (workers too: they inherit it) writes its CPU profile when it stops.
-  const nodeArgs = args['cpu-prof']
-    ? ['--cpu-prof', `--cpu-prof-dir=${resolve(args['cpu-prof'])}`]
-    : [];
-  const server = await startServer(ROOT, env, nodeArgs);
+  const server = await startServer(ROOT, env, profiling);
   try {
     return await run(server);
   } finally {
@@ -213,8 +225,29 @@ async function benchSqlite(): Promise<SqliteFigures> {
           show(`${label} ${k}`, kind(summaries, k));
         }
       };
-      await phase('side by side:', 'floor', connections, ['floor']);
-      await phase('side by side:', 'bare', connections, ['bare']);
+      if (wanted('floor') && wanted('bare')) {
+        // In turns, so a change of the machine's load during the run weighs on both alike.
+        const turns = { floor: [] as PhaseResult[], bare: [] as PhaseResult[] };
+        for (let turn = 0; turn < rounds; turn++) {
+          for (const name of ['floor', 'bare'] as const) {
+            turns[name].push(await c.samples(name, targets, connections, seconds / rounds));
+          }
+        }
+        for (const name of ['floor', 'bare'] as const) {
+          const summary = kind(
+            summarise({
+              seconds: turns[name].reduce((sum, result) => sum + result.seconds, 0),
+              samples: turns[name].flatMap((result) => result.samples),
+            }),
+            name,
+          );
+          measured[`side by side: ${name}`] = summary;
+          show(`side by side: ${name}`, summary);
+        }
+      } else {
+        await phase('side by side:', 'floor', connections, ['floor']);
+        await phase('side by side:', 'bare', connections, ['bare']);
+      }
       await phase('', 'book', connections, ['book']);
       await phase('', 'doctorlist', connections, ['doctorlist']);
       await phase('idle:', 'health', 1, ['health']);
