@@ -2,7 +2,13 @@ import { UserType } from '@clinora/contract';
 import SQLite from 'better-sqlite3';
 import { Kysely, sql, SqliteDialect, type Generated } from 'kysely';
 import { describe, expect, it } from 'vitest';
-import { isUniqueViolation, migrateToLatest, readAll, withWriteTransaction } from '../src/core/db';
+import {
+  afterCommit,
+  isUniqueViolation,
+  migrateToLatest,
+  readAll,
+  withWriteTransaction,
+} from '../src/core/db';
 import { withStatementCache } from '../src/core/db/open';
 import { insertHospital } from './fixtures';
 import { describeEachDb } from './harness';
@@ -62,6 +68,42 @@ describeEachDb('storage', (t) => {
       outcome.status === 'fulfilled' ? [outcome.value] : [],
     );
     expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  it('runs what waits for a commit once it is seen elsewhere, and never for a write rolled back', async () => {
+    const called: string[] = [];
+    const heard: Array<Promise<string[]>> = [];
+    const names = ['Heard 1', 'Unheard', 'Heard 2'];
+    const seenElsewhere = (name: string) => async () =>
+      (
+        await readAll(t.db, t.db.selectFrom('hospitals').select('name').where('name', '=', name))
+      ).map((row) => row.name);
+    // Asked for at once: on SQLite they share one commit, the failing one in a savepoint.
+    const outcomes = await Promise.allSettled(
+      names.map((name) =>
+        withWriteTransaction(t.db, async (trx) => {
+          await insertHospital(trx, name);
+          afterCommit(trx, () => {
+            called.push(name);
+            heard.push(seenElsewhere(name)());
+          });
+          expect(called).not.toContain(name);
+          if (name === 'Unheard') throw new Error('rolled back');
+        }),
+      ),
+    );
+    expect(outcomes.map((outcome) => outcome.status)).toEqual([
+      'fulfilled',
+      'rejected',
+      'fulfilled',
+    ]);
+    expect((await Promise.all(heard)).sort()).toEqual([['Heard 1'], ['Heard 2']]);
+    // Outside a transaction there is nothing to wait for.
+    let now = false;
+    afterCommit(t.db, () => {
+      now = true;
+    });
+    expect(now).toBe(true);
   });
 
   it('reads on a reader thread what was just committed, as the writing connection does', async () => {

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { changeBookingStatus } from '../src/booking/bookings';
 import { withWriteTransaction } from '../src/core/db';
 import { dispatchDue } from '../src/push/dispatch';
-import { queueBookingPush } from '../src/push/outbox';
+import { queueBookingPush, queuePush } from '../src/push/outbox';
 import { queueWaitingReminders } from '../src/push/reminders';
 import { readPushLog, type PushSender } from '../src/push/sender';
 import { signedInAccount } from './fixtures';
@@ -292,6 +292,29 @@ describeEachDb(
         .where('action', '=', 'confirm')
         .executeTakeFirstOrThrow();
       expect(row.outcome).toBe('sent');
+    });
+
+    it('sends a push written outside any request as soon as its write commits', async () => {
+      const before = await pushes.last();
+      await withWriteTransaction(t.db, (trx) =>
+        queuePush(
+          trx,
+          [{ accountId: world.patientA.accountId, title: 'Near', body: 'Your turn', action: '' }],
+          t.clock.now(),
+        ),
+      );
+      // Well before the dispatcher's next round of its own.
+      await vi.waitFor(
+        async () => {
+          const rows = await t.db
+            .selectFrom('push_outbox')
+            .select('outcome')
+            .where('id', '>', before)
+            .execute();
+          expect(rows).toEqual([{ outcome: 'sent' }]);
+        },
+        { timeout: 3000 },
+      );
     });
   },
   HOSPITAL_ENV,

@@ -10,6 +10,7 @@ import {
   type Schedule,
   type SeatSlot,
 } from './doctor-day';
+import { outboxWritten } from '../push/outbox-written';
 import { requestPushInsert, type RequestFacts } from '../push/request';
 import { seatsChanged } from './doctor-list';
 import { CANCELLED_ENTRY, type BookingsTable } from './tables';
@@ -161,10 +162,12 @@ export async function bookSeat(
       };
       if (postgres) {
         const bookingId = await insertCountedBooking(trx, booking, push);
+        if (bookingId !== null) outboxWritten(trx);
         return bookingId === null ? { kind: 'patient-limit' } : { kind: 'booked', bookingId };
       }
       const bookingId = await insertBookingRows(trx, booking);
       await requestPushInsert(push, sql`(select ${bookingId} as id)`).execute(trx);
+      outboxWritten(trx);
       return { kind: 'booked', bookingId };
     });
     return outcome;

@@ -32,6 +32,7 @@ import { databaseRateStore } from './rate-counter';
 import { helmetOptions } from './web-headers';
 import { createSmsSender } from './sms';
 import { startDispatcher } from '../push/dispatch';
+import { watchOutbox } from '../push/outbox-written';
 import { queueWaitingReminders } from '../push/reminders';
 import { createPushSender } from '../push/senders';
 import { loadVapidKeys } from '../push/web-push';
@@ -157,26 +158,31 @@ export async function buildApp(
   await deps.services.live.start();
   app.addHook('onClose', async () => deps.services.live.close());
   if (clock) logger.warn("CLINORA_TEST_CLOCK is on: anyone can move this server's clock");
-  app.addHook('onClose', async () => deps.pushDispatcher.stop());
+  // Pushes go out as soon as the change that wrote them has committed.
+  const unwatchOutbox = watchOutbox(() => deps.pushDispatcher.kick());
+  app.addHook('onClose', async () => {
+    unwatchOutbox();
+    await deps.pushDispatcher.stop();
+  });
   if (ownsDb) app.addHook('onClose', async () => deps.db.destroy());
 
   // One line per request without form values, query strings or headers. It carries nothing
   // to redact, and the redaction of every secret path would cost more than the line itself.
   const requestLines = app.log.child({}, { redact: { paths: [] } }) as Logger;
-  app.addHook('onResponse', async (request, reply) => {
-    // A change may have written pushes: send them now rather than at the next round.
-    if (request.method === 'POST') deps.pushDispatcher.kick();
-    if (!requestLines.isLevelEnabled('info')) return;
-    requestLines.info(
-      {
-        reqId: request.id,
-        method: request.method,
-        url: request.url.split('?')[0],
-        status: reply.statusCode,
-        ms: Math.round(reply.elapsedTime),
-      },
-      'request',
-    );
+  app.addHook('onResponse', (request, reply, done) => {
+    if (requestLines.isLevelEnabled('info')) {
+      requestLines.info(
+        {
+          reqId: request.id,
+          method: request.method,
+          url: request.url.split('?')[0],
+          status: reply.statusCode,
+          ms: Math.round(reply.elapsedTime),
+        },
+        'request',
+      );
+    }
+    done();
   });
   app.setErrorHandler((error: FastifyError | ReplyError, request, reply) => {
     if (error instanceof ReplyError) {

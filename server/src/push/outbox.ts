@@ -4,6 +4,7 @@ import { UserType } from '@clinora/contract';
 import type { Kysely } from 'kysely';
 import { bookingsWithPlace } from '../booking/bookings';
 import type { Database } from '../core/db';
+import { outboxWritten } from './outbox-written';
 import { REQUEST_TITLE, requestBody } from './request';
 
 /** What opening the push does in the app: the patient's four, and the hospital's one. */
@@ -46,6 +47,7 @@ export async function queuePush(
     )
     .onConflict((conflict) => conflict.column('once_key').doNothing())
     .execute();
+  outboxWritten(trx);
 }
 
 interface BookingFacts {

@@ -1,6 +1,6 @@
 // The hospital's push for a patient's new request. The booking path writes it in the statement
 // of the booking itself (PostgreSQL) or in one statement after it (SQLite): the names it tells
-// are at hand there, read with the doctor's row.
+// are at hand there, read with the doctor's row. Whoever runs it calls outboxWritten.
 import { UserType } from '@clinora/contract';
 import { sql, type RawBuilder } from 'kysely';
 

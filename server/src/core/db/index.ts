@@ -1,7 +1,7 @@
 export { openDatabase } from './open';
 export { dialectOf, othersWriteCount, sqlDialectOf, type DialectName } from './dialect';
 export { migrateToLatest } from './migrate';
-export { withWriteTransaction, isUniqueViolation } from './transaction';
+export { afterCommit, withWriteTransaction, isUniqueViolation } from './transaction';
 export { addIdColumn } from './columns';
 export type * from './schema';
 export { isDatabaseUnavailable, onDatabaseFault } from './faults';

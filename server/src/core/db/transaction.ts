@@ -16,14 +16,45 @@ export async function withWriteTransaction<T>(
 ): Promise<T> {
   if (dialectOf(db) === 'sqlite') return sqliteImmediate(db, fn);
   for (let attempt = 1; ; attempt++) {
+    const committed: Array<() => void> = [];
     try {
-      return await db.transaction().execute((trx) => {
+      const value = await db.transaction().execute(async (trx) => {
         rememberTransactionDialect(trx, 'postgres');
-        return fn(trx);
+        commitWaiters.set(trx, committed);
+        try {
+          return await fn(trx);
+        } finally {
+          commitWaiters.delete(trx);
+        }
       });
+      runAll(committed);
+      return value;
     } catch (error) {
       if (attempt >= PG_RETRIES || !RETRYABLE_PG_CODES.has(errorCode(error) ?? '')) throw error;
       await sleep(Math.random() * 20 * attempt);
+    }
+  }
+}
+
+// What waits for a write transaction's commit, by the handle its work is given.
+const commitWaiters = new WeakMap<Kysely<Database>, Array<() => void>>();
+
+/**
+ * Runs `fn` once the write transaction that `trx` belongs to has committed; not at all when it
+ * rolls back. Outside a transaction of withWriteTransaction, at once.
+ */
+export function afterCommit(trx: Kysely<Database>, fn: () => void): void {
+  const waiting = commitWaiters.get(trx);
+  if (waiting) waiting.push(fn);
+  else fn();
+}
+
+function runAll(waiters: Array<() => void>): void {
+  for (const fn of waiters) {
+    try {
+      fn();
+    } catch {
+      // A notice that fails must not turn a committed write into a failure.
     }
   }
 }
@@ -72,6 +103,7 @@ async function runBatches(
 
 async function runBatch(db: Kysely<Database>, batch: WriteJob[]): Promise<void> {
   const outcomes: Array<{ value: unknown } | { error: unknown }> = [];
+  const committed: Array<() => void> = [];
   try {
     await db.connection().execute(async (connection) => {
       rememberTransactionDialect(connection, 'sqlite');
@@ -79,10 +111,14 @@ async function runBatch(db: Kysely<Database>, batch: WriteJob[]): Promise<void> 
       try {
         for (const job of batch) {
           await sql`savepoint write_job`.execute(connection);
+          // The jobs run one after another: what each asks for waits on its own savepoint.
+          const waiting: Array<() => void> = [];
+          commitWaiters.set(connection, waiting);
           try {
             const value = await job.fn(connection);
             await sql`release write_job`.execute(connection);
             outcomes.push({ value });
+            committed.push(...waiting);
           } catch (error) {
             await sql`rollback to write_job`.execute(connection);
             await sql`release write_job`.execute(connection);
@@ -93,6 +129,8 @@ async function runBatch(db: Kysely<Database>, batch: WriteJob[]): Promise<void> 
       } catch (error) {
         await sql`rollback`.execute(connection).catch(() => undefined);
         throw error;
+      } finally {
+        commitWaiters.delete(connection);
       }
     });
   } catch (error) {
@@ -105,6 +143,7 @@ async function runBatch(db: Kysely<Database>, batch: WriteJob[]): Promise<void> 
     if ('error' in outcome) job.reject(outcome.error);
     else job.resolve(outcome.value);
   });
+  runAll(committed);
 }
 
 /** A second row for a unique key, on either database. */
