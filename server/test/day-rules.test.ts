@@ -1,6 +1,7 @@
 // What the desk and the patient may do to a booking, by its status and its day, and the lapse
 // of requests whose day passed unconfirmed.
 import { SeatStatus, UserType, type CancelReportRow, type UserReportRow } from '@clinora/contract';
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { insertBooking } from '../src/booking/bookings';
 import { withWriteTransaction } from '../src/core/db';
@@ -40,6 +41,26 @@ describeEachDb(
         bookingId,
         status: String(status),
       });
+    /** Makes every lapse fail in the database, as a sweep meeting a fault would. */
+    const refuseLapses = async (refuse: boolean) => {
+      const statements =
+        t.dialect === 'sqlite'
+          ? refuse
+            ? [
+                `create trigger refuse_lapse before update of lapsed_at on bookings
+                 when new.lapsed_at is not null begin select raise(abort, 'no lapse'); end`,
+              ]
+            : ['drop trigger refuse_lapse']
+          : refuse
+            ? [
+                `create function refuse_lapse() returns trigger language plpgsql as
+                 $$ begin raise exception 'no lapse'; end $$`,
+                `create trigger refuse_lapse before update of lapsed_at on bookings for each row
+                 when (new.lapsed_at is not null) execute function refuse_lapse()`,
+              ]
+            : ['drop trigger refuse_lapse on bookings', 'drop function refuse_lapse()'];
+      for (const statement of statements) await sql.raw(statement).execute(t.db);
+    };
     const lookup = (bookingId: string, userid: string) =>
       api.call(world.hospital, '/Hospital/Userdetails', { bookingId, userid });
 
@@ -339,6 +360,25 @@ describeEachDb(
             ['8', 'Lapsed'],
           ]),
         );
+      });
+
+      it('lets the requests through while the sweep fails, and sweeps again a little later', async () => {
+        const spId = await api.doctor();
+        setClock(t, `${YESTERDAY}T02:30:00Z`);
+        const patient = await signedInAccount(t.db, UserType.patient, t.clock.now());
+        const stale = await api.request(patient, spId, 6, YESTERDAY);
+        const requested = () => api.call(patient, '/Requestedapt', { userid: patient.userid });
+        await refuseLapses(true);
+        try {
+          setClock(t, kolkata('08:00'));
+          expect((await requested()).body.status).toBe(200);
+          expect(await api.history(stale)).toHaveLength(1);
+        } finally {
+          await refuseLapses(false);
+        }
+        setClock(t, kolkata('08:02'));
+        expect((await requested()).body.status).toBe(200);
+        expect((await api.history(stale)).at(-1)?.status).toBe(LAPSED_ENTRY);
       });
 
       it("lapses at midnight of its hospital's zone, not the server's", async () => {

@@ -50,27 +50,36 @@ export async function lapseStaleRequests(
   return lapsed;
 }
 
+/** After a sweep failed, the next one is tried this much later. */
+const RETRY_MS = 60_000;
+
 /** Runs the sweep before the routes registered after it, once per quarter hour of the clock. */
 export function registerLapseSweep(app: FastifyInstance): void {
   let lastQuarter: number | null = null;
-  let running: Promise<unknown> | null = null;
-  app.addHook('preHandler', async () => {
+  let retryAt = -Infinity;
+  let running: Promise<void> | null = null;
+  // A callback hook, not an async one: most requests only compare two numbers here.
+  app.addHook('preHandler', (_request, _reply, done) => {
     const { db, config, services } = app.clinora;
     const now = services.now();
     const quarter = Math.floor(now.getTime() / QUARTER_HOUR_MS);
-    if (quarter !== lastQuarter) {
+    if (quarter !== lastQuarter && !running && now.getTime() >= retryAt) {
       lastQuarter = quarter;
-      running = lapseStaleRequests(db, config.timeZone, now)
-        .catch((error: unknown) => {
-          // Tried again by the next request.
-          lastQuarter = null;
-          throw error;
-        })
-        .finally(() => {
+      running = lapseStaleRequests(db, config.timeZone, now).then(
+        () => {
           running = null;
-        });
+        },
+        (error: unknown) => {
+          // The requests go on; a later one tries again.
+          app.log.warn({ err: error }, 'lapse sweep failed');
+          lastQuarter = null;
+          retryAt = now.getTime() + RETRY_MS;
+          running = null;
+        },
+      );
     }
     // Requests arriving while a sweep runs wait for it, so none reads a lapsing request as live.
-    if (running) await running;
+    if (running) void running.then(() => done());
+    else done();
   });
 }
