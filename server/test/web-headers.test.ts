@@ -19,7 +19,8 @@ const INLINE_HASH = `'sha256-${createHash('sha256').update(INLINE).digest('base6
 describeEachDb(
   'headers of what the server serves',
   (t: DbSuite) => {
-    it.each(['/', '/app.js', '/HospitalSearch', '/api/health'])('%s', async (path) => {
+    // A page address that merely starts with the letters of the API is a page.
+    it.each(['/', '/app.js', '/HospitalSearch', '/apiary'])('%s', async (path) => {
       const reply = await t.get(path);
       expect(reply.statusCode).toBe(200);
       const csp = String(reply.headers['content-security-policy']);
@@ -34,6 +35,26 @@ describeEachDb(
       });
       // No HSTS over plain http.
       expect(reply.headers['strict-transport-security']).toBeUndefined();
+    });
+
+    // JSON is never rendered as a page: its policy allows nothing, page-only headers are left out.
+    it.each([
+      ['/api/health', 200],
+      ['/api/health?probe=1', 200],
+      ['/api/Nosuchendpoint', 404],
+      ['/api/Saveappointment', 405],
+    ])('API reply %s', async (path, status) => {
+      const reply = await t.get(path);
+      expect(reply.statusCode).toBe(status);
+      expect(reply.headers).toMatchObject({
+        'content-security-policy': "default-src 'none';frame-ancestors 'none'",
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'same-origin',
+        'x-frame-options': 'DENY',
+        'cross-origin-resource-policy': 'same-origin',
+      });
+      expect(reply.headers['strict-transport-security']).toBeUndefined();
+      expect(reply.headers['x-xss-protection']).toBeUndefined();
     });
   },
   { env: { CLINORA_WEB_DIR: webDir } },

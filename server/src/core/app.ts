@@ -1,6 +1,5 @@
 import { HEALTH_PATH } from '@clinora/contract';
 import fastifyCookie from '@fastify/cookie';
-import fastifyHelmet from '@fastify/helmet';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -29,7 +28,7 @@ import type { AppDeps, Services } from './deps';
 import { ReplyError, SERVER_ERROR_MESSAGE } from './envelope';
 import { createLogger } from './logger';
 import { databaseRateStore } from './rate-counter';
-import { helmetOptions } from './web-headers';
+import { apiHelmetOptions, helmetOptions, securityHeaders } from './web-headers';
 import { createSmsSender } from './sms';
 import { startDispatcher } from '../push/dispatch';
 import { watchOutbox } from '../push/outbox-written';
@@ -109,6 +108,13 @@ function refuseRestOfBody(raw: IncomingMessage, reply: FastifyReply): void {
 }
 
 const DRAIN_LIMIT_BYTES = 16 * 1024 * 1024;
+
+/** Whether an address (with or without its query) is under /api. */
+function isApiPath(url: string): boolean {
+  if (!url.startsWith('/api')) return false;
+  const next = url.charAt(4);
+  return next === '' || next === '/' || next === '?';
+}
 
 export async function buildApp(
   config: Config,
@@ -204,7 +210,12 @@ export async function buildApp(
     return reply.code(500).send({ status: 500, message: SERVER_ERROR_MESSAGE });
   });
 
-  await app.register(fastifyHelmet, helmetOptions(config));
+  const pageHeaders = securityHeaders(helmetOptions(config));
+  const apiHeaders = securityHeaders(apiHelmetOptions(config));
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(isApiPath(request.url) ? apiHeaders : pageHeaders);
+    done();
+  });
   await app.register(fastifyCookie);
   // Off by default: endpoints that need a limit ask for it (registerEndpoint's rateLimit).
   // Counted in the database, so every server process on it sees the same totals.
@@ -255,7 +266,7 @@ export async function buildApp(
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '';
     const isGet = request.method === 'GET' || request.method === 'HEAD';
-    const isApi = path === '/api' || path.startsWith('/api/');
+    const isApi = isApiPath(path);
     if (isApi || !isGet || path.startsWith('/uploads/')) {
       const message = isApi ? 'Unknown endpoint' : 'Not found';
       return reply.code(404).send({ status: 404, message });
