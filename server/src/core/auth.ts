@@ -129,7 +129,12 @@ export async function findSession(
     generation,
   };
   await keepAlive(db, entry, now);
-  cache?.set(tokenHash, entry);
+  if (cache) {
+    cache.delete(tokenHash);
+    cache.set(tokenHash, entry);
+    // The oldest out: a full cache must not be emptied all at once.
+    if (cache.size > SESSION_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
+  }
   return entry.auth;
 }
 
@@ -169,7 +174,7 @@ async function sessionCacheOf(db: Kysely<Database>): Promise<Map<string, CachedS
   const dataVersion = await othersWriteCount(db);
   if (dataVersion === null) return null;
   let cache = caches.get(db);
-  if (!cache || cache.dataVersion !== dataVersion || cache.entries.size >= SESSION_CACHE_SIZE) {
+  if (!cache || cache.dataVersion !== dataVersion) {
     // Another connection wrote: it may have revoked a session.
     cache = { dataVersion, entries: new Map() };
     caches.set(db, cache);

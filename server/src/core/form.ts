@@ -38,19 +38,22 @@ export async function readForm(
   endpoint: EndpointDef,
 ): Promise<Record<string, FormValue>> {
   if (!request.isMultipart()) throw replyError(415, NOT_MULTIPART_MESSAGE);
+  const length = request.headers['content-length'];
   // Refused before reading: the error handler drops the rest of the body.
-  if (Number(request.headers['content-length']) > FORM_LIMITS.body) throw tooLarge();
+  if (Number(length) > FORM_LIMITS.body) throw tooLarge();
   const parts = request.parts({ limits: FORM_LIMITS });
-  const guard = watchBodySize(request.raw, FORM_LIMITS.body);
+  // A body with a length is never read past it; only one without is counted as it comes.
+  const guard = length === undefined ? watchBodySize(request.raw, FORM_LIMITS.body) : null;
   try {
-    return await Promise.race([collect(parts, endpoint), guard.exceeded]);
+    const form = collect(parts, endpoint);
+    return await (guard ? Promise.race([form, guard.exceeded]) : form);
   } catch (error) {
     stopReading(request.raw);
     if (error instanceof ReplyError) throw error;
     const status = (error as { statusCode?: unknown }).statusCode;
     throw status === 413 ? tooLarge() : malformed(MALFORMED_MESSAGE);
   } finally {
-    guard.stop();
+    guard?.stop();
   }
 }
 

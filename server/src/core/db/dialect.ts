@@ -5,6 +5,16 @@ export type DialectName = 'sqlite' | 'postgres';
 
 const dialects = new WeakMap<Kysely<Database>, DialectName>();
 
+const directDataVersion = new WeakMap<Kysely<Database>, () => number>();
+
+/**
+ * How to read SQLite's data_version straight from the connection: a read of shared memory,
+ * asked on nearly every request, that need not queue behind the handle's other statements.
+ */
+export function rememberDataVersion(db: Kysely<Database>, read: () => number): void {
+  directDataVersion.set(db, read);
+}
+
 export function rememberDialect(db: Kysely<Database>, dialect: DialectName): void {
   dialects.set(db, dialect);
 }
@@ -40,6 +50,14 @@ export function rememberTransactionDialect(trx: Kysely<Database>, dialect: Diale
  */
 export async function othersWriteCount(db: Kysely<Database>): Promise<number | null> {
   if (dialectOf(db) !== 'sqlite') return null;
+  const direct = directDataVersion.get(db);
+  if (direct) {
+    try {
+      return direct();
+    } catch {
+      // The connection is busy with a statement being stepped through: ask through Kysely.
+    }
+  }
   const { rows } = await sql<{ data_version: number }>`pragma data_version`.execute(db);
   return rows[0]?.data_version ?? 0;
 }

@@ -2,7 +2,7 @@ import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
 import type { Config } from '../config';
-import { rememberDialect } from './dialect';
+import { rememberDataVersion, rememberDialect } from './dialect';
 import { reportDatabaseFault } from './faults';
 import type { Database } from './schema';
 
@@ -26,6 +26,8 @@ function openSqlite(path: string): Kysely<Database> {
     dialect: new SqliteDialect({ database: withStatementCache(database) }),
   });
   rememberDialect(db, 'sqlite');
+  const dataVersion = database.prepare('pragma data_version').pluck();
+  rememberDataVersion(db, () => Number(dataVersion.get()));
   return db;
 }
 
