@@ -8,7 +8,7 @@ import {
 } from '@clinora/contract';
 import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { topMessage } from '../core/api/replies';
+import { failureRefusal, topMessage } from '../core/api/replies';
 import { useServices } from '../core/services';
 import { Button } from '../core/ui/Button';
 import { Card } from '../core/ui/Card';
@@ -19,7 +19,7 @@ import { Screen } from '../core/ui/Screen';
 import { colors } from '../core/ui/theme';
 import { Heading } from '../core/ui/Typography';
 import { useOnOpen } from '../core/ui/useOnOpen';
-import { useRequest, useScreenState } from '../core/ui/useScreenState';
+import { useRequest, useScreenState, useSingleRun } from '../core/ui/useScreenState';
 import { SETUP_TEXTS } from './texts';
 
 type ListPath = '/Employee/compoff/Getallcompoff';
@@ -91,9 +91,11 @@ export function Notification() {
       onFailure: () => toast(SETUP_TEXTS.networkFailure),
     });
 
-  const EmplyoeeLeavepaidApi = () =>
-    request({
-      withoutOverlay: true,
+  // The list is reloaded before the next press counts: until then the claimed days are still
+  // ticked, and a second application would only be refused.
+  const EmplyoeeLeavepaidApi = useSingleRun(async () => {
+    let taken = false;
+    await request({
       send: () =>
         api.post('/Employee/compoff/Savecompoff', {
           id: userid.current,
@@ -107,10 +109,16 @@ export function Notification() {
           return;
         }
         update({ emplyoeeLeaveData: body });
-        void EmplyoeeLeaveStatus();
+        taken = true;
       },
-      onFailure: () => toast(SETUP_TEXTS.networkFailure),
+      onFailure: (failure) => {
+        const refusal = failureRefusal(failure);
+        if (refusal === null) toast(SETUP_TEXTS.networkFailure);
+        else alert(refusal);
+      },
     });
+    if (taken) await EmplyoeeLeaveStatus();
+  });
 
   const isIconCheckedOrNot = (entry: OvertimeEntry, index: number) =>
     update((previous) => {

@@ -21,6 +21,14 @@ export function refusalText(body: unknown, fallback: string): string {
   return text(envelope(body).message) ?? fallback;
 }
 
+/**
+ * The server's reason when it refused with an HTTP error status and said why (a record of
+ * another account, a day claimed already); null for a failure that carries no reason.
+ */
+export function failureRefusal(failure: ApiFailure): string | null {
+  return failure.kind === 'status' ? (text(envelope(failure.body).message) ?? null) : null;
+}
+
 /** The message an endpoint puts inside its payload, `data.msg`. */
 export function dataMessage(body: unknown): string {
   const data = envelope(body).data;

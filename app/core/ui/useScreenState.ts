@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useServices } from '../services';
 import type { GateTest } from './ConnectivityGate';
 import { runRequest, type RequestSteps } from './runRequest';
@@ -34,4 +34,21 @@ export function useRequest(setLoading: (loading: boolean) => void) {
       }),
     [gate, setLoading],
   );
+}
+
+/**
+ * An action that does nothing while its last run is still on its way, so a quick second press
+ * of a form's button sends nothing twice.
+ */
+export function useSingleRun(action: () => Promise<void>): () => Promise<void> {
+  const running = useRef(false);
+  return async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await action();
+    } finally {
+      running.current = false;
+    }
+  };
 }

@@ -20,6 +20,11 @@ const LIST = '/Employee/compoff/Getallcompoff';
 const APPLY = '/Employee/compoff/Savecompoff';
 
 const entry = (date: string, ot_hours: string) => ({ date, ot_hours });
+/** The server refusing with an HTTP error status and `body`. */
+const refusedWith = (status: number, body: unknown): ReturnType<Answer> => ({
+  kind: 'failure',
+  failure: { kind: 'status', status, statusText: '', body, url: `/api${APPLY}` },
+});
 const listOf = (...hours: string[]) =>
   reply({
     status: 200,
@@ -93,7 +98,7 @@ describe('Notification', () => {
     expect(total()).toBe(expected);
   });
 
-  it('sends the picked days and the ticked dates in ticking order, without the overlay', async () => {
+  it('sends the picked days and the ticked dates in ticking order, under the overlay', async () => {
     const services = await open({
       list: () => listOf('01:00:00', '02:00:00', '03:00:00'),
       apply: () => reply({ status: 400, message: 'Not now' }),
@@ -103,7 +108,7 @@ describe('Notification', () => {
     for (const n of [3, 1, 2, 1]) await tick(day(n));
     act(() => jest.advanceTimersByTime(2000));
     await press('Submit  Request');
-    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     expect(sentTo(services, APPLY)).toEqual([
       {
         id: hospitalRecord.userid,
@@ -112,6 +117,22 @@ describe('Notification', () => {
         'checkbox[]': [day(3), day(2)],
       },
     ]);
+  });
+
+  it('a second press while the application is on its way sends nothing', async () => {
+    const services = await open({
+      list: () => listOf('01:30:00', '00:45:00'),
+      apply: () => reply({ status: 200, message: 'Sent', data: { id: '5' } }),
+    });
+    await tick(day(1));
+    const submit = screen.getByText('Submit  Request', exactly);
+    await act(async () => {
+      fireEvent.press(submit);
+      fireEvent.press(submit);
+    });
+    expect(sentTo(services, APPLY)).toHaveLength(1);
+    expect(sentTo(services, LIST)).toHaveLength(2);
+    expect(services.alert).not.toHaveBeenCalled();
   });
 
   it('sends empty days and an empty claim as they are', async () => {
@@ -162,6 +183,21 @@ describe('Notification', () => {
       { alert: 'Something Went Wrong' },
     ],
     ['an empty reply', () => reply(''), { alert: 'Something Went Wrong' }],
+    [
+      'an HTTP 409 with its message',
+      () => refusedWith(409, { status: 409, message: 'The overtime of 2021-02-02 is claimed' }),
+      { alert: 'The overtime of 2021-02-02 is claimed' },
+    ],
+    [
+      'an HTTP 403 with its message',
+      () => refusedWith(403, { status: 403, message: 'This record is not yours' }),
+      { alert: 'This record is not yours' },
+    ],
+    [
+      'an HTTP error without a message',
+      () => refusedWith(502, '<html>Bad Gateway</html>'),
+      { toast: 'Please check network connection....' },
+    ],
     ['no answer', () => noAnswer, { toast: 'Please check network connection....' }],
   ])(
     'an application answered with %s keeps the list and the ticks',
@@ -172,6 +208,7 @@ describe('Notification', () => {
       if (said.alert) expect(lastAlert(services).title).toBe(said.alert);
       else expect(services.alert).not.toHaveBeenCalled();
       if (said.toast) expect(services.toast).toHaveBeenCalledWith(said.toast);
+      else expect(services.toast).not.toHaveBeenCalled();
       expect(sentTo(services, LIST)).toHaveLength(1);
       expect(box(day(2)).props.accessibilityState).toMatchObject({ checked: true });
       expect(total()).toBe('01:30:00');
