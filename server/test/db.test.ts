@@ -7,6 +7,7 @@ import {
   isUniqueViolation,
   migrateToLatest,
   readAll,
+  reusableQuery,
   withWriteTransaction,
 } from '../src/core/db';
 import { withStatementCache } from '../src/core/db/open';
@@ -104,6 +105,39 @@ describeEachDb('storage', (t) => {
       now = true;
     });
     expect(now).toBe(true);
+  });
+
+  it('runs a query compiled once with new values, as the query built anew answers', async () => {
+    await insertHospital(t.db, 'Reused A');
+    await insertHospital(t.db, 'Reused B');
+    const built = (name: string, address: string) =>
+      t.db
+        .selectFrom('hospitals')
+        .select(['id', 'name'])
+        .where('address', '=', '')
+        .where('name', '=', name)
+        .where('address', '!=', address)
+        .orderBy('id');
+    const reused = reusableQuery(['name', 'address'], (db, values) =>
+      db
+        .selectFrom('hospitals')
+        .select(['id', 'name'])
+        .where('address', '=', '')
+        .where('name', '=', values.name)
+        .where('address', '!=', values.address)
+        .orderBy('id'),
+    );
+    for (const [name, address] of [
+      ['Reused A', 'x'],
+      ['Reused B', 'x'],
+      ['Reused B', ''],
+      ['Nobody', 'x'],
+    ] as const) {
+      expect(await reused(t.db, { name, address })).toEqual(await built(name, address).execute());
+    }
+    // A value that would shape the query rather than fill a parameter is refused.
+    const shaped = reusableQuery(['column'], (db) => db.selectFrom('hospitals').select('id'));
+    await expect(shaped(t.db, { column: 'name' })).rejects.toThrow('Not a parameter');
   });
 
   it('reads on a reader thread what was just committed, as the writing connection does', async () => {

@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createHash, randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Config } from './config';
-import { othersWriteCount, type Database } from './db';
+import { othersWriteCount, reusableQuery, type Database } from './db';
 import { replyError } from './envelope';
 
 export const SESSION_COOKIE = 'clinora_session';
@@ -84,6 +84,23 @@ export async function revokeAccountSessions(
   forgetCachedSessions();
 }
 
+const liveSession = reusableQuery(['tokenHash', 'now'], (db, values) =>
+  db
+    .selectFrom('sessions')
+    .innerJoin('accounts', 'accounts.id', 'sessions.account_id')
+    .select([
+      'sessions.id as sessionId',
+      'sessions.last_used_at as lastUsedAt',
+      'sessions.expires_at as expiresAt',
+      'accounts.id as accountId',
+      'accounts.type as type',
+      'accounts.hospital_id as hospitalId',
+    ])
+    .where('sessions.token_hash', '=', values.tokenHash)
+    .where('sessions.revoked_at', 'is', null)
+    .where('sessions.expires_at', '>', values.now),
+);
+
 /** The live session a token opens, or null; keeps a patient's session alive while it is used. */
 export async function findSession(
   db: Kysely<Database>,
@@ -98,21 +115,7 @@ export async function findSession(
     await keepAlive(db, cached, now);
     return cached.auth;
   }
-  const row = await db
-    .selectFrom('sessions')
-    .innerJoin('accounts', 'accounts.id', 'sessions.account_id')
-    .select([
-      'sessions.id as sessionId',
-      'sessions.last_used_at as lastUsedAt',
-      'sessions.expires_at as expiresAt',
-      'accounts.id as accountId',
-      'accounts.type as type',
-      'accounts.hospital_id as hospitalId',
-    ])
-    .where('sessions.token_hash', '=', tokenHash)
-    .where('sessions.revoked_at', 'is', null)
-    .where('sessions.expires_at', '>', now.toISOString())
-    .executeTakeFirst();
+  const [row] = await liveSession(db, { tokenHash, now: now.toISOString() });
   if (!row || (row.type !== UserType.patient && row.type !== UserType.hospital)) return null;
   const type: UserTypeCode = row.type;
   const entry: CachedSession = {

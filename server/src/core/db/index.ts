@@ -7,3 +7,4 @@ export type * from './schema';
 export { isDatabaseUnavailable, onDatabaseFault } from './faults';
 export { withStartupLock } from './startup-lock';
 export { readAll, startReaders } from './readers';
+export { reusableQuery } from './reusable';
