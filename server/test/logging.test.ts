@@ -87,3 +87,35 @@ describeEachDb(
   },
   { logger: captured.logger },
 );
+
+const handlerLog = captureLogger();
+
+describeEachDb(
+  "a request's own log lines",
+  (t) => {
+    it('carry its request id and hide secrets, as the request line does', async () => {
+      handlerLog.lines.length = 0;
+      const reply = await t.get('/api/_noting');
+      expect(reply.body).toMatchObject({ status: 500 });
+      const lines = handlerLog.lines.map((line) => JSON.parse(line));
+      const requestLine = lines.find((line) => line.msg === 'request');
+      expect(requestLine?.reqId).toEqual(expect.any(String));
+      expect(lines.filter((line) => line.reqId === requestLine?.reqId)).toEqual([
+        expect.objectContaining({ msg: 'noting', level: 40, password: '[redacted]' }),
+        expect.objectContaining({ msg: 'request failed', err: expect.any(Object) }),
+        requestLine,
+      ]);
+      expect(handlerLog.lines.join('\n')).not.toContain('hunter22');
+    });
+  },
+  {
+    logger: handlerLog.logger,
+    registrars: [
+      (app) =>
+        app.get('/api/_noting', async (request) => {
+          request.log.warn({ password: 'hunter22' }, 'noting');
+          throw new Error('noted and failed');
+        }),
+    ],
+  },
+);

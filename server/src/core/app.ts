@@ -27,6 +27,7 @@ import { sql } from 'kysely';
 import type { AppDeps, Services } from './deps';
 import { ReplyError, SERVER_ERROR_MESSAGE } from './envelope';
 import { createLogger } from './logger';
+import { requestLogger } from './request-log';
 import { databaseRateStore } from './rate-counter';
 import { apiHelmetOptions, helmetOptions, securityHeaders } from './web-headers';
 import { createSmsSender } from './sms';
@@ -155,6 +156,7 @@ export async function buildApp(
     bodyLimit: 64 * 1024,
     // Behind a proxy only when told so: otherwise anyone could name his own address.
     trustProxy: config.trustProxy,
+    childLoggerFactory: requestLogger,
   });
   app.decorate('clinora', deps);
   onDatabaseFault(deps.db, (error) =>
