@@ -123,17 +123,28 @@ export function isKnownTimeZone(timeZone: string): boolean {
   }
 }
 
+// Every zone's offset is whole minutes since long before 1980: within one minute of the clock
+// the wall clock is the same, so each zone keeps its last answer (every request asks for it).
+const WHOLE_MINUTE_OFFSETS_FROM = Date.UTC(1980, 0, 1);
+const lastClocks = new Map<string, { minute: number; clock: WallClock }>();
+
 /** The calendar day and time of day in a zone, whatever the machine's own zone. */
 export function wallClock(now: Date, timeZone: string): WallClock {
+  const ms = now.getTime();
+  const minute = Math.floor(ms / 60_000);
+  const last = lastClocks.get(timeZone);
+  if (last?.minute === minute) return last.clock;
   const parts: Record<string, number> = {};
   for (const part of zoneFormatter(timeZone).formatToParts(now)) {
     if (part.type !== 'literal') parts[part.type] = Number(part.value);
   }
   const value = (type: string): number => parts[type] ?? 0;
-  return {
-    day: { year: value('year'), month: value('month'), day: value('day') },
+  const clock: WallClock = Object.freeze({
+    day: Object.freeze({ year: value('year'), month: value('month'), day: value('day') }),
     minuteOfDay: (value('hour') % 24) * 60 + value('minute'),
-  };
+  });
+  if (ms >= WHOLE_MINUTE_OFFSETS_FROM) lastClocks.set(timeZone, { minute, clock });
+  return clock;
 }
 
 /** A seat has lapsed once the zone's clock has reached its time (a whole earlier day too). */
