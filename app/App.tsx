@@ -10,7 +10,7 @@ import { ToastHost } from './core/ui/toast';
 import { ErrorBoundary } from './core/ui/ErrorBoundary';
 import { CORE_TEXTS } from './core/texts';
 import { linking, pageTitle } from './linking';
-import { preloadLaterScreens } from './laterScreens';
+import { preloadLaterScreens, retryLaterScreens } from './laterScreens';
 
 export const APP_NAME = CORE_TEXTS.appName;
 
@@ -39,6 +39,8 @@ const WEB_START_METRICS: Metrics | undefined =
 
 /** Back to the start: the sign-in, which opens a signed-in user's home by itself. */
 function startOver(): void {
+  // A screen that could not be fetched is fetched again.
+  retryLaterScreens();
   // On the web the navigator reads its first screen from the address: not the failed one.
   if (Platform.OS === 'web') window.history.replaceState(null, '', '/');
 }

@@ -10,3 +10,6 @@ export function laterScreen(name: LaterScreen): ComponentType {
 
 /** Nothing to fetch on a phone. */
 export function preloadLaterScreens(): void {}
+
+/** Nothing failed to fetch on a phone. */
+export function retryLaterScreens(): void {}

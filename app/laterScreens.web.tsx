@@ -1,40 +1,74 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type * as Screens from './screens';
 import { colors } from './core/ui/theme';
 
 export type LaterScreen = keyof typeof Screens;
 
-// One chunk for every screen but the sign-in, fetched the first time one of them opens, or
-// earlier by `preloadLaterScreens` once the sign-in is up.
-let loading: Promise<typeof Screens> | null = null;
-const loadScreens = () => (loading ??= import('./screens'));
+type Lazy = LazyExoticComponent<ComponentType<object>>;
 
-/** Fetches the other screens while the browser has nothing else to do. */
-export function preloadLaterScreens(): void {
-  const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
-  idle(() => void loadScreens().catch(() => (loading = null)));
-}
+/**
+ * The screens of one chunk, fetched by `load` the first time one of them opens, or earlier by
+ * `preload`. A lazy component keeps its failure for good: the failure reaches the error screen,
+ * and a screen whose fetch failed gets a new one when the user starts over from it (`retry`).
+ */
+export function chunkScreens<Names extends string>(
+  load: () => Promise<Record<Names, ComponentType<never>>>,
+) {
+  let loading: ReturnType<typeof load> | null = null;
+  const loadOnce = () => (loading ??= load());
+  const lazies = new Map<Names, Lazy>();
+  const failed = new Set<Names>();
 
-export function laterScreen(name: LaterScreen): ComponentType {
-  const Screen = lazy(() =>
-    loadScreens()
-      .catch((error: unknown) => {
-        // A failed fetch is tried again the next time a screen opens.
-        loading = null;
-        throw error;
-      })
-      .then((screens) => ({ default: screens[name] as ComponentType<object> })),
-  );
-  function Later(props: object) {
-    return (
-      <Suspense fallback={<View style={styles.page} />}>
-        <Screen {...props} />
-      </Suspense>
-    );
+  function lazyScreen(name: Names): Lazy {
+    let screen = lazies.get(name);
+    if (!screen) {
+      screen = lazy(() =>
+        loadOnce().then(
+          (screens) => ({ default: screens[name] as ComponentType<object> }),
+          (error: unknown) => {
+            loading = null;
+            failed.add(name);
+            throw error;
+          },
+        ),
+      );
+      lazies.set(name, screen);
+    }
+    return screen;
   }
-  Later.displayName = `Later(${name})`;
-  return Later;
+
+  return {
+    screen(name: Names): ComponentType {
+      function Later(props: object) {
+        const Screen = lazyScreen(name);
+        return (
+          <Suspense fallback={<View style={styles.page} testID="screen-loading" />}>
+            <Screen {...props} />
+          </Suspense>
+        );
+      }
+      Later.displayName = `Later(${name})`;
+      return Later;
+    },
+    /** Fetches the chunk while the browser has nothing else to do. */
+    preload(): void {
+      const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
+      idle(() => void loadOnce().catch(() => (loading = null)));
+    },
+    /** The screens whose fetch failed are fetched again the next time they open. */
+    retry(): void {
+      for (const name of failed) lazies.delete(name);
+      failed.clear();
+    },
+  };
 }
+
+// Every screen but the sign-in, in one chunk: the first script holds only the sign-in screen.
+const later = chunkScreens<LaterScreen>(() => import('./screens'));
+
+export const laterScreen = later.screen;
+export const preloadLaterScreens = later.preload;
+export const retryLaterScreens = later.retry;
 
 const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.page } });
