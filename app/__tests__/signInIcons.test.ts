@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import fontisto from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Fontisto.json';
-import glyphMap from '../assets/fonts/SignInIcons.json';
+import glyphs from '../assets/fonts/SignInIcons.json';
 
 const FONT = readFileSync(join(__dirname, '..', 'assets', 'fonts', 'SignInIcons.ttf'));
 
@@ -36,17 +36,25 @@ function glyphOf(font: Buffer, code: number): number {
   return 0;
 }
 
-describe("the sign-in screen's icon font", () => {
-  const entries = Object.entries(glyphMap);
+describe("the sign-in screen's icons", () => {
+  const entries = Object.entries(glyphs.icons).map(([name, icon]) => [name, icon] as const);
 
-  it.each(entries)('draws "%s" at its code in the whole Fontisto set', (name, code) => {
-    expect(code).toBe((fontisto as Record<string, number>)[name]);
-    expect(glyphOf(FONT, code)).toBeGreaterThan(0);
-  });
+  it.each(entries)(
+    'draw "%s" at its code in the whole Fontisto set, with its outline',
+    (name, icon) => {
+      expect(icon.code).toBe((fontisto as Record<string, number>)[name]);
+      expect(glyphOf(FONT, icon.code)).toBeGreaterThan(0);
+      // A closed outline inside the em box, for the web to draw.
+      expect(icon.path).toMatch(/^M[\d.,\sLQCZ-]+Z$/);
+      const numbers = icon.path.match(/-?\d+(\.\d+)?/g)!.map(Number);
+      expect(Math.min(...numbers)).toBeGreaterThanOrEqual(0);
+      expect(Math.max(...numbers)).toBeLessThanOrEqual(glyphs.upem);
+    },
+  );
 
-  it('holds no other icon of the set', () => {
+  it('have a font with no other icon of the set', () => {
     const others = Object.entries(fontisto as Record<string, number>).filter(
-      ([name]) => !(name in glyphMap),
+      ([name]) => !(name in glyphs.icons),
     );
     expect(others.filter(([, code]) => glyphOf(FONT, code) > 0)).toEqual([]);
   });

@@ -1,16 +1,27 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import type { ComponentProps } from 'react';
 // Cut from the Fontisto font by app/scripts/sign-in-icons.mjs.
 import font from '../assets/fonts/SignInIcons.ttf';
-import glyphMap from '../assets/fonts/SignInIcons.json';
+import glyphs from '../assets/fonts/SignInIcons.json';
+
+export type SignInIconName = keyof typeof glyphs.icons;
+
+export interface SignInIconProps {
+  name: SignInIconName;
+  size: number;
+  color: string;
+}
+
+const glyphMap = Object.fromEntries(
+  Object.entries(glyphs.icons).map(([name, { code }]) => [name, code]),
+) as Record<SignInIconName, number>;
 
 const BaseSignInIcons = createIconSet(glyphMap, 'ClinoraSignInIcons', font);
 
 /**
- * The sign-in screen's icons: the few Fontisto glyphs it draws, in a font of their own, so the
- * first screen fetches a tiny font instead of the whole set. Hidden from assistive technology
- * like every icon (see core/ui/icons.tsx).
+ * The few Fontisto icons the sign-in screen draws, from a font of just them (the web draws
+ * their outlines instead). Hidden from assistive technology like every icon (see
+ * core/ui/icons.tsx).
  */
-export function SignInIcons(props: ComponentProps<typeof BaseSignInIcons>) {
+export function SignInIcons(props: SignInIconProps) {
   return <BaseSignInIcons aria-hidden {...props} />;
 }

@@ -1,5 +1,5 @@
-// After the web export: the sign-in screen's background and icon font asked for by the page
-// itself (so they load beside the script, not after it has run), then a brotli and a gzip copy next to every
+// After the web export: the sign-in screen's background asked for by the page itself (so it
+// loads beside the script, not after it has run), then a brotli and a gzip copy next to every
 // file that compresses, so the server sends them as they are instead of compressing at each
 // request.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -19,11 +19,7 @@ function* files(dir) {
 
 const root = process.argv[2] ?? 'dist';
 
-// A font is always fetched in CORS mode: its preload must be too, or the page fetches it twice.
-const FIRST_SCREEN = [
-  { pattern: /\/dlogin\.[0-9a-f]{32}\.(png|svg)$/, as: 'as="image"' },
-  { pattern: /\/SignInIcons\.[0-9a-f]{32}\.ttf$/, as: 'as="font" type="font/ttf" crossorigin' },
-];
+const FIRST_SCREEN = [{ pattern: /\/dlogin\.[0-9a-f]{32}\.(png|svg)$/, as: 'as="image"' }];
 const page = join(root, 'index.html');
 const html = readFileSync(page, 'utf8');
 if (!html.includes('rel="preload"')) {

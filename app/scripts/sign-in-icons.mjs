@@ -1,11 +1,13 @@
-// Cuts the icon font down to the glyphs the sign-in screen draws, into
-// app/assets/fonts/SignInIcons.ttf with their glyph map beside it (SignInIcons.json): the whole
-// set is 300 KB, the sign-in screen needs one arrow.
+// The glyphs of the icon font the sign-in screen draws: phones get a font cut down to them
+// (app/assets/fonts/SignInIcons.ttf; the whole set is 300 KB), the web their outlines to draw
+// as SVG, so its first screen loads no font and no font loader. Both are described in
+// app/assets/fonts/SignInIcons.json.
 // Run: npm run sign-in-icons -w @clinora/app (again when the icon package changes).
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { Blob, Face, Font } from 'harfbuzzjs';
 import subsetFont from 'subset-font';
 
 const require = createRequire(import.meta.url);
@@ -19,18 +21,26 @@ const vendor = join(
 const NAMES = ['arrow-right-l'];
 
 const glyphMap = JSON.parse(readFileSync(join(vendor, 'glyphmaps/Fontisto.json'), 'utf8'));
-const codes = NAMES.map((name) => {
-  const code = glyphMap[name];
-  if (typeof code !== 'number') throw new Error(`Fontisto has no icon "${name}"`);
-  return code;
-});
-const font = await subsetFont(
-  readFileSync(join(vendor, 'Fonts/Fontisto.ttf')),
-  String.fromCodePoint(...codes),
+const whole = readFileSync(join(vendor, 'Fonts/Fontisto.ttf'));
+const face = new Face(new Blob(whole));
+const font = new Font(face);
+const icons = Object.fromEntries(
+  NAMES.map((name) => {
+    const code = glyphMap[name];
+    const glyph = typeof code === 'number' ? font.nominalGlyph(code) : undefined;
+    if (glyph === undefined) throw new Error(`Fontisto has no icon "${name}"`);
+    return [name, { code, path: font.glyphToPath(glyph) }];
+  }),
+);
+const cut = await subsetFont(
+  whole,
+  String.fromCodePoint(...Object.values(icons).map(({ code }) => code)),
   { targetFormat: 'truetype' },
 );
 const target = join(appDir, 'assets/fonts/SignInIcons');
-writeFileSync(`${target}.ttf`, font);
-const map = Object.fromEntries(NAMES.map((name, index) => [name, codes[index]]));
-writeFileSync(`${target}.json`, `${JSON.stringify(map, null, 2)}\n`);
-console.log(`wrote ${target}.ttf (${font.length} bytes) and its glyph map`);
+writeFileSync(`${target}.ttf`, cut);
+// Outlines are in font units, y up from the baseline; the em box is upem wide and tall, the
+// baseline `ascender` below its top.
+const description = { upem: face.upem, ascender: font.hExtents().ascender, icons };
+writeFileSync(`${target}.json`, `${JSON.stringify(description, null, 2)}\n`);
+console.log(`wrote ${target}.ttf (${cut.length} bytes) and ${target}.json`);
