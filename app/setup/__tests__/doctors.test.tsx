@@ -4,16 +4,18 @@ import type { EditdoctorParams } from '../../core/routeParams';
 import {
   exactly,
   hospitalServices,
+  itCapsTyping,
   lastAlert,
   noAnswer,
-  pickTime,
+  openScreen,
   PICKED,
+  pickTime,
   press,
   pressAlertButton,
   pressLabelled,
-  renderScreen,
   reply,
   sentTo,
+  stubImagePicker,
   tickDays,
   tickedDays,
   type,
@@ -21,10 +23,8 @@ import {
   type Answer,
 } from './support';
 
-jest.mock('../../core/ui/imagePicker', () => ({ pickImage: jest.fn() }));
-const { pickImage } = jest.requireMock<{ pickImage: jest.Mock }>('../../core/ui/imagePicker');
-
 withFakeClock();
+const pickImage = stubImagePicker();
 
 const DOCTOR = {
   id: '31',
@@ -41,12 +41,8 @@ const DOCTOR = {
 };
 
 describe('HospitalDoctorList', () => {
-  const open = async (answers: Record<string, Answer>, online = true) => {
-    const services = hospitalServices(answers);
-    jest.mocked(services.gate).mockResolvedValue(online);
-    await renderScreen(services, <HospitalDoctorList />);
-    return services;
-  };
+  const open = (answers: Record<string, Answer>, online = true) =>
+    openScreen(hospitalServices(answers), <HospitalDoctorList />, online);
   const listed = () => reply({ status: 200, data: [DOCTOR] });
 
   it("lists the hospital's doctors with the first feature, and EDIT hands the card on", async () => {
@@ -131,24 +127,17 @@ describe('HospitalDoctorList', () => {
 });
 
 describe('AddDoctor', () => {
-  const open = async (answer: Answer, online = true) => {
-    const services = hospitalServices({ '/Hospital/Saveserviceprovider': answer });
-    jest.mocked(services.gate).mockResolvedValue(online);
-    await renderScreen(services, <AddDoctor />);
-    return services;
-  };
+  const open = (answer: Answer, online = true) =>
+    openScreen(
+      hospitalServices({ '/Hospital/Saveserviceprovider': answer }),
+      <AddDoctor />,
+      online,
+    );
 
-  // What the server would refuse cannot be typed.
-  it.each([
+  itCapsTyping(open, [
     ['Enter name', 100],
     ['Enter  Address', 300],
-  ])('caps %j at %i characters', async (placeholder, cap) => {
-    await open(() => reply({ status: 200 }));
-    await type(placeholder, '8'.repeat(cap + 2));
-    expect(
-      screen.getByPlaceholderText(placeholder, { normalizer: (text: string) => text }).props.value,
-    ).toHaveLength(cap);
-  });
+  ]);
   const fill = async () => {
     await type('Enter name', 'Dr. Rao');
     await type('Enter Service Type', 'Cardiology');
@@ -232,11 +221,11 @@ describe('AddDoctor', () => {
 
 describe('Editdoctor', () => {
   const { custid: _custid, ...PARAMS } = DOCTOR;
-  const open = async (answer: Answer, params: EditdoctorParams = PARAMS) => {
-    const services = hospitalServices({ '/Updatedoctorinfo': answer });
-    await renderScreen(services, <EditDoctor route={{ params }} />);
-    return services;
-  };
+  const open = (answer: Answer, params: EditdoctorParams = PARAMS) =>
+    openScreen(
+      hospitalServices({ '/Updatedoctorinfo': answer }),
+      <EditDoctor route={{ params }} />,
+    );
 
   it("starts filled with the doctor's days ticked; one can be taken away", async () => {
     const services = await open(() =>

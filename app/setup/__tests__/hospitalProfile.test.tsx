@@ -2,14 +2,18 @@ import { screen } from '@testing-library/react-native';
 import { EditHospitalProfile, HospitalProfile } from '..';
 import {
   hospitalServices,
+  itAlertsAndStaysFilled,
+  itCapsTyping,
+  itSendsNothingWhen,
   lastAlert,
   noAnswer,
+  openScreen,
   PICKED,
   press,
   pressLabelled,
-  renderScreen,
   reply,
   sentTo,
+  stubImagePicker,
   tickDays,
   tickedDays,
   type,
@@ -17,10 +21,8 @@ import {
   type Answer,
 } from './support';
 
-jest.mock('../../core/ui/imagePicker', () => ({ pickImage: jest.fn() }));
-const { pickImage } = jest.requireMock<{ pickImage: jest.Mock }>('../../core/ui/imagePicker');
-
 withFakeClock();
+const pickImage = stubImagePicker();
 
 const INFO = {
   entity_name: 'Lakeside Clinic',
@@ -52,14 +54,11 @@ const EDIT_PARAMS = {
 };
 
 describe('hospitalprofile', () => {
-  const open = async (answer: Answer, signedIn = true) => {
-    const services = hospitalServices(
-      { '/Hospital/Gethospitalinfo': answer },
-      signedIn ? undefined : null,
+  const open = (answer: Answer, signedIn = true) =>
+    openScreen(
+      hospitalServices({ '/Hospital/Gethospitalinfo': answer }, signedIn ? undefined : null),
+      <HospitalProfile />,
     );
-    await renderScreen(services, <HospitalProfile />);
-    return services;
-  };
 
   it("reads the profile under the account's userid and hands every field to the edit form", async () => {
     const services = await open(() => reply({ status: 200, data: INFO }));
@@ -88,26 +87,19 @@ describe('hospitalprofile', () => {
 });
 
 describe('edithospitalprofile', () => {
-  const open = async (answer: Answer, online = true) => {
-    const services = hospitalServices({ '/Hospital/Updatehospitalinfo': answer });
-    jest.mocked(services.gate).mockResolvedValue(online);
-    await renderScreen(services, <EditHospitalProfile route={{ params: EDIT_PARAMS }} />);
-    return services;
-  };
+  const open = (answer: Answer, online = true) =>
+    openScreen(
+      hospitalServices({ '/Hospital/Updatehospitalinfo': answer }),
+      <EditHospitalProfile route={{ params: EDIT_PARAMS }} />,
+      online,
+    );
 
-  // What the server would refuse cannot be typed.
-  it.each([
+  itCapsTyping(open, [
     ['Enter Name', 100],
     ['Enter Phone No', 10],
     ['Enter Address', 300],
     ['Enter  Email', 254],
-  ])('caps %j at %i characters', async (placeholder, cap) => {
-    await open(() => reply({ status: 200 }));
-    await type(placeholder, '8'.repeat(cap + 2));
-    expect(
-      screen.getByPlaceholderText(placeholder, { normalizer: (text: string) => text }).props.value,
-    ).toHaveLength(cap);
-  });
+  ]);
 
   it('starts filled, opening days ticked, so an untouched UPDATE keeps the whole profile', async () => {
     const services = await open(() => reply({ status: 200 }));
@@ -153,7 +145,7 @@ describe('edithospitalprofile', () => {
     });
   });
 
-  it.each([
+  itAlertsAndStaysFilled(open, 'ABCDE1234F', [
     ['status 500', { status: 500 }, 'Image Must Be Less Than 1 MB'],
     [
       'a refusal with its reason',
@@ -161,22 +153,10 @@ describe('edithospitalprofile', () => {
       'Tick at least one opening day',
     ],
     ['another status', { status: 403 }, 'Something Went Wrong Please Try Again'],
-  ])('answers %s with its alert and stays filled', async (_case, body, text) => {
-    const services = await open(() => reply(body));
-    await press('UPDATE');
-    expect(lastAlert(services).title).toBe(text);
-    expect(services.navigation.open).not.toHaveBeenCalled();
-    expect(screen.getByDisplayValue('ABCDE1234F')).toBeTruthy();
-  });
+  ]);
 
-  it.each([
+  itSendsNothingWhen(open, '/Hospital/Updatehospitalinfo', [
     ['offline', false, 'Lakeside Clinic', 'you are offline'],
     ['an empty name', true, '', 'please enter all filed'],
-  ])('sends nothing when %s', async (_case, online, name, text) => {
-    const services = await open(() => reply({ status: 200 }), online);
-    await type('Enter Name', name);
-    await press('UPDATE');
-    expect(sentTo(services, '/Hospital/Updatehospitalinfo')).toEqual([]);
-    expect(lastAlert(services).title).toBe(text);
-  });
+  ]);
 });

@@ -6,13 +6,13 @@ import {
   hospitalServices,
   lastAlert,
   noAnswer,
+  openScreen,
   press,
-  renderScreen,
   reply,
   sentTo,
   withFakeClock,
   type Answer,
-} from '../../hospital/__tests__/support';
+} from './support';
 
 withFakeClock();
 
@@ -39,9 +39,7 @@ async function open(answers: { list?: Answer; apply?: Answer }, online = true, r
     },
     record ? hospitalRecord : null,
   );
-  jest.mocked(services.gate).mockResolvedValue(online);
-  await renderScreen(services, <Notification />);
-  return services;
+  return openScreen(services, <Notification />, online);
 }
 
 const total = () => screen.getByLabelText('Total OT:').props.value as string;

@@ -2,24 +2,26 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { EditProfile, MyProfile, VerifyNewNumber } from '..';
 import { settings } from '../../core/settings';
 import {
+  itAlertsAndStaysFilled,
+  itCapsTyping,
+  itSendsNothingWhen,
   lastAlert,
   noAnswer,
+  openScreen,
   patientServices,
   PICKED,
   press,
   pressLabelled,
-  renderScreen,
   reply,
   sentTo,
+  stubImagePicker,
   type,
   withFakeClock,
   type Answer,
 } from './support';
 
-jest.mock('../../core/ui/imagePicker', () => ({ pickImage: jest.fn() }));
-const { pickImage } = jest.requireMock<{ pickImage: jest.Mock }>('../../core/ui/imagePicker');
-
 withFakeClock();
+const pickImage = stubImagePicker();
 
 const ASHA = {
   name: 'Asha Rao',
@@ -31,11 +33,11 @@ const ASHA = {
 };
 
 describe('myprofile', () => {
-  const open = async (answer: Answer) => {
-    const services = patientServices({ '/Getpatientinfo': answer });
-    await renderScreen(services, <MyProfile route={{ params: { newuserid: '41' } }} />);
-    return services;
-  };
+  const open = (answer: Answer) =>
+    openScreen(
+      patientServices({ '/Getpatientinfo': answer }),
+      <MyProfile route={{ params: { newuserid: '41' } }} />,
+    );
 
   it('shows the first profile of the reply, its picture under the image base, and hands it all to EDIT', async () => {
     const services = await open(() =>
@@ -66,26 +68,19 @@ describe('myprofile', () => {
 
 describe('editprofile', () => {
   const PARAMS = { ...ASHA, id: '41' };
-  const open = async (answer: Answer, online = true) => {
-    const services = patientServices({ '/Updatepatient': answer });
-    jest.mocked(services.gate).mockResolvedValue(online);
-    await renderScreen(services, <EditProfile route={{ params: PARAMS }} />);
-    return services;
-  };
+  const open = (answer: Answer, online = true) =>
+    openScreen(
+      patientServices({ '/Updatepatient': answer }),
+      <EditProfile route={{ params: PARAMS }} />,
+      online,
+    );
 
-  // What the server would refuse cannot be typed.
-  it.each([
+  itCapsTyping(open, [
     ['Enter Name', 100],
     ['Enter Phone No', 10],
     ['Enter Address', 300],
     ['Enter  Email', 254],
-  ])('caps %j at %i characters', async (placeholder, cap) => {
-    await open(() => reply({ status: 200 }));
-    await type(placeholder, '8'.repeat(cap + 2));
-    expect(
-      screen.getByPlaceholderText(placeholder, { normalizer: (text: string) => text }).props.value,
-    ).toHaveLength(cap);
-  });
+  ]);
 
   it('starts filled, sends the typed values with the picked picture', async () => {
     pickImage.mockResolvedValueOnce(PICKED);
@@ -121,7 +116,7 @@ describe('editprofile', () => {
     expect(sentTo(services, '/Updatepatient')[0]?.file).toBeNull();
   });
 
-  it.each([
+  itAlertsAndStaysFilled(open, 'Asha Rao', [
     ['status 500', { status: 500 }, 'Image Must Be Less Than 1 MB'],
     [
       'a refusal with its reason',
@@ -129,13 +124,7 @@ describe('editprofile', () => {
       'Enter a valid e-mail address',
     ],
     ['another status', { status: 404 }, 'Something Went Wrong Please Try Again'],
-  ])('answers %s with its alert and stays filled', async (_case, body, text) => {
-    const services = await open(() => reply(body));
-    await press('UPDATE');
-    expect(lastAlert(services).title).toBe(text);
-    expect(services.navigation.open).not.toHaveBeenCalled();
-    expect(screen.getByDisplayValue('Asha Rao')).toBeTruthy();
-  });
+  ]);
 
   it('sends a new number for its code and opens the code screen', async () => {
     const services = await open(() =>
@@ -156,17 +145,11 @@ describe('editprofile', () => {
     });
   });
 
-  it.each([
+  itSendsNothingWhen(open, '/Updatepatient', [
     ['offline', false, 'Asha Rao', 'you are offline'],
     ['an empty name', true, '', 'please enter all field'],
     ['a blank name', true, '   ', 'please enter all field'],
-  ])('sends nothing when %s', async (_case, online, name, text) => {
-    const services = await open(() => reply({ status: 200 }), online);
-    await type('Enter Name', name);
-    await press('UPDATE');
-    expect(sentTo(services, '/Updatepatient')).toEqual([]);
-    expect(lastAlert(services).title).toBe(text);
-  });
+  ]);
 
   it('says nothing when no answer comes', async () => {
     const services = await open(() => noAnswer);
@@ -181,7 +164,7 @@ describe('the new number code screen', () => {
     [{ status: 400, message: 'Wrong code' }, false],
   ])('sends the code for the number and shows the answer (%o)', async (body, home) => {
     const services = patientServices({ '/Confirmnewnumber': () => reply(body) });
-    await renderScreen(
+    await openScreen(
       services,
       <VerifyNewNumber route={{ params: { phone_no: '8123456780', otpid: '77' } }} />,
     );

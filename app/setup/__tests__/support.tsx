@@ -1,7 +1,17 @@
-import { DAY_NAMES } from '@clinora/contract';
+import { DAY_NAMES, type PostPath } from '@clinora/contract';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import type { ImageFile } from '../../core/api/ApiClient';
-import { exactly } from '../../booking/__tests__/support';
+import type { Services } from '../../core/services';
+import * as imagePicker from '../../core/ui/imagePicker';
+import {
+  exactly,
+  lastAlert,
+  renderScreen,
+  reply,
+  sentTo,
+  type Answer,
+} from '../../booking/__tests__/support';
 
 export {
   exactly,
@@ -9,12 +19,11 @@ export {
   noAnswer,
   patientServices,
   pressAlertButton,
-  renderScreen,
   reply,
   sentTo,
   type Answer,
 } from '../../booking/__tests__/support';
-export { hospitalServices } from '../../hospital/__tests__/support';
+export { hospitalRecord, hospitalServices } from '../../hospital/__tests__/support';
 export { withFakeClock } from '../../__tests__/support/clock';
 
 /** What the picker hands over in the tests: a phone's picked picture. */
@@ -23,6 +32,65 @@ export const PICKED: ImageFile = {
   type: 'image/jpeg',
   uri: 'file:///pictures/face.jpg',
 };
+
+/** Renders `element` on `services`, online unless told otherwise, and lets its opening settle. */
+export async function openScreen(services: Services, element: ReactElement, online = true) {
+  jest.mocked(services.gate).mockResolvedValue(online);
+  await renderScreen(services, element);
+  return services;
+}
+
+/**
+ * The camera icon's picker for the file's tests: nothing is picked unless a test hands a
+ * picture over (`mockResolvedValueOnce`). The picker itself has tests of its own.
+ */
+export const stubImagePicker = () => jest.spyOn(imagePicker, 'pickImage').mockResolvedValue(null);
+
+/** What the server would refuse cannot be typed: each field of `caps` stops at its cap. */
+export function itCapsTyping(
+  open: (answer: Answer) => Promise<unknown>,
+  caps: [placeholder: string, cap: number][],
+) {
+  it.each(caps)('caps %j at %i characters', async (placeholder, cap) => {
+    await open(() => reply({ status: 200 }));
+    await type(placeholder, '8'.repeat(cap + 2));
+    expect(
+      screen.getByPlaceholderText(placeholder, { normalizer: (text: string) => text }).props.value,
+    ).toHaveLength(cap);
+  });
+}
+
+type OpenForm = (answer: Answer, online?: boolean) => Promise<Services>;
+
+/** A profile form's UPDATE answered with `body`: its alert, no way on, `shown` still filled in. */
+export function itAlertsAndStaysFilled(
+  open: OpenForm,
+  shown: string,
+  cases: [kind: string, body: unknown, alert: string][],
+) {
+  it.each(cases)('answers %s with its alert and stays filled', async (_case, body, text) => {
+    const services = await open(() => reply(body));
+    await press('UPDATE');
+    expect(lastAlert(services).title).toBe(text);
+    expect(services.navigation.open).not.toHaveBeenCalled();
+    expect(screen.getByDisplayValue(shown)).toBeTruthy();
+  });
+}
+
+/** A profile form's UPDATE with `name` typed, online or not, sends nothing to `path`. */
+export function itSendsNothingWhen(
+  open: OpenForm,
+  path: PostPath,
+  cases: [kind: string, online: boolean, name: string, alert: string][],
+) {
+  it.each(cases)('sends nothing when %s', async (_case, online, name, text) => {
+    const services = await open(() => reply({ status: 200 }), online);
+    await type('Enter Name', name);
+    await press('UPDATE');
+    expect(sentTo(services, path)).toEqual([]);
+    expect(lastAlert(services).title).toBe(text);
+  });
+}
 
 export async function press(text: string) {
   await act(async () => fireEvent.press(screen.getByText(text, exactly)));
