@@ -205,6 +205,8 @@ describe.each([
 ])('requests per client address to a %s endpoint', (_kind, url, fields) => {
   describeEachDb(url, (t) => {
     it('answers the 31st request within a minute with HTTP 429', async () => {
+      // The windows are the clock's minutes: start at one's beginning, so all 31 fall in it.
+      t.clock.advance(60_000 - (t.clock.now().getTime() % 60_000) + 1);
       const statuses: number[] = [];
       for (let i = 0; i < 31; i++) statuses.push((await t.post(url, fields)).statusCode);
       expect(statuses.slice(0, 30).every((status) => status === 200)).toBe(true);
