@@ -1,7 +1,9 @@
-import { SeatStatus, type SeatBlock } from '@clinora/contract';
+import { SeatStatus, UserType, type SeatBlock } from '@clinora/contract';
 import { describe, expect, it } from 'vitest';
 import { insertBooking } from '../src/booking/bookings';
+import { ScheduleChangedError } from '../src/booking/doctor-day';
 import { withWriteTransaction } from '../src/core/db';
+import { signedInAccount } from './fixtures';
 import { describeEachDb, type DbSuite } from './harness';
 import {
   HOSPITAL_ENV,
@@ -159,6 +161,90 @@ describeEachDb(
         }
       }
     });
+
+    // On PostgreSQL the bookings of one doctor run side by side; on SQLite they take turns.
+    it.runIf(t.dialect === 'postgres')(
+      'refuses a booking under new hours while one under the kept hours is still writing',
+      async () => {
+        const spId = await api.doctor();
+        const oldHours = await doctorSchedule(t.db, spId);
+        const first = await api.request(world.patientA, spId, 2, TOMORROW);
+        await api.edit(spId, { start_time: '15:0', end_time: '18:0', max_apt: '6' });
+        const newHours = await doctorSchedule(t.db, spId);
+        const booking = (
+          schedule: typeof oldHours,
+          slot: { seatNo: number; minutes: number; time: string },
+          patientAccountId: number,
+        ) => ({
+          hospitalId: Number(world.custid),
+          doctorId: spId,
+          date: TOMORROW,
+          slot: { ...slot, isPast: false },
+          schedule,
+          status: SeatStatus.requested,
+          patientAccountId,
+          walkinId: null,
+          byAccountId: patientAccountId,
+          now: t.clock.now(),
+        });
+        // Patients of their own: the suite's patients hold only a few bookings to come.
+        const [keptPatient, newPatient] = [
+          await signedInAccount(t.db, UserType.patient, t.clock.now()),
+          await signedInAccount(t.db, UserType.patient, t.clock.now()),
+        ];
+        let release = () => {};
+        const gate = new Promise<void>((done) => (release = done));
+        let held = () => {};
+        const holding = new Promise<void>((done) => (held = done));
+        // Seat 3 of the kept hours, left open until the others have tried.
+        const underKept = withWriteTransaction(t.db, async (trx) => {
+          const id = await insertBooking(
+            trx,
+            booking(oldHours, { seatNo: 3, minutes: 600, time: '10:00 AM' }, keptPatient.accountId),
+          );
+          held();
+          await gate;
+          return id;
+        });
+        await holding;
+        // The day's only other booking goes: to a booking that cannot see the open one, the
+        // day looks free to follow the new hours.
+        const cancelled = await api.call(world.patientA, '/Cancleapt', {
+          bookingId: first,
+          userid: world.patientA.userid,
+        });
+        expect(cancelled.body.status).toBe(200);
+        const underNew = withWriteTransaction(t.db, (trx) =>
+          insertBooking(
+            trx,
+            booking(newHours, { seatNo: 1, minutes: 900, time: '03:00 PM' }, newPatient.accountId),
+          ),
+        );
+        const outcome = underNew.then(
+          () => 'booked',
+          (error: unknown) => (error instanceof ScheduleChangedError ? 'refused' : error),
+        );
+        await new Promise((done) => setTimeout(done, 200));
+        release();
+        await underKept;
+        expect(await outcome).toBe('refused');
+        const live = await t.db
+          .selectFrom('bookings')
+          .select(['seat_no', 'time'])
+          .where('doctor_id', '=', spId)
+          .where('date', '=', TOMORROW)
+          .where('cancelled_at', 'is', null)
+          .execute();
+        expect(live).toEqual([{ seat_no: 3, time: '10:00 AM' }]);
+        const day = await t.db
+          .selectFrom('doctor_days')
+          .select(['start_time', 'end_time', 'max_appointments'])
+          .where('doctor_id', '=', spId)
+          .where('date', '=', TOMORROW)
+          .executeTakeFirst();
+        expect(day).toEqual(oldHours);
+      },
+    );
 
     describe('removing a doctor', () => {
       it('refuses while he has live bookings from today on, then retires him keeping his past', async () => {

@@ -2,7 +2,13 @@
 // and reads a unique violation as the answer, never a check made beforehand.
 import { addDays, compareDays, SeatStatus, type CalendarDay } from '@clinora/contract';
 import { sql, type Kysely, type Selectable, type Updateable } from 'kysely';
-import { dialectOf, isUniqueViolation, withWriteTransaction, type Database } from '../core/db';
+import {
+  dialectOf,
+  isUniqueViolation,
+  reusableQuery,
+  withWriteTransaction,
+  type Database,
+} from '../core/db';
 import {
   holdDoctorDay,
   ScheduleChangedError,
@@ -83,36 +89,82 @@ export async function insertBooking(trx: Kysely<Database>, booking: NewBooking):
   return insertBookingRows(trx, booking);
 }
 
+interface BookingValues {
+  hospitalId: number;
+  doctorId: number;
+  patientAccountId: number | null;
+  walkinId: number | null;
+  date: string;
+  seatNo: number;
+  time: string;
+  status: number;
+  at: string;
+}
+
+const insertBookingRow = reusableQuery(
+  [
+    'hospitalId',
+    'doctorId',
+    'patientAccountId',
+    'walkinId',
+    'date',
+    'seatNo',
+    'time',
+    'status',
+    'at',
+  ],
+  (db, v: BookingValues) =>
+    db
+      .insertInto('bookings')
+      .values({
+        hospital_id: v.hospitalId,
+        doctor_id: v.doctorId,
+        patient_account_id: v.patientAccountId,
+        walkin_id: v.walkinId,
+        date: v.date,
+        seat_no: v.seatNo,
+        time: v.time,
+        status: v.status,
+        created_at: v.at,
+        updated_at: v.at,
+      })
+      .returning('id'),
+);
+
+const insertFirstEntry = reusableQuery(
+  ['bookingId', 'status', 'byAccountId', 'at'],
+  (db, v: { bookingId: number; status: number; byAccountId: number | null; at: string }) =>
+    db.insertInto('booking_status_history').values({
+      booking_id: v.bookingId,
+      status: v.status,
+      changed_by_account_id: v.byAccountId,
+      changed_at: v.at,
+    }),
+);
+
 /** The booking's row and its first history entry, on a doctor-day held already. */
 async function insertBookingRows(trx: Kysely<Database>, booking: NewBooking): Promise<number> {
   const at = booking.now.toISOString();
-  const { id } = await trx
-    .insertInto('bookings')
-    .values({
-      hospital_id: booking.hospitalId,
-      doctor_id: booking.doctorId,
-      patient_account_id: booking.patientAccountId,
-      walkin_id: booking.walkinId,
-      date: booking.date,
-      seat_no: booking.slot.seatNo,
-      time: booking.slot.time,
-      status: booking.status,
-      created_at: at,
-      updated_at: at,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  await trx
-    .insertInto('booking_status_history')
-    .values({
-      booking_id: id,
-      status: booking.status,
-      changed_by_account_id: booking.byAccountId,
-      changed_at: at,
-    })
-    .execute();
+  const [row] = await insertBookingRow(trx, {
+    hospitalId: booking.hospitalId,
+    doctorId: booking.doctorId,
+    patientAccountId: booking.patientAccountId,
+    walkinId: booking.walkinId,
+    date: booking.date,
+    seatNo: booking.slot.seatNo,
+    time: booking.slot.time,
+    status: booking.status,
+    at,
+  });
+  if (!row) throw new Error('The booking was not written');
+  await insertFirstEntry(trx, {
+    bookingId: row.id,
+    status: booking.status,
+    byAccountId: booking.byAccountId,
+    at,
+  });
   seatsChanged(booking.doctorId, booking.date);
-  return id;
+  return row.id;
 }
 
 /** After a unique violation: the patient's own live booking with that doctor that day, or the seat. */
@@ -178,21 +230,26 @@ export async function bookSeat(
   }
 }
 
+const countLiveBookings = reusableQuery(
+  ['patientAccountId', 'hospitalId', 'today'],
+  (db, v: { patientAccountId: number; hospitalId: number; today: string }) =>
+    db
+      .selectFrom('bookings')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('patient_account_id', '=', v.patientAccountId)
+      .where('hospital_id', '=', v.hospitalId)
+      .where('cancelled_at', 'is', null)
+      .where('date', '>=', v.today)
+      .where('status', 'in', STILL_TO_COME),
+);
+
 /** The patient's live bookings at the hospital from `today` on. */
 async function liveBookingsHeld(
   trx: Kysely<Database>,
   booking: { patientAccountId: number; hospitalId: number; today: string },
 ): Promise<number> {
-  const held = await trx
-    .selectFrom('bookings')
-    .select((eb) => eb.fn.countAll<number>().as('count'))
-    .where('patient_account_id', '=', booking.patientAccountId)
-    .where('hospital_id', '=', booking.hospitalId)
-    .where('cancelled_at', 'is', null)
-    .where('date', '>=', booking.today)
-    .where('status', 'in', STILL_TO_COME)
-    .executeTakeFirstOrThrow();
-  return Number(held.count);
+  const [held] = await countLiveBookings(trx, booking);
+  return Number(held?.count ?? 0);
 }
 
 /**

@@ -2,7 +2,7 @@
 // The patient screens, the hospital screens and the reports all read seats through here.
 import { compareDays, formatPadded, parseDay, type CalendarDay } from '@clinora/contract';
 import { sql, type Kysely, type Selectable } from 'kysely';
-import { sqlDialectOf, type Database, type HospitalsTable } from '../core/db';
+import { reusableQuery, sqlDialectOf, type Database, type HospitalsTable } from '../core/db';
 import {
   daySpanLabel,
   formatClock,
@@ -117,6 +117,22 @@ const everyDoctorColumn: [Unlisted<DoctorRow, (typeof DOCTOR_COLUMNS)[number]>] 
 void everyHospitalColumn;
 void everyDoctorColumn;
 
+const hospitalAndDoctor = reusableQuery(
+  ['hospitalId', 'doctorId'],
+  (db, { hospitalId, doctorId }: { hospitalId: number; doctorId: number }) =>
+    db
+      .selectFrom('hospitals as h')
+      .leftJoin('doctors as d', (join) =>
+        join
+          .onRef('d.hospital_id', '=', 'h.id')
+          .on('d.id', '=', doctorId)
+          .on('d.deleted_at', 'is', null),
+      )
+      .select(HOSPITAL_COLUMNS.map((column) => `h.${column} as h_${column}` as const))
+      .select(DOCTOR_COLUMNS.map((column) => `d.${column} as d_${column}` as const))
+      .where('h.id', '=', hospitalId),
+);
+
 /**
  * The hospital and, when it is one of its doctors not removed, the doctor, in one query: the
  * booking path asks for both with every request.
@@ -127,18 +143,7 @@ export async function findHospitalDoctor(
   doctorId: number | null,
 ): Promise<{ hospital: HospitalRow; doctor: DoctorRow | undefined } | undefined> {
   if (hospitalId === null) return undefined;
-  const row = await db
-    .selectFrom('hospitals as h')
-    .leftJoin('doctors as d', (join) =>
-      join
-        .onRef('d.hospital_id', '=', 'h.id')
-        .on('d.id', '=', doctorId ?? 0)
-        .on('d.deleted_at', 'is', null),
-    )
-    .select(HOSPITAL_COLUMNS.map((column) => `h.${column} as h_${column}` as const))
-    .select(DOCTOR_COLUMNS.map((column) => `d.${column} as d_${column}` as const))
-    .where('h.id', '=', hospitalId)
-    .executeTakeFirst();
+  const [row] = await hospitalAndDoctor(db, { hospitalId, doctorId: doctorId ?? 0 });
   if (!row) return undefined;
   const fields = row as unknown as Record<string, unknown>;
   const pick = (prefix: string, columns: readonly string[]) =>
@@ -357,12 +362,14 @@ interface HeldDoctorRow extends Schedule {
 }
 
 /**
- * Run first in the write transaction of every booking that lands on a doctor-day. Locks the
- * doctor's row (and, given one, the patient's account row), so an edit of him and this booking
- * run one after the other; refuses (throws ScheduleChangedError) when the doctor is gone or the
- * day's schedule is no longer the one the seat was chosen from; and keeps that schedule with the
- * day, which its live bookings then hold. On SQLite the write transaction holds the one write
- * lock already.
+ * Run first in the write transaction of every booking that lands on a doctor-day. Holds the
+ * doctor's row (and, given one, locks the patient's account row), so an edit of him and this
+ * booking run one after the other; refuses (throws ScheduleChangedError) when the doctor is gone
+ * or the day's schedule is no longer the one the seat was chosen from; and keeps that schedule
+ * with the day, which its live bookings then hold. On SQLite the write transaction holds the one
+ * write lock already. On PostgreSQL bookings of one doctor share his row and run side by side:
+ * the day's kept schedule is share-locked by each booking made under it, and a booking that must
+ * change it takes its row for itself first.
  */
 export async function holdDoctorDay(
   trx: Kysely<Database>,
@@ -372,21 +379,18 @@ export async function holdDoctorDay(
   const doctor = await holdDoctor(trx, hold, patientAccountId);
   const day = parseDay(hold.date);
   if (!doctor || !day) throw new ScheduleChangedError();
-  // Read after the lock, so it sees every booking and edit that came before.
-  const keep = await readDayKeep(trx, hold.doctorId, hold.date);
-  const schedule = daySchedule(
-    doctor,
-    doctor.hospital_days,
-    day,
-    keep.live ? keep.kept : undefined,
-  );
-  if (!schedule || !sameSchedule(schedule, hold.schedule)) throw new ScheduleChangedError();
-  if (!keep.kept || !sameSchedule(keep.kept, schedule)) {
-    await trx
-      .insertInto('doctor_days')
-      .values({ doctor_id: hold.doctorId, date: hold.date, ...schedule })
-      .onConflict((conflict) => conflict.columns(['doctor_id', 'date']).doUpdateSet(schedule))
-      .execute();
+  const fits = (keep: DayKeep) => {
+    const kept = keep.live ? keep.kept : undefined;
+    const schedule = daySchedule(doctor, doctor.hospital_days, day, kept);
+    return schedule !== null && sameSchedule(schedule, hold.schedule);
+  };
+  const postgres = sqlDialectOf(trx) === 'postgres';
+  // Read after the doctor's row is held, so it sees every edit of him that came before.
+  const keep = await (postgres ? shareDayKeep : dayKeep)(trx, hold.doctorId, hold.date);
+  if (!fits(keep)) throw new ScheduleChangedError();
+  if (!keep.kept || !sameSchedule(keep.kept, hold.schedule)) {
+    if (postgres) await claimDayKeep(trx, hold, fits);
+    else await writeDayKeep(trx, hold);
   }
   return {
     doctorName: doctor.doctor_name,
@@ -395,56 +399,150 @@ export async function holdDoctorDay(
   };
 }
 
-/** The doctor's schedule and the names, in one statement that also takes the locks. */
+/** The schedule a doctor-day keeps, and whether a live booking holds it (then it counts). */
+export interface DayKeep {
+  kept: Schedule | undefined;
+  live: boolean;
+}
+
+/**
+ * PostgreSQL: the day's kept row, locked for this booking alone (waiting for the bookings that
+ * share it), then judged again by what they committed; written when it still fits.
+ */
+async function claimDayKeep(
+  trx: Kysely<Database>,
+  hold: DayHold,
+  fits: (keep: DayKeep) => boolean,
+): Promise<void> {
+  // A row another booking writes meanwhile is locked on the second turn.
+  for (let turn = 0; turn < 2; turn++) {
+    const [locked] = await lockDayKeep(trx, hold);
+    if (!locked && !(await insertDayKeep(trx, hold)).length) continue;
+    // A fresh read: every booking that shared the row has committed by now.
+    const now = await dayKeep(trx, hold.doctorId, hold.date);
+    // A row this booking wrote stood for no schedule before.
+    if (!fits(locked ? now : { kept: undefined, live: now.live })) {
+      throw new ScheduleChangedError();
+    }
+    if (locked) await writeDayKeep(trx, hold);
+    return;
+  }
+  throw new ScheduleChangedError();
+}
+
+const lockDayKeep = reusableQuery(
+  ['doctorId', 'date'],
+  (trx, { doctorId, date }: { doctorId: number; date: string }) =>
+    trx
+      .selectFrom('doctor_days')
+      .select('doctor_id')
+      .where('doctor_id', '=', doctorId)
+      .where('date', '=', date)
+      .forUpdate(),
+);
+
+const insertDayKeep = (trx: Kysely<Database>, hold: DayHold) =>
+  trx
+    .insertInto('doctor_days')
+    .values({ doctor_id: hold.doctorId, date: hold.date, ...currentSchedule(hold.schedule) })
+    .onConflict((conflict) => conflict.columns(['doctor_id', 'date']).doNothing())
+    .returning('doctor_id')
+    .execute();
+
+async function writeDayKeep(trx: Kysely<Database>, hold: DayHold): Promise<void> {
+  const schedule = currentSchedule(hold.schedule);
+  await trx
+    .insertInto('doctor_days')
+    .values({ doctor_id: hold.doctorId, date: hold.date, ...schedule })
+    .onConflict((conflict) => conflict.columns(['doctor_id', 'date']).doUpdateSet(schedule))
+    .execute();
+}
+
+/**
+ * The doctor's schedule and the names, in one statement that also takes the locks: the doctor's
+ * row shared with the other bookings of him (an edit of him waits for them all, and they for it),
+ * the patient's account row for this booking alone.
+ */
+interface HoldValues {
+  doctorId: number;
+  hospitalId: number;
+  patientAccountId: number;
+}
+
+const heldDoctor = (patient: boolean) =>
+  reusableQuery<keyof HoldValues, HeldDoctorRow, HoldValues>(
+    patient ? ['doctorId', 'hospitalId', 'patientAccountId'] : ['doctorId', 'hospitalId'],
+    (trx, { doctorId, hospitalId, patientAccountId }) => {
+      const lock =
+        sqlDialectOf(trx) !== 'postgres'
+          ? sql``
+          : patient
+            ? sql`for share of d for no key update of p`
+            : sql`for share of d`;
+      return sql<HeldDoctorRow>`
+      select d.opening_days, d.start_time, d.end_time, d.max_appointments, d.name as doctor_name,
+        h.opening_days as hospital_days, h.name as hospital_name,
+        ${patient ? sql`p.name` : sql`null`} as patient_name
+      from doctors d
+      join hospitals h on h.id = d.hospital_id
+      ${patient ? sql`join accounts p on p.id = ${patientAccountId}` : sql``}
+      where d.id = ${doctorId} and d.hospital_id = ${hospitalId} and d.deleted_at is null
+      ${lock}`;
+    },
+  );
+const holdDoctorOnly = heldDoctor(false);
+const holdDoctorAndPatient = heldDoctor(true);
+
 async function holdDoctor(
   trx: Kysely<Database>,
   hold: DayHold,
   patientAccountId: number | undefined,
 ): Promise<HeldDoctorRow | undefined> {
-  const patient = patientAccountId !== undefined;
-  const lock =
-    sqlDialectOf(trx) !== 'postgres'
-      ? sql``
-      : patient
-        ? sql`for no key update of d, p`
-        : sql`for no key update of d`;
-  const { rows } = await sql<HeldDoctorRow>`
-    select d.opening_days, d.start_time, d.end_time, d.max_appointments, d.name as doctor_name,
-      h.opening_days as hospital_days, h.name as hospital_name,
-      ${patient ? sql`p.name` : sql`null`} as patient_name
-    from doctors d
-    join hospitals h on h.id = d.hospital_id
-    ${patient ? sql`join accounts p on p.id = ${patientAccountId}` : sql``}
-    where d.id = ${hold.doctorId} and d.hospital_id = ${hold.hospitalId} and d.deleted_at is null
-    ${lock}`.execute(trx);
-  return rows[0];
+  const [row] =
+    patientAccountId === undefined
+      ? await holdDoctorOnly(trx, { ...hold, patientAccountId: 0 })
+      : await holdDoctorAndPatient(trx, { ...hold, patientAccountId });
+  return row;
 }
 
-/** The schedule a doctor-day keeps, and whether a live booking holds it (then it counts). */
-export async function readDayKeep(
-  db: Kysely<Database>,
-  doctorId: number,
-  date: string,
-): Promise<{ kept: Schedule | undefined; live: boolean }> {
-  const { rows } = await sql<Partial<Schedule> & { live: boolean | number }>`
-    select dd.start_time, dd.end_time, dd.max_appointments,
-      exists (
-        select 1 from bookings b
-        where b.doctor_id = ${doctorId} and b.date = ${date} and b.cancelled_at is null
-      ) as live
-    from (select 1 as one) one
-    left join doctor_days dd on dd.doctor_id = ${doctorId} and dd.date = ${date}`.execute(db);
-  const row = rows[0];
-  const kept =
-    row?.start_time != null && row.end_time != null && row.max_appointments != null
-      ? {
-          start_time: row.start_time,
-          end_time: row.end_time,
-          max_appointments: row.max_appointments,
-        }
-      : undefined;
-  return { kept, live: Boolean(row?.live) };
-}
+type DayKeepRow = Partial<Schedule> & { live: boolean | number };
+
+// With `share` (PostgreSQL), the kept row is share-locked until the transaction ends.
+const dayKeepQuery = (share: boolean) =>
+  reusableQuery(
+    ['doctorId', 'date'],
+    (db, { doctorId, date }: { doctorId: number; date: string }) => sql<DayKeepRow>`
+      with kept as (
+        select start_time, end_time, max_appointments from doctor_days
+        where doctor_id = ${doctorId} and date = ${date}
+        ${share ? sql`for share` : sql``}
+      )
+      select kept.start_time, kept.end_time, kept.max_appointments,
+        exists (
+          select 1 from bookings b
+          where b.doctor_id = ${doctorId} and b.date = ${date} and b.cancelled_at is null
+        ) as live
+      from (select 1 as one) one
+      left join kept on 1 = 1`,
+  );
+
+const readKeep =
+  (query: ReturnType<typeof dayKeepQuery>) =>
+  async (db: Kysely<Database>, doctorId: number, date: string): Promise<DayKeep> => {
+    const [row] = await query(db, { doctorId, date });
+    const kept =
+      row?.start_time != null && row.end_time != null && row.max_appointments != null
+        ? {
+            start_time: row.start_time,
+            end_time: row.end_time,
+            max_appointments: row.max_appointments,
+          }
+        : undefined;
+    return { kept, live: Boolean(row?.live) };
+  };
+
+const dayKeep = readKeep(dayKeepQuery(false));
+const shareDayKeep = readKeep(dayKeepQuery(true));
 
 /**
  * One doctor's day as far as a booking needs it: the schedule and its seats, without who
@@ -456,7 +554,7 @@ export async function loadDaySeats(
   doctor: DoctorRow,
   day: CalendarDay,
 ): Promise<{ schedule: Schedule | null; seats: SeatSlot[] }> {
-  const keep = await readDayKeep(db, doctor.id, formatPadded(day));
+  const keep = await dayKeep(db, doctor.id, formatPadded(day));
   const past = compareDays(day, place.clock.day) < 0;
   const schedule = daySchedule(
     doctor,

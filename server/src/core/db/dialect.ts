@@ -31,9 +31,14 @@ export function dialectOf(db: Kysely<Database>): DialectName {
  * two, never for deciding how to open a transaction (that is dialectOf's).
  */
 export function sqlDialectOf(handle: Kysely<Database>): DialectName {
-  const dialect = dialects.get(handle) ?? transactionDialects.get(handle);
+  const dialect = knownDialectOf(handle);
   if (!dialect) throw new Error('Pass a handle from openDatabase or withWriteTransaction');
   return dialect;
+}
+
+/** The same, or undefined for a handle opened otherwise. */
+export function knownDialectOf(handle: Kysely<Database>): DialectName | undefined {
+  return dialects.get(handle) ?? transactionDialects.get(handle);
 }
 
 const transactionDialects = new WeakMap<Kysely<Database>, DialectName>();
