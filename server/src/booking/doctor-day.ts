@@ -117,33 +117,84 @@ const everyDoctorColumn: [Unlisted<DoctorRow, (typeof DOCTOR_COLUMNS)[number]>] 
 void everyHospitalColumn;
 void everyDoctorColumn;
 
+const hospitalDoctorQuery = (db: Kysely<Database>, hospitalId: number, doctorId: number) =>
+  db
+    .selectFrom('hospitals as h')
+    .leftJoin('doctors as d', (join) =>
+      join
+        .onRef('d.hospital_id', '=', 'h.id')
+        .on('d.id', '=', doctorId)
+        .on('d.deleted_at', 'is', null),
+    )
+    .select(HOSPITAL_COLUMNS.map((column) => `h.${column} as h_${column}` as const))
+    .select(DOCTOR_COLUMNS.map((column) => `d.${column} as d_${column}` as const))
+    .where('h.id', '=', hospitalId);
+
 const hospitalAndDoctor = reusableQuery(
   ['hospitalId', 'doctorId'],
-  (db, { hospitalId, doctorId }: { hospitalId: number; doctorId: number }) =>
-    db
-      .selectFrom('hospitals as h')
-      .leftJoin('doctors as d', (join) =>
-        join
-          .onRef('d.hospital_id', '=', 'h.id')
-          .on('d.id', '=', doctorId)
-          .on('d.deleted_at', 'is', null),
-      )
-      .select(HOSPITAL_COLUMNS.map((column) => `h.${column} as h_${column}` as const))
-      .select(DOCTOR_COLUMNS.map((column) => `d.${column} as d_${column}` as const))
-      .where('h.id', '=', hospitalId),
+  (db, v: { hospitalId: number; doctorId: number }) =>
+    hospitalDoctorQuery(db, v.hospitalId, v.doctorId),
 );
+
+// With the day's kept schedule and whether a live booking holds it (see dayKeepQuery).
+const hospitalDoctorAndDay = reusableQuery(
+  ['hospitalId', 'doctorId', 'date'],
+  (db, v: { hospitalId: number; doctorId: number; date: string }) =>
+    hospitalDoctorQuery(db, v.hospitalId, v.doctorId)
+      .leftJoin('doctor_days as dd', (join) =>
+        join.onRef('dd.doctor_id', '=', 'd.id').on('dd.date', '=', v.date),
+      )
+      .select([
+        'dd.start_time as k_start_time',
+        'dd.end_time as k_end_time',
+        'dd.max_appointments as k_max_appointments',
+      ])
+      .select((eb) =>
+        eb
+          .exists(
+            eb
+              .selectFrom('bookings as b')
+              .select('b.id')
+              .where('b.doctor_id', '=', v.doctorId)
+              .where('b.date', '=', v.date)
+              .where('b.cancelled_at', 'is', null),
+          )
+          .as('live'),
+      ),
+);
+
+export interface HospitalDoctor {
+  hospital: HospitalRow;
+  doctor: DoctorRow | undefined;
+}
 
 /**
  * The hospital and, when it is one of its doctors not removed, the doctor, in one query: the
- * booking path asks for both with every request.
+ * booking path asks for both with every request. Given a day (padded), that day's keep too.
  */
 export async function findHospitalDoctor(
   db: Kysely<Database>,
   hospitalId: number | null,
   doctorId: number | null,
-): Promise<{ hospital: HospitalRow; doctor: DoctorRow | undefined } | undefined> {
+): Promise<HospitalDoctor | undefined>;
+export async function findHospitalDoctor(
+  db: Kysely<Database>,
+  hospitalId: number | null,
+  doctorId: number | null,
+  date: string,
+): Promise<(HospitalDoctor & { keep: DayKeep }) | undefined>;
+export async function findHospitalDoctor(
+  db: Kysely<Database>,
+  hospitalId: number | null,
+  doctorId: number | null,
+  date?: string,
+): Promise<(HospitalDoctor & { keep?: DayKeep }) | undefined> {
   if (hospitalId === null) return undefined;
-  const [row] = await hospitalAndDoctor(db, { hospitalId, doctorId: doctorId ?? 0 });
+  const values = { hospitalId, doctorId: doctorId ?? 0 };
+  const [row] =
+    date === undefined
+      ? await hospitalAndDoctor(db, values)
+      : await hospitalDoctorAndDay(db, { ...values, date });
   if (!row) return undefined;
   const fields = row as unknown as Record<string, unknown>;
   const pick = (prefix: string, columns: readonly string[]) =>
@@ -151,7 +202,8 @@ export async function findHospitalDoctor(
   const hospital = pick('h_', HOSPITAL_COLUMNS) as unknown as HospitalRow;
   const doctor =
     fields.d_id === null ? undefined : (pick('d_', DOCTOR_COLUMNS) as unknown as DoctorRow);
-  return { hospital, doctor };
+  if (date === undefined) return { hospital, doctor };
+  return { hospital, doctor, keep: keepOf(pick('k_', SCHEDULE_COLUMNS), fields.live) };
 }
 
 /** The hospital's doctors who have not been removed, oldest first. */
@@ -526,19 +578,28 @@ const dayKeepQuery = (share: boolean) =>
       left join kept on 1 = 1`,
   );
 
+const SCHEDULE_COLUMNS = ['start_time', 'end_time', 'max_appointments'] as const;
+
+/** A day's keep from the columns read for it (all null when the day keeps none). */
+function keepOf(row: Partial<Record<keyof Schedule, unknown>> | undefined, live: unknown): DayKeep {
+  const kept =
+    typeof row?.start_time === 'string' &&
+    typeof row.end_time === 'string' &&
+    typeof row.max_appointments === 'number'
+      ? {
+          start_time: row.start_time,
+          end_time: row.end_time,
+          max_appointments: row.max_appointments,
+        }
+      : undefined;
+  return { kept, live: Boolean(live) };
+}
+
 const readKeep =
   (query: ReturnType<typeof dayKeepQuery>) =>
   async (db: Kysely<Database>, doctorId: number, date: string): Promise<DayKeep> => {
     const [row] = await query(db, { doctorId, date });
-    const kept =
-      row?.start_time != null && row.end_time != null && row.max_appointments != null
-        ? {
-            start_time: row.start_time,
-            end_time: row.end_time,
-            max_appointments: row.max_appointments,
-          }
-        : undefined;
-    return { kept, live: Boolean(row?.live) };
+    return keepOf(row, row?.live);
   };
 
 const dayKeep = readKeep(dayKeepQuery(false));
@@ -548,13 +609,12 @@ const shareDayKeep = readKeep(dayKeepQuery(true));
  * One doctor's day as far as a booking needs it: the schedule and its seats, without who
  * holds them (the database's unique indexes say that when the booking is written).
  */
-export async function loadDaySeats(
-  db: Kysely<Database>,
+export function daySeats(
   place: HospitalNow,
   doctor: DoctorRow,
   day: CalendarDay,
-): Promise<{ schedule: Schedule | null; seats: SeatSlot[] }> {
-  const keep = await dayKeep(db, doctor.id, formatPadded(day));
+  keep: DayKeep,
+): { schedule: Schedule | null; seats: SeatSlot[] } {
   const past = compareDays(day, place.clock.day) < 0;
   const schedule = daySchedule(
     doctor,

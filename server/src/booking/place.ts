@@ -1,4 +1,5 @@
 // Reading a form's hospital and doctor, with the refusals every booking endpoint shares.
+import { formatPadded, type CalendarDay } from '@clinora/contract';
 import { assertOwnUser, signedIn, type AuthContext } from '../core/auth';
 import type { HandlerContext } from '../core/endpoint';
 import {
@@ -6,7 +7,9 @@ import {
   findHospitalDoctor,
   hospitalNow,
   parseId,
+  type DayKeep,
   type DoctorRow,
+  type HospitalDoctor,
   type HospitalNow,
 } from './doctor-day';
 
@@ -28,7 +31,32 @@ export async function formDoctor(
   custid: string,
   doctorId: string,
 ): Promise<{ place: HospitalNow; doctor: DoctorRow } | { refusal: string }> {
-  const found = await findHospitalDoctor(ctx.db, parseId(custid), parseId(doctorId));
+  return placeOf(ctx, await findHospitalDoctor(ctx.db, parseId(custid), parseId(doctorId)));
+}
+
+/** The same, with what the doctor's day keeps (read in the same query). */
+export async function formDoctorDay(
+  ctx: QueueContext,
+  custid: string,
+  doctorId: string,
+  day: CalendarDay,
+): Promise<{ place: HospitalNow; doctor: DoctorRow; keep: DayKeep } | { refusal: string }> {
+  const found = await findHospitalDoctor(
+    ctx.db,
+    parseId(custid),
+    parseId(doctorId),
+    formatPadded(day),
+  );
+  if (!found) return { refusal: NO_SUCH_HOSPITAL_MESSAGE };
+  const placed = placeOf(ctx, found);
+  if ('refusal' in placed) return placed;
+  return { ...placed, keep: found.keep };
+}
+
+function placeOf(
+  ctx: QueueContext,
+  found: HospitalDoctor | undefined,
+): { place: HospitalNow; doctor: DoctorRow } | { refusal: string } {
   if (!found) return { refusal: NO_SUCH_HOSPITAL_MESSAGE };
   if (!found.doctor) return { refusal: NO_SUCH_DOCTOR_MESSAGE };
   const place = hospitalNow(found.hospital, ctx.config.timeZone, ctx.services.now());

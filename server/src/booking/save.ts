@@ -10,8 +10,8 @@ import {
   MAX_LIVE_BOOKINGS_PER_HOSPITAL,
   type SeatRefusal,
 } from './bookings';
-import { loadDaySeats, parseId } from './doctor-day';
-import { formDoctor, INVALID_DATE_MESSAGE, ownAccount } from './place';
+import { daySeats, parseId } from './doctor-day';
+import { formDoctorDay, INVALID_DATE_MESSAGE, ownAccount } from './place';
 import { publishChange } from '../live';
 
 export const SEAT_TAKEN_TEXT = 'This seat is already booked';
@@ -40,13 +40,13 @@ export function registerSaveAppointment(app: FastifyInstance): void {
     const auth = ownAccount(ctx, form.userid);
     const day = parseDay(form.date);
     if (!day) return notBooked(INVALID_DATE_MESSAGE);
-    const found = await formDoctor(ctx, form.custid, form.sp_id);
+    const found = await formDoctorDay(ctx, form.custid, form.sp_id, day);
     if ('refusal' in found) return notBooked(found.refusal);
-    const { place, doctor } = found;
+    const { place, doctor, keep } = found;
     const horizon = ctx.config.bookingHorizonDays;
     if (beyondHorizon(day, place.clock.day, horizon)) return notBooked(tooFarText(horizon));
     // The seat's time is the schedule's, whatever time the form carries.
-    const seat = checkSeat(await loadDaySeats(ctx.db, place, doctor, day), parseId(form.seat_no));
+    const seat = checkSeat(daySeats(place, doctor, day, keep), parseId(form.seat_no));
     if ('refusal' in seat) return notBooked(REFUSAL_TEXTS[seat.refusal]);
     const outcome = await bookSeat(ctx.db, {
       hospitalId: place.hospital.id,
