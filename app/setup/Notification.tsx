@@ -96,6 +96,7 @@ export function Notification() {
   const EmplyoeeLeavepaidApi = useSingleRun(async () => {
     let taken = false;
     await request({
+      withoutOverlay: true,
       send: () =>
         api.post('/Employee/compoff/Savecompoff', {
           id: userid.current,

@@ -96,7 +96,7 @@ describe('Notification', () => {
     expect(total()).toBe(expected);
   });
 
-  it('sends the picked days and the ticked dates in ticking order, under the overlay', async () => {
+  it('sends the picked days and the ticked dates in ticking order, without the overlay', async () => {
     const services = await open({
       list: () => listOf('01:00:00', '02:00:00', '03:00:00'),
       apply: () => reply({ status: 400, message: 'Not now' }),
@@ -106,7 +106,7 @@ describe('Notification', () => {
     for (const n of [3, 1, 2, 1]) await tick(day(n));
     act(() => jest.advanceTimersByTime(2000));
     await press('Submit  Request');
-    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(sentTo(services, APPLY)).toEqual([
       {
         id: hospitalRecord.userid,
