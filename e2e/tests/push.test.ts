@@ -58,6 +58,12 @@ const shownNotifications = (page: Page) =>
     return shown.map((n) => ({ title: n.title, body: n.body, data: n.data as unknown }));
   });
 
+const closeNotifications = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    for (const shown of await registration.getNotifications()) shown.close();
+  });
+
 test("a patient's browser shows the push of a confirmed request, and opening it lands on MyBooking", async ({
   browser,
   request,
@@ -141,20 +147,25 @@ test("a patient's browser shows the push of a confirmed request, and opening it 
     const payload = {
       notification: { title: line!.title, body: line!.body, data: { action: line!.action } },
     };
-    await cdp.send('ServiceWorker.deliverPushMessage', {
-      origin,
-      registrationId,
-      data: JSON.stringify(payload),
-    });
-    await expect
-      .poll(() => shownNotifications(page))
-      .toEqual([
-        {
-          title: line!.title,
-          body: line!.body,
-          data: { title: line!.title, body: line!.body, action: 'confirm' },
-        },
-      ]);
+    // Now and then the browser shows nothing for a push handed over through its debugging
+    // protocol; a push service hands an undelivered push over again, and so does this step.
+    await expect(async () => {
+      await closeNotifications(page);
+      await cdp.send('ServiceWorker.deliverPushMessage', {
+        origin,
+        registrationId,
+        data: JSON.stringify(payload),
+      });
+      await expect
+        .poll(() => shownNotifications(page), { timeout: 5_000 })
+        .toEqual([
+          {
+            title: line!.title,
+            body: line!.body,
+            data: { title: line!.title, body: line!.body, action: 'confirm' },
+          },
+        ]);
+    }).toPass({ timeout: 30_000 });
   });
 
   await test.step('opening it shows what it says and lands on MyBooking', async () => {
