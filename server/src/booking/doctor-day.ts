@@ -322,6 +322,30 @@ export interface DoctorDay {
 }
 
 /**
+ * The live bookings of the doctors on a day (by doctor and seat) and the schedules kept for
+ * that day, read side by side.
+ */
+export function readDayOf(db: Kysely<Database>, doctorIds: readonly number[], date: string) {
+  return Promise.all([
+    db
+      .selectFrom('bookings')
+      .select(['id', 'doctor_id', 'seat_no', 'patient_account_id', 'walkin_id', 'status'])
+      .where('doctor_id', 'in', doctorIds)
+      .where('date', '=', date)
+      .where('cancelled_at', 'is', null)
+      .orderBy('doctor_id')
+      .orderBy('seat_no')
+      .execute(),
+    db
+      .selectFrom('doctor_days')
+      .selectAll()
+      .where('doctor_id', 'in', doctorIds)
+      .where('date', '=', date)
+      .execute(),
+  ]);
+}
+
+/**
  * The day of each doctor (of the one hospital), with one read of the day's live bookings and
  * one of the schedules kept with them.
  */
@@ -333,23 +357,7 @@ export async function loadDoctorDays(
 ): Promise<DoctorDay[]> {
   const date = formatPadded(day);
   const doctorIds = doctors.map((doctor) => doctor.id);
-  const [bookings, keptRows] = doctorIds.length
-    ? await Promise.all([
-        db
-          .selectFrom('bookings')
-          .select(['id', 'doctor_id', 'seat_no', 'patient_account_id', 'walkin_id', 'status'])
-          .where('doctor_id', 'in', doctorIds)
-          .where('date', '=', date)
-          .where('cancelled_at', 'is', null)
-          .execute(),
-        db
-          .selectFrom('doctor_days')
-          .selectAll()
-          .where('doctor_id', 'in', doctorIds)
-          .where('date', '=', date)
-          .execute(),
-      ])
-    : [[], []];
+  const [bookings, keptRows] = doctorIds.length ? await readDayOf(db, doctorIds, date) : [[], []];
   const holders = new Map<string, SeatHolder>();
   const booked = new Set<number>();
   for (const row of bookings) {

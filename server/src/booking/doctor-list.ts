@@ -15,6 +15,7 @@ import { sharedReadsByDb } from '../core/shared-read';
 import { formatPadded } from '@clinora/contract';
 import {
   daySchedule,
+  readDayOf,
   scheduleSlots,
   type DoctorRow,
   type HospitalNow,
@@ -157,23 +158,7 @@ async function readDay(
   }
   return readShared(db, `${key}|${doctorKey}`, async () => {
     const changesBefore = changes;
-    const [rows, keptRows] = await Promise.all([
-      db
-        .selectFrom('bookings')
-        .select(['id', 'doctor_id', 'seat_no', 'patient_account_id', 'walkin_id', 'status'])
-        .where('doctor_id', 'in', doctorIds)
-        .where('date', '=', date)
-        .where('cancelled_at', 'is', null)
-        .orderBy('doctor_id')
-        .orderBy('seat_no')
-        .execute(),
-      db
-        .selectFrom('doctor_days')
-        .selectAll()
-        .where('doctor_id', 'in', doctorIds)
-        .where('date', '=', date)
-        .execute(),
-    ]);
+    const [rows, keptRows] = await readDayOf(db, doctorIds, date);
     const state = dayState(rows, keptRows);
     if (writes !== null && changes === changesBefore) {
       if (dayReads.size >= MAX_DAY_READS) dayReads.clear();
