@@ -1,21 +1,16 @@
 // Booking benchmark: the built server on SQLite and on a throwaway PostgreSQL, many patients
 // booking, cancelling and reading seat grids at once over real HTTP on 127.0.0.1, against a
 // floor route of the same server. Run with: npx tsx bench/booking/run.ts [options]
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import pg from 'pg';
 import { loadConfig } from '../../server/src/core/config';
-import { startCluster, teardown as stopCluster } from '../../server/test/postgres-cluster';
+import { buildServer, noPostgres, ROOT, serverEnv, withPostgres } from '../support/setup';
 import { summarise, type KindSummary, type Limits } from './load';
 import { audit, prepare } from './prepare';
 import { startServer } from './server';
 import { startClients } from './threads';
-
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 const { values: args } = parseArgs({
   options: {
@@ -52,17 +47,11 @@ interface DbReport {
 
 async function benchmark(db: 'sqlite' | 'postgres', databaseUrl: string | null): Promise<DbReport> {
   const dataDir = mkdtempSync(join(tmpdir(), `clinora-bench-${db}-`));
-  const env: NodeJS.ProcessEnv = {
-    PATH: process.env.PATH,
-    HOST: '127.0.0.1',
-    PORT: '0',
-    CLINORA_DATA_DIR: dataDir,
-    CLINORA_TZ: 'UTC',
-    CLINORA_DEMO: '0',
-    CLINORA_BENCH: '1',
-    CLINORA_LOG_LEVEL: process.env.CLINORA_LOG_LEVEL ?? 'warn',
-    ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
-  };
+  const env = serverEnv({
+    dataDir,
+    databaseUrl,
+    logLevel: process.env.CLINORA_LOG_LEVEL ?? 'warn',
+  });
   const config = loadConfig(env);
   try {
     const data = await prepare(config, sizes);
@@ -80,23 +69,6 @@ async function benchmark(db: 'sqlite' | 'postgres', databaseUrl: string | null):
     }
   } finally {
     rmSync(dataDir, { recursive: true, force: true });
-  }
-}
-
-async function withPostgres<T>(run: (url: string) => Promise<T>): Promise<T> {
-  // The test suite's throwaway cluster, with fsync on: every booking reaches the disk.
-  const adminUrl = await startCluster({ fsync: true });
-  try {
-    if (!adminUrl) throw new Error('PostgreSQL binaries not found under /usr/lib/postgresql');
-    const admin = new pg.Client({ connectionString: adminUrl });
-    await admin.connect();
-    await admin.query('CREATE DATABASE clinora_bench');
-    await admin.end();
-    const url = new URL(adminUrl);
-    url.pathname = '/clinora_bench';
-    return await run(url.toString());
-  } finally {
-    await stopCluster();
   }
 }
 
@@ -133,11 +105,7 @@ function printReport(report: DbReport): void {
 }
 
 async function main(): Promise<void> {
-  const build = spawnSync('npm', ['run', 'build', '-w', '@clinora/server'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-  });
-  if (build.status !== 0) throw new Error('The server build failed');
+  buildServer();
   console.log(
     `node ${process.version}, ${availableParallelism()} CPUs; ${limits.workers} concurrent clients ` +
       `in ${args.threads} threads, ` +
@@ -148,7 +116,8 @@ async function main(): Promise<void> {
   for (const db of args.db.split(',')) {
     const report =
       db === 'postgres'
-        ? await withPostgres((url) => benchmark('postgres', url))
+        ? ((await withPostgres('clinora_bench', (url) => benchmark('postgres', url))) ??
+          noPostgres())
         : await benchmark('sqlite', null);
     printReport(report);
     if (report.audit.doubleSeats || report.audit.doublePatients) failures.push(db);

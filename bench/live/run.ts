@@ -3,22 +3,18 @@
 // book over real HTTP. Reports the server's memory for the streams and the booking rates.
 // Run with: npx tsx bench/live/run.ts [--db sqlite,postgres] [--streams 200] [--seconds 8]
 import { eventsPath } from '@clinora/contract';
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import pg from 'pg';
 import { loadConfig } from '../../server/src/core/config';
-import { startCluster, teardown as stopCluster } from '../../server/test/postgres-cluster';
+import { buildServer, noPostgres, ROOT, serverEnv, withPostgres } from '../support/setup';
 import { summarise, type Limits } from '../booking/load';
 import { audit, prepare, type BenchData } from '../booking/prepare';
 import { startServer } from '../booking/server';
 import { startClients } from '../booking/threads';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const { values: args } = parseArgs({
   options: {
     db: { type: 'string', default: 'sqlite,postgres' },
@@ -89,19 +85,8 @@ async function openStreams(baseUrl: string, data: BenchData, count: number) {
 
 async function benchmark(db: 'sqlite' | 'postgres', databaseUrl: string | null) {
   const dataDir = mkdtempSync(join(tmpdir(), `clinora-bench-live-${db}-`));
-  const env: NodeJS.ProcessEnv = {
-    PATH: process.env.PATH,
-    HOST: '127.0.0.1',
-    PORT: '0',
-    CLINORA_DATA_DIR: dataDir,
-    CLINORA_TZ: 'UTC',
-    CLINORA_DEMO: '0',
-    CLINORA_BENCH: '1',
-    CLINORA_LOG_LEVEL: 'warn',
-    // One process on both databases: the memory figure is that process's.
-    CLINORA_WORKERS: '1',
-    ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
-  };
+  // One process on both databases: the memory figure is that process's.
+  const env = serverEnv({ dataDir, databaseUrl, logLevel: 'warn', workers: 1 });
   const config = loadConfig(env);
   try {
     const data = await prepare(config, sizes);
@@ -142,28 +127,8 @@ async function benchmark(db: 'sqlite' | 'postgres', databaseUrl: string | null) 
   }
 }
 
-async function withPostgres<T>(run: (url: string) => Promise<T>): Promise<T> {
-  const adminUrl = await startCluster({ fsync: true });
-  try {
-    if (!adminUrl) throw new Error('PostgreSQL binaries not found under /usr/lib/postgresql');
-    const admin = new pg.Client({ connectionString: adminUrl });
-    await admin.connect();
-    await admin.query('CREATE DATABASE clinora_bench');
-    await admin.end();
-    const url = new URL(adminUrl);
-    url.pathname = '/clinora_bench';
-    return await run(url.toString());
-  } finally {
-    await stopCluster();
-  }
-}
-
 async function main(): Promise<void> {
-  const build = spawnSync('npm', ['run', 'build', '-w', '@clinora/server'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-  });
-  if (build.status !== 0) throw new Error('The server build failed');
+  buildServer();
   console.log(
     `${args.streams} streams; ${limits.workers} booking clients in ${args.threads} threads; ` +
       `${limits.seconds} s a phase, ${args.rounds} rounds of without / with streams`,
@@ -171,7 +136,8 @@ async function main(): Promise<void> {
   for (const db of args.db.split(',')) {
     const report =
       db === 'postgres'
-        ? await withPostgres((url) => benchmark('postgres', url))
+        ? ((await withPostgres('clinora_bench', (url) => benchmark('postgres', url))) ??
+          noPostgres())
         : await benchmark('sqlite', null);
     const { before, after } = report.memory;
     console.log(`\n${db}`);

@@ -4,20 +4,16 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { Worker } from 'node:worker_threads';
-import pg from 'pg';
 import { loadConfig, type Config } from '../../server/src/core/config';
-import { startCluster, teardown as stopCluster } from '../../server/test/postgres-cluster';
 import { summarise, type KindSummary, type PhaseResult } from '../booking/load';
 import { startServer, type RunningServer } from '../booking/server';
 import type { PhaseRequest, ScaleData, ScalePhase, ScaleTargets } from './client';
 import { fillHistory, prepareScale } from './prepare';
 import { firstLoad, type FirstLoad } from './web';
-
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+import { ROOT, serverEnv, withPostgres } from '../support/setup';
 
 const { values: args } = parseArgs({
   options: {
@@ -141,25 +137,9 @@ function startBare(): Promise<{ url: string; child: ChildProcess }> {
   });
 }
 
-function serverEnv(
-  dataDir: string,
-  databaseUrl: string | null,
-  workers: number,
-): NodeJS.ProcessEnv {
-  return {
-    PATH: process.env.PATH,
-    HOST: '127.0.0.1',
-    PORT: '0',
-    CLINORA_DATA_DIR: dataDir,
-    CLINORA_TZ: 'UTC',
-    CLINORA_DEMO: '0',
-    CLINORA_BENCH: '1',
-    CLINORA_WORKERS: String(workers),
-    // The default level, as served.
-    ...(process.env.CLINORA_LOG_LEVEL ? { CLINORA_LOG_LEVEL: process.env.CLINORA_LOG_LEVEL } : {}),
-    ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
-  };
-}
+// The default log level, as served.
+const scaleEnv = (dataDir: string, databaseUrl: string | null, workers: number) =>
+  serverEnv({ dataDir, databaseUrl, workers, logLevel: process.env.CLINORA_LOG_LEVEL });
 
 const kind = (summaries: KindSummary[], name: string): KindSummary => {
   const found = summaries.find((summary) => summary.kind === name);
@@ -204,7 +184,7 @@ interface SqliteFigures {
 
 async function benchSqlite(): Promise<SqliteFigures> {
   const dataDir = mkdtempSync(join(tmpdir(), 'clinora-scale-sqlite-'));
-  const env = serverEnv(dataDir, null, 1);
+  const env = scaleEnv(dataDir, null, 1);
   const config = loadConfig(env);
   const measured: Measured = {};
   const bare = await startBare();
@@ -287,9 +267,7 @@ async function benchSqlite(): Promise<SqliteFigures> {
 async function benchWebOnly(): Promise<SqliteFigures> {
   const dataDir = mkdtempSync(join(tmpdir(), 'clinora-scale-web-'));
   try {
-    const web = await withServer(serverEnv(dataDir, null, 1), (server) =>
-      firstLoad(server.baseUrl),
-    );
+    const web = await withServer(scaleEnv(dataDir, null, 1), (server) => firstLoad(server.baseUrl));
     return { measured: {}, web, stored: 0 };
   } finally {
     rmSync(dataDir, { recursive: true, force: true });
@@ -297,29 +275,23 @@ async function benchWebOnly(): Promise<SqliteFigures> {
 }
 
 async function benchPostgres(): Promise<Measured | null> {
-  const adminUrl = await startCluster({ fsync: true });
-  if (!adminUrl) {
-    console.log('\npostgres: no binaries under /usr/lib/postgresql, skipped');
-    return null;
-  }
+  const measured = await withPostgres('clinora_scale', measurePostgres);
+  if (!measured) console.log('\npostgres: no binaries under /usr/lib/postgresql, skipped');
+  return measured;
+}
+
+async function measurePostgres(databaseUrl: string): Promise<Measured> {
   const dataDir = mkdtempSync(join(tmpdir(), 'clinora-scale-pg-'));
   let clients: Clients | null = null;
   try {
-    const admin = new pg.Client({ connectionString: adminUrl });
-    await admin.connect();
-    await admin.query('CREATE DATABASE clinora_scale');
-    await admin.end();
-    const url = new URL(adminUrl);
-    url.pathname = '/clinora_scale';
-    const databaseUrl = url.toString();
-    const config: Config = loadConfig(serverEnv(dataDir, databaseUrl, 1));
+    const config: Config = loadConfig(scaleEnv(dataDir, databaseUrl, 1));
     const data = await prepareScale(config, sizes);
     clients = startClients(data);
     const c = clients;
     const measured: Measured = {};
     for (const processes of [1, Number(args.processes)]) {
       console.log(`\npostgres (fsync on), ${processes} server process${processes > 1 ? 'es' : ''}`);
-      await withServer(serverEnv(dataDir, databaseUrl, processes), async (server) => {
+      await withServer(scaleEnv(dataDir, databaseUrl, processes), async (server) => {
         const targets = { server: server.baseUrl, bare: null };
         await warmUp(c, targets);
         const phases: Array<[ScalePhase, string]> =
@@ -340,7 +312,6 @@ async function benchPostgres(): Promise<Measured | null> {
     return measured;
   } finally {
     await clients?.stop();
-    await stopCluster();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
