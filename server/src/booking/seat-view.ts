@@ -23,45 +23,31 @@ export function viewerOf(auth: AuthContext | null): Viewer {
 }
 
 export function presentSeat(seat: DaySeat, date: string, hospitalId: number, viewer: Viewer): Seat {
-  const seatNo = String(seat.seatNo);
-  const isPast = seat.isPast ? 'yes' : 'no';
   const holder = seat.holder;
-  if (!holder) {
-    const status = FREE_STATUS;
-    return {
-      seat_no: seatNo,
-      time: seat.time,
-      is_past: isPast,
-      date,
-      status,
-      userid: '',
-      bookingId: '',
-    };
-  }
+  if (!holder) return seatShown(seat, date, FREE_STATUS, '', '');
   const ownHospital = viewer.hospitalId === hospitalId;
   const ownBooking =
     holder.patientAccountId !== null && holder.patientAccountId === viewer.accountId;
-  if (!ownHospital && !ownBooking) {
-    const { status } = holder;
-    const userid = HOLDER_MARK;
-    return {
-      seat_no: seatNo,
-      time: seat.time,
-      is_past: isPast,
-      date,
-      status,
-      userid,
-      bookingId: '',
-    };
-  }
+  if (!ownHospital && !ownBooking) return seatShown(seat, date, holder.status, HOLDER_MARK, '');
+  // Walk-ins have no account.
+  const userid = holder.patientAccountId === null ? '' : String(holder.patientAccountId);
+  return seatShown(seat, date, holder.status, userid, String(holder.bookingId));
+}
+
+function seatShown(
+  seat: DaySeat,
+  date: string,
+  status: number,
+  userid: string,
+  bookingId: string,
+): Seat {
   return {
-    seat_no: seatNo,
+    seat_no: String(seat.seatNo),
     time: seat.time,
-    is_past: isPast,
+    is_past: seat.isPast ? 'yes' : 'no',
     date,
-    status: holder.status,
-    // Walk-ins have no account.
-    userid: holder.patientAccountId === null ? '' : String(holder.patientAccountId),
-    bookingId: String(holder.bookingId),
+    status,
+    userid,
+    bookingId,
   };
 }
