@@ -9,6 +9,7 @@ import {
   type FormOf as ContractForm,
   type ReplyOf,
 } from '@clinora/contract';
+import negotiate from '@fastify/accept-negotiator';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import { createHash } from 'node:crypto';
@@ -129,17 +130,9 @@ export function registerEndpoint<P extends EndpointPath>(
   });
 }
 
-/** Whether an Accept-Encoding header takes gzip: by name, else as "*", with a weight above 0. */
+/** Whether an Accept-Encoding header takes gzip (codings are named in any case). */
 export function acceptsGzip(header: string | undefined): boolean {
-  if (!header) return false;
-  const weights = new Map<string, number>();
-  for (const part of header.split(',')) {
-    const [name = '', ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
-    const weight = params.find((param) => param.startsWith('q='));
-    weights.set(name, weight === undefined ? 1 : Number(weight.slice(2)));
-  }
-  const weight = weights.get('gzip') ?? weights.get('*');
-  return weight !== undefined && weight > 0;
+  return !!header && negotiate(header.toLowerCase(), ['gzip']) === 'gzip';
 }
 
 async function authorize(
