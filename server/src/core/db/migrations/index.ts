@@ -1,6 +1,7 @@
 import type { Migration, MigrationProvider } from 'kysely';
 import type { DialectName } from '../dialect';
 import { accountsMigration } from '../../../accounts/migration';
+import { hospitalAccountsIndexMigration } from '../../../accounts/hospital-index-migration';
 import { lapseMigration } from '../../../booking/lapse-migration';
 import { daySchedulesMigration } from '../../../booking/day-schedule-migration';
 import { queueMigration } from '../../../booking/migration';
@@ -27,6 +28,7 @@ const migrations: Record<string, MigrationFactory> = {
   '008_push': pushMigration,
   '009_events': liveMigration,
   '010_speed': hospitalListIndexMigration,
+  '011_hospital_accounts': hospitalAccountsIndexMigration,
 };
 
 export function migrationProvider(dialect: DialectName): MigrationProvider {
