@@ -105,6 +105,9 @@ export async function prepareScale(config: Config, sizes: Sizes): Promise<ScaleD
       history: 'live',
       at,
     });
+    // A running clinic's PostgreSQL knows its tables from autovacuum's statistics; rows loaded in
+    // bulk a moment ago are not known yet, and plans would be chosen blind.
+    if (config.databaseUrl !== null) await sql`analyze`.execute(db);
     return {
       custid: base.custid,
       doctorIds: base.doctorIds,
