@@ -50,21 +50,16 @@ async function seatChanges(
   bookingId: number,
   former?: FormerSeat,
 ): Promise<NewSeatChange[]> {
-  const booking = await db
-    .selectFrom('bookings')
-    .select([
-      'hospital_id',
-      'doctor_id',
-      'date',
-      'seat_no',
-      'status',
-      'cancelled_at',
-      'patient_account_id',
-    ])
-    .where('id', '=', bookingId)
-    .executeTakeFirst();
-  if (!booking) return [];
-  const seat = async (doctorId: number, date: string, seatNo: number, status: number) => ({
+  const found = await bookingWithWaiting(db, bookingId);
+  if (!found) return [];
+  const { booking } = found;
+  const seat = (
+    doctorId: number,
+    date: string,
+    seatNo: number,
+    status: number,
+    patients: number[] | 'all',
+  ) => ({
     kind,
     hospitalId: booking.hospital_id,
     doctorId,
@@ -73,25 +68,70 @@ async function seatChanges(
     status,
     bookingId,
     holderId: booking.patient_account_id,
-    patients: await waitingPatients(db, doctorId, date),
+    patients,
   });
-  const now = await seat(
+  const now = seat(
     booking.doctor_id,
     booking.date,
     booking.seat_no,
     booking.cancelled_at === null ? booking.status : 0,
+    found.waiting,
   );
   const moved =
     former &&
     (former.doctor_id !== booking.doctor_id ||
       former.date !== booking.date ||
       former.seat_no !== booking.seat_no);
-  return moved ? [await seat(former.doctor_id, former.date, former.seat_no, 0), now] : [now];
+  if (!moved) return [now];
+  const left = await waitingPatients(db, former.doctor_id, former.date);
+  return [seat(former.doctor_id, former.date, former.seat_no, 0, left), now];
 }
 
 // A notification carries at most 8000 bytes; beyond this many patients, every patient's list
 // reloads instead.
 const LISTED_PATIENTS = 500;
+
+/** The patients' ids (a row without one left out), or 'all' when there are too many. */
+function listed(ids: Array<number | null>): number[] | 'all' {
+  const patients = ids.filter((id): id is number => id !== null);
+  return patients.length > LISTED_PATIENTS ? 'all' : patients;
+}
+
+/**
+ * The booking, and the patients with a live booking on its doctor's day (their waiting numbers
+ * may move), in one read: a row for each such patient. A patient holds one live booking with a
+ * doctor on a day, so none comes twice.
+ */
+async function bookingWithWaiting(db: Kysely<Database>, bookingId: number) {
+  const rows = await db
+    .selectFrom('bookings as b')
+    .leftJoin('bookings as w', (join) =>
+      join
+        .onRef('w.doctor_id', '=', 'b.doctor_id')
+        .onRef('w.date', '=', 'b.date')
+        .on('w.cancelled_at', 'is', null)
+        .on('w.patient_account_id', 'is not', null),
+    )
+    .select([
+      'b.hospital_id',
+      'b.doctor_id',
+      'b.date',
+      'b.seat_no',
+      'b.status',
+      'b.cancelled_at',
+      'b.patient_account_id',
+      'w.patient_account_id as waiting_id',
+    ])
+    .where('b.id', '=', bookingId)
+    .execute();
+  const first = rows[0];
+  if (!first) return null;
+  const { waiting_id: _, ...booking } = first;
+  return {
+    booking,
+    waiting: listed(rows.map((row) => row.waiting_id)),
+  };
+}
 
 /** The patients with a live booking on the doctor's day: their waiting numbers may move. */
 async function waitingPatients(
@@ -102,14 +142,10 @@ async function waitingPatients(
   const rows = await db
     .selectFrom('bookings')
     .select('patient_account_id')
-    .distinct()
     .where('doctor_id', '=', doctorId)
     .where('date', '=', date)
     .where('cancelled_at', 'is', null)
     .where('patient_account_id', 'is not', null)
     .execute();
-  const ids = rows.flatMap((row) =>
-    row.patient_account_id === null ? [] : [row.patient_account_id],
-  );
-  return ids.length > LISTED_PATIENTS ? 'all' : ids;
+  return listed(rows.map((row) => row.patient_account_id));
 }
