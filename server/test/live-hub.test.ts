@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { openDatabase } from '../src/core/db';
+import { migrateToLatest } from '../src/core/db/migrate';
 import { LiveHub, localTransport, type Listener, type NewSeatChange } from '../src/live/hub';
+import { postgresTransport } from '../src/live/postgres';
+import { availableDialects, createDatabase } from './harness';
 
 const change = (seatNo: number): NewSeatChange => ({
   kind: 'booked',
@@ -53,3 +57,41 @@ describe('the memory of recent changes', () => {
     await hub.close();
   });
 });
+
+describe.runIf(availableDialects().includes('postgres'))('changes between processes', () => {
+  it('come to the other process whole, once each and in the order they were published', async () => {
+    const database = await createDatabase();
+    const db = openDatabase({ databaseUrl: database.url, sqlitePath: '' });
+    const failures: unknown[] = [];
+    const hubs = [0, 1].map(
+      () => new LiveHub(postgresTransport(db, database.url, (e) => failures.push(e))),
+    );
+    try {
+      await migrateToLatest(db);
+      for (const hub of hubs) await hub.start();
+      const [sender, other] = hubs as [LiveHub, LiveHub];
+      const heard: SeatNumbers = [];
+      const delivered = new Promise<void>((resolve) =>
+        other.watch((c) => {
+          heard.push({ id: c.id, seatNo: c.seatNo, doctorId: c.doctorId });
+          if (heard.length === 250) resolve();
+        }),
+      );
+      // Published in one go: most of them wait for the statement before them and go together.
+      for (let seat = 1; seat <= 250; seat++) sender.publish(async () => [change(seat)]);
+      await sender.settled();
+      await delivered;
+      expect(heard.map((c) => c.seatNo)).toEqual(Array.from({ length: 250 }, (_, i) => i + 1));
+      const numbers = heard.map((c) => Number(c.id.split('-')[1]));
+      expect(numbers).toEqual(numbers.map((_, i) => (numbers[0] ?? 0) + i));
+      expect(heard.every((c) => c.doctorId === 1)).toBe(true);
+      expect(failures).toEqual([]);
+    } finally {
+      for (const hub of hubs) await hub.close();
+      await db.destroy();
+      await database.drop();
+    }
+  });
+});
+
+type SeatNumbers = Array<{ id: string; seatNo: number; doctorId: number }>;

@@ -12,6 +12,33 @@ const EPOCH = 'p';
 // (a NOTIFY is delivered at its commit).
 const ORDER_LOCK = 7_311_015;
 const RECONNECT_MS = 1000;
+const MAX_BATCH = 100;
+
+interface WaitingChange {
+  /** The change as JSON, without its opening brace: the id goes first. */
+  rest: string;
+  resolve: () => void;
+  reject: (error: unknown) => void;
+}
+
+/**
+ * One statement, its own transaction: the lock is held only while it runs and commits, not
+ * across round trips. The CTE takes the lock before the numbers are drawn, one for each change
+ * in the order given (the array's rows come in order, and each draws its number as it passes).
+ */
+async function notifyInOrder(db: Kysely<Database>, rests: string[]): Promise<void> {
+  await sql`
+    with ordered as materialized (
+      select pg_advisory_xact_lock(${ORDER_LOCK}::bigint) as locked,
+        -- A change is news, not a record: it need not wait for the disk.
+        set_config('synchronous_commit', 'off', true) as sync
+    )
+    select pg_notify(
+      ${LIVE_CHANNEL}::text,
+      '{"id":"' || ${EPOCH}::text || '-' || nextval(${LIVE_SEQUENCE}::regclass) || '",' || rest
+    )
+    from ordered, unnest(${rests}::text[]) as change(rest)`.execute(db);
+}
 
 export function postgresTransport(
   db: Kysely<Database>,
@@ -64,27 +91,37 @@ export function postgresTransport(
     }, RECONNECT_MS);
   };
 
+  // Changes asked for while a statement is on its way go together in the next one: one lock and
+  // one round trip for all, numbered in the order they were asked for.
+  const waiting: WaitingChange[] = [];
+  let sending = false;
+  const sendWaiting = async () => {
+    sending = true;
+    while (waiting.length) {
+      const batch = waiting.splice(0, MAX_BATCH);
+      try {
+        await notifyInOrder(
+          db,
+          batch.map((change) => change.rest),
+        );
+        for (const change of batch) change.resolve();
+      } catch (error) {
+        for (const change of batch) change.reject(error);
+      }
+    }
+    sending = false;
+  };
+
   return {
     async start(started) {
       hub = started;
       await connect();
     },
-    async send(change) {
-      // One statement, its own transaction: the lock is held only while it runs and commits,
-      // not across round trips. The CTE takes the lock before the number is drawn.
-      const rest = JSON.stringify(change).slice(1);
-      await sql`
-        with ordered as materialized (
-          select pg_advisory_xact_lock(${ORDER_LOCK}::bigint) as locked,
-            -- A change is news, not a record: it need not wait for the disk.
-            set_config('synchronous_commit', 'off', true) as sync
-        )
-        select pg_notify(
-          ${LIVE_CHANNEL}::text,
-          '{"id":"' || ${EPOCH}::text || '-' || nextval(${LIVE_SEQUENCE}::regclass) || '",'
-            || ${rest}::text
-        )
-        from ordered`.execute(db);
+    send(change) {
+      return new Promise<void>((resolve, reject) => {
+        waiting.push({ rest: JSON.stringify(change).slice(1), resolve, reject });
+        if (!sending) void sendWaiting();
+      });
     },
     async close() {
       closed = true;
