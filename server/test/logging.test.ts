@@ -3,6 +3,7 @@ import pino from 'pino';
 import { Writable } from 'node:stream';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loggerOptions } from '../src/core/logger';
+import { requestLogger } from '../src/core/request-log';
 import { signedInAccount, type TestAccount } from './fixtures';
 import { describeEachDb } from './harness';
 
@@ -16,6 +17,40 @@ function captureLogger() {
   });
   return { logger: pino(loggerOptions('info'), stream), lines };
 }
+
+describe("a request's logger", () => {
+  it('is made only for a line at a level that is written, and then carries the bindings', () => {
+    const { logger, lines } = captureLogger();
+    let made = 0;
+    const parent = new Proxy(logger, {
+      get(target, key) {
+        if (key === 'child') {
+          return (...args: Parameters<typeof logger.child>) => {
+            made++;
+            return target.child(...args);
+          };
+        }
+        const value: unknown = Reflect.get(target, key);
+        return typeof value === 'function' ? value.bind(target) : value;
+      },
+    });
+    const quiet = requestLogger(parent, { reqId: 'r1' }, {});
+    quiet.debug('starting');
+    quiet.trace({ part: 1 }, 'part');
+    expect({ made, lines }).toEqual({ made: 0, lines: [] });
+    quiet.info('seen');
+    quiet.debug('still below the level');
+    expect(made).toBe(1);
+    expect(lines.map((line) => JSON.parse(line))).toEqual([
+      expect.objectContaining({ reqId: 'r1', msg: 'seen', level: 30 }),
+    ]);
+
+    // A request logger given a lower level of its own writes at that level.
+    const chatty = requestLogger(parent, { reqId: 'r2' }, { level: 'debug' });
+    chatty.debug('starting');
+    expect(JSON.parse(lines.at(-1) ?? '{}')).toMatchObject({ reqId: 'r2', msg: 'starting' });
+  });
+});
 
 describe('log redaction', () => {
   it('hides passwords, codes, tokens, cookies and the login record', () => {

@@ -5,6 +5,17 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Bindings, ChildLoggerOptions, LevelWithSilent } from 'pino';
 
 type Write = (...args: unknown[]) => void;
+type Level = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace';
+
+const LEVEL_VALUES: Record<string, number> = {
+  trace: 10,
+  debug: 20,
+  info: 30,
+  warn: 40,
+  error: 50,
+  fatal: 60,
+  silent: Infinity,
+};
 
 class RequestLogger {
   #made: FastifyBaseLogger | null = null;
@@ -29,30 +40,38 @@ class RequestLogger {
   }
 
   fatal(...args: unknown[]): void {
-    (this.#logger.fatal as Write)(...args);
+    this.#write('fatal', args);
   }
 
   error(...args: unknown[]): void {
-    (this.#logger.error as Write)(...args);
+    this.#write('error', args);
   }
 
   warn(...args: unknown[]): void {
-    (this.#logger.warn as Write)(...args);
+    this.#write('warn', args);
   }
 
   info(...args: unknown[]): void {
-    (this.#logger.info as Write)(...args);
+    this.#write('info', args);
   }
 
   debug(...args: unknown[]): void {
-    (this.#logger.debug as Write)(...args);
+    this.#write('debug', args);
   }
 
   trace(...args: unknown[]): void {
-    (this.#logger.trace as Write)(...args);
+    this.#write('trace', args);
   }
 
   silent(): void {}
+
+  // A line below the level is dropped before the child is made: plugins log at debug on every
+  // request.
+  #write(level: Level, args: unknown[]): void {
+    const threshold = this.#made ? undefined : LEVEL_VALUES[this.level];
+    if (threshold !== undefined && LEVEL_VALUES[level]! < threshold) return;
+    (this.#logger[level] as Write)(...args);
+  }
 
   child(bindings: Bindings, options?: ChildLoggerOptions): FastifyBaseLogger {
     return this.#logger.child(bindings, options);
