@@ -533,16 +533,24 @@ const heldDoctor = (patient: boolean) =>
   reusableQuery<keyof HoldValues, HeldDoctorRow, HoldValues>(
     patient ? ['doctorId', 'hospitalId', 'patientAccountId'] : ['doctorId', 'hospitalId'],
     (trx, { doctorId, hospitalId, patientAccountId }) => {
-      const lock =
-        sqlDialectOf(trx) !== 'postgres'
-          ? sql``
-          : patient
-            ? sql`for share of d for no key update of p`
-            : sql`for share of d`;
+      const postgres = sqlDialectOf(trx) === 'postgres';
+      const lock = !postgres
+        ? sql``
+        : patient
+          ? sql`for share of d for no key update of p`
+          : sql`for share of d`;
+      // PostgreSQL plans a prepared statement anew at each run while it judges the plan for any
+      // values dearer than one for these. What a transaction holding a doctor-day runs finds its
+      // rows by key, where both plans are alike, and planning a booking's insert costs more than
+      // running it: from here to the commit, statements run on the plan for any values.
+      const genericPlans = postgres
+        ? sql`, set_config('plan_cache_mode', 'force_generic_plan', true) as plans`
+        : sql``;
       return sql<HeldDoctorRow>`
       select d.opening_days, d.start_time, d.end_time, d.max_appointments, d.name as doctor_name,
         h.opening_days as hospital_days, h.name as hospital_name,
         ${patient ? sql`p.name` : sql`null`} as patient_name
+        ${genericPlans}
       from doctors d
       join hospitals h on h.id = d.hospital_id
       ${patient ? sql`join accounts p on p.id = ${patientAccountId}` : sql``}
