@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { loadConfig, type Config } from '../src/core/config';
+import { loadConfig, postgresPoolSize, type Config } from '../src/core/config';
 import { loadCodeKey } from '../src/core/data-dir';
 
 const cwd = '/srv/clinora';
@@ -25,6 +25,7 @@ describe('settings', () => {
       logLevel: 'info',
       bookingHorizonDays: 90,
       workers: 1,
+      databaseConnections: 90,
       trustProxy: false,
     });
     expect(config.webDir).toMatch(/\/app\/dist$/);
@@ -59,7 +60,17 @@ describe('settings', () => {
     [
       'a process per core on PostgreSQL',
       { DATABASE_URL: 'postgres://u@db/clinora' },
-      { workers: availableParallelism() },
+      { workers: Math.min(availableParallelism(), 30) },
+    ],
+    [
+      'no more processes by default than the connections go round',
+      { DATABASE_URL: 'postgres://u@db/clinora', CLINORA_DB_CONNECTIONS: '6' },
+      { workers: Math.min(availableParallelism(), 2), databaseConnections: 6 },
+    ],
+    [
+      'many processes on SQLite, where no connection is shared out',
+      { CLINORA_WORKERS: '40', CLINORA_DB_CONNECTIONS: '6' },
+      { workers: 40 },
     ],
   ])('reads %s', (_case, env, expected) => {
     expect(loadConfig(env, cwd)).toMatchObject(expected);
@@ -80,8 +91,25 @@ describe('settings', () => {
     [{ CLINORA_LOG_LEVEL: 'loud' }, /CLINORA_LOG_LEVEL/],
     [{ CLINORA_BOOKING_HORIZON_DAYS: '-5' }, /CLINORA_BOOKING_HORIZON_DAYS/],
     [{ CLINORA_BOOKING_HORIZON_DAYS: 'ninety' }, /CLINORA_BOOKING_HORIZON_DAYS/],
+    [{ CLINORA_DB_CONNECTIONS: 'many' }, /CLINORA_DB_CONNECTIONS.*"many"/],
+    [
+      { DATABASE_URL: 'postgres://u@db/clinora', CLINORA_WORKERS: '40' },
+      /CLINORA_DB_CONNECTIONS \(90\) leaves each of the 40 server processes fewer than 3/,
+    ],
   ])('refuses %j', (env, message) => {
     expect(() => loadConfig(env, cwd)).toThrow(message);
+  });
+
+  // Each process also holds one listening connection beside its pool.
+  it.each([
+    [90, 1, 10],
+    [90, 4, 10],
+    [90, 15, 5],
+    [90, 30, 2],
+    [500, 16, 10],
+  ])('shares %i connections among %i processes as pools of %i', (connections, workers, pool) => {
+    expect(postgresPoolSize({ databaseConnections: connections, workers })).toBe(pool);
+    expect((pool + 1) * workers).toBeLessThanOrEqual(connections);
   });
 });
 

@@ -3,6 +3,7 @@ import { UserType } from '@clinora/contract';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, migrateToLatest } from '../src/core/db';
 import { loadConfig } from '../src/core/config';
@@ -78,6 +79,47 @@ describeEachDb('cluster mode', (t) => {
         await expect(fetch(`${server.url}/api/health`)).rejects.toThrow();
       } finally {
         server.child.kill('SIGKILL');
+      }
+    },
+    PROCESS_TEST_MS,
+  );
+});
+
+describe.runIf(availableDialects().includes('postgres'))('cluster mode on PostgreSQL', () => {
+  it(
+    'holds no more connections than CLINORA_DB_CONNECTIONS, however busy it is',
+    async () => {
+      const dataDir = mkdtempSync(join(tmpdir(), 'clinora-connections-'));
+      const database = await createDatabase();
+      const config = loadConfig({
+        CLINORA_DATA_DIR: dataDir,
+        CLINORA_WEB_DIR: join(dataDir, 'web'),
+        DATABASE_URL: database.url,
+      });
+      const server = await startServe(config, {
+        CLINORA_WORKERS: '2',
+        CLINORA_DB_CONNECTIONS: '6',
+        CLINORA_DEMO: '0',
+      });
+      const db = openDatabase(config);
+      try {
+        const statuses = await Promise.all(
+          Array.from({ length: 60 }, () =>
+            fetch(`${server.url}/api/health`).then((reply) => reply.status),
+          ),
+        );
+        expect(statuses).toEqual(Array(60).fill(200));
+        // Idle connections stay open for a while after the burst: all of them are counted.
+        const { rows } = await sql<{ count: number }>`
+          select count(*)::int as count from pg_stat_activity
+          where datname = current_database() and pid <> pg_backend_pid()`.execute(db);
+        expect(rows[0]?.count).toBeGreaterThan(0);
+        expect(rows[0]?.count).toBeLessThanOrEqual(6);
+      } finally {
+        server.child.kill('SIGKILL');
+        await db.destroy();
+        await database.drop();
+        rmSync(dataDir, { recursive: true, force: true });
       }
     },
     PROCESS_TEST_MS,

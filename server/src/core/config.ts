@@ -70,6 +70,8 @@ export interface Config {
   turnNearAhead: number;
   /** Server processes sharing the port: 1 on SQLite (one writer), every core on PostgreSQL. */
   workers: number;
+  /** Connections all server processes together may hold on PostgreSQL. */
+  databaseConnections: number;
 }
 
 export type Env = Readonly<Record<string, string | undefined>>;
@@ -89,6 +91,7 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): Config {
   const smsUrl = parseUrl('CLINORA_SMS_URL', read('CLINORA_SMS_URL'));
   const webDir = read('CLINORA_WEB_DIR');
   const databaseUrl = parseDatabaseUrl(read('DATABASE_URL'));
+  const { workers, databaseConnections } = parseProcesses(read, databaseUrl);
   return {
     port: parsePort(read('PORT')),
     host: read('HOST') ?? '127.0.0.1',
@@ -114,11 +117,56 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): Config {
       90,
     ),
     turnNearAhead: parseWholeNumber('CLINORA_TURN_NEAR_AHEAD', read('CLINORA_TURN_NEAR_AHEAD'), 2),
-    workers: parseWorkers(
-      read('CLINORA_WORKERS'),
-      databaseUrl === null ? 1 : availableParallelism(),
-    ),
+    workers,
+    databaseConnections,
   };
+}
+
+// PostgreSQL's own default allows 100 connections, 3 of them kept for its superusers: this
+// leaves a few for the clinic's own tools.
+const DEFAULT_DATABASE_CONNECTIONS = 90;
+const MAX_POOL = 10;
+// Each process holds its pool and one connection that listens for seat changes.
+const MIN_SHARE = 3;
+
+/**
+ * Each process's pool on PostgreSQL: its share of the connections, less its listener; the
+ * largest pool for a handle opened without the server's settings (tools, tests).
+ */
+export function postgresPoolSize(
+  config: Partial<Pick<Config, 'databaseConnections' | 'workers'>>,
+): number {
+  if (config.databaseConnections === undefined || config.workers === undefined) return MAX_POOL;
+  return Math.max(
+    MIN_SHARE - 1,
+    Math.min(MAX_POOL, Math.floor(config.databaseConnections / config.workers) - 1),
+  );
+}
+
+function parseProcesses(
+  read: (name: string) => string | undefined,
+  databaseUrl: string | null,
+): { workers: number; databaseConnections: number } {
+  const databaseConnections = parseWholeNumber(
+    'CLINORA_DB_CONNECTIONS',
+    read('CLINORA_DB_CONNECTIONS'),
+    DEFAULT_DATABASE_CONNECTIONS,
+  );
+  if (databaseUrl === null) {
+    return { workers: parseWorkers(read('CLINORA_WORKERS'), 1), databaseConnections };
+  }
+  // One per core, as far as the connections go round.
+  const fallback = Math.max(
+    1,
+    Math.min(availableParallelism(), Math.floor(databaseConnections / MIN_SHARE)),
+  );
+  const workers = parseWorkers(read('CLINORA_WORKERS'), fallback);
+  if (Math.floor(databaseConnections / workers) < MIN_SHARE) {
+    throw new ConfigError(
+      `CLINORA_DB_CONNECTIONS (${databaseConnections}) leaves each of the ${workers} server processes fewer than ${MIN_SHARE} connections: raise it or lower CLINORA_WORKERS`,
+    );
+  }
+  return { workers, databaseConnections };
 }
 
 function parsePort(value: string | undefined): number {

@@ -1,7 +1,7 @@
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
-import type { Config } from '../config';
+import { postgresPoolSize, type Config } from '../config';
 import { rememberDataVersion, rememberDialect } from './dialect';
 import { reportDatabaseFault } from './faults';
 import type { Database } from './schema';
@@ -9,8 +9,13 @@ import type { Database } from './schema';
 const PG_INT8 = 20;
 
 /** Opens SQLite in the data folder, or PostgreSQL when an address is configured. */
-export function openDatabase(config: Pick<Config, 'databaseUrl' | 'sqlitePath'>): Kysely<Database> {
-  if (config.databaseUrl !== null) return openPostgres(config.databaseUrl);
+export function openDatabase(
+  config: Pick<Config, 'databaseUrl' | 'sqlitePath'> &
+    Partial<Pick<Config, 'databaseConnections' | 'workers'>>,
+): Kysely<Database> {
+  if (config.databaseUrl !== null) {
+    return openPostgres(config.databaseUrl, postgresPoolSize(config));
+  }
   return openSqlite(config.sqlitePath);
 }
 
@@ -61,7 +66,7 @@ export function withStatementCache(
   };
 }
 
-function openPostgres(connectionString: string): Kysely<Database> {
+function openPostgres(connectionString: string, poolSize: number): Kysely<Database> {
   // Counts arrive as int8; read them as numbers, as SQLite gives them, without touching pg's
   // process-wide parsers.
   const types = {
@@ -72,7 +77,7 @@ function openPostgres(connectionString: string): Kysely<Database> {
   };
   const pool = new pg.Pool({
     connectionString,
-    max: 10,
+    max: poolSize,
     types: types as pg.CustomTypesConfig,
     // While PostgreSQL is away a request waits this long for a connection, then answers 503.
     connectionTimeoutMillis: 5000,
@@ -83,7 +88,38 @@ function openPostgres(connectionString: string): Kysely<Database> {
   pool.on('error', (error) => reportDatabaseFault(db, error));
   // So does a connection that breaks while checked out between two queries (a transaction
   // waiting on something else): the pool listens only to idle ones.
-  pool.on('connect', (client) => client.on('error', (error) => reportDatabaseFault(db, error)));
+  pool.on('connect', (client) => {
+    client.on('error', (error) => reportDatabaseFault(db, error));
+    prepareRepeatedTexts(client);
+  });
   rememberDialect(db, 'postgres');
   return db;
+}
+
+// Enough names for every text the server sends again and again; texts past them (lists of a
+// length seen once) run unnamed as before.
+const PREPARED_PER_CONNECTION = 300;
+
+type QueryCall = (text: unknown, values?: unknown, callback?: unknown) => unknown;
+
+/**
+ * PostgreSQL parses and plans an unnamed statement at each run. A connection gives each text
+ * with parameters a name of its own the first time it sends it, so the next runs on that
+ * connection only bind and execute.
+ */
+function prepareRepeatedTexts(client: pg.PoolClient): void {
+  const query = client.query.bind(client) as QueryCall;
+  const names = new Map<string, string>();
+  const named: QueryCall = (text, values, callback) => {
+    if (typeof text !== 'string' || !Array.isArray(values) || values.length === 0 || callback) {
+      return query(text, values, callback);
+    }
+    let name = names.get(text);
+    if (name === undefined && names.size < PREPARED_PER_CONNECTION) {
+      name = `clinora_${names.size}`;
+      names.set(text, name);
+    }
+    return name === undefined ? query(text, values) : query({ name, text, values });
+  };
+  (client as unknown as { query: QueryCall }).query = named;
 }
