@@ -7,7 +7,7 @@ import { openDatabase, type Database } from '../src/core/db';
 import type { TestAccount } from './fixtures';
 import { describeEachDb, encodeForm } from './harness';
 import { HOSPITAL_ENV, hospitalClient, hospitalWorld, kolkata, TODAY } from './hospital-fixtures';
-import { setClock } from './queue-fixtures';
+import { liveBookingOn, setClock } from './queue-fixtures';
 
 // The doctor list keeps what it wrote for a doctor-day; every change of that day must show in
 // the very next list, for the hospital's desk and for other patients alike.
@@ -44,14 +44,6 @@ describeEachDb(
       let bookingId = '';
       let walkInId = '';
       let bilalId = '';
-      const bookingOn = (spId: number, seatNo: number) =>
-        t.db
-          .selectFrom('bookings')
-          .select('id')
-          .where('doctor_id', '=', spId)
-          .where('seat_no', '=', seatNo)
-          .where('cancelled_at', 'is', null)
-          .executeTakeFirstOrThrow();
       // Each step: the change, then seat 3 (or 5) as the desk and as another patient see it.
       const steps: Array<
         [string, () => Promise<unknown>, number, Partial<Seat>, Partial<Seat>, string]
@@ -92,7 +84,7 @@ describeEachDb(
           async () => {
             const reply = await api.walkIn({ seat_no: '3', sp_id: String(spId) });
             expect(reply.body.status).toBe(200);
-            walkInId = String((await bookingOn(spId, 3)).id);
+            walkInId = String(await liveBookingOn(t.db, spId, 3));
           },
           3,
           { status: SeatStatus.present, userid: '' },
@@ -140,7 +132,7 @@ describeEachDb(
         [
           "the desk shifts Bilal's booking to seat 7",
           async () => {
-            bilalId = String((await bookingOn(spId, 5)).id);
+            bilalId = String(await liveBookingOn(t.db, spId, 5));
             return api.call(desk, '/Shiftseats', {
               custid: world.custid,
               date: TODAY,

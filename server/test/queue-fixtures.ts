@@ -54,3 +54,15 @@ export async function setHospital(
 export function setClock(t: DbSuite, iso: string): void {
   t.clock.advance(Date.parse(iso) - t.clock.now().getTime());
 }
+
+/** The id of the live booking on a seat of the doctor's (any day). */
+export async function liveBookingOn(db: Kysely<Database>, doctorId: number, seatNo: number) {
+  const row = await db
+    .selectFrom('bookings')
+    .select('id')
+    .where('doctor_id', '=', doctorId)
+    .where('seat_no', '=', seatNo)
+    .where('cancelled_at', 'is', null)
+    .executeTakeFirstOrThrow();
+  return row.id;
+}

@@ -13,7 +13,7 @@ import {
   YESTERDAY,
   type HospitalWorld,
 } from './hospital-fixtures';
-import { doctorSchedule } from './queue-fixtures';
+import { doctorSchedule, liveBookingOn } from './queue-fixtures';
 import { doctorForm } from './setup-fixtures';
 
 // TOMORROW is a Tuesday; the day after a Wednesday.
@@ -92,7 +92,7 @@ describeEachDb(
       expect((await api.grid(spId, TOMORROW))[7]).toMatchObject({ seat: 8, time: '12:30 PM' });
 
       // Once the day holds no live booking, it follows the doctor's schedule: closed.
-      const second = String(await bookingOf(t, spId, 8));
+      const second = String(await liveBookingOn(t.db, spId, 8));
       for (const [id, patient] of [
         [bookingId, world.patientA],
         [second, world.patientB],
@@ -341,17 +341,6 @@ describeEachDb(
   },
   HOSPITAL_ENV,
 );
-
-async function bookingOf(t: DbSuite, spId: number, seatNo: number) {
-  const row = await t.db
-    .selectFrom('bookings')
-    .select('id')
-    .where('doctor_id', '=', spId)
-    .where('seat_no', '=', seatNo)
-    .where('cancelled_at', 'is', null)
-    .executeTakeFirstOrThrow();
-  return row.id;
-}
 
 async function doctorList(t: DbSuite, world: HospitalWorld): Promise<Array<{ id: string }>> {
   const reply = await t.post(
