@@ -220,3 +220,43 @@ async function bulkInsert(db: Kysely<Database>, b: BulkBookings): Promise<void> 
     );
   }
 }
+
+/** The newest booking's id: what `forgetBookingsAfter` takes the database back to. */
+export async function lastBookingId(config: Config): Promise<number> {
+  const db = openDatabase(config);
+  try {
+    const { last } = await db
+      .selectFrom('bookings')
+      .select((eb) => eb.fn.max<number | null>('id').as('last'))
+      .executeTakeFirstOrThrow();
+    return Number(last ?? 0);
+  } finally {
+    await db.destroy();
+  }
+}
+
+/**
+ * Takes back the bookings made after `lastId` (with their history and the kept schedules of
+ * days left without bookings), so that phases compared with each other book into the same
+ * grid: seats taken by one phase would otherwise turn the next one's bookings into refusals.
+ */
+export async function forgetBookingsAfter(config: Config, lastId: number): Promise<void> {
+  const db = openDatabase(config);
+  try {
+    await withWriteTransaction(db, async (trx) => {
+      await trx.deleteFrom('booking_status_history').where('booking_id', '>', lastId).execute();
+      await trx.deleteFrom('bookings').where('id', '>', lastId).execute();
+      await sql`
+        delete from doctor_days where not exists (
+          select 1 from bookings b
+          where b.doctor_id = doctor_days.doctor_id and b.date = doctor_days.date
+        )
+      `.execute(trx);
+    });
+    if (dialectOf(db) === 'postgres') {
+      await sql`vacuum analyze bookings, booking_status_history, doctor_days`.execute(db);
+    }
+  } finally {
+    await db.destroy();
+  }
+}

@@ -11,7 +11,7 @@ import { loadConfig, type Config } from '../../server/src/core/config';
 import { summarise, type KindSummary, type PhaseResult } from '../booking/load';
 import { startServer, type RunningServer } from '../booking/server';
 import type { PhaseRequest, ScaleData, ScalePhase, ScaleTargets } from './client';
-import { fillHistory, prepareScale } from './prepare';
+import { fillHistory, forgetBookingsAfter, lastBookingId, prepareScale } from './prepare';
 import { firstLoad, type FirstLoad } from './web';
 import { ROOT, serverEnv, withPostgres } from '../support/setup';
 
@@ -289,7 +289,10 @@ async function measurePostgres(databaseUrl: string): Promise<Measured> {
     clients = startClients(data);
     const c = clients;
     const measured: Measured = {};
+    const prepared = await lastBookingId(config);
     for (const processes of [1, Number(args.processes)]) {
+      // Each server count books into the grid as prepared.
+      await forgetBookingsAfter(config, prepared);
       console.log(`\npostgres (fsync on), ${processes} server process${processes > 1 ? 'es' : ''}`);
       await withServer(scaleEnv(dataDir, databaseUrl, processes), async (server) => {
         const targets = { server: server.baseUrl, bare: null };
