@@ -290,9 +290,9 @@ async function measurePostgres(databaseUrl: string): Promise<Measured> {
     const c = clients;
     const measured: Measured = {};
     const prepared = await lastBookingId(config);
-    for (const processes of [1, Number(args.processes)]) {
+    for (const [turn, processes] of [1, Number(args.processes)].entries()) {
       // Each server count books into the grid as prepared.
-      await forgetBookingsAfter(config, prepared);
+      if (turn > 0) await forgetBookingsAfter(config, prepared);
       console.log(`\npostgres (fsync on), ${processes} server process${processes > 1 ? 'es' : ''}`);
       await withServer(scaleEnv(dataDir, databaseUrl, processes), async (server) => {
         const targets = { server: server.baseUrl, bare: null };
