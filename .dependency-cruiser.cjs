@@ -1,5 +1,6 @@
-// The import graph runs one way: the app's root (entry, route table) -> subsystems -> core ->
-// contract; the server stands beside the app and shares only the contract with it.
+// The import graph runs one way on both sides: the root (the app's entry and route table; the
+// server's app.ts, subsystems.ts, tables.ts, migrations.ts, serve.ts, cli.ts) -> subsystems ->
+// core -> contract; the server stands beside the app and shares only the contract with it.
 const subsystems = '^app/(accounts|booking|hospital|search|setup)/';
 
 module.exports = {
@@ -17,6 +18,23 @@ module.exports = {
       severity: 'error',
       from: { path: subsystems },
       to: { path: '^app/[^/]+$' },
+    },
+    {
+      name: 'server-core-knows-no-subsystem',
+      comment:
+        'server/src/core serves every subsystem; it imports none of them, nor the root that ' +
+        'composes them (it may define interfaces they implement and take them by injection).',
+      severity: 'error',
+      from: { path: '^server/src/core/' },
+      to: { path: '^server/src/', pathNot: '^server/src/core/' },
+    },
+    {
+      name: 'server-subsystems-below-the-root',
+      comment:
+        'The root (files directly in server/src) composes the subsystems; they import it not.',
+      severity: 'error',
+      from: { path: '^server/src/[^/]+/' },
+      to: { path: '^server/src/[^/]+$' },
     },
     {
       name: 'server-not-app',

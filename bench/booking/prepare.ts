@@ -6,7 +6,8 @@ import { sql } from 'kysely';
 import { createSession } from '../../server/src/core/auth';
 import type { Config } from '../../server/src/core/config';
 import { prepareDataDir } from '../../server/src/core/data-dir';
-import { migrateToLatest, openDatabase, withWriteTransaction } from '../../server/src/core/db';
+import { openDatabase, withWriteTransaction } from '../../server/src/core/db';
+import { migrateToLatest } from '../../server/src/migrations';
 import { wallClock } from '../../server/src/booking/schedule';
 
 export interface Sizes {

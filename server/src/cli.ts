@@ -1,7 +1,8 @@
 import { ConfigError, loadConfig, type Config } from './core/config';
 import { prepareDataDir } from './core/data-dir';
-import { migrateToLatest, openDatabase, withStartupLock } from './core/db';
-import { seedDemoCommand } from './demo/seed';
+import { openDatabase, withStartupLock } from './core/db';
+import { migrateToLatest } from './migrations';
+import { seedDemoAndReport } from './demo/seed';
 import { serve } from './serve';
 
 interface Command {
@@ -12,7 +13,7 @@ interface Command {
 const commands: Record<string, Command> = {
   serve: { summary: 'apply migrations, then serve the web app and /api', run: serve },
   migrate: { summary: 'apply the database migrations not yet applied', run: migrate },
-  'seed-demo': { summary: 'add the demo hospitals, doctors and accounts', run: seedDemoCommand },
+  'seed-demo': { summary: 'add the demo hospitals, doctors and accounts', run: seedDemo },
 };
 
 const USAGE = [
@@ -35,6 +36,20 @@ async function migrate(config: Config): Promise<void> {
   try {
     const applied = await withStartupLock(db, config, () => migrateToLatest(db));
     console.log(applied.length ? `Applied: ${applied.join(', ')}` : 'Nothing to apply');
+  } finally {
+    await db.destroy();
+  }
+}
+
+/** Migrations first, so `seed-demo` works on a new data folder too. */
+async function seedDemo(config: Config): Promise<void> {
+  prepareDataDir(config);
+  const db = openDatabase(config);
+  try {
+    await withStartupLock(db, config, async () => {
+      await migrateToLatest(db);
+      await seedDemoAndReport(db, config);
+    });
   } finally {
     await db.destroy();
   }

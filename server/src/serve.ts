@@ -2,11 +2,12 @@
 // them sharing the port (node's cluster), each stopping cleanly on SIGINT or SIGTERM.
 import cluster, { type Worker } from 'node:cluster';
 import type { AddressInfo } from 'node:net';
-import { buildApp } from './core/app';
+import { buildApp } from './app';
 import { sweepSessions } from './core/auth';
 import type { Config } from './core/config';
 import { prepareDataDir } from './core/data-dir';
-import { migrateToLatest, openDatabase, withStartupLock } from './core/db';
+import { openDatabase, withStartupLock } from './core/db';
+import { migrateToLatest } from './migrations';
 import { seedDemoOnNewDatabase } from './demo/seed';
 
 const SWEEP_EVERY_MS = 10 * 60_000;

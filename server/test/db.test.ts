@@ -5,12 +5,12 @@ import { describe, expect, it } from 'vitest';
 import {
   afterCommit,
   isUniqueViolation,
-  migrateToLatest,
   readAll,
   reusableQuery,
   withWriteTransaction,
 } from '../src/core/db';
 import { withStatementCache } from '../src/core/db/open';
+import { migrateToLatest } from '../src/migrations';
 import { insertHospital } from './fixtures';
 import { describeEachDb } from './harness';
 

@@ -3,7 +3,7 @@ import { Readable } from 'node:stream';
 import { beforeAll, expect, it } from 'vitest';
 import { ok } from '../src/core/envelope';
 import { registerEndpoint } from '../src/core/endpoint';
-import type { Registrar } from '../src/core/subsystems';
+import type { Registrar } from '../src/core/app';
 import { detectImageType } from '../src/core/uploads';
 import { signedInAccount, type TestAccount } from './fixtures';
 import { describeEachDb, encodeForm, type TestFile } from './harness';

@@ -9,10 +9,11 @@ import { join } from 'node:path';
 import pg from 'pg';
 import type { Logger } from 'pino';
 import { afterAll, beforeAll, describe, inject } from 'vitest';
-import { buildApp } from '../src/core/app';
+import { buildApp } from '../src/app';
 import { loadConfig, type Config, type Env } from '../src/core/config';
-import { migrateToLatest, openDatabase, type Database, type DialectName } from '../src/core/db';
-import type { Registrar } from '../src/core/subsystems';
+import type { Registrar } from '../src/core/app';
+import { openDatabase, type Database, type DialectName } from '../src/core/db';
+import { migrateToLatest } from '../src/migrations';
 import type { PushSender } from '../src/push/sender';
 
 export interface TestFile {

@@ -2,7 +2,7 @@ import { SeatStatus, UserType, type SeatEvent } from '@clinora/contract';
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../src/core/app';
+import { buildApp } from '../src/app';
 import { signedInAccount, type TestAccount } from './fixtures';
 import { describeEachDb, encodeForm } from './harness';
 import { HOSPITAL_ENV, hospitalClient, hospitalWorld, TODAY } from './hospital-fixtures';

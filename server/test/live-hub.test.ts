@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/core/db';
-import { migrateToLatest } from '../src/core/db/migrate';
+import { migrateToLatest } from '../src/migrations';
 import { LiveHub, localTransport, type Listener, type NewSeatChange } from '../src/live/hub';
 import { postgresTransport } from '../src/live/postgres';
 import { availableDialects, createDatabase } from './harness';

@@ -15,37 +15,32 @@ import type { IncomingMessage } from 'node:http';
 import { join } from 'node:path';
 import type { Logger } from 'pino';
 import type { Config } from './config';
-import { loadCodeKey, prepareDataDir, uploadsDir } from './data-dir';
-import {
-  dialectOf,
-  isDatabaseUnavailable,
-  onDatabaseFault,
-  openDatabase,
-  startReaders,
-} from './db';
+import { uploadsDir } from './data-dir';
+import { dialectOf, isDatabaseUnavailable, onDatabaseFault, startReaders } from './db';
 import { sql } from 'kysely';
-import type { AppDeps, Services } from './deps';
+import type { AppDeps } from './deps';
 import { ReplyError, SERVER_ERROR_MESSAGE } from './envelope';
-import { createLogger } from './logger';
 import { requestLogger } from './request-log';
 import { databaseRateStore } from './rate-counter';
 import { apiHelmetOptions, helmetOptions, securityHeaders } from './web-headers';
-import { createSmsSender } from './sms';
-import { startDispatcher } from '../push/dispatch';
-import { watchOutbox } from '../push/outbox-written';
-import { queueWaitingReminders } from '../push/reminders';
-import { createPushSender } from '../push/senders';
-import { loadVapidKeys } from '../push/web-push';
-import { subsystems, type Registrar } from './subsystems';
-import { movableClock, registerTestClock } from './test-clock';
+import { type MovableClock, registerTestClock } from './test-clock';
 import { NOT_MULTIPART_MESSAGE } from './form';
-import { createLiveHub } from '../live';
 
-export interface BuildOptions extends Partial<Services> {
-  db?: AppDeps['db'];
-  logger?: Logger;
-  /** The subsystems to serve; all of them unless a test says otherwise. */
-  registrars?: readonly Registrar[];
+/** Adds a subsystem's endpoints (and anything else it serves) to the app. */
+export type Registrar = (app: FastifyInstance, deps: AppDeps) => void;
+
+/** What the server's root composed, for core to serve. */
+export interface ServerPlan {
+  deps: AppDeps;
+  logger: FastifyBaseLogger;
+  /** The movable clock when CLINORA_TEST_CLOCK is on. */
+  clock: MovableClock | null;
+  /** Whether closing the app closes the database (it opened it). */
+  ownsDb: boolean;
+  /** The subsystems to serve, in order. */
+  registrars: readonly Registrar[];
+  /** Starts the subsystems' background work before any request; adds its onClose hooks. */
+  start: (app: FastifyInstance) => Promise<void>;
 }
 
 const CLIENT_ERROR_MESSAGES: Record<number, string> = {
@@ -66,20 +61,6 @@ const NOT_BUILT_PAGE = [
   'then reload this page. The API answers under /api.',
   '',
 ].join('\n');
-
-/** How often the push outbox is looked at without a change to prompt it. */
-const PUSH_ROUND_MS = 10_000;
-
-/** Runs `work` at most once a minute. */
-function everyMinute(now: () => Date, work: () => Promise<unknown>): () => Promise<void> {
-  let last = -Infinity;
-  return async () => {
-    const at = now().getTime();
-    if (at - last < 60_000) return;
-    last = at;
-    await work();
-  };
-}
 
 // A file whose name carries its content's hash never changes under that name. The page that
 // names them is never kept, so a new build is seen at the next load; other files revalidate.
@@ -117,37 +98,10 @@ function isApiPath(url: string): boolean {
   return next === '' || next === '/' || next === '?';
 }
 
-export async function buildApp(
-  config: Config,
-  options: BuildOptions = {},
-): Promise<FastifyInstance> {
-  prepareDataDir(config);
-  const ownsDb = !options.db;
-  const logger: FastifyBaseLogger = options.logger ?? createLogger(config);
-  const db = options.db ?? openDatabase(config);
-  const clock = config.testClock ? movableClock(options.now ?? (() => new Date())) : null;
-  const now = clock?.now ?? options.now ?? (() => new Date());
-  const pushKeys = options.pushKeys ?? loadVapidKeys(config);
-  const services: Services = {
-    sms: options.sms ?? createSmsSender(config),
-    codeKey: options.codeKey ?? loadCodeKey(config),
-    push: options.push ?? createPushSender(config, pushKeys, logger),
-    pushKeys,
-    now,
-    live: options.live ?? createLiveHub(db, config, logger),
-  };
-  const deps: AppDeps = {
-    config,
-    db,
-    services,
-    pushDispatcher: startDispatcher(
-      { db, sender: services.push, now, logger },
-      {
-        intervalMs: PUSH_ROUND_MS,
-        everyRound: everyMinute(now, () => queueWaitingReminders(db, config.timeZone, now())),
-      },
-    ),
-  };
+/** The HTTP server around what the root composed: headers, errors, the API and the files. */
+export async function buildServer(config: Config, plan: ServerPlan): Promise<FastifyInstance> {
+  const { deps, logger, clock } = plan;
+  const { db } = deps;
   const app = Fastify({
     loggerInstance: logger,
     // Fastify's own request lines carry headers; the onResponse hook below writes ours.
@@ -163,16 +117,9 @@ export async function buildApp(
     logger.warn({ err: error }, 'database connection lost; it is opened again when needed'),
   );
   if (dialectOf(db) === 'sqlite') app.addHook('onClose', startReaders(db, config.sqlitePath));
-  await deps.services.live.start();
-  app.addHook('onClose', async () => deps.services.live.close());
+  await plan.start(app);
   if (clock) logger.warn("CLINORA_TEST_CLOCK is on: anyone can move this server's clock");
-  // Pushes go out as soon as the change that wrote them has committed.
-  const unwatchOutbox = watchOutbox(() => deps.pushDispatcher.kick());
-  app.addHook('onClose', async () => {
-    unwatchOutbox();
-    await deps.pushDispatcher.stop();
-  });
-  if (ownsDb) app.addHook('onClose', async () => deps.db.destroy());
+  if (plan.ownsDb) app.addHook('onClose', async () => deps.db.destroy());
 
   // One line per request without form values, query strings or headers. It carries nothing
   // to redact, and the redaction of every secret path would cost more than the line itself.
@@ -242,7 +189,7 @@ export async function buildApp(
       }
     });
     if (clock) registerTestClock(api, clock);
-    for (const register of options.registrars ?? subsystems) register(api, deps);
+    for (const register of plan.registrars) register(api, deps);
   });
 
   await app.register(fastifyStatic, {

@@ -4,14 +4,7 @@
 import { DAY_NAMES, joinDays, UserType, dayName } from '@clinora/contract';
 import type { Kysely } from 'kysely';
 import type { Config } from '../core/config';
-import { prepareDataDir } from '../core/data-dir';
-import {
-  migrateToLatest,
-  openDatabase,
-  withStartupLock,
-  withWriteTransaction,
-  type Database,
-} from '../core/db';
+import { withWriteTransaction, type Database } from '../core/db';
 import { hashPassword } from '../core/passwords';
 import { outboxPath } from '../core/sms';
 import { wallClock } from '../booking/schedule';
@@ -229,18 +222,4 @@ export async function seedDemoAndReport(db: Kysely<Database>, config: Config): P
 /** `serve`: demo data on a new data folder, unless CLINORA_DEMO is 0. */
 export async function seedDemoOnNewDatabase(db: Kysely<Database>, config: Config): Promise<void> {
   if (config.demo && (await isNewDatabase(db))) await seedDemoAndReport(db, config);
-}
-
-/** The `seed-demo` command. */
-export async function seedDemoCommand(config: Config): Promise<void> {
-  prepareDataDir(config);
-  const db = openDatabase(config);
-  try {
-    await withStartupLock(db, config, async () => {
-      await migrateToLatest(db);
-      await seedDemoAndReport(db, config);
-    });
-  } finally {
-    await db.destroy();
-  }
 }

@@ -1,6 +1,6 @@
 export { openDatabase } from './open';
 export { dialectOf, othersWriteCount, sqlDialectOf, type DialectName } from './dialect';
-export { migrateToLatest } from './migrate';
+export { runMigrations, type MigrationFactory } from './migrate';
 export { afterCommit, withWriteTransaction, isUniqueViolation } from './transaction';
 export { addIdColumn } from './columns';
 export type * from './schema';

@@ -1,8 +1,4 @@
 import type { Generated } from 'kysely';
-import type { AccountsTables } from '../../accounts/schema';
-import type { QueueTables } from '../../booking/tables';
-import type { CompoffTables } from '../../setup/compoff-tables';
-import type { PushTables } from '../../push/schema';
 
 // Times are ISO texts (UTC, from Date#toISOString), flags are integers: the same on SQLite and
 // PostgreSQL. `Generated` marks columns the database fills (ids, defaults).
@@ -61,13 +57,13 @@ export interface RateCountersTable {
   hits: number;
 }
 
-export interface CoreTables {
+/**
+ * Every table. Core names only its own; the server's root (src/tables.ts) adds each
+ * subsystem's, so core knows none of them.
+ */
+export interface Database {
   hospitals: HospitalsTable;
   accounts: AccountsTable;
   sessions: SessionsTable;
   rate_counters: RateCountersTable;
 }
-
-/** Every table; each subsystem adds its own table interface here with one more `extends`. */
-export interface Database
-  extends CoreTables, AccountsTables, QueueTables, CompoffTables, PushTables {}

@@ -1,0 +1,106 @@
+// The server's composition root: it makes the subsystems' services and background work, hands
+// core the subsystem list, and is the only place that knows every subsystem (with
+// subsystems.ts, tables.ts and migrations.ts beside it). Core imports none of them.
+import type { FastifyInstance } from 'fastify';
+import type { Logger } from 'pino';
+import { buildServer, type Registrar } from './core/app';
+import type { Config, VapidKeys } from './core/config';
+import { loadCodeKey, prepareDataDir } from './core/data-dir';
+import { openDatabase } from './core/db';
+import type { AppDeps, Services } from './core/deps';
+import { createLogger } from './core/logger';
+import { createSmsSender } from './core/sms';
+import { movableClock } from './core/test-clock';
+import { createLiveHub } from './live';
+import type { LiveHub } from './live/hub';
+import { startDispatcher, type Dispatcher } from './push/dispatch';
+import { watchOutbox } from './push/outbox-written';
+import { queueWaitingReminders } from './push/reminders';
+import type { PushSender } from './push/sender';
+import { createPushSender } from './push/senders';
+import { loadVapidKeys } from './push/web-push';
+import { subsystems } from './subsystems';
+
+declare module './core/deps' {
+  interface Services {
+    push: PushSender;
+    /** The Web Push key pair; the public half is served to the app. */
+    pushKeys: VapidKeys;
+    /** Seat changes on their way to open screens, in this process and the others. */
+    live: LiveHub;
+  }
+  interface AppDeps {
+    /** Sends the push outbox after changes commit. */
+    pushDispatcher: Dispatcher;
+  }
+}
+
+export interface BuildOptions extends Partial<Services> {
+  db?: AppDeps['db'];
+  logger?: Logger;
+  /** The subsystems to serve; all of them unless a test says otherwise. */
+  registrars?: readonly Registrar[];
+}
+
+/** How often the push outbox is looked at without a change to prompt it. */
+const PUSH_ROUND_MS = 10_000;
+
+/** Runs `work` at most once a minute. */
+function everyMinute(now: () => Date, work: () => Promise<unknown>): () => Promise<void> {
+  let last = -Infinity;
+  return async () => {
+    const at = now().getTime();
+    if (at - last < 60_000) return;
+    last = at;
+    await work();
+  };
+}
+
+export async function buildApp(
+  config: Config,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
+  prepareDataDir(config);
+  const logger = options.logger ?? createLogger(config);
+  const db = options.db ?? openDatabase(config);
+  const clock = config.testClock ? movableClock(options.now ?? (() => new Date())) : null;
+  const now = clock?.now ?? options.now ?? (() => new Date());
+  const pushKeys = options.pushKeys ?? loadVapidKeys(config);
+  const services: Services = {
+    sms: options.sms ?? createSmsSender(config),
+    codeKey: options.codeKey ?? loadCodeKey(config),
+    push: options.push ?? createPushSender(config, pushKeys, logger),
+    pushKeys,
+    now,
+    live: options.live ?? createLiveHub(db, config, logger),
+  };
+  const deps: AppDeps = {
+    config,
+    db,
+    services,
+    pushDispatcher: startDispatcher(
+      { db, sender: services.push, now, logger },
+      {
+        intervalMs: PUSH_ROUND_MS,
+        everyRound: everyMinute(now, () => queueWaitingReminders(db, config.timeZone, now())),
+      },
+    ),
+  };
+  return buildServer(config, {
+    deps,
+    logger,
+    clock,
+    ownsDb: !options.db,
+    registrars: options.registrars ?? subsystems,
+    start: async (app) => {
+      await services.live.start();
+      app.addHook('onClose', async () => services.live.close());
+      // Pushes go out as soon as the change that wrote them has committed.
+      const unwatchOutbox = watchOutbox(() => deps.pushDispatcher.kick());
+      app.addHook('onClose', async () => {
+        unwatchOutbox();
+        await deps.pushDispatcher.stop();
+      });
+    },
+  });
+}

@@ -1,0 +1,37 @@
+// Every migration the server runs, by name: core's and each subsystem's. Names sort in the order
+// they run; migrations of parallel work may land in any order and each still runs once.
+// Add new ones at the end, one line each.
+import type { Kysely } from 'kysely';
+import { hospitalAccountsIndexMigration } from './accounts/hospital-index-migration';
+import { accountsMigration } from './accounts/migration';
+import { daySchedulesMigration } from './booking/day-schedule-migration';
+import { lapseMigration } from './booking/lapse-migration';
+import { queueMigration } from './booking/migration';
+import { type Database, type MigrationFactory, runMigrations } from './core/db';
+import { coreMigration } from './core/db/migrations/001_core';
+import { hardeningMigration } from './core/db/migrations/005_hardening';
+import { signInAddressesMigration } from './core/db/migrations/005_sign_in_addresses';
+import { hospitalListIndexMigration } from './hospital/list-index-migration';
+import { liveMigration } from './live/migration';
+import { pushMigration } from './push/migration';
+import { compoffMigration } from './setup/compoff-migration';
+
+export const migrations: Readonly<Record<string, MigrationFactory>> = {
+  '001_core': coreMigration,
+  '002_accounts': accountsMigration,
+  '003_queue': queueMigration,
+  '004_day_rules': lapseMigration,
+  '005_hardening': hardeningMigration,
+  '005_sign_in_addresses': signInAddressesMigration,
+  '006_day_schedules': daySchedulesMigration,
+  '007_compoff': compoffMigration,
+  '008_push': pushMigration,
+  '009_events': liveMigration,
+  '010_speed': hospitalListIndexMigration,
+  '011_hospital_accounts': hospitalAccountsIndexMigration,
+};
+
+/** Runs the migrations not yet applied; answers their names. */
+export function migrateToLatest(db: Kysely<Database>): Promise<string[]> {
+  return runMigrations(db, migrations);
+}

@@ -1,0 +1,19 @@
+// Every subsystem the server serves, in the order they register; each adds its one line here.
+import { registerAccounts } from './accounts';
+import { registerBooking } from './booking';
+import type { Registrar } from './core/app';
+import { registerHospital } from './hospital';
+import { registerEvents } from './live';
+import { registerPush } from './push';
+import { registerSearch } from './search';
+import { registerSetup } from './setup';
+
+export const subsystems: readonly Registrar[] = [
+  registerPush,
+  registerAccounts,
+  registerBooking,
+  registerSearch,
+  registerHospital,
+  registerSetup,
+  registerEvents,
+];

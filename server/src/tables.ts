@@ -1,0 +1,14 @@
+// Every table the server keeps: core's own and each subsystem's, one line per subsystem. The
+// subsystems' code sees them all through core's `Database`.
+/* eslint-disable @typescript-eslint/no-empty-object-type -- each line merges one subsystem's tables into `Database` */
+import type { AccountsTables } from './accounts/schema';
+import type { QueueTables } from './booking/tables';
+import type { PushTables } from './push/schema';
+import type { CompoffTables } from './setup/compoff-tables';
+
+declare module './core/db/schema' {
+  interface Database extends AccountsTables {}
+  interface Database extends QueueTables {}
+  interface Database extends CompoffTables {}
+  interface Database extends PushTables {}
+}
