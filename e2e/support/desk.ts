@@ -21,8 +21,9 @@ export const DEMO_HOSPITAL = 'Clinora Demo Hospital';
 export const DESK = { width: 1280, height: 860 };
 
 // The desk's number gets three sign-in codes a quarter hour, and most journeys only need the
-// desk signed in: it signs in through the app once a run, and later journeys start from the
-// cookies and login record that sign-in left. The file outlives a worker restarted by a failure.
+// desk signed in: it signs in through the app once on each worker's server, and later journeys
+// of that worker start from the cookies and login record that sign-in left. The file, in the
+// server's data folder, outlives a worker restarted by a failure.
 const deskSessionFile = () => join(dataDir(), 'desk-session.json');
 const signedInDesks = new WeakSet<BrowserContext>();
 
