@@ -21,13 +21,14 @@ const START_TIMEOUT_MS = 60_000;
 const STOP_WAIT_MS = 10_000;
 
 /**
- * Workers for this machine: CLINORA_E2E_WORKERS, or half its cores (a journey keeps a browser
- * and a server busy), at least 1 and at most 8.
+ * Workers for this machine: CLINORA_E2E_WORKERS, or three of every four cores (a journey mostly
+ * waits on its screens, and its browser and server share a core or two), at most 8: past that
+ * the longest journeys, not the workers, set the run's length.
  */
 export function journeyWorkers(): number {
   const asked = Number(process.env.CLINORA_E2E_WORKERS);
   if (Number.isInteger(asked) && asked > 0) return asked;
-  return Math.min(8, Math.max(1, Math.floor(availableParallelism() / 2)));
+  return Math.min(8, Math.max(1, Math.ceil((availableParallelism() * 3) / 4)));
 }
 
 /** The server of this worker; undefined in the runner's own process. */
@@ -129,7 +130,11 @@ export default async function startServers(config: FullConfig): Promise<() => Pr
     await Promise.all(running.map(stopServer));
   };
   // A runner that dies without its teardown still takes its servers with it.
-  const killAll = () => running.forEach(({ child }) => child.kill('SIGKILL'));
+  const killAll = () =>
+    running.forEach(({ child, server }) => {
+      child.kill('SIGKILL');
+      rmSync(server.dataDir, { recursive: true, force: true });
+    });
   process.once('exit', killAll);
   const failed = started.find((result) => result.status === 'rejected');
   if (failed) {
