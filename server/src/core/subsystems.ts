@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { registerAccounts } from '../accounts';
 import { registerBooking } from '../booking';
 import { registerHospital } from '../hospital';
+import { registerInsight } from '../insight';
 import { registerPush } from '../push';
 import { registerSearch } from '../search';
 import { registerSetup } from '../setup';
@@ -20,4 +21,5 @@ export const subsystems: readonly Registrar[] = [
   registerHospital,
   registerSetup,
   registerEvents,
+  registerInsight,
 ];
