@@ -27,9 +27,7 @@ export async function* bookingPages(
       .where('b.date', '<=', range.to);
     if (after) {
       const { date, id } = after;
-      query = query.where((eb) =>
-        eb.or([eb('b.date', '>', date), eb.and([eb('b.date', '=', date), eb('b.id', '>', id)])]),
-      );
+      query = query.where((eb) => eb(eb.refTuple('b.date', 'b.id'), '>', eb.tuple(date, id)));
     }
     const rows = await query.orderBy('b.date').orderBy('b.id').limit(pageSize).execute();
     if (rows.length === 0) return;
