@@ -166,8 +166,10 @@ export function useSeatActions(setup: SeatActionSetup) {
     await act({
       send: () => api.post('/Hospital/Undostatus', { custid: latest.current.custid(), bookingId }),
       onReply: (body) => {
-        reload();
         undone = isSuccess(body);
+        // As after a status change, the panel closes: a tap on the seat opens it as it is now.
+        if (undone) update({ isvisibile: false });
+        reload();
         alert(undone ? INSIGHT_TEXTS.undone : refusalText(body, HOSPITAL_TEXTS.noData));
       },
       onFailure: callapiError,

@@ -50,10 +50,6 @@ export function BookingHistory({
     return () => clearTimeout(timer);
   }, [canUndo, until, now]);
 
-  const pressUndo = async () => {
-    if (await undo()) await load();
-  };
-
   return (
     <View style={styles.box} testID="booking-history">
       <View style={styles.buttons}>
@@ -65,7 +61,7 @@ export function BookingHistory({
         {canUndo ? (
           <ActionButton
             label={INSIGHT_TEXTS.undo}
-            onPress={() => void pressUndo()}
+            onPress={() => void undo()}
             style={styles.button}
           />
         ) : null}

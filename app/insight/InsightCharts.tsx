@@ -49,6 +49,10 @@ function ChartCard({
   );
 }
 
+/** A top of the scale that four whole steps reach, above every value drawn. */
+export const scaleTop = (values: ReadonlyArray<number | null>) =>
+  Math.max(4, Math.ceil(Math.max(0, ...values.map((value) => value ?? 0)) / 4) * 4);
+
 /** Room for each day's bars: the whole range fits the width, or the chart scrolls. */
 const spacingFor = (width: number, days: number, perDay: number) =>
   Math.max(6, Math.min(24, width / Math.max(days, 1) - perDay));
@@ -82,6 +86,7 @@ export function InsightCharts({ points }: { points: readonly DayPoint[] }) {
               width={width}
               height={180}
               barWidth={bar}
+              maxValue={scaleTop(points.flatMap((point) => [point.seen, point.noShows]))}
               spacing={spacingFor(width, days, bar * 2 + 2)}
               initialSpacing={8}
               noOfSections={4}
@@ -112,6 +117,7 @@ export function InsightCharts({ points }: { points: readonly DayPoint[] }) {
             dataPointsColor1={WAIT}
             dataPointsColor2={CONSULT}
             thickness={2}
+            maxValue={scaleTop(points.flatMap((point) => [point.wait, point.consult]))}
             width={width}
             height={180}
             spacing={Math.max(24, width / Math.max(days, 1))}
@@ -143,6 +149,7 @@ export function InsightCharts({ points }: { points: readonly DayPoint[] }) {
               width={width}
               height={160}
               barWidth={bar}
+              maxValue={scaleTop(points.map((point) => point.late))}
               spacing={spacingFor(width, days, bar)}
               initialSpacing={8}
               noOfSections={4}

@@ -170,14 +170,13 @@ describe("the seat panel's history", () => {
     expect(screen.queryByText('Undo', exactly) !== null).toBe(offered);
   });
 
-  it('"Undo" goes when its 10 minutes are over, and after an undo the history is read again', async () => {
-    const { services, undo } = await open([
+  it('"Undo" sends the undo', async () => {
+    const { undo } = await open([
       entry({ status: 2, label: 'Present' }),
       entry({ status: 5, label: 'Absent', at: at(9) }),
     ]);
     await press('Undo');
     expect(undo).toHaveBeenCalledTimes(1);
-    expect(sentTo(services, '/Hospital/Bookinghistory')).toHaveLength(2);
   });
 
   it('"Undo" goes when its 10 minutes are over', async () => {
