@@ -49,9 +49,12 @@ function ChartCard({
   );
 }
 
-/** A top of the scale that four whole steps reach, above every value drawn. */
-export const scaleTop = (values: ReadonlyArray<number | null>) =>
-  Math.max(4, Math.ceil(Math.max(0, ...values.map((value) => value ?? 0)) / 4) * 4);
+/** A scale of four whole steps whose top lies above every value drawn. */
+export function scaleOf(values: ReadonlyArray<number | null>) {
+  const top = Math.max(0, ...values.map((value) => value ?? 0));
+  const stepValue = Math.max(1, Math.ceil(top / 4));
+  return { maxValue: stepValue * 4, stepValue, noOfSections: 4, roundToDigits: 0 };
+}
 
 /** Room for each day's bars: the whole range fits the width, or the chart scrolls. */
 const spacingFor = (width: number, days: number, perDay: number) =>
@@ -59,6 +62,9 @@ const spacingFor = (width: number, days: number, perDay: number) =>
 
 export function InsightCharts({ points }: { points: readonly DayPoint[] }) {
   const days = points.length;
+  // Days on which no one was seen, or no consultation began, have nothing to draw there.
+  const timed = points.filter((point) => point.wait !== null || point.consult !== null);
+  const started = points.filter((point) => point.late !== null);
   return (
     <>
       <ChartCard
@@ -86,10 +92,9 @@ export function InsightCharts({ points }: { points: readonly DayPoint[] }) {
               width={width}
               height={180}
               barWidth={bar}
-              maxValue={scaleTop(points.flatMap((point) => [point.seen, point.noShows]))}
+              {...scaleOf(points.flatMap((point) => [point.seen, point.noShows]))}
               spacing={spacingFor(width, days, bar * 2 + 2)}
               initialSpacing={8}
-              noOfSections={4}
               yAxisLabelWidth={Y_AXIS}
               yAxisTextStyle={AXIS_TEXT}
               xAxisLabelTextStyle={AXIS_TEXT}
@@ -110,19 +115,18 @@ export function InsightCharts({ points }: { points: readonly DayPoint[] }) {
       >
         {(width) => (
           <LineChart
-            data={points.map((point) => ({ value: point.wait ?? 0, label: axisDay(point.date) }))}
-            data2={points.map((point) => ({ value: point.consult ?? 0 }))}
+            data={timed.map((point) => ({ value: point.wait ?? 0, label: axisDay(point.date) }))}
+            data2={timed.map((point) => ({ value: point.consult ?? 0 }))}
             color1={WAIT}
             color2={CONSULT}
             dataPointsColor1={WAIT}
             dataPointsColor2={CONSULT}
             thickness={2}
-            maxValue={scaleTop(points.flatMap((point) => [point.wait, point.consult]))}
+            {...scaleOf(timed.flatMap((point) => [point.wait, point.consult]))}
             width={width}
             height={180}
-            spacing={Math.max(24, width / Math.max(days, 1))}
-            initialSpacing={12}
-            noOfSections={4}
+            spacing={Math.max(24, width / Math.max(timed.length, 1))}
+            initialSpacing={24}
             yAxisLabelWidth={Y_AXIS}
             yAxisTextStyle={AXIS_TEXT}
             xAxisLabelTextStyle={AXIS_TEXT}
@@ -138,10 +142,10 @@ export function InsightCharts({ points }: { points: readonly DayPoint[] }) {
         testID="chart-late"
       >
         {(width) => {
-          const bar = Math.max(6, Math.min(20, width / Math.max(days, 1) / 2));
+          const bar = Math.max(6, Math.min(20, width / Math.max(started.length, 1) / 2));
           return (
             <BarChart
-              data={points.map((point) => ({
+              data={started.map((point) => ({
                 value: point.late ?? 0,
                 label: axisDay(point.date),
                 frontColor: WAIT,
@@ -149,10 +153,9 @@ export function InsightCharts({ points }: { points: readonly DayPoint[] }) {
               width={width}
               height={160}
               barWidth={bar}
-              maxValue={scaleTop(points.map((point) => point.late))}
-              spacing={spacingFor(width, days, bar)}
+              {...scaleOf(started.map((point) => point.late))}
+              spacing={spacingFor(width, started.length, bar)}
               initialSpacing={8}
-              noOfSections={4}
               yAxisLabelWidth={Y_AXIS}
               yAxisTextStyle={AXIS_TEXT}
               xAxisLabelTextStyle={AXIS_TEXT}
