@@ -101,7 +101,9 @@ export function registerReports(app: FastifyInstance): void {
 }
 
 /** The booking's status as the reports name it. */
-export function reportLabel(row: Pick<HospitalBooking, 'status' | 'cancelled_at' | 'lapsed_at'>): string {
+export function reportLabel(
+  row: Pick<HospitalBooking, 'status' | 'cancelled_at' | 'lapsed_at'>,
+): string {
   if (row.lapsed_at !== null) return LAPSED_LABEL;
   if (row.cancelled_at !== null) return CANCELLED_LABEL;
   return STATUS_LABELS[row.status] ?? 'Unknown';
