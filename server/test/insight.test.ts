@@ -1,5 +1,6 @@
 import { UNDO_WINDOW_MS, UserType, type HistoryEntry, type InsightRow } from '@clinora/contract';
 import { parse } from 'csv-parse/sync';
+import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { createSession } from '../src/core/auth';
 import { bookingPages } from '../src/insight/pages';
@@ -15,6 +16,7 @@ import {
   YESTERDAY,
   type HospitalWorld,
 } from './hospital-fixtures';
+import { openStream } from './live-client';
 import { setClock } from './queue-fixtures';
 
 type Step = [status: '1' | '2' | '3' | '4' | '5', clock: string];
@@ -188,6 +190,28 @@ describeEachDb(
         // The seat's actions are open again: the desk marks him in consultation.
         await moves.setStatus(bookingId, userid, '3');
         expect((await api.booking(bookingId)).status).toBe(3);
+      });
+
+      it('tells the open screens of the status given back', async () => {
+        await t.app.listen({ port: 0, host: '127.0.0.1' });
+        const { port } = t.app.server.address() as AddressInfo;
+        const stream = await openStream(`http://127.0.0.1:${port}`, {
+          token: world.hospital.token,
+        });
+        try {
+          await stream.next((event) => event.event === 'ready');
+          const spId = await api.doctor();
+          const bookingId = await api.request(world.patientA, spId, 1);
+          setClock(t, kolkata('09:00'));
+          await moves.setStatus(bookingId, world.patientA.userid, '2');
+          await moves.setStatus(bookingId, world.patientA.userid, '5');
+          await stream.nextSeat((event) => event.bookingId === bookingId && event.status === 5);
+          expect((await moves.undo(bookingId)).body.status).toBe(200);
+          const given = await stream.nextSeat((event) => event.bookingId === bookingId);
+          expect(given).toMatchObject({ kind: 'status', status: 2, seat_no: '1' });
+        } finally {
+          stream.close();
+        }
       });
 
       it("refuses another hospital's booking", async () => {
