@@ -12,6 +12,15 @@ const WAIT = colors.accent;
 const CONSULT = colors.headerBar;
 const Y_AXIS = 34;
 const AXIS_TEXT = { color: colors.muted, fontSize: 11 };
+/** The axes and rules every chart draws alike. */
+const AXES = {
+  yAxisLabelWidth: Y_AXIS,
+  yAxisTextStyle: AXIS_TEXT,
+  xAxisLabelTextStyle: AXIS_TEXT,
+  rulesColor: colors.divider,
+  yAxisColor: colors.fieldBorder,
+  xAxisColor: colors.fieldBorder,
+};
 
 /** A chart's card: its title, a key of its colours, and the chart at the card's width. */
 function ChartCard({
@@ -95,12 +104,7 @@ export function InsightCharts({ points }: { points: readonly DayPoint[] }) {
               {...scaleOf(points.flatMap((point) => [point.seen, point.noShows]))}
               spacing={spacingFor(width, days, bar * 2 + 2)}
               initialSpacing={8}
-              yAxisLabelWidth={Y_AXIS}
-              yAxisTextStyle={AXIS_TEXT}
-              xAxisLabelTextStyle={AXIS_TEXT}
-              rulesColor={colors.divider}
-              yAxisColor={colors.fieldBorder}
-              xAxisColor={colors.fieldBorder}
+              {...AXES}
             />
           );
         }}
@@ -127,12 +131,7 @@ export function InsightCharts({ points }: { points: readonly DayPoint[] }) {
             height={180}
             spacing={Math.max(24, width / Math.max(timed.length, 1))}
             initialSpacing={24}
-            yAxisLabelWidth={Y_AXIS}
-            yAxisTextStyle={AXIS_TEXT}
-            xAxisLabelTextStyle={AXIS_TEXT}
-            rulesColor={colors.divider}
-            yAxisColor={colors.fieldBorder}
-            xAxisColor={colors.fieldBorder}
+            {...AXES}
           />
         )}
       </ChartCard>
@@ -156,12 +155,7 @@ export function InsightCharts({ points }: { points: readonly DayPoint[] }) {
               {...scaleOf(started.map((point) => point.late))}
               spacing={spacingFor(width, started.length, bar)}
               initialSpacing={8}
-              yAxisLabelWidth={Y_AXIS}
-              yAxisTextStyle={AXIS_TEXT}
-              xAxisLabelTextStyle={AXIS_TEXT}
-              rulesColor={colors.divider}
-              yAxisColor={colors.fieldBorder}
-              xAxisColor={colors.fieldBorder}
+              {...AXES}
             />
           );
         }}

@@ -1,5 +1,7 @@
 // The desk's insight: a booking's history and its undo, the clinic's figures, the CSV export.
 import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { Database } from '../core/db';
 import { NO_SUCH_BOOKING_MESSAGE } from '../booking/cancel';
 import { parseId } from '../booking/doctor-day';
 import { fail, ok } from '../core/envelope';
@@ -13,16 +15,17 @@ import { historyEntry, storedEntries } from './history';
 import { parseRange } from './range';
 import { applyUndo, CHANGED_MEANWHILE_MESSAGE, undoPlan, UNDONE_MESSAGE } from './undo';
 
+/** The hospital's booking the form names, live or not. */
+function ownBooking(db: Kysely<Database>, hospitalId: number, bookingId: string) {
+  const id = parseId(bookingId);
+  if (id === null) return Promise.resolve(undefined);
+  return hospitalBookings(db, hospitalId).where('b.id', '=', id).executeTakeFirst();
+}
+
 export function registerInsight(app: FastifyInstance): void {
   registerEndpoint(app, '/Hospital/Bookinghistory', async (form, ctx) => {
     const place = await ownHospital(ctx, form.custid);
-    const bookingId = parseId(form.bookingId);
-    const booking =
-      bookingId === null
-        ? undefined
-        : await hospitalBookings(ctx.db, place.hospital.id)
-            .where('b.id', '=', bookingId)
-            .executeTakeFirst();
+    const booking = await ownBooking(ctx.db, place.hospital.id, form.bookingId);
     if (!booking) return fail(404, { message: NO_SUCH_BOOKING_MESSAGE });
     const entries = await storedEntries(ctx.db, [booking.id]);
     return ok<HistoryEntry[]>(entries.map(historyEntry));
@@ -30,13 +33,7 @@ export function registerInsight(app: FastifyInstance): void {
 
   registerEndpoint(app, '/Hospital/Undostatus', async (form, ctx) => {
     const place = await ownHospital(ctx, form.custid);
-    const bookingId = parseId(form.bookingId);
-    const booking =
-      bookingId === null
-        ? undefined
-        : await hospitalBookings(ctx.db, place.hospital.id)
-            .where('b.id', '=', bookingId)
-            .executeTakeFirst();
+    const booking = await ownBooking(ctx.db, place.hospital.id, form.bookingId);
     if (!booking) return fail(404, { message: NO_SUCH_BOOKING_MESSAGE });
     const now = ctx.services.now();
     const entries = await storedEntries(ctx.db, [booking.id]);
