@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { BarChart, LineChart } from 'react-native-gifted-charts';
 import { Card } from '../core/ui/Card';
 import { colors } from '../core/ui/theme';
-import { axisDay, type DayPoint } from './figures';
+import { axisDay, WEEKLY_FROM, weekPoints, type DayPoint } from './figures';
 import { INSIGHT_TEXTS } from './texts';
 
 const SEEN = colors.action;
@@ -65,19 +65,40 @@ export function scaleOf(values: ReadonlyArray<number | null>) {
   return { maxValue: stepValue * 4, stepValue, noOfSections: 4, roundToDigits: 0 };
 }
 
-/** Room for each day's bars: the whole range fits the width, or the chart scrolls. */
-const spacingFor = (width: number, days: number, perDay: number) =>
-  Math.max(6, Math.min(24, width / Math.max(days, 1) - perDay));
+const EDGE = 8;
+const GAP = 2;
 
-export function InsightCharts({ points }: { points: readonly DayPoint[] }) {
-  const days = points.length;
+/**
+ * Bars that fit the width with every day of the range, so no chart scrolls (a region that
+ * scrolls would need the keyboard too): each day's bars side by side, the rest of its room
+ * between days. Every few days are named on the axis, as many as have room.
+ */
+export function fitDays(width: number, days: number, barsPerDay: number) {
+  const room = (width - 2 * EDGE) / Math.max(days, 1);
+  const gap = Math.min(GAP, room * 0.1);
+  const barWidth = Math.max(1, Math.min(20, (room * 0.7 - gap * (barsPerDay - 1)) / barsPerDay));
+  const spacing = Math.max(0.5, room - barWidth * barsPerDay - gap * (barsPerDay - 1));
+  const labelEvery = Math.max(
+    1,
+    Math.ceil(days / Math.max(1, Math.floor((width - 2 * EDGE) / 44))),
+  );
+  return { barWidth, gap, spacing, labelEvery, labelWidth: Math.min(44, room * labelEvery) };
+}
+
+const dayLabel = (date: string, index: number, every: number) =>
+  index % every === 0 ? axisDay(date) : '';
+
+export function InsightCharts({ days }: { days: readonly DayPoint[] }) {
+  const weekly = days.length > WEEKLY_FROM;
+  const points = weekly ? weekPoints(days) : days;
+  const titles = weekly ? INSIGHT_TEXTS.weekly : INSIGHT_TEXTS.daily;
   // Days on which no one was seen, or no consultation began, have nothing to draw there.
   const timed = points.filter((point) => point.wait !== null || point.consult !== null);
   const started = points.filter((point) => point.late !== null);
   return (
     <>
       <ChartCard
-        title={INSIGHT_TEXTS.seenChart}
+        title={titles.seen}
         keys={[
           [INSIGHT_TEXTS.seen, SEEN],
           [INSIGHT_TEXTS.noShows, NO_SHOW],
@@ -85,76 +106,85 @@ export function InsightCharts({ points }: { points: readonly DayPoint[] }) {
         testID="chart-seen"
       >
         {(width) => {
-          const bar = Math.max(4, Math.min(14, width / Math.max(days, 1) / 3));
+          const fit = fitDays(width, points.length, 2);
           return (
             <BarChart
-              data={points.flatMap((point) => [
+              data={points.flatMap((point, index) => [
                 {
                   value: point.seen,
-                  label: axisDay(point.date),
+                  label: dayLabel(point.date, index, fit.labelEvery),
                   frontColor: SEEN,
-                  spacing: 2,
-                  labelWidth: bar * 2 + 8,
+                  spacing: fit.gap,
+                  labelWidth: fit.labelWidth,
                 },
-                { value: point.noShows, frontColor: NO_SHOW },
+                { value: point.noShows, frontColor: NO_SHOW, spacing: fit.spacing },
               ])}
               width={width}
               height={180}
-              barWidth={bar}
+              barWidth={fit.barWidth}
+              initialSpacing={EDGE}
+              endSpacing={EDGE}
+              disableScroll
               {...scaleOf(points.flatMap((point) => [point.seen, point.noShows]))}
-              spacing={spacingFor(width, days, bar * 2 + 2)}
-              initialSpacing={8}
               {...AXES}
             />
           );
         }}
       </ChartCard>
       <ChartCard
-        title={INSIGHT_TEXTS.timesChart}
+        title={titles.times}
         keys={[
           [INSIGHT_TEXTS.wait, WAIT],
           [INSIGHT_TEXTS.consult, CONSULT],
         ]}
         testID="chart-times"
       >
-        {(width) => (
-          <LineChart
-            data={timed.map((point) => ({ value: point.wait ?? 0, label: axisDay(point.date) }))}
-            data2={timed.map((point) => ({ value: point.consult ?? 0 }))}
-            color1={WAIT}
-            color2={CONSULT}
-            dataPointsColor1={WAIT}
-            dataPointsColor2={CONSULT}
-            thickness={2}
-            {...scaleOf(timed.flatMap((point) => [point.wait, point.consult]))}
-            width={width}
-            height={180}
-            spacing={Math.max(24, width / Math.max(timed.length, 1))}
-            initialSpacing={24}
-            {...AXES}
-          />
-        )}
-      </ChartCard>
-      <ChartCard
-        title={INSIGHT_TEXTS.lateChart}
-        keys={[[INSIGHT_TEXTS.late, WAIT]]}
-        testID="chart-late"
-      >
         {(width) => {
-          const bar = Math.max(6, Math.min(20, width / Math.max(started.length, 1) / 2));
+          const fit = fitDays(width, timed.length, 1);
+          const initial = 3 * EDGE;
+          return (
+            <LineChart
+              data={timed.map((point, index) => ({
+                value: point.wait ?? 0,
+                label: dayLabel(point.date, index, fit.labelEvery),
+              }))}
+              data2={timed.map((point) => ({ value: point.consult ?? 0 }))}
+              color1={WAIT}
+              color2={CONSULT}
+              dataPointsColor1={WAIT}
+              dataPointsColor2={CONSULT}
+              thickness={2}
+              width={width}
+              height={180}
+              initialSpacing={initial}
+              endSpacing={EDGE}
+              spacing={(width - initial - 2 * EDGE) / Math.max(timed.length - 1, 1)}
+              disableScroll
+              {...scaleOf(timed.flatMap((point) => [point.wait, point.consult]))}
+              {...AXES}
+            />
+          );
+        }}
+      </ChartCard>
+      <ChartCard title={titles.late} keys={[[INSIGHT_TEXTS.late, WAIT]]} testID="chart-late">
+        {(width) => {
+          const fit = fitDays(width, started.length, 1);
           return (
             <BarChart
-              data={started.map((point) => ({
+              data={started.map((point, index) => ({
                 value: point.late ?? 0,
-                label: axisDay(point.date),
+                label: dayLabel(point.date, index, fit.labelEvery),
+                labelWidth: fit.labelWidth,
                 frontColor: WAIT,
               }))}
               width={width}
               height={160}
-              barWidth={bar}
+              barWidth={fit.barWidth}
+              spacing={fit.spacing}
+              initialSpacing={EDGE}
+              endSpacing={EDGE}
+              disableScroll
               {...scaleOf(started.map((point) => point.late))}
-              spacing={spacingFor(width, started.length, bar)}
-              initialSpacing={8}
               {...AXES}
             />
           );

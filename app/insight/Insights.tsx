@@ -88,7 +88,7 @@ export function Insights() {
 
   const doctors = doctorsOf(state.rows);
   const doctor = doctors.some((d) => d.value === state.doctor) ? state.doctor : ALL;
-  const points = dayPoints(state.rows, doctor === ALL ? '' : doctor);
+  const points = dayPoints(state.rows, doctor === ALL ? '' : doctor, state);
   const seen = points.reduce((sum, point) => sum + point.seen, 0);
   const noShows = points.reduce((sum, point) => sum + point.noShows, 0);
 
@@ -96,7 +96,7 @@ export function Insights() {
     <Screen route="insights" loading={state.loading}>
       <Card testID="insight-range">
         <Text style={styles.label}>{INSIGHT_TEXTS.range}</Text>
-        <View role="radiogroup" aria-label={INSIGHT_TEXTS.range} style={styles.ranges}>
+        <View role="group" aria-label={INSIGHT_TEXTS.range} style={styles.ranges}>
           {RANGES.map(([range, label]) =>
             state.range === range ? (
               <ActionButton
@@ -147,10 +147,10 @@ export function Insights() {
         </Text>
         <OutlineButton label={INSIGHT_TEXTS.download} onPress={() => void downloadCsv()} />
       </Card>
-      {points.length === 0 ? (
+      {state.rows.length === 0 ? (
         <EmptyText lines={[INSIGHT_TEXTS.empty]} />
       ) : (
-        <InsightCharts points={points} />
+        <InsightCharts days={points} />
       )}
     </Screen>
   );

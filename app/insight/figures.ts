@@ -1,8 +1,10 @@
 // The figures as the charts draw them: the range picked, a doctor or all, one point a day.
 import {
   addDays,
+  compareDays,
   formatPadded,
   localDay,
+  parseDay,
   type CalendarDay,
   type InsightRow,
 } from '@clinora/contract';
@@ -44,9 +46,21 @@ const weighted = (pairs: Array<[value: number | null, weight: number]>) => {
   return Math.round((counted.reduce((sum, [v, w]) => sum + v * w, 0) / weight) * 10) / 10;
 };
 
-/** One point a day for the doctor chosen ('' for all), averages weighted by patients seen. */
-export function dayPoints(rows: readonly InsightRow[], doctor: string): DayPoint[] {
+/**
+ * One point a day of the range for the doctor chosen ('' for all), a day without bookings at
+ * nought; averages weighted by the patients seen.
+ */
+export function dayPoints(
+  rows: readonly InsightRow[],
+  doctor: string,
+  range: DayRange,
+): DayPoint[] {
   const days = new Map<string, InsightRow[]>();
+  const last = parseDay(range.to);
+  for (let day = parseDay(range.from); day && last && compareDays(day, last) <= 0;) {
+    days.set(formatPadded(day), []);
+    day = addDays(day, 1);
+  }
   for (const row of rows) {
     if (doctor !== '' && row.sp_id !== doctor) continue;
     days.set(row.date, [...(days.get(row.date) ?? []), row]);
@@ -67,6 +81,32 @@ export function dayPoints(rows: readonly InsightRow[], doctor: string): DayPoint
           lates.length === 0 ? null : Math.round(lates.reduce((a, b) => a + b, 0) / lates.length),
       };
     });
+}
+
+/** Beyond this many days the charts draw weeks: a day would get less than a few pixels. */
+export const WEEKLY_FROM = 62;
+
+/** The days grouped by the week they fall in (from Monday), each week named by its first day. */
+export function weekPoints(points: readonly DayPoint[]): DayPoint[] {
+  const weeks = new Map<string, DayPoint[]>();
+  for (const point of points) {
+    const day = parseDay(point.date);
+    if (!day) continue;
+    const back = (new Date(day.year, day.month - 1, day.day, 12).getDay() + 6) % 7;
+    const monday = formatPadded(addDays(day, -back));
+    weeks.set(monday, [...(weeks.get(monday) ?? []), point]);
+  }
+  return [...weeks.entries()].map(([date, own]) => {
+    const lates = own.filter((point) => point.late !== null).map((point) => point.late!);
+    return {
+      date,
+      seen: own.reduce((sum, point) => sum + point.seen, 0),
+      noShows: own.reduce((sum, point) => sum + point.noShows, 0),
+      wait: weighted(own.map((point) => [point.wait, point.seen])),
+      consult: weighted(own.map((point) => [point.consult, point.seen])),
+      late: lates.length === 0 ? null : Math.round(lates.reduce((a, b) => a + b, 0) / lates.length),
+    };
+  });
 }
 
 /** The doctors the rows name, for the doctor pick. */

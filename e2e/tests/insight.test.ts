@@ -5,6 +5,7 @@ import { anySeat, deskContext, doctorCard, openDeskDashboard, setStatus } from '
 import { goBack } from '../support/home';
 import { answer, freeSeats, seatCell } from '../support/seats';
 import { confirmAlert, screenOf } from '../support/signIn';
+import { expectAccessible, expectUsableControls } from '../support/web';
 
 const DOCTOR = 'Dr. Meera Iyer';
 
@@ -62,6 +63,9 @@ test('the desk takes back an absence marked by mistake, then reads the figures a
       /Present by the desk$/,
     ]);
     await panel.getByRole('button', { name: 'Close status panel' }).click();
+    await dashboard.getByTestId('dashboard-menu').screenshot({
+      path: testInfo.outputPath('dashboard-menu-1280.png'),
+    });
   });
 
   await test.step('opens Insights and downloads the CSV, whose row is his', async () => {
@@ -71,6 +75,8 @@ test('the desk takes back an absence marked by mistake, then reads the figures a
     await expect(insights.getByTestId('chart-times')).toBeVisible();
     await expect(insights.getByTestId('chart-late')).toBeVisible();
     await expect(insights.getByTestId('loading-overlay')).toHaveCount(0);
+    await expectAccessible(desk, 'insights');
+    await expectUsableControls(desk, 'insights');
     await desk.screenshot({ path: testInfo.outputPath('insights-1280.png'), fullPage: true });
     await desk.setViewportSize({ width: 412, height: 860 });
     await desk.screenshot({ path: testInfo.outputPath('insights-412.png'), fullPage: true });
@@ -79,6 +85,15 @@ test('the desk takes back an absence marked by mistake, then reads the figures a
         .getByTestId(chart)
         .screenshot({ path: testInfo.outputPath(`${chart}-412.png`) });
     }
+
+    // The demo hospital's late days before today stand in the last 30 days.
+    await insights.getByRole('button', { name: 'Last 30 days' }).click();
+    await expect(insights.getByTestId('loading-overlay')).toHaveCount(0);
+    await insights.getByTestId('chart-seen').screenshot({
+      path: testInfo.outputPath('chart-seen-30-days-412.png'),
+    });
+    await insights.getByRole('button', { name: 'This week' }).click();
+    await expect(insights.getByTestId('loading-overlay')).toHaveCount(0);
 
     const [download] = await Promise.all([
       desk.waitForEvent('download'),

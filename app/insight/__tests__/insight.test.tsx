@@ -3,6 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Insights } from '..';
 import { BookingHistory } from '../BookingHistory';
 import { saveExport } from '../exportFile';
+import { dayPoints, weekPoints } from '../figures';
+import { fitDays } from '../InsightCharts';
 import {
   exactly,
   hospitalServices,
@@ -61,6 +63,7 @@ describe('the Insights screen', () => {
     }
     expect(screen.getByText('Patients seen and no-shows per day')).toBeTruthy();
     expect(screen.getByText('Average wait and consultation per day, in minutes')).toBeTruthy();
+    expect(screen.queryByText('Patients seen and no-shows per week')).toBeNull();
   });
 
   it.each([
@@ -187,5 +190,91 @@ describe("the seat panel's history", () => {
     expect(screen.getByText('Undo', exactly)).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(61_000));
     expect(screen.queryByText('Undo', exactly)).toBeNull();
+  });
+});
+
+describe('the charts at a phone width', () => {
+  it.each([
+    [7, 2],
+    [30, 2],
+    [62, 2],
+    [53, 2],
+    [62, 1],
+  ])('%i days of %i bars fit 330 px with room between the names on the axis', (days, bars) => {
+    const fit = fitDays(330, days, bars);
+    const perDay = fit.barWidth * bars + fit.gap * (bars - 1) + fit.spacing;
+    expect(8 + perDay * days + 8).toBeLessThanOrEqual(331);
+    expect(fit.barWidth).toBeGreaterThanOrEqual(1);
+    const names = Math.ceil(days / fit.labelEvery);
+    expect(names * 44).toBeLessThanOrEqual(330);
+  });
+});
+
+describe('a year of figures', () => {
+  it('is drawn a week a bar, each week named by its Monday', async () => {
+    const days = Array.from({ length: 70 }, (_, index) => {
+      const date = new Date(2021, 0, 4 + index, 12);
+      const padded = `2021-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+      return row({ date: padded, seen: 1, no_shows: 0 });
+    });
+    const services = hospitalServices({
+      '/Hospital/Insights': () => reply({ status: 200, data: days }),
+    });
+    await renderScreen(services, <Insights />);
+    expect(screen.getByText('Patients seen and no-shows per week')).toBeTruthy();
+    const weeks = weekPoints(dayPoints(days, '', { from: '2021-01-04', to: '2021-03-14' }));
+    expect(weeks).toHaveLength(10);
+    expect(weeks[0]).toMatchObject({ date: '2021-01-04', seen: 7 });
+  });
+});
+
+describe('the days of a range', () => {
+  it('are every one there, a day without bookings at nought', () => {
+    const points = dayPoints([row({ date: '2021-03-03' })], '', {
+      from: '2021-03-01',
+      to: '2021-03-04',
+    });
+    expect(points.map((point) => [point.date, point.seen, point.wait])).toEqual([
+      ['2021-03-01', 0, null],
+      ['2021-03-02', 0, null],
+      ['2021-03-03', 3, 12],
+      ['2021-03-04', 0, null],
+    ]);
+  });
+});
+
+describe('a day of all doctors', () => {
+  it('adds the counts and weighs the averages by the patients seen', () => {
+    const [day] = dayPoints(
+      [
+        row({ seen: 3, no_shows: 1, avg_wait_min: 10, avg_consult_min: 6, first_start: '09:10' }),
+        row({
+          sp_id: '4',
+          seen: 1,
+          no_shows: 2,
+          avg_wait_min: 30,
+          avg_consult_min: 10,
+          first_start: '09:30',
+        }),
+        row({
+          sp_id: '5',
+          seen: 0,
+          no_shows: 0,
+          avg_wait_min: null,
+          avg_consult_min: null,
+          first_start: null,
+        }),
+      ],
+      '',
+      { from: '2021-03-04', to: '2021-03-04' },
+    );
+    expect(day).toEqual({
+      date: '2021-03-04',
+      seen: 4,
+      noShows: 3,
+      wait: 15,
+      consult: 7,
+      late: 20,
+    });
   });
 });
