@@ -155,6 +155,13 @@ describeEachDb(
           "Only the desk's own latest change can be undone",
         ],
         ['a booking with one entry', 'requested', MINUTE, 409, 'There is no change to undo'],
+        [
+          'a shift, which keeps the status',
+          'shifted',
+          MINUTE,
+          409,
+          'Only a change of the status can be undone',
+        ],
       ])('%s', async (_case, latest, later, code, message) => {
         const spId = await api.doctor();
         const bookingId = await api.request(world.patientA, spId, 1);
@@ -169,6 +176,19 @@ describeEachDb(
           await moves.setStatus(bookingId, userid, '5');
         }
         if (latest === 'undone') expect((await moves.undo(bookingId)).body.status).toBe(200);
+        if (latest === 'shifted') {
+          const fields = { custid: world.custid, sp_id: String(spId), bookingId, srno: '1' };
+          expect((await api.call(world.hospital, '/Confirmbook', fields)).body.status).toBe(200);
+          const shifted = await api.call(world.hospital, '/Shiftseats', {
+            custid: world.custid,
+            date: TODAY,
+            doct_id: String(spId),
+            time_block: '09:00 AM - 10:00 AM',
+            seat_no: '2',
+            bookingId,
+          });
+          expect(shifted.body.status).toBe(200);
+        }
         t.clock.advance(later);
         const before = await api.history(bookingId);
         const reply = await moves.undo(bookingId);
