@@ -13,6 +13,7 @@ const transformed = [
   'react-navigation',
   '@react-navigation',
   'lottie-react-native',
+  'gifted-charts-core',
   '@clinora',
 ];
 

@@ -120,6 +120,7 @@ export const routeTable: readonly RouteEntry[] = [
     titled('PatientBookingRequest'),
     laterScreen('PatientBookingRequest'),
   ),
+  route('insights', titled('Insights'), laterScreen('Insights')),
   // A new mobile number's code: the profile's change of number waits for it.
   route('verifynewnumber', titled('VERIFY NUMBER'), laterScreen('VerifyNewNumber')),
 ];

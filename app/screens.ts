@@ -37,4 +37,5 @@ export {
   Notification,
   VerifyNewNumber,
 } from './setup';
+export { Insights } from './insight';
 export { PatientTabBar } from './PatientTabBar';

@@ -47,6 +47,7 @@ export function buildIfStale({ force = false } = {}) {
       'accounts',
       'booking',
       'hospital',
+      'insight',
       'search',
       'setup',
       'Src',

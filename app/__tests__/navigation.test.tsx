@@ -10,10 +10,10 @@ import { fakeServices, memoryLoginRecords, patientRecord } from './support/servi
 describe('the route table', () => {
   const names = routeTable.map((entry) => entry.name);
 
-  // The 39 routes, and the code screen a patient's new number waits on.
-  it('holds 40 unique routes and opens on Login', () => {
-    expect(names).toHaveLength(40);
-    expect(new Set(names).size).toBe(40);
+  // The 39 routes, the code screen a patient's new number waits on, and the desk's insights.
+  it('holds 41 unique routes and opens on Login', () => {
+    expect(names).toHaveLength(41);
+    expect(new Set(names).size).toBe(41);
     expect(names[0]).toBe('Login');
     expect(names.at(-1)).toBe('verifynewnumber');
   });

@@ -170,6 +170,7 @@ export type RootStackParamList = {
   Notification: ScreenParams;
   PatientBookingRequest: undefined;
   verifynewnumber: VerifynewnumberParams;
+  insights: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -22,6 +22,7 @@ import { Screen } from '../core/ui/Screen';
 import { useOnOpen } from '../core/ui/useOnOpen';
 import { useStartupDuties } from '../core/startup/useStartupDuties';
 import { refreshQuietly, useLiveSeats } from '../core/live/useLiveSeats';
+import { INSIGHT_TEXTS } from '../insight/texts';
 
 interface DashboardState extends SeatActionFields {
   /** The last 200 reply of `/Getdoctorlist`; an empty list until then. */
@@ -161,6 +162,11 @@ export function AdminDashboard({ route }: ScreenProps<'admindashboard'>) {
         lines: ['Confirmed', ' Booking'],
         icon: 'calendar-check',
         press: () => navigation.open('confirmbook'),
+      },
+      {
+        lines: [INSIGHT_TEXTS.menu],
+        icon: 'chart-bar',
+        press: () => navigation.open('insights'),
       },
     ],
   ];

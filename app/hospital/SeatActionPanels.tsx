@@ -10,6 +10,7 @@ import {
 import { StatusPanel } from './StatusPanel';
 import type { SeatActions } from './useSeatActions';
 import { WalkInForm } from './WalkInForm';
+import { BookingHistory } from '../insight/BookingHistory';
 import { useScrollTo } from '../core/ui/Screen';
 
 /**
@@ -51,6 +52,13 @@ export function SeatActionPanels({
           options={variant.panelOptions}
           onChoose={(code) => void actions.callUpdateDoctorListApi(code)}
           onClose={actions.cancle}
+          footer={
+            <BookingHistory
+              custid={actions.custid()}
+              bookingId={patient.bookingId}
+              undo={() => actions.undoStatus(patient.bookingId)}
+            />
+          }
         />
       ) : null}
       {formKey !== null ? (

@@ -1,5 +1,6 @@
 import { MaterialCommunityIcons } from '../core/ui/icons';
 import type { PatientDetails, SeatStatusCode } from '@clinora/contract';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { idText } from '../booking/grid';
 import { colors } from '../core/ui/theme';
@@ -15,12 +16,15 @@ export function StatusPanel({
   options,
   onChoose,
   onClose,
+  footer,
 }: {
   patient: PatientDetails;
   showPhone: boolean;
   options: readonly StatusOption[];
   onChoose: (code: SeatStatusCode) => void;
   onClose: () => void;
+  /** More of the seat's actions under the statuses. */
+  footer?: ReactNode;
 }) {
   const lines: Array<[icon: 'phone' | 'map-marker', text: string]> = [];
   if (showPhone) lines.push(['phone', idText(patient.phone_no)]);
@@ -41,6 +45,7 @@ export function StatusPanel({
       <View style={styles.options}>
         <RadioGroup label="Patient status" options={options} onChoose={onChoose} />
       </View>
+      {footer}
     </Card>
   );
 }

@@ -16,6 +16,7 @@ import {
   type SeatActionScreen,
 } from './seatActions';
 import { HOSPITAL_TEXTS } from './texts';
+import { INSIGHT_TEXTS } from '../insight/texts';
 
 export interface SeatActionSetup {
   screen: SeatActionScreen;
@@ -159,6 +160,23 @@ export function useSeatActions(setup: SeatActionSetup) {
     });
   };
 
+  /** Takes back the desk's latest change of the booking; true when it was. */
+  const undoStatus = async (bookingId: Id): Promise<boolean> => {
+    let undone = false;
+    await act({
+      send: () => api.post('/Hospital/Undostatus', { custid: latest.current.custid(), bookingId }),
+      onReply: (body) => {
+        undone = isSuccess(body);
+        // As after a status change, the panel closes: a tap on the seat opens it as it is now.
+        if (undone) update({ isvisibile: false });
+        reload();
+        alert(undone ? INSIGHT_TEXTS.undone : refusalText(body, HOSPITAL_TEXTS.noData));
+      },
+      onFailure: callapiError,
+    });
+    return undone;
+  };
+
   const SaveRegistration = () => {
     const form = latest.current.state;
     if (variant.needsNameAndNumber && (form.name === '' || form.mobilenumber === '')) {
@@ -199,6 +217,8 @@ export function useSeatActions(setup: SeatActionSetup) {
     updatepatientstatus,
     callUpdateDoctorListApi,
     SaveRegistration,
+    undoStatus,
+    custid: () => latest.current.custid(),
     cancle: () => update({ isvisibile: false }),
     cancle1: () => update({ isshow: false }),
     chooseWalkInStatus: (code: SeatStatusCode) => update({ value: code }),

@@ -27,6 +27,7 @@ import type {
   UserReportRow,
   WaitingEntry,
 } from './types';
+import type { HistoryEntry, InsightRow } from './insight';
 
 /**
  * Who may call an endpoint: `public` needs no session; `session` any signed-in account;
@@ -148,6 +149,11 @@ const list = [
   ),
   post('/Hospital/Canclereport', ['custid', 'date'], 'hospital'),
   post('/Hospital/Userreport', ['custid', 'date'], 'hospital'),
+
+  // The desk's insight.
+  post('/Hospital/Bookinghistory', ['custid', 'bookingId'], 'hospital'),
+  post('/Hospital/Undostatus', ['custid', 'bookingId'], 'hospital'),
+  post('/Hospital/Insights', ['custid', 'from', 'to'], 'hospital'),
 
   // Browse lists.
   get('/Searchhospitals1'),
@@ -283,6 +289,9 @@ export interface ReplyMap {
   '/Shiftseats': Env<unknown>;
   '/Hospital/Canclereport': Env<CancelReportRow[]>;
   '/Hospital/Userreport': Env<UserReportRow[]>;
+  '/Hospital/Bookinghistory': Env<HistoryEntry[]>;
+  '/Hospital/Undostatus': Env<unknown>;
+  '/Hospital/Insights': Env<InsightRow[]>;
   '/Searchhospitals1': Env<HospitalEntry[]>;
   '/Getdoctorlist1': Env<DoctorBrowseEntry[]>;
   '/Getpatientinfo': Env<PatientInfo[]>;

@@ -12,6 +12,7 @@ import { coreMigration } from './core/db/migrations/001_core';
 import { hardeningMigration } from './core/db/migrations/005_hardening';
 import { signInAddressesMigration } from './core/db/migrations/005_sign_in_addresses';
 import { hospitalListIndexMigration } from './hospital/list-index-migration';
+import { insightMigration } from './insight/migration';
 import { liveMigration } from './live/migration';
 import { pushMigration } from './push/migration';
 import { compoffMigration } from './setup/compoff-migration';
@@ -29,6 +30,7 @@ export const migrations: Readonly<Record<string, MigrationFactory>> = {
   '009_events': liveMigration,
   '010_speed': hospitalListIndexMigration,
   '011_hospital_accounts': hospitalAccountsIndexMigration,
+  '016_insight': insightMigration,
 };
 
 /** Runs the migrations not yet applied; answers their names. */

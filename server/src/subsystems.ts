@@ -3,6 +3,7 @@ import { registerAccounts } from './accounts';
 import { registerBooking } from './booking';
 import type { Registrar } from './core/app';
 import { registerHospital } from './hospital';
+import { registerInsight } from './insight';
 import { registerEvents } from './live';
 import { registerPush } from './push';
 import { registerSearch } from './search';
@@ -16,4 +17,5 @@ export const subsystems: readonly Registrar[] = [
   registerHospital,
   registerSetup,
   registerEvents,
+  registerInsight,
 ];

@@ -3,6 +3,7 @@
 /* eslint-disable @typescript-eslint/no-empty-object-type -- each line merges one subsystem's tables into `Database` */
 import type { AccountsTables } from './accounts/schema';
 import type { QueueTables } from './booking/tables';
+import type { InsightTables } from './insight/tables';
 import type { PushTables } from './push/schema';
 import type { CompoffTables } from './setup/compoff-tables';
 
@@ -11,4 +12,5 @@ declare module './core/db/schema' {
   interface Database extends QueueTables {}
   interface Database extends CompoffTables {}
   interface Database extends PushTables {}
+  interface Database extends InsightTables {}
 }

@@ -433,3 +433,53 @@ describe('the walk-in form', () => {
     expect(sentTo(services, '/Hospital/Saveregistration')).toHaveLength(0);
   });
 });
+
+describe.each(BOTH)("the seat panel's undo on %s", (name) => {
+  const history = () =>
+    reply({
+      status: 200,
+      data: [
+        {
+          at: '2021-03-04T11:00:00.000Z',
+          status: 1,
+          label: 'Confirmed',
+          by: 'hospital',
+          undo: false,
+          undone: false,
+        },
+        {
+          at: '2021-03-04T11:55:00.000Z',
+          status: 5,
+          label: 'Absent',
+          by: 'hospital',
+          undo: false,
+          undone: false,
+        },
+      ],
+    });
+
+  it.each([
+    [reply({ status: 200, message: 'Status change undone' }), 'Status change undone', false],
+    [
+      reply({ status: 409, message: 'A change can be undone only within 10 minutes' }),
+      'A change can be undone only within 10 minutes',
+      true,
+    ],
+  ])('sends the undo of the booking shown, and says how it went', async (answer, text, stays) => {
+    const services = await openScreen(name, [booked], {
+      '/Hospital/Userdetails': () => patient(41, 88, 'Asha'),
+      '/Hospital/Bookinghistory': history,
+      '/Hospital/Undostatus': () => answer,
+    });
+    await lookUp(services, name, 5);
+    // The hospital the screen registers walk-ins with: the dashboard's comes with its route.
+    const custid = name === 'admindashboard' ? '70' : '7';
+    expect(sentTo(services, '/Hospital/Bookinghistory')).toEqual([{ custid, bookingId: 88 }]);
+    const before = loads(services, name).length;
+    await act(async () => fireEvent.press(screen.getByText('Undo')));
+    expect(sentTo(services, '/Hospital/Undostatus')).toEqual([{ custid, bookingId: 88 }]);
+    expect(lastAlert(services).title).toBe(text);
+    expect(panelShown()).toBe(stays);
+    expect(loads(services, name).length).toBe(before + 1);
+  });
+});

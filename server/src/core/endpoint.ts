@@ -135,7 +135,8 @@ export function acceptsGzip(header: string | undefined): boolean {
   return !!header && negotiate(header.toLowerCase(), ['gzip']) === 'gzip';
 }
 
-async function authorize(
+/** The request's session, checked against an access rule: 401 without one, 403 the wrong kind. */
+export async function authorize(
   request: FastifyRequest,
   access: Access,
   deps: AppDeps,

@@ -100,7 +100,10 @@ export function registerReports(app: FastifyInstance): void {
   });
 }
 
-function reportLabel(row: Pick<HospitalBooking, 'status' | 'cancelled_at' | 'lapsed_at'>): string {
+/** The booking's status as the reports name it. */
+export function reportLabel(
+  row: Pick<HospitalBooking, 'status' | 'cancelled_at' | 'lapsed_at'>,
+): string {
   if (row.lapsed_at !== null) return LAPSED_LABEL;
   if (row.cancelled_at !== null) return CANCELLED_LABEL;
   return STATUS_LABELS[row.status] ?? 'Unknown';

@@ -1,0 +1,165 @@
+import { EXPORT_DOWNLOAD, isSuccess, type Id, type InsightRow } from '@clinora/contract';
+import { useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ApiClient, describeFailure } from '../core/api/ApiClient';
+import { refusalText } from '../core/api/replies';
+import { useServices } from '../core/services';
+import { ActionButton, Button, OutlineButton } from '../core/ui/Button';
+import { Card } from '../core/ui/Card';
+import { DateRow } from '../core/ui/DateRow';
+import { DropDown } from '../core/ui/DropDown';
+import { Screen } from '../core/ui/Screen';
+import { EmptyText } from '../core/ui/Typography';
+import { colors } from '../core/ui/theme';
+import { useOnOpen } from '../core/ui/useOnOpen';
+import { useRequest, useScreenState } from '../core/ui/useScreenState';
+import { saveExport } from './exportFile';
+import { dayPoints, doctorsOf, rangeOf, type RangeKind } from './figures';
+import { InsightCharts } from './InsightCharts';
+import { INSIGHT_TEXTS } from './texts';
+
+interface InsightState {
+  range: RangeKind;
+  /** Padded days of the range shown, or being chosen. */
+  from: string;
+  to: string;
+  /** The doctor's sp_id; 'all' for every doctor. */
+  doctor: string;
+  rows: InsightRow[];
+  loading: boolean;
+}
+
+const ALL = 'all';
+const RANGES: ReadonlyArray<readonly [RangeKind, string]> = [
+  ['week', INSIGHT_TEXTS.thisWeek],
+  ['month', INSIGHT_TEXTS.last30],
+  ['chosen', INSIGHT_TEXTS.chosen],
+];
+
+/** The clinic's figures of a range in charts, and its bookings as a CSV file. */
+export function Insights() {
+  const { api, alert, loginRecords } = useServices();
+  const week = rangeOf('week', new Date());
+  const { state, update, setLoading } = useScreenState<InsightState>({
+    range: 'week',
+    ...week,
+    doctor: ALL,
+    rows: [],
+    loading: false,
+  });
+  const request = useRequest(setLoading);
+  const custid = useRef<Id>('');
+
+  const callInsightsApi = (from: string, to: string) =>
+    request({
+      gate: 'full',
+      send: () => api.post('/Hospital/Insights', { custid: custid.current, from, to }),
+      onReply: (body) => {
+        if (isSuccess(body) && Array.isArray(body.data)) update({ rows: body.data, from, to });
+        else alert(refusalText(body, INSIGHT_TEXTS.empty));
+      },
+      onFailure: (failure) => alert(describeFailure(failure)),
+    });
+
+  useOnOpen(async () => {
+    const record = await loginRecords.read();
+    if (record) custid.current = record.custid;
+    await callInsightsApi(state.from, state.to);
+  });
+
+  const pickRange = (range: RangeKind) => {
+    update({ range });
+    if (range === 'chosen') return;
+    const { from, to } = rangeOf(range, new Date());
+    void callInsightsApi(from, to);
+  };
+
+  const downloadCsv = async () => {
+    const query = new URLSearchParams({
+      custid: String(custid.current),
+      from: state.from,
+      to: state.to,
+    });
+    const url = `${ApiClient.client.baseUrl}${EXPORT_DOWNLOAD.path}?${query.toString()}`;
+    const fileName = `bookings-${state.from}-to-${state.to}.csv`;
+    const saved = await saveExport({ url, fileName }).catch(() => false);
+    alert(saved ? INSIGHT_TEXTS.downloaded : INSIGHT_TEXTS.downloadFailed);
+  };
+
+  const doctors = doctorsOf(state.rows);
+  const doctor = doctors.some((d) => d.value === state.doctor) ? state.doctor : ALL;
+  const points = dayPoints(state.rows, doctor === ALL ? '' : doctor, state);
+  const seen = points.reduce((sum, point) => sum + point.seen, 0);
+  const noShows = points.reduce((sum, point) => sum + point.noShows, 0);
+
+  return (
+    <Screen route="insights" loading={state.loading}>
+      <Card testID="insight-range">
+        <Text style={styles.label}>{INSIGHT_TEXTS.range}</Text>
+        <View role="group" aria-label={INSIGHT_TEXTS.range} style={styles.ranges}>
+          {RANGES.map(([range, label]) =>
+            state.range === range ? (
+              <ActionButton
+                key={range}
+                label={label}
+                onPress={() => pickRange(range)}
+                style={styles.range}
+              />
+            ) : (
+              <OutlineButton
+                key={range}
+                label={label}
+                onPress={() => pickRange(range)}
+                style={styles.range}
+              />
+            ),
+          )}
+        </View>
+        {state.range === 'chosen' ? (
+          <View style={styles.chosen}>
+            <DateRow
+              label={INSIGHT_TEXTS.from}
+              value={state.from}
+              onConfirm={(from) => update({ from })}
+              testID="insight-from"
+            />
+            <DateRow
+              label={INSIGHT_TEXTS.to}
+              value={state.to}
+              onConfirm={(to) => update({ to })}
+              testID="insight-to"
+            />
+            <Button
+              label={INSIGHT_TEXTS.show}
+              onPress={() => void callInsightsApi(state.from, state.to)}
+            />
+          </View>
+        ) : null}
+        <DropDown
+          label={INSIGHT_TEXTS.doctor}
+          items={[{ label: INSIGHT_TEXTS.allDoctors, value: ALL }, ...doctors]}
+          chosen={doctor}
+          onChoose={(value) => update({ doctor: value })}
+          testID="insight-doctor"
+        />
+        <Text style={styles.totals} testID="insight-totals">
+          {`${state.from} – ${state.to}  ${INSIGHT_TEXTS.totals}${seen}${INSIGHT_TEXTS.totalNoShows}${noShows}`}
+        </Text>
+        <OutlineButton label={INSIGHT_TEXTS.download} onPress={() => void downloadCsv()} />
+      </Card>
+      {state.rows.length === 0 ? (
+        <EmptyText lines={[INSIGHT_TEXTS.empty]} />
+      ) : (
+        <InsightCharts days={points} />
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontSize: 15, fontWeight: '600', color: colors.text, marginBottom: 8 },
+  ranges: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 12 },
+  range: { minWidth: 110, minHeight: 44 },
+  chosen: { marginBottom: 8 },
+  totals: { fontSize: 14, color: colors.text, marginVertical: 12 },
+});
