@@ -17,6 +17,11 @@ export interface RequestSteps<Reply> {
   overlayAfterGate?: boolean;
   /** Send without showing the overlay; its hide is still scheduled. */
   withoutOverlay?: boolean;
+  /**
+   * The reply opens something to act on at once (a panel, a form): the overlay goes with the
+   * reply, so it does not lie over what opened and hold the first press back.
+   */
+  hideOnReply?: boolean;
   /** The screen's required inputs are present. */
   check?: () => boolean;
   send: () => Promise<ApiOutcome<Reply>>;
@@ -48,7 +53,8 @@ export async function runRequest<Reply>(steps: RequestSteps<Reply>): Promise<voi
     return;
   }
   const outcome = await steps.send();
-  hideLater();
+  if (steps.hideOnReply && outcome.kind === 'reply') setLoading(false);
+  else hideLater();
   if (outcome.kind === 'reply') steps.onReply(outcome.body);
   else steps.onFailure(outcome.failure);
 }
