@@ -33,7 +33,7 @@ export interface DoctorSeatsKind {
 interface DoctorSeatsState {
   /** The last 200 reply; an empty record until then. */
   doctorlistData: Partial<ReplyOf<SeatsPath>>;
-  /** When the seats shown came (epoch ms): the expected time counts down from it. */
+  /** When the seats shown came (epoch ms; 0 before the first): the expected time counts down from it. */
   listedAt: number;
   /** First the opening day, after a pick YYYY-MM-DD. */
   date: string;
@@ -67,7 +67,7 @@ export function DoctorSeats({
   const { api, alert, navigation } = useServices();
   const { state, update, setLoading } = useScreenState<DoctorSeatsState>({
     doctorlistData: {},
-    listedAt: Date.now(),
+    listedAt: 0,
     date: firstDate,
     userid: '',
     loading: false,

@@ -38,7 +38,7 @@ interface HomeState extends ChosenEntry {
   query: string;
   /** The last good `/Waitinglist` reply; its `data` is the list shown. */
   emplyoeeData: Partial<ReplyOf<'/Waitinglist'>>;
-  /** When it came (epoch ms): the expected times count down from it. */
+  /** When it came (epoch ms; 0 before the first): the expected times count down from it. */
   waitingAt: number;
   /** What the server found for the text `foundFor`, listed as the suggestions are. */
   found: SearchEntry[];
@@ -58,7 +58,7 @@ export function HospitalSearch() {
     query: '',
     ...NOTHING_CHOSEN,
     emplyoeeData: {},
-    waitingAt: Date.now(),
+    waitingAt: 0,
     found: [],
     foundFor: '',
     loading: false,
