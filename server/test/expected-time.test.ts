@@ -195,13 +195,7 @@ describeEachDb(
         const patient = await signedInAccount(t.db, UserType.patient, t.clock.now());
         const id = await api.request(patient, spId, seatNo);
         ids.push(id);
-        const confirmed = await api.call(world.hospital, '/Confirmbook', {
-          custid: world.custid,
-          sp_id: String(spId),
-          bookingId: id,
-          srno: '1',
-        });
-        expect(confirmed.body.status).toBe(200);
+        await api.confirm(spId, id);
         if (plan.calledIn && ids.length === 1) {
           setClock(t, kolkata(plan.calledIn));
           const called = await api.call(world.hospital, '/Hospital/Updateuserdetails', {

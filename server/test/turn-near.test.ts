@@ -35,15 +35,7 @@ describeEachDb(
         .execute();
     };
     const seatsTold = async (spId: number) => (await told(spId)).map((row) => row.seat_no);
-    const confirm = async (spId: number, bookingId: string) => {
-      const reply = await api.call(world.hospital, '/Confirmbook', {
-        custid: world.custid,
-        sp_id: String(spId),
-        bookingId,
-        srno: '1',
-      });
-      expect(reply.body.status).toBe(200);
-    };
+    const { confirm } = api;
     /** Requests of new patients on these seats; answers them with their booking ids. */
     const requests = async (spId: number, seats: number[]) => {
       const made: Array<{ patient: TestAccount; id: string }> = [];

@@ -81,8 +81,8 @@ describe('the patient screens follow live seat changes', () => {
     },
   );
 
-  it("shows the server's expected time on the patient's seat, and its change", async () => {
-    let minutes = '12';
+  /** The queue view of a day where the patient's own seat 5 waits `minutes()` by the server. */
+  async function queueWithExpected(minutes: () => string) {
     const services = patientServices({
       '/GetdoctorAppointment1': () =>
         reply({
@@ -90,13 +90,19 @@ describe('the patient screens follow live seat changes', () => {
           data: [
             block([
               seat(4),
-              { ...seat(5, { status: 1, userid: '41', bookingId: '88' }), expected_min: minutes },
+              { ...seat(5, { status: 1, userid: '41', bookingId: '88' }), expected_min: minutes() },
             ]),
           ],
         }),
     });
     const live = fakeLive(services);
     await renderScreen(services, waiting());
+    return live;
+  }
+
+  it("shows the server's expected time on the patient's seat, and its change", async () => {
+    let minutes = '12';
+    const live = await queueWithExpected(() => minutes);
     expect(screen.getByTestId('expected-time')).toHaveTextContent('Your turn: about 12 min');
     minutes = '4';
     await live.send({ seat_no: '4', status: 4 });
@@ -110,19 +116,7 @@ describe('the patient screens follow live seat changes', () => {
 
   it('counts the expected time down each minute, and starts again from each new reading', async () => {
     let minutes = '585';
-    const services = patientServices({
-      '/GetdoctorAppointment1': () =>
-        reply({
-          status: 200,
-          data: [
-            block([
-              { ...seat(5, { status: 1, userid: '41', bookingId: '88' }), expected_min: minutes },
-            ]),
-          ],
-        }),
-    });
-    const live = fakeLive(services);
-    await renderScreen(services, waiting());
+    const live = await queueWithExpected(() => minutes);
     const shown = () => screen.getByTestId('expected-time');
     expect(shown()).toHaveTextContent('Your turn: about 9 h 45 min');
     await act(async () => jest.advanceTimersByTime(59_000));
