@@ -127,6 +127,8 @@ describeEachDb(
       // for the patients it brings near at that moment.
       let second: FastifyInstance;
       const left: Array<{ status: number; toldBefore: number }> = [];
+      /** The bookings whose pushes are looked for. */
+      const nearIds: number[] = [];
       beforeAll(async () => {
         const inner = localTransport();
         const recording: LiveTransport = {
@@ -150,7 +152,6 @@ describeEachDb(
         });
       });
       afterAll(() => second.close());
-      const nearIds: number[] = [];
 
       it('sends a status change to the open screens before the pushes it brings are written', async () => {
         setClock(t, kolkata('09:55'));
