@@ -1,7 +1,10 @@
 import type { ApiFailure, ApiOutcome } from '../api/ApiClient';
 import type { GateTest } from './ConnectivityGate';
 
-/** Screens never hide the overlay at once: every outcome hides it this long after. */
+/**
+ * Screens hide the overlay this long after each outcome, never at once (but for a reply that
+ * opens something to act on, `hideOnReply`).
+ */
 export const HIDE_DELAY_MS = 2000;
 
 /** Schedules the overlay's hide; a scheduled hide is never cancelled. */
