@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/core/app';
 import { LiveHub, localTransport, type LiveTransport } from '../src/live/hub';
-import { TURN_NEAR_TITLE } from '../src/live/turn-near';
+import { queueDueTurnNearPushes, TURN_NEAR_TITLE } from '../src/live/turn-near';
 import { signedInAccount, type TestAccount } from './fixtures';
 import { describeEachDb, encodeForm } from './harness';
 import {
@@ -112,6 +112,28 @@ describeEachDb(
       setClock(t, kolkata('09:40'));
       await confirm(spId, later!.id);
       expect(await seatsTold(spId)).toEqual([1]);
+    });
+
+    it('tells him as the clock brings his turn within 30 minutes, with no change of his day', async () => {
+      setClock(t, kolkata('09:00'));
+      const spId = await api.doctor(SCHEDULE);
+      // Seat 2 stays a request.
+      const [confirmed] = await requests(spId, [1, 2]);
+      await confirm(spId, confirmed!.id);
+      const early = await signedInAccount(t.db, UserType.patient, t.clock.now());
+      await confirm(spId, await api.request(early, spId, 3, TOMORROW));
+      const sweep = () => queueDueTurnNearPushes(t.db, t.config, t.clock.now());
+      // 09:20: seat 1, at 10:00, is still 40 minutes away.
+      setClock(t, kolkata('09:20'));
+      await sweep();
+      expect(await seatsTold(spId)).toEqual([]);
+      setClock(t, kolkata('09:40'));
+      await sweep();
+      await sweep();
+      // Once, and neither the request on seat 2 nor tomorrow's booking.
+      expect(await told(spId)).toEqual([
+        expect.objectContaining({ account_id: confirmed!.patient.accountId, seat_no: 1 }),
+      ]);
     });
 
     it('waits for the booking’s own day', async () => {

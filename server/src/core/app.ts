@@ -39,7 +39,7 @@ import { loadVapidKeys } from '../push/web-push';
 import { subsystems, type Registrar } from './subsystems';
 import { movableClock, registerTestClock } from './test-clock';
 import { NOT_MULTIPART_MESSAGE } from './form';
-import { createLiveHub } from '../live';
+import { createLiveHub, queueDueTurnNearPushes } from '../live';
 
 export interface BuildOptions extends Partial<Services> {
   db?: AppDeps['db'];
@@ -144,7 +144,10 @@ export async function buildApp(
       { db, sender: services.push, now, logger },
       {
         intervalMs: PUSH_ROUND_MS,
-        everyRound: everyMinute(now, () => queueWaitingReminders(db, config.timeZone, now())),
+        everyRound: everyMinute(now, async () => {
+          await queueWaitingReminders(db, config.timeZone, now());
+          await queueDueTurnNearPushes(db, config, now());
+        }),
       },
     ),
   };

@@ -2,7 +2,7 @@
 // waiting ahead of him and his expected time have fallen to the settings. Written to the push
 // outbox after the change that brought it.
 import { addDays, formatPadded, SeatStatus } from '@clinora/contract';
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { hospitalZone } from '../booking/doctor-day';
 import { expectedWaits } from '../booking/expected';
 import { wallClock } from '../booking/schedule';
@@ -14,7 +14,8 @@ const WAITING = [SeatStatus.requested, SeatStatus.booked, SeatStatus.present];
 // A request may still be refused: only a booking the hospital has taken is told.
 const TOLD: readonly number[] = [SeatStatus.booked, SeatStatus.present];
 
-export const turnNearKey = (bookingId: number) => `turn-near:${bookingId}`;
+const TURN_NEAR_PREFIX = 'turn-near:';
+export const turnNearKey = (bookingId: number) => `${TURN_NEAR_PREFIX}${bookingId}`;
 
 export async function queueTurnNearPushes(
   db: Kysely<Database>,
@@ -89,4 +90,37 @@ export async function queueTurnNearPushes(
       now,
     ),
   );
+}
+
+/**
+ * The same once a minute for every doctor-day of today with a confirmed or present patient not
+ * told yet: the expected time falls as the clock runs, also while nobody changes a seat.
+ */
+export async function queueDueTurnNearPushes(
+  db: Kysely<Database>,
+  settings: { timeZone: string; turnNearAhead: number; turnNearMinutes: number },
+  now: Date,
+): Promise<void> {
+  const utcToday = wallClock(now, 'UTC').day;
+  const near = [-1, 0, 1].map((offset) => formatPadded(addDays(utcToday, offset)));
+  const days = await db
+    .selectFrom('bookings as b')
+    .leftJoin('push_outbox as o', (join) =>
+      join.on(
+        'o.once_key',
+        '=',
+        sql<string>`cast(${TURN_NEAR_PREFIX} as text) || cast(b.id as text)`,
+      ),
+    )
+    .select(['b.doctor_id', 'b.date'])
+    .distinct()
+    .where('b.date', 'in', near)
+    .where('b.cancelled_at', 'is', null)
+    .where('b.status', 'in', TOLD)
+    .where('b.patient_account_id', 'is not', null)
+    .where('o.id', 'is', null)
+    .execute();
+  for (const day of days) {
+    await queueTurnNearPushes(db, day.doctor_id, day.date, settings, now);
+  }
 }
