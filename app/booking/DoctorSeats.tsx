@@ -5,6 +5,7 @@ import { useServices } from '../core/services';
 import { DateRow } from '../core/ui/DateRow';
 import { pictureSource } from '../core/ui/pictureSource';
 import { colors } from '../core/ui/theme';
+import { useMinutesSince } from '../core/ui/useMinutesSince';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
 import { gridSettings, SeatBlockList } from './grid';
 import { blocksOf, loadGrid } from './gridLoad';
@@ -32,6 +33,8 @@ export interface DoctorSeatsKind {
 interface DoctorSeatsState {
   /** The last 200 reply; an empty record until then. */
   doctorlistData: Partial<ReplyOf<SeatsPath>>;
+  /** When the seats shown came (epoch ms; 0 before the first): the expected time counts down from it. */
+  listedAt: number;
   /** First the opening day, after a pick YYYY-MM-DD. */
   date: string;
   userid: Id;
@@ -64,6 +67,7 @@ export function DoctorSeats({
   const { api, alert, navigation } = useServices();
   const { state, update, setLoading } = useScreenState<DoctorSeatsState>({
     doctorlistData: {},
+    listedAt: 0,
     date: firstDate,
     userid: '',
     loading: false,
@@ -79,7 +83,7 @@ export function DoctorSeats({
       request,
       alert,
       () => api.post(kind.path, { custid: newcustid, doctorid: sp_id, date }),
-      (reply) => update({ doctorlistData: reply }),
+      (reply) => update({ doctorlistData: reply, listedAt: Date.now() }),
     );
 
   const grid = gridSettings(kind.route, { userid: state.userid, onTap: (tap) => getSeat(tap) });
@@ -99,7 +103,7 @@ export function DoctorSeats({
     if (change.kind === 'seats' && guard.holds(change.events)) return;
     void refreshQuietly(
       () => api.post(kind.path, { custid: newcustid, doctorid: sp_id, date: state.date }),
-      (reply) => update({ doctorlistData: reply }),
+      (reply) => update({ doctorlistData: reply, listedAt: Date.now() }),
     );
   });
 
@@ -114,8 +118,10 @@ export function DoctorSeats({
   );
 
   const blocks = blocksOf<SeatBlock>(state.doctorlistData);
+  const gone = useMinutesSince(state.listedAt);
   const expected = aboutMinutes(
     blocks.flatMap((block) => block.seats).find((seat) => seat.expected_min)?.expected_min,
+    gone,
   );
   const photo = picture ? pictureSource(picture.profile) : null;
   return (

@@ -26,13 +26,21 @@ export const BOOKING_TEXTS = {
   chooseAnother: ' Please Choose Another Date For The Booking.',
 } as const;
 
-/** The server's estimate as shown: "about N min"; nothing when it gave none. */
-export function aboutMinutes(minutes: unknown): string | null {
+/**
+ * The server's estimate as shown: "about 25 min", over an hour "about 9 h 45 min"; counted down
+ * by the minutes `gone` since it came (never below a minute); nothing when it gave none.
+ */
+export function aboutMinutes(minutes: unknown, gone = 0): string | null {
   const text =
     typeof minutes === 'number'
       ? String(minutes)
       : typeof minutes === 'string'
         ? minutes.trim()
         : '';
-  return /^\d+$/.test(text) ? `about ${text} min` : null;
+  if (!/^\d+$/.test(text)) return null;
+  const left = Math.max(1, Number(text) - gone);
+  if (left < 60) return `about ${left} min`;
+  const hours = Math.floor(left / 60);
+  const rest = left % 60;
+  return rest === 0 ? `about ${hours} h` : `about ${hours} h ${rest} min`;
 }

@@ -61,6 +61,8 @@ export function useSeatActions(setup: SeatActionSetup) {
   const updatepatientstatus = () => {
     const { bookingid, newuserid } = latest.current.state;
     return request({
+      // The desk acts on the panel or form as soon as it shows.
+      hideOnReply: true,
       send: () => api.post('/Hospital/Userdetails', { bookingId: bookingid, userid: newuserid }),
       onReply: (body) => {
         switch (lookupOutcome(body)) {

@@ -107,6 +107,8 @@ const list = [
 
   // Booking.
   get('/Searchhospitals'),
+  // "SEARCH" with a typed text that no suggestion was picked for.
+  post('/Searchtext', ['text'], 'session'),
   post('/Waitinglist', ['userid'], 'patient'),
   post('/Getdoctorlist', ['custid'], 'session'),
   post('/GetdoctorAppointment', ['custid', 'doctorid', 'date'], 'session'),
@@ -268,6 +270,7 @@ export interface ReplyMap {
   '/Forgetpassword/Forgetpassword3': Env<unknown>;
   '/Logout': Env<unknown>;
   '/Searchhospitals': Env<SearchEntry[]>;
+  '/Searchtext': Env<SearchEntry[]>;
   '/Waitinglist': Env<WaitingEntry[]>;
   '/Getdoctorlist': Env<DoctorSeatEntry[]>;
   '/GetdoctorAppointment': Env<SeatBlock[]>;

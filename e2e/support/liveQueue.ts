@@ -22,6 +22,8 @@ const LIVE = { timeout: 1000 };
 
 const waitingNumber = (card: Locator) => card.getByTestId('waiting-number');
 const expectedTime = (area: Locator) => area.getByTestId('expected-time');
+// "about 25 min", or over an hour "about 1 h 20 min" / "about 2 h".
+const ABOUT = /about \d+ (min|h( \d+ min)?)$/;
 const numberOf = async (card: Locator) =>
   Number(/(\d+)\s*$/.exec((await waitingNumber(card).textContent()) ?? '')?.[1]);
 
@@ -93,7 +95,7 @@ export async function followTheQueueLive(
 
   await test.step('the patient ahead is seen: the number and the expected time follow', async () => {
     const expectedBefore = (await expectedTime(card).textContent()) ?? '';
-    expect(expectedBefore).toMatch(/about \d+ min/);
+    expect(expectedBefore).toMatch(ABOUT);
     await setStatus(desk, DOCTOR, aheadSeat, WALK_IN.name, 'In-Progress');
     await expect(waitingNumber(card)).toHaveText(new RegExp(`${before}$`), LIVE);
     await expect(anySeat(queue, aheadSeat)).toHaveAccessibleName(/, in consultation$/, LIVE);
@@ -102,7 +104,7 @@ export async function followTheQueueLive(
     await expect(anySeat(queue, aheadSeat)).toHaveAccessibleName(/, out$/, LIVE);
     // A consultation of a few seconds has been measured: his wait is shorter now.
     await expect(expectedTime(card)).not.toHaveText(expectedBefore, LIVE);
-    await expect(expectedTime(queue)).toHaveText(/about \d+ min/, LIVE);
+    await expect(expectedTime(queue)).toHaveText(ABOUT, LIVE);
   });
 
   await test.step('present, in consultation, out: both screens show each', async () => {

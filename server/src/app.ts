@@ -11,7 +11,7 @@ import type { AppDeps, Services } from './core/deps';
 import { createLogger } from './core/logger';
 import { createSmsSender } from './core/sms';
 import { movableClock } from './core/test-clock';
-import { createLiveHub } from './live';
+import { createLiveHub, queueDueTurnNearPushes } from './live';
 import type { LiveHub } from './live/hub';
 import { startDispatcher, type Dispatcher } from './push/dispatch';
 import { watchOutbox } from './push/outbox-written';
@@ -82,7 +82,10 @@ export async function buildApp(
       { db, sender: services.push, now, logger },
       {
         intervalMs: PUSH_ROUND_MS,
-        everyRound: everyMinute(now, () => queueWaitingReminders(db, config.timeZone, now())),
+        everyRound: everyMinute(now, async () => {
+          await queueWaitingReminders(db, config.timeZone, now());
+          await queueDueTurnNearPushes(db, config, now());
+        }),
       },
     ),
   };

@@ -56,6 +56,8 @@ describe('settings', () => {
     ['a log level', { CLINORA_LOG_LEVEL: 'WARN' }, { logLevel: 'warn' }],
     ['a trusted proxy', { CLINORA_TRUST_PROXY: '1' }, { trustProxy: true }],
     ['a booking horizon', { CLINORA_BOOKING_HORIZON_DAYS: '30' }, { bookingHorizonDays: 30 }],
+    ['the turn-near defaults', {}, { turnNearAhead: 2, turnNearMinutes: 30 }],
+    ['a turn-near time', { CLINORA_TURN_NEAR_MINUTES: '15' }, { turnNearMinutes: 15 }],
     ['server processes', { CLINORA_WORKERS: '4' }, { workers: 4 }],
     [
       'a process per core on PostgreSQL',
@@ -92,6 +94,7 @@ describe('settings', () => {
     [{ CLINORA_BOOKING_HORIZON_DAYS: '-5' }, /CLINORA_BOOKING_HORIZON_DAYS/],
     [{ CLINORA_BOOKING_HORIZON_DAYS: 'ninety' }, /CLINORA_BOOKING_HORIZON_DAYS/],
     [{ CLINORA_DB_CONNECTIONS: 'many' }, /CLINORA_DB_CONNECTIONS.*"many"/],
+    [{ CLINORA_TURN_NEAR_MINUTES: 'soon' }, /CLINORA_TURN_NEAR_MINUTES/],
     [
       { DATABASE_URL: 'postgres://u@db/clinora', CLINORA_WORKERS: '40' },
       /CLINORA_DB_CONNECTIONS \(90\) leaves each of the 40 server processes fewer than 3/,

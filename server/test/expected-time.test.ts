@@ -14,6 +14,7 @@ import {
 import { setClock } from './queue-fixtures';
 
 const MINUTE = 60_000;
+const CALLED: number[] = [SeatStatus.inConsultation, SeatStatus.out, SeatStatus.absent];
 const SEATS = 24;
 // 09:00-13:00 with 24 seats: the schedule says 10 minutes a seat.
 const SCHEDULE = { start_time: '09:00', end_time: '13:00', max_appointments: SEATS };
@@ -142,12 +143,21 @@ describeEachDb(
           }
           setClock(t, new Date(sample).toISOString());
           const waits = await expectedWaits(t.db, spId, TODAY, 'Asia/Kolkata', t.clock.now());
+          // Before the doctor has called anyone, nothing tells that he will be early: each seat
+          // waits at least until its own time.
+          const dayBegun = [...status.values()].some((code) => CALLED.includes(code));
           for (const [seatNo, start] of startedAt) {
             const realMinutes = (start - sample) / MINUTE;
             // Only those still waiting; a wait of a few minutes is "next", not a figure to judge.
             if (realMinutes < 10) continue;
             const estimate = waits.get(Number(patients.get(seatNo)?.bookingId));
-            expect(estimate, `seat ${seatNo} at ${new Date(sample).toISOString()}`).toBeDefined();
+            const at = `seat ${seatNo} at ${new Date(sample).toISOString()}`;
+            expect(estimate, at).toBeDefined();
+            if (!dayBegun) {
+              const seatTime = Date.parse(kolkata('09:00')) + (seatNo - 1) * 10 * MINUTE;
+              expect(estimate, at).toBeGreaterThanOrEqual(Math.round((seatTime - sample) / MINUTE));
+              continue;
+            }
             errors.push(Math.abs((estimate ?? 0) - realMinutes) / realMinutes);
           }
         }
@@ -158,6 +168,51 @@ describeEachDb(
       120_000,
     );
 
+    it.each<
+      [string, { clock: string; ahead: number[]; calledIn?: string; own: number; minutes: string }]
+    >([
+      // 08:00, the doctor starts at 09:00.
+      [
+        'before the doctor’s day, from his start',
+        { clock: '08:00', ahead: [], own: 1, minutes: '60' },
+      ],
+      // Seat 13 is at 11:00; the doctor, late, has called nobody.
+      [
+        'a later seat with those ahead not seen yet, its own time',
+        { clock: '09:05', ahead: [1, 2], own: 13, minutes: '115' },
+      ],
+      // Seat 1 went in at 09:00: the day's pace counts, whatever the seat's time.
+      [
+        'a seat once one ahead has been called in, the day’s pace',
+        { clock: '09:05', ahead: [1], calledIn: '09:00', own: 13, minutes: '5' },
+      ],
+      // Seat 7 is at 10:00, ten hours after midnight.
+      ['a seat at midnight', { clock: '00:00', ahead: [], own: 7, minutes: '600' }],
+    ])('is worked out for %s', async (_case, plan) => {
+      const spId = await api.doctor(SCHEDULE);
+      const ids: string[] = [];
+      for (const seatNo of plan.ahead) {
+        const patient = await signedInAccount(t.db, UserType.patient, t.clock.now());
+        const id = await api.request(patient, spId, seatNo);
+        ids.push(id);
+        await api.confirm(spId, id);
+        if (plan.calledIn && ids.length === 1) {
+          setClock(t, kolkata(plan.calledIn));
+          const called = await api.call(world.hospital, '/Hospital/Updateuserdetails', {
+            userid: patient.userid,
+            bookingId: id,
+            status: String(SeatStatus.inConsultation),
+          });
+          expect(called.body.status).toBe(200);
+        }
+      }
+      const patient = await signedInAccount(t.db, UserType.patient, t.clock.now());
+      const own = await api.request(patient, spId, plan.own);
+      setClock(t, kolkata(plan.clock));
+      const waits = await expectedWaits(t.db, spId, TODAY, 'Asia/Kolkata', t.clock.now());
+      expect(String(waits.get(Number(own)))).toBe(plan.minutes);
+    });
+
     it("shows on the waiting list and on the patient's own seat of the queue view, today only", async () => {
       const spId = await api.doctor(SCHEDULE);
       await api.request(world.patientB, spId, 1);
@@ -165,13 +220,12 @@ describeEachDb(
       const tomorrow = await api.request(world.patientA, await api.doctor(SCHEDULE), 2, TOMORROW);
       setClock(t, kolkata('09:00'));
 
-      // One patient ahead, who comes nine times in ten before the day shows otherwise, at the
-      // schedule's 10 minutes a seat.
+      // One patient ahead, not seen yet: the seat's own time, 09:30, stands.
       const list = await api.call(world.patientA, '/Waitinglist', {
         userid: world.patientA.userid,
       });
       const entries = list.body.data as WaitingEntry[];
-      expect(entries.find((e) => e.bookingId === own)?.expected_min).toBe('9');
+      expect(entries.find((e) => e.bookingId === own)?.expected_min).toBe('30');
       expect(entries.find((e) => e.bookingId === tomorrow)?.expected_min).toBe('');
 
       const view = await api.call(world.patientA, '/GetdoctorAppointment1', {
@@ -181,7 +235,7 @@ describeEachDb(
       });
       const seats = (view.body.data as SeatBlock[]).flatMap((block) => block.seats);
       expect(seats.filter((seat) => seat.expected_min !== undefined)).toEqual([
-        expect.objectContaining({ bookingId: own, expected_min: '9' }),
+        expect.objectContaining({ bookingId: own, expected_min: '30' }),
       ]);
     });
   },

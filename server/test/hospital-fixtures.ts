@@ -82,6 +82,16 @@ export function hospitalClient(t: DbSuite, world: HospitalWorld) {
       expect(reply.body.status).toBe(200);
       return reply.body.ID as string;
     },
+    /** The hospital confirms a request. */
+    async confirm(spId: number, bookingId: string) {
+      const reply = await call(world.hospital, '/Confirmbook', {
+        custid: world.custid,
+        sp_id: String(spId),
+        bookingId,
+        srno: '1',
+      });
+      expect(reply.body.status).toBe(200);
+    },
     walkIn(fields: Record<string, string>, who = world.hospital) {
       return call(who, '/Hospital/Saveregistration', {
         name: 'Ravi',

@@ -1,5 +1,6 @@
+import { UserType, type SearchEntry } from '@clinora/contract';
 import { beforeAll, expect, it } from 'vitest';
-import { insertHospital } from './fixtures';
+import { insertHospital, signedInAccount, type TestAccount } from './fixtures';
 import { describeEachDb } from './harness';
 import { insertDoctor, setClock, setHospital } from './queue-fixtures';
 
@@ -98,5 +99,92 @@ describeEachDb('the public search and browse lists', (t) => {
       },
       expect.objectContaining({ sp_id: String(honoluluDoctor), speciality: [] }),
     ]);
+  });
+});
+
+describeEachDb('the typed search', (t) => {
+  let patient: TestAccount;
+  const ids = new Map<string, string>();
+
+  beforeAll(async () => {
+    patient = await signedInAccount(t.db, UserType.patient);
+    const lotus = await insertHospital(t.db, 'Lotus Hospital');
+    await t.db
+      .updateTable('hospitals')
+      .set({ address: '12 Lake Road, Pune', state: 'Maharashtra', speciality: 'Paediatrics' })
+      .where('id', '=', lotus)
+      .execute();
+    const harbour = await insertHospital(t.db, 'Harbour Clinic');
+    await t.db
+      .updateTable('hospitals')
+      .set({ address: '3 Marine Drive, Kochi', state: 'Kerala' })
+      .where('id', '=', harbour)
+      .execute();
+    ids.set('Lotus Hospital', `h${lotus}`);
+    ids.set('Harbour Clinic', `h${harbour}`);
+    const doctors: Array<[number, string, Record<string, string>]> = [
+      [lotus, 'Dr. José Fernández', { speciality: 'Cardiology, General Medicine' }],
+      [lotus, 'Dr. Asha Rao', { speciality: 'Dermatology' }],
+      [harbour, 'Dr. Kumar', { speciality: 'Cardiology', address: '9 Beach Road, Kochi' }],
+      // 100% and under_score: wildcards of a LIKE pattern, taken here as plain characters.
+      [harbour, 'Dr. 100% Sure', { speciality: 'Under_score' }],
+    ];
+    for (const [hospital, name, fields] of doctors) {
+      ids.set(name, `d${await insertDoctor(t.db, hospital, { name, ...fields })}`);
+    }
+    const gone = await insertDoctor(t.db, lotus, { name: 'Dr. Gone Away' });
+    await t.db
+      .updateTable('doctors')
+      .set({ deleted_at: new Date().toISOString() })
+      .where('id', '=', gone)
+      .execute();
+  });
+
+  const search = (text: string) => t.post('/api/Searchtext', { text }, { token: patient.token });
+  const names = (data: SearchEntry[]) => data.map((entry) => entry.name);
+
+  it.each<[string, string[]]>([
+    ['Lotus Hospital', ['Lotus Hospital']],
+    ['  lotus HOSPITAL ', ['Lotus Hospital']],
+    ['asha', ['Dr. Asha Rao']],
+    // Accents either way round.
+    ['jose fernandez', ['Dr. José Fernández']],
+    ['FERNÁNDEZ', ['Dr. José Fernández']],
+    ['Asha Rão', ['Dr. Asha Rao']],
+    // A speciality, of doctors and of hospitals.
+    ['cardiology', ['Dr. José Fernández', 'Dr. Kumar']],
+    ['paediatrics', ['Lotus Hospital']],
+    // A place: the hospital, and the doctors who receive there.
+    ['Pune', ['Lotus Hospital', 'Dr. José Fernández', 'Dr. Asha Rao']],
+    ['kerala', ['Harbour Clinic', 'Dr. Kumar', 'Dr. 100% Sure']],
+    ['beach road', ['Dr. Kumar']],
+    // Every word, in any of the fields.
+    ['kumar cardiology kochi', ['Dr. Kumar']],
+    ['Dr. Kumar', ['Dr. Kumar']],
+    ['100%', ['Dr. 100% Sure']],
+    ['%', []],
+    ['_', []],
+    ["x' OR 'x'='x", []],
+    ['under_score', ['Dr. 100% Sure']],
+    ['nonsense words', []],
+    ['gone away', []],
+    ['', []],
+  ])('finds %j: %j', async (text, expected) => {
+    const reply = await search(text);
+    expect(reply.body.status).toBe(200);
+    expect(names(reply.body.data as SearchEntry[])).toEqual(expected);
+  });
+
+  it('answers each entry as the suggestions list has it, and only to a session', async () => {
+    const all = (await t.get('/api/Searchhospitals')).body.data as SearchEntry[];
+    const found = (await search('kochi')).body.data as SearchEntry[];
+    expect(found).toEqual(
+      all.filter((entry) => ['Harbour Clinic', 'Dr. Kumar', 'Dr. 100% Sure'].includes(entry.name)),
+    );
+    expect(
+      found.map((entry) => (entry.is_doctor === 'YES' ? `d${entry.id}` : `h${entry.hospital_id}`)),
+    ).toEqual(['Harbour Clinic', 'Dr. Kumar', 'Dr. 100% Sure'].map((name) => ids.get(name)));
+    const stranger = await t.post('/api/Searchtext', { text: 'kochi' });
+    expect(stranger.statusCode).toBe(401);
   });
 });

@@ -81,8 +81,8 @@ describe('the patient screens follow live seat changes', () => {
     },
   );
 
-  it("shows the server's expected time on the patient's seat, and its change", async () => {
-    let minutes = '12';
+  /** The queue view of a day where the patient's own seat 5 waits `minutes()` by the server. */
+  async function queueWithExpected(minutes: () => string) {
     const services = patientServices({
       '/GetdoctorAppointment1': () =>
         reply({
@@ -90,17 +90,76 @@ describe('the patient screens follow live seat changes', () => {
           data: [
             block([
               seat(4),
-              { ...seat(5, { status: 1, userid: '41', bookingId: '88' }), expected_min: minutes },
+              { ...seat(5, { status: 1, userid: '41', bookingId: '88' }), expected_min: minutes() },
             ]),
           ],
         }),
     });
     const live = fakeLive(services);
     await renderScreen(services, waiting());
+    return live;
+  }
+
+  it("shows the server's expected time on the patient's seat, and its change", async () => {
+    let minutes = '12';
+    const live = await queueWithExpected(() => minutes);
     expect(screen.getByTestId('expected-time')).toHaveTextContent('Your turn: about 12 min');
     minutes = '4';
     await live.send({ seat_no: '4', status: 4 });
     expect(screen.getByTestId('expected-time')).toHaveTextContent('Your turn: about 4 min');
+  });
+
+  // A minute at a time: each redraw sets the timer of the next.
+  const minute = async (count = 1) => {
+    for (let i = 0; i < count; i++) await act(async () => jest.advanceTimersByTime(60_000));
+  };
+
+  it('counts the expected time down each minute, and starts again from each new reading', async () => {
+    let minutes = '585';
+    const live = await queueWithExpected(() => minutes);
+    const shown = () => screen.getByTestId('expected-time');
+    expect(shown()).toHaveTextContent('Your turn: about 9 h 45 min');
+    await act(async () => jest.advanceTimersByTime(59_000));
+    expect(shown()).toHaveTextContent('Your turn: about 9 h 45 min');
+    await act(async () => jest.advanceTimersByTime(1_000));
+    expect(shown()).toHaveTextContent('Your turn: about 9 h 44 min');
+    await minute(14);
+    expect(shown()).toHaveTextContent('Your turn: about 9 h 30 min');
+
+    minutes = '20';
+    await live.send({ seat_no: '4', status: 4 });
+    expect(shown()).toHaveTextContent('Your turn: about 20 min');
+    await minute();
+    expect(shown()).toHaveTextContent('Your turn: about 19 min');
+  });
+
+  it('counts the expected time down on the home’s waiting card', async () => {
+    const services = patientServices({
+      '/Waitinglist': () =>
+        reply({
+          status: 200,
+          data: [
+            {
+              bookingId: '88',
+              entity_name: 'Clinora Demo Hospital',
+              spName: 'Dr. Asha Rao',
+              count: '2',
+              date: '2021-03-05',
+              time: '09:20 AM',
+              seat_no: '5',
+              custid: '7',
+              sp_id: '3',
+              expected_min: '62',
+            },
+          ],
+        }),
+    });
+    jest.mocked(services.api.get).mockResolvedValue(reply({ status: 200, data: [] }) as never);
+    await renderScreen(services, <HospitalSearch />);
+    const shown = () => screen.getByTestId('expected-time');
+    expect(shown()).toHaveTextContent('Your turn: about 1 h 2 min');
+    await minute(3);
+    expect(shown()).toHaveTextContent('Your turn: about 59 min');
   });
 
   describe('while a question about a seat is open', () => {

@@ -9,7 +9,7 @@ import { isNonEmptyReply } from '@clinora/contract';
 import { useRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { showCallapiError } from '../../core/api/replies';
+import { refusalText, showCallapiError } from '../../core/api/replies';
 import { useServices } from '../../core/services';
 import { useTabBarHold } from '../../core/tabBarHold';
 import { LoadingOverlay } from '../../core/ui/LoadingOverlay';
@@ -22,6 +22,7 @@ import { chosenEntry, findFilm, hasChoice, NOTHING_CHOSEN, type ChosenEntry } fr
 import { homePictures } from './pictures';
 import { SearchCard } from './SearchCard';
 import { HOME_TEXTS } from './texts';
+import { BOOKING_TEXTS } from '../texts';
 import { WaitingCard } from './WaitingCard';
 import { ActionButton, OutlineButton } from '../../core/ui/Button';
 import { RefreshButton } from '../../core/ui/IconButtons';
@@ -29,6 +30,7 @@ import { EmptyText } from '../../core/ui/Typography';
 import { homeStyles } from './homeStyles';
 import { useOnOpen } from '../../core/ui/useOnOpen';
 import { useStartupDuties } from '../../core/startup/useStartupDuties';
+import { useMinutesSince } from '../../core/ui/useMinutesSince';
 
 interface HomeState extends ChosenEntry {
   /** Every entry of the last good `/Searchhospitals` reply. */
@@ -36,6 +38,11 @@ interface HomeState extends ChosenEntry {
   query: string;
   /** The last good `/Waitinglist` reply; its `data` is the list shown. */
   emplyoeeData: Partial<ReplyOf<'/Waitinglist'>>;
+  /** When it came (epoch ms; 0 before the first): the expected times count down from it. */
+  waitingAt: number;
+  /** What the server found for the text `foundFor`, listed as the suggestions are. */
+  found: SearchEntry[];
+  foundFor: string;
   loading: boolean;
 }
 
@@ -51,6 +58,9 @@ export function HospitalSearch() {
     query: '',
     ...NOTHING_CHOSEN,
     emplyoeeData: {},
+    waitingAt: 0,
+    found: [],
+    foundFor: '',
     loading: false,
   });
   const request = useRequest(setLoading);
@@ -81,8 +91,9 @@ export function HospitalSearch() {
       overlayAfterGate: true,
       send: () => api.post('/Waitinglist', { userid: userid.current }),
       onReply: (body) => {
-        if (isSuccess(body) && isNonEmptyReply(body)) update({ emplyoeeData: body });
-        else alert(HOME_TEXTS.noWaitingList);
+        if (isSuccess(body) && isNonEmptyReply(body)) {
+          update({ emplyoeeData: body, waitingAt: Date.now() });
+        } else alert(HOME_TEXTS.noWaitingList);
       },
       onFailure: showCallapiError(alert),
       onOffline: offline,
@@ -105,7 +116,7 @@ export function HospitalSearch() {
   useScreenFocus(() => {
     void HospitalListApi();
     void EmplyoeeListApi();
-    update({ query: '', ...NOTHING_CHOSEN });
+    update({ query: '', ...NOTHING_CHOSEN, found: [], foundFor: '' });
   }, 'again');
 
   // Waiting numbers move as the desks run their queues.
@@ -113,36 +124,59 @@ export function HospitalSearch() {
     if (!userid.current) return;
     void refreshQuietly(
       () => api.post('/Waitinglist', { userid: userid.current }),
-      (reply) => update({ emplyoeeData: reply }),
+      (reply) => update({ emplyoeeData: reply, waitingAt: Date.now() }),
     );
   });
 
   const chooseSuggestion = (entry: SearchEntry) =>
     update({ query: String(entry.name ?? ''), ...chosenEntry(entry) });
 
+  const openChosen = (name: string, chosen: ChosenEntry) =>
+    navigation.open('yoursearch', {
+      sp_id: chosen.id,
+      name,
+      address: chosen.address,
+      specialities: chosen.specialities,
+      profile: chosen.profile,
+      phone_no: chosen.phone_no,
+      is_doctor: chosen.is_doctor,
+      is_hospital: chosen.is_hospital,
+      doctors_onboard: chosen.doctors_onboard,
+      opening_days: chosen.opening_days,
+      hospital_id: chosen.hospital_id,
+      today_open: chosen.today_open,
+    });
+
+  // A text typed without picking a suggestion is searched on the server: one place found opens
+  // as if picked, several are listed to pick from.
+  const searchText = (text: string) =>
+    request<ReplyOf<'/Searchtext'>>({
+      gate: 'linkOnly',
+      overlayAfterGate: true,
+      send: () => api.post('/Searchtext', { text }),
+      onReply: (body) => {
+        if (!isSuccess(body)) {
+          alert(refusalText(body, BOOKING_TEXTS.noData));
+          return;
+        }
+        const found = replyList<SearchEntry>(body);
+        const [only] = found;
+        if (found.length === 0) alert(HOME_TEXTS.nothingChosen);
+        else if (found.length === 1 && only) openChosen(String(only.name), chosenEntry(only));
+        else update({ found, foundFor: text });
+      },
+      onFailure: showCallapiError(alert),
+      onOffline: offline,
+    });
+
   const serchdata = () => {
     if (state.query === '') {
       alert(HOME_TEXTS.emptyQuery);
       return;
     }
-    if (!hasChoice(state)) {
-      alert(HOME_TEXTS.nothingChosen);
-      return;
-    }
-    navigation.open('yoursearch', {
-      sp_id: state.id,
-      name: state.query,
-      address: state.address,
-      specialities: state.specialities,
-      profile: state.profile,
-      phone_no: state.phone_no,
-      is_doctor: state.is_doctor,
-      is_hospital: state.is_hospital,
-      doctors_onboard: state.doctors_onboard,
-      opening_days: state.opening_days,
-      hospital_id: state.hospital_id,
-      today_open: state.today_open,
-    });
+    if (hasChoice(state)) openChosen(state.query, state);
+    else if (state.query.trim() === '') alert(HOME_TEXTS.nothingChosen);
+    else void searchText(state.query);
   };
 
   const threeOptionAlertHandler = () =>
@@ -162,6 +196,7 @@ export function HospitalSearch() {
 
   const insets = useSafeAreaInsets();
   const waiting = replyList<WaitingEntry>(state.emplyoeeData);
+  const gone = useMinutesSince(state.waitingAt);
   return (
     <View style={styles.screen} testID="screen-PatientHome">
       <ScrollView
@@ -173,7 +208,11 @@ export function HospitalSearch() {
           <SearchCard
             query={state.query}
             onChangeQuery={(query) => update({ query })}
-            suggestions={findFilm(state.query, state.films)}
+            suggestions={
+              state.found.length > 0 && state.foundFor === state.query
+                ? state.found
+                : findFilm(state.query, state.films)
+            }
             onChoose={chooseSuggestion}
             onSearch={serchdata}
             onAdvance={threeOptionAlertHandler}
@@ -212,6 +251,7 @@ export function HospitalSearch() {
               <WaitingCard
                 key={`${index}-${String(entry.bookingId)}`}
                 entry={entry}
+                gone={gone}
                 onViewStatus={() => GetItem(entry)}
               />
             ))}

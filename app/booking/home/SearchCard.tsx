@@ -43,6 +43,8 @@ export function SearchCard({
           placeholderTextColor="#8A94A3"
           autoCapitalize="none"
           autoCorrect={false}
+          onSubmitEditing={onSearch}
+          returnKeyType="search"
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={styles.input}

@@ -7,15 +7,18 @@ import { HOME_TEXTS } from './texts';
 import { aboutMinutes, BOOKING_TEXTS } from '../texts';
 import { Card } from '../../core/ui/Card';
 
-/** One current booking with its place in the queue. */
+/** One current booking with its place in the queue; its expected time counts down by `gone`. */
 export function WaitingCard({
   entry,
+  gone,
   onViewStatus,
 }: {
   entry: WaitingEntry;
+  /** Minutes since the list came. */
+  gone: number;
   onViewStatus: () => void;
 }) {
-  const expected = aboutMinutes(entry.expected_min);
+  const expected = aboutMinutes(entry.expected_min, gone);
   return (
     <Card testID={`waiting-${idText(entry.bookingId)}`}>
       <View style={styles.top}>

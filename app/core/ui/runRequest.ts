@@ -1,7 +1,10 @@
 import type { ApiFailure, ApiOutcome } from '../api/ApiClient';
 import type { GateTest } from './ConnectivityGate';
 
-/** Screens never hide the overlay at once: every outcome hides it this long after. */
+/**
+ * Screens hide the overlay this long after each outcome, never at once (but for a reply that
+ * opens something to act on, `hideOnReply`).
+ */
 export const HIDE_DELAY_MS = 2000;
 
 /** Schedules the overlay's hide; a scheduled hide is never cancelled. */
@@ -17,6 +20,11 @@ export interface RequestSteps<Reply> {
   overlayAfterGate?: boolean;
   /** Send without showing the overlay; its hide is still scheduled. */
   withoutOverlay?: boolean;
+  /**
+   * The reply opens something to act on at once (a panel, a form): the overlay goes with the
+   * reply, so it does not lie over what opened and hold the first press back.
+   */
+  hideOnReply?: boolean;
   /** The screen's required inputs are present. */
   check?: () => boolean;
   send: () => Promise<ApiOutcome<Reply>>;
@@ -48,7 +56,8 @@ export async function runRequest<Reply>(steps: RequestSteps<Reply>): Promise<voi
     return;
   }
   const outcome = await steps.send();
-  hideLater();
+  if (steps.hideOnReply && outcome.kind === 'reply') setLoading(false);
+  else hideLater();
   if (outcome.kind === 'reply') steps.onReply(outcome.body);
   else steps.onFailure(outcome.failure);
 }

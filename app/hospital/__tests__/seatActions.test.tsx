@@ -241,6 +241,28 @@ describe('the status panel', () => {
     expect(loads(services, name)).toHaveLength(2);
   });
 
+  // Were the lookup's overlay to stay its usual 2000 ms, it would lie over the panel that has
+  // just opened and hold the desk's first press back.
+  it.each(BOTH)(
+    'on %s, the panel and the walk-in form show with no overlay over them',
+    async (name) => {
+      let lookup = patient(41, 88, 'Ravi Kumar');
+      const services = await openScreen(name, [booked, free], {
+        '/Hospital/Userdetails': () => lookup,
+      });
+      await act(async () => jest.advanceTimersByTime(2000));
+      await lookUp(services, name, 5);
+      expect(panelShown()).toBe(true);
+      expect(screen.queryByTestId('loading-overlay')).toBeNull();
+
+      lookup = noPatient;
+      await act(async () => jest.advanceTimersByTime(2000));
+      await lookUp(services, name, 6);
+      expect(formShown()).toBe(true);
+      expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    },
+  );
+
   it('offers no "Confirm" on the single doctor screen', async () => {
     await openPanel('HospitalSingleDoctor');
     const labels = screen.getAllByRole('radio').map((radio) => radio.props.accessibilityLabel);

@@ -4,7 +4,7 @@
 import { formatPadded, SeatStatus } from '@clinora/contract';
 import type { Kysely } from 'kysely';
 import type { Database } from '../core/db';
-import { parseClock, wallClock } from './schedule';
+import { parseClock, seatMinutes, wallClock } from './schedule';
 
 // The schedule's minutes per seat count as this many consultations: they stand in before the
 // first patients are seen, and the day's own durations take over as they come.
@@ -29,6 +29,8 @@ export interface QueueBooking {
   startedAt: number | null;
   /** Epoch ms of "out" after that; null while in consultation or when not seen. */
   endedAt: number | null;
+  /** The seat's own minute of the day; null when the schedule does not place it. */
+  seatMinute: number | null;
 }
 
 export interface QueueDay {
@@ -37,6 +39,8 @@ export interface QueueDay {
   seatMinutes: number;
   /** Until the doctor's first seat; 0 once his day has begun. */
   startsInMs: number;
+  /** The hospital's minute of the day now. */
+  minuteOfDay: number;
   now: number;
 }
 
@@ -73,7 +77,12 @@ export function estimateWaits(day: QueueDay): Map<number, number> {
     // Those who will not come are among those not here yet: the day's rate of them, taken from
     // everybody ahead, is taken off the ones still awaited.
     const awaited = Math.max(0, booked - noShow * (present + booked));
-    const ms = startsIn + current + (present + awaited) * consultation;
+    let ms = startsIn + current + (present + awaited) * consultation;
+    // Until the doctor has called someone from ahead of him, nothing says he is early: the
+    // seat's own time stands.
+    if (booking.seatMinute !== null && !called.some((seen) => seen.seatNo < booking.seatNo)) {
+      ms = Math.max(ms, (booking.seatMinute - day.minuteOfDay) * MINUTE_MS);
+    }
     waits.set(booking.id, Math.max(1, Math.round(ms / MINUTE_MS)));
     if (booking.status === SeatStatus.present) present += 1;
     else booked += 1;
@@ -126,15 +135,18 @@ export async function loadQueueDay(
   }
   const start = parseClock(schedule.start_time) ?? 0;
   const end = parseClock(schedule.end_time) ?? start;
+  const seatTimes = seatMinutes(schedule.start_time, schedule.end_time, schedule.max_appointments);
   return {
     bookings: rows.map((row) => ({
       id: row.id,
       seatNo: row.seat_no,
       status: row.status,
       ...(times.get(row.id) ?? { startedAt: null, endedAt: null }),
+      seatMinute: seatTimes[row.seat_no - 1] ?? null,
     })),
     seatMinutes: Math.max(1, (end - start) / Math.max(1, schedule.max_appointments)),
     startsInMs: Math.max(0, start - minuteOfDay) * MINUTE_MS,
+    minuteOfDay,
     now: now.getTime(),
   };
 }
@@ -149,13 +161,21 @@ export async function expectedWaits(
 ): Promise<Map<number, number>> {
   const clock = wallClock(now, timeZone);
   if (formatPadded(clock.day) !== date) return new Map();
-  const doctor = await db
-    .selectFrom('doctors')
-    .select(['start_time', 'end_time', 'max_appointments'])
-    .where('id', '=', doctorId)
-    .executeTakeFirst();
-  if (!doctor) return new Map();
-  return estimateWaits(await loadQueueDay(db, doctorId, date, doctor, clock.minuteOfDay, now));
+  // The schedule the day was booked under, when it keeps one; else the doctor's own.
+  const schedule =
+    (await db
+      .selectFrom('doctor_days')
+      .select(['start_time', 'end_time', 'max_appointments'])
+      .where('doctor_id', '=', doctorId)
+      .where('date', '=', date)
+      .executeTakeFirst()) ??
+    (await db
+      .selectFrom('doctors')
+      .select(['start_time', 'end_time', 'max_appointments'])
+      .where('id', '=', doctorId)
+      .executeTakeFirst());
+  if (!schedule) return new Map();
+  return estimateWaits(await loadQueueDay(db, doctorId, date, schedule, clock.minuteOfDay, now));
 }
 
 /** The estimate for each of these bookings that waits today, by booking id. */

@@ -68,6 +68,8 @@ export interface Config {
   bookingHorizonDays: number;
   /** A patient is told his turn is near when this many patients or fewer wait ahead of him. */
   turnNearAhead: number;
+  /** ... and when his expected time until his turn is at most this many minutes. */
+  turnNearMinutes: number;
   /** Server processes sharing the port: 1 on SQLite (one writer), every core on PostgreSQL. */
   workers: number;
   /** Connections all server processes together may hold on PostgreSQL. */
@@ -117,6 +119,11 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): Config {
       90,
     ),
     turnNearAhead: parseWholeNumber('CLINORA_TURN_NEAR_AHEAD', read('CLINORA_TURN_NEAR_AHEAD'), 2),
+    turnNearMinutes: parseWholeNumber(
+      'CLINORA_TURN_NEAR_MINUTES',
+      read('CLINORA_TURN_NEAR_MINUTES'),
+      30,
+    ),
     workers,
     databaseConnections,
   };

@@ -107,11 +107,18 @@ export class LiveHub {
     this.onError(error);
   }
 
-  /** Works out the changes and sends them on, without holding up the request that made them. */
-  publish(changes: () => Promise<readonly NewSeatChange[]>): void {
+  /**
+   * Works out the changes and sends them on, without holding up the request that made them;
+   * then what follows from them (`after`), which a change never waits for.
+   */
+  publish(
+    changes: () => Promise<readonly NewSeatChange[]>,
+    after?: (sent: readonly NewSeatChange[]) => Promise<void>,
+  ): void {
     const sent = changes()
       .then(async (list) => {
         for (const change of list) await this.transport.send(change);
+        await after?.(list);
       })
       .catch(this.onError)
       .finally(() => this.pending.delete(sent));

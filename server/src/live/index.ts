@@ -7,6 +7,7 @@ import { postgresTransport } from './postgres';
 
 export { registerEvents } from './stream';
 export { publishChange } from './publish';
+export { queueDueTurnNearPushes } from './turn-near';
 
 /** Through PostgreSQL when several processes may share it; within this process on SQLite. */
 export function createLiveHub(

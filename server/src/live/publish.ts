@@ -21,27 +21,29 @@ export interface FormerSeat {
 export function publishChange(
   ctx: {
     db: Kysely<Database>;
-    config: Pick<Config, 'timeZone' | 'turnNearAhead'>;
+    config: Pick<Config, 'timeZone' | 'turnNearAhead' | 'turnNearMinutes'>;
     services: Pick<Services, 'live' | 'now'>;
   },
   kind: SeatChangeKind,
   bookingId: number | string,
   former?: FormerSeat,
 ): void {
-  ctx.services.live.publish(async () => {
-    const changes = await seatChanges(ctx.db, kind, Number(bookingId), former);
-    // The queue moved: who is close to his turn now.
-    for (const change of changes) {
-      await queueTurnNearPushes(
-        ctx.db,
-        change.doctorId,
-        change.date,
-        ctx.config,
-        ctx.services.now(),
-      );
-    }
-    return changes;
-  });
+  ctx.services.live.publish(
+    () => seatChanges(ctx.db, kind, Number(bookingId), former),
+    // The queue moved: who is close to his turn now. Only once the change has gone out, so
+    // open screens never wait for the pushes' write.
+    async (changes) => {
+      for (const change of changes) {
+        await queueTurnNearPushes(
+          ctx.db,
+          change.doctorId,
+          change.date,
+          ctx.config,
+          ctx.services.now(),
+        );
+      }
+    },
+  );
 }
 
 async function seatChanges(

@@ -93,13 +93,16 @@ const FILMS = [
 interface HomeAnswers {
   suggestions?: ApiOutcome<unknown>;
   waiting?: ApiOutcome<unknown>;
+  /** The server's answer to a typed search. */
+  found?: ApiOutcome<unknown>;
 }
 
 function homeServices({
   suggestions = reply({ status: 200, data: FILMS }),
   waiting = reply({ status: 200, data: [waitingEntry] }),
+  found = reply({ status: 200, data: [] }),
 }: HomeAnswers = {}): Services {
-  const services = patientServices({ '/Waitinglist': () => waiting });
+  const services = patientServices({ '/Waitinglist': () => waiting, '/Searchtext': () => found });
   jest.mocked(services.api.get).mockResolvedValue(suggestions as never);
   return services;
 }
@@ -212,15 +215,99 @@ describe('searching', () => {
   });
 
   it.each([
-    ['an empty box', '', 'Please Search As Per Your Need'],
-    ['text without a chosen suggestion', 'clinora', 'No Data Found For Your Search'],
-  ])('"SEARCH" with %s', async (_case, text, said) => {
+    ['an empty box', '', [], 'Please Search As Per Your Need'],
+    ['blanks only', '   ', [], 'No Data Found For Your Search'],
+    ['a text that matches nothing', 'zzqx', [{ text: 'zzqx' }], 'No Data Found For Your Search'],
+  ])('"SEARCH" with %s', async (_case, text, sent, said) => {
     const services = await openHome();
     await type(text);
     await press('SEARCH');
 
+    expect(sentTo(services, '/Searchtext')).toEqual(sent);
     expect(lastAlert(services).title).toBe(said);
     expect(services.navigation.open).not.toHaveBeenCalled();
+  });
+
+  const cardiologist = entry('Dr. Kumar', {
+    id: '9',
+    hospital_id: '12',
+    is_hospital: 'NO',
+    is_doctor: 'YES',
+    doctors_onboard: '',
+    today_open: '0',
+  });
+
+  it.each([
+    ['"SEARCH"', () => press('SEARCH')],
+    ['Enter', () => act(async () => fireEvent(box(), 'submitEditing'))],
+  ])(
+    '%s with a typed text the server finds once opens it as a picked suggestion',
+    async (_case, go) => {
+      const services = await openHome({ found: reply({ status: 200, data: [cardiologist] }) });
+      await type('Cardiology');
+      await go();
+
+      expect(sentTo(services, '/Searchtext')).toEqual([{ text: 'Cardiology' }]);
+      expect(services.navigation.open).toHaveBeenCalledWith('yoursearch', {
+        sp_id: '9',
+        name: 'Dr. Kumar',
+        address: '12 Lake Road',
+        specialities: 'Cardiology',
+        profile: '',
+        phone_no: '9000000002',
+        is_doctor: 'YES',
+        is_hospital: 'NO',
+        doctors_onboard: '',
+        opening_days: ['Monday', 'Friday'],
+        hospital_id: '12',
+        today_open: '0',
+      });
+    },
+  );
+
+  it('lists what a typed text finds in several places, to pick one as a suggestion', async () => {
+    const services = await openHome({
+      found: reply({ status: '200', data: [FILMS[0], cardiologist] }),
+    });
+    await type('cardiology');
+    await press('SEARCH');
+    expect(services.navigation.open).not.toHaveBeenCalled();
+    const listed = screen.getByTestId('suggestions');
+    expect(listed).toHaveTextContent('Clinora Demo Hospital', { exact: false });
+    expect(listed).toHaveTextContent('Dr. Kumar', { exact: false });
+
+    await press('Dr. Kumar');
+    expect(box().props.value).toBe('Dr. Kumar');
+    await press('SEARCH');
+    expect(sentTo(services, '/Searchtext')).toHaveLength(1);
+    expect(services.navigation.open).toHaveBeenCalledWith(
+      'yoursearch',
+      expect.objectContaining({ sp_id: '9', name: 'Dr. Kumar', hospital_id: '12' }),
+    );
+  });
+
+  it('drops the found list once the text changes', async () => {
+    await openHome({ found: reply({ status: 200, data: [FILMS[0], cardiologist] }) });
+    await type('cardiology');
+    await press('SEARCH');
+    expect(screen.getByTestId('suggestions')).toBeTruthy();
+    await type('cardiologyx');
+    expect(screen.queryByTestId('suggestions')).toBeNull();
+  });
+
+  it.each([
+    [
+      'refused with a reason',
+      reply({ status: 429, message: 'Too many requests' }),
+      'Too many requests',
+    ],
+    ['refused', reply({ status: 500 }), 'No data found'],
+    ['not answered', noAnswer, 'callapi error :'],
+  ])('a typed search %s says so, not that nothing matched', async (_case, found, said) => {
+    const services = await openHome({ found });
+    await type('cardiology');
+    await press('SEARCH');
+    expect(lastAlert(services).title).toBe(said);
   });
 
   it.each([
@@ -297,9 +384,11 @@ describe('coming back to the home', () => {
       expect(services.api.get).toHaveBeenCalledTimes(round);
     }
     expect(box().props.value).toBe('');
-    // The chosen entry went too: "SEARCH" finds nothing to open.
+    // The chosen entry went too: "SEARCH" searches the text instead of opening it.
     await type('Dr. Asha');
     await press('SEARCH');
+    expect(sentTo(services, '/Searchtext')).toEqual([{ text: 'Dr. Asha' }]);
     expect(lastAlert(services).title).toBe('No Data Found For Your Search');
+    expect(services.navigation.open).not.toHaveBeenCalled();
   });
 });
