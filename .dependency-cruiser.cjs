@@ -1,6 +1,6 @@
 // The import graph runs one way: the app's root (entry, route table) -> subsystems -> core ->
 // contract; the server stands beside the app and shares only the contract with it.
-const subsystems = '^app/(accounts|booking|hospital|search|setup)/';
+const subsystems = '^app/(accounts|board|booking|hospital|search|setup)/';
 
 module.exports = {
   forbidden: [

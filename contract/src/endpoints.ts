@@ -1,3 +1,4 @@
+import type { BoardLinkData, DoctorLateData } from './board';
 import type {
   BookingRow,
   BookingSummary,
@@ -149,6 +150,11 @@ const list = [
   post('/Hospital/Canclereport', ['custid', 'date'], 'hospital'),
   post('/Hospital/Userreport', ['custid', 'date'], 'hospital'),
 
+  // The waiting room board and the doctor running late.
+  post('/Hospital/Boardlink', ['custid'], 'hospital'),
+  post('/Hospital/Newboardlink', ['custid'], 'hospital'),
+  post('/Hospital/Doctorlate', ['custid', 'sp_id', 'minutes', 'note'], 'hospital'),
+
   // Browse lists.
   get('/Searchhospitals1'),
   get('/Getdoctorlist1'),
@@ -283,6 +289,9 @@ export interface ReplyMap {
   '/Shiftseats': Env<unknown>;
   '/Hospital/Canclereport': Env<CancelReportRow[]>;
   '/Hospital/Userreport': Env<UserReportRow[]>;
+  '/Hospital/Boardlink': Env<BoardLinkData>;
+  '/Hospital/Newboardlink': Env<BoardLinkData>;
+  '/Hospital/Doctorlate': Env<DoctorLateData>;
   '/Searchhospitals1': Env<HospitalEntry[]>;
   '/Getdoctorlist1': Env<DoctorBrowseEntry[]>;
   '/Getpatientinfo': Env<PatientInfo[]>;

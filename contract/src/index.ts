@@ -5,3 +5,4 @@ export * from './dates';
 export * from './limits';
 export * from './durations';
 export * from './live';
+export * from './board';

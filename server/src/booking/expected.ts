@@ -4,6 +4,7 @@
 import { formatPadded, SeatStatus } from '@clinora/contract';
 import type { Kysely } from 'kysely';
 import type { Database } from '../core/db';
+import { delaysOn } from '../board/delays';
 import { parseClock, wallClock } from './schedule';
 
 // The schedule's minutes per seat count as this many consultations: they stand in before the
@@ -38,6 +39,11 @@ export interface QueueDay {
   /** Until the doctor's first seat; 0 once his day has begun. */
   startsInMs: number;
   now: number;
+  /**
+   * The desk's word that he runs late, set at `since` (epoch ms): it holds until he next calls
+   * someone in.
+   */
+  late?: { ms: number; since: number } | null;
 }
 
 /** Minutes until each waiting booking's turn (at least 1), by booking id. */
@@ -66,6 +72,13 @@ export function estimateWaits(day: QueueDay): Map<number, number> {
     .sort((a, b) => a.seatNo - b.seatNo);
   // Once someone has been called in, the doctor's day has begun, early or not.
   const startsIn = called.length ? 0 : day.startsInMs;
+  // A delay the desk set holds until his next consultation begins; then the queue's own pace
+  // tells how late he is.
+  const late = day.late;
+  const lateMs =
+    late && !day.bookings.some((b) => b.startedAt !== null && b.startedAt >= late.since)
+      ? late.ms
+      : 0;
   const waits = new Map<number, number>();
   let present = 0;
   let booked = 0;
@@ -73,7 +86,7 @@ export function estimateWaits(day: QueueDay): Map<number, number> {
     // Those who will not come are among those not here yet: the day's rate of them, taken from
     // everybody ahead, is taken off the ones still awaited.
     const awaited = Math.max(0, booked - noShow * (present + booked));
-    const ms = startsIn + current + (present + awaited) * consultation;
+    const ms = startsIn + lateMs + current + (present + awaited) * consultation;
     waits.set(booking.id, Math.max(1, Math.round(ms / MINUTE_MS)));
     if (booking.status === SeatStatus.present) present += 1;
     else booked += 1;
@@ -155,7 +168,15 @@ export async function expectedWaits(
     .where('id', '=', doctorId)
     .executeTakeFirst();
   if (!doctor) return new Map();
-  return estimateWaits(await loadQueueDay(db, doctorId, date, doctor, clock.minuteOfDay, now));
+  const [day, delays] = await Promise.all([
+    loadQueueDay(db, doctorId, date, doctor, clock.minuteOfDay, now),
+    delaysOn(db, [doctorId], date),
+  ]);
+  const delay = delays.get(doctorId);
+  return estimateWaits({
+    ...day,
+    late: delay ? { ms: delay.minutes * MINUTE_MS, since: Date.parse(delay.setAt) } : null,
+  });
 }
 
 /** The estimate for each of these bookings that waits today, by booking id. */

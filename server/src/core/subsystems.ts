@@ -6,6 +6,7 @@ import { registerPush } from '../push';
 import { registerSearch } from '../search';
 import { registerSetup } from '../setup';
 import { registerEvents } from '../live';
+import { registerBoard } from '../board';
 import type { AppDeps } from './deps';
 
 /** Adds a subsystem's endpoints (and anything else it serves) to the app. */
@@ -20,4 +21,5 @@ export const subsystems: readonly Registrar[] = [
   registerHospital,
   registerSetup,
   registerEvents,
+  registerBoard,
 ];

@@ -3,6 +3,7 @@ import type { AccountsTables } from '../../accounts/schema';
 import type { QueueTables } from '../../booking/tables';
 import type { CompoffTables } from '../../setup/compoff-tables';
 import type { PushTables } from '../../push/schema';
+import type { BoardTables } from '../../board/tables';
 
 // Times are ISO texts (UTC, from Date#toISOString), flags are integers: the same on SQLite and
 // PostgreSQL. `Generated` marks columns the database fills (ids, defaults).
@@ -70,4 +71,4 @@ export interface CoreTables {
 
 /** Every table; each subsystem adds its own table interface here with one more `extends`. */
 export interface Database
-  extends CoreTables, AccountsTables, QueueTables, CompoffTables, PushTables {}
+  extends CoreTables, AccountsTables, QueueTables, CompoffTables, PushTables, BoardTables {}

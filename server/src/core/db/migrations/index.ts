@@ -12,6 +12,7 @@ import { coreMigration } from './001_core';
 import { liveMigration } from '../../../live/migration';
 import { hardeningMigration } from './005_hardening';
 import { signInAddressesMigration } from './005_sign_in_addresses';
+import { boardMigration } from '../../../board/migration';
 
 type MigrationFactory = (dialect: DialectName) => Migration;
 
@@ -29,6 +30,7 @@ const migrations: Record<string, MigrationFactory> = {
   '009_events': liveMigration,
   '010_speed': hospitalListIndexMigration,
   '011_hospital_accounts': hospitalAccountsIndexMigration,
+  '015_board': boardMigration,
 };
 
 export function migrationProvider(dialect: DialectName): MigrationProvider {
