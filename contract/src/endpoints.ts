@@ -154,6 +154,8 @@ const list = [
   post('/Hospital/Boardlink', ['custid'], 'hospital'),
   post('/Hospital/Newboardlink', ['custid'], 'hospital'),
   post('/Hospital/Doctorlate', ['custid', 'sp_id', 'minutes', 'note'], 'hospital'),
+  // Today's delays of the hospital's doctors, for the dashboard's doctor cards.
+  post('/Hospital/Doctordelays', ['custid'], 'hospital'),
 
   // Browse lists.
   get('/Searchhospitals1'),
@@ -292,6 +294,7 @@ export interface ReplyMap {
   '/Hospital/Boardlink': Env<BoardLinkData>;
   '/Hospital/Newboardlink': Env<BoardLinkData>;
   '/Hospital/Doctorlate': Env<DoctorLateData>;
+  '/Hospital/Doctordelays': Env<DoctorLateData[]>;
   '/Searchhospitals1': Env<HospitalEntry[]>;
   '/Getdoctorlist1': Env<DoctorBrowseEntry[]>;
   '/Getpatientinfo': Env<PatientInfo[]>;

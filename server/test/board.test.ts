@@ -4,6 +4,7 @@ import {
   SeatStatus,
   UserType,
   type BoardData,
+  type DoctorLateData,
   type SeatBlock,
   type WaitingEntry,
 } from '@clinora/contract';
@@ -257,11 +258,18 @@ describeEachDb(
         return reply.body.data as SeatBlock[];
       };
       expect((await waitingList()).find((e) => e.sp_id === String(spId))?.late_min).toBe('5');
+      const delays = async () =>
+        (
+          (await api.call(world.hospital, '/Hospital/Doctordelays', { custid: world.custid })).body
+            .data as DoctorLateData[]
+        ).filter((delay) => delay.sp_id === String(spId));
+      expect(await delays()).toEqual([{ sp_id: String(spId), late_min: 5, note: '' }]);
       expect((await grid())[0]?.late_min).toBe('5');
       const cleared = await late(spId, '0', 'ignored');
       expect(cleared.body).toMatchObject({ status: 200, data: { late_min: 0, note: '' } });
       expect((await waitingList()).find((e) => e.sp_id === String(spId))?.late_min).toBe('0');
       expect((await grid())[0]?.late_min).toBe('0');
+      expect(await delays()).toEqual([]);
       expect(await told()).toHaveLength(6);
     });
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../core/deps';
-import { registerDoctorLate } from './late';
+import { registerDoctorDelays, registerDoctorLate } from './late';
 import { registerBoardLink } from './link';
 import { BoardStreams, registerBoardReads } from './stream';
 
@@ -10,4 +10,5 @@ export function registerBoard(app: FastifyInstance, deps: AppDeps): void {
   registerBoardReads(app, deps, streams);
   registerBoardLink(app, { retired: (hospitalId) => streams.retire(hospitalId) });
   registerDoctorLate(app);
+  registerDoctorDelays(app);
 }

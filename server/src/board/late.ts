@@ -83,6 +83,27 @@ export function registerDoctorLate(app: FastifyInstance): void {
   });
 }
 
+/** Today's delays of the hospital's doctors: the dashboard shows them on the doctor cards. */
+export function registerDoctorDelays(app: FastifyInstance): void {
+  registerEndpoint(app, '/Hospital/Doctordelays', async (form, ctx) => {
+    assertOwnHospital(ctx, form.custid);
+    const place = await sessionHospital(ctx);
+    const rows = await ctx.db
+      .selectFrom('doctor_delays')
+      .innerJoin('doctors', 'doctors.id', 'doctor_delays.doctor_id')
+      .select(['doctor_delays.doctor_id', 'doctor_delays.minutes', 'doctor_delays.note'])
+      .where('doctor_delays.hospital_id', '=', place.hospital.id)
+      .where('doctor_delays.date', '=', formatPadded(place.clock.day))
+      .where('doctor_delays.minutes', '>', 0)
+      .where('doctors.deleted_at', 'is', null)
+      .orderBy('doctor_delays.doctor_id')
+      .execute();
+    return ok<DoctorLateData[]>(
+      rows.map((row) => ({ sp_id: String(row.doctor_id), late_min: row.minutes, note: row.note })),
+    );
+  });
+}
+
 /** One push to each patient of his who still waits today (a walk-in has no account). */
 async function tellWaitingPatients(
   trx: Kysely<Database>,
