@@ -38,3 +38,4 @@ export {
   VerifyNewNumber,
 } from './setup';
 export { PatientTabBar } from './PatientTabBar';
+export { BoardLink, BoardScreen } from './board';

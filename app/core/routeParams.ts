@@ -170,6 +170,9 @@ export type RootStackParamList = {
   Notification: ScreenParams;
   PatientBookingRequest: undefined;
   verifynewnumber: VerifynewnumberParams;
+  /** The waiting room's television, opened by the hospital's board code. */
+  board: { code: string };
+  boardlink: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

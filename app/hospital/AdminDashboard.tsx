@@ -22,6 +22,7 @@ import { Screen } from '../core/ui/Screen';
 import { useOnOpen } from '../core/ui/useOnOpen';
 import { useStartupDuties } from '../core/startup/useStartupDuties';
 import { refreshQuietly, useLiveSeats } from '../core/live/useLiveSeats';
+import { BOARD_TEXTS, RunningLate } from '../board';
 
 interface DashboardState extends SeatActionFields {
   /** The last 200 reply of `/Getdoctorlist`; an empty list until then. */
@@ -51,6 +52,8 @@ export function AdminDashboard({ route }: ScreenProps<'admindashboard'>) {
   const request = useRequest(setLoading);
   const duties = useStartupDuties('hospital', setLoading);
   const [hospitalName, setHospitalName] = useState('');
+  // Today's delays by doctor (sp_id), in minutes.
+  const [delays, setDelays] = useState<Readonly<Record<string, number>>>({});
   // The record's custid on open; the navigation parameter's once the list is reloaded.
   const custid = useRef<Id>('');
   const paramCustid = () => route.params?.custid ?? '';
@@ -61,6 +64,15 @@ export function AdminDashboard({ route }: ScreenProps<'admindashboard'>) {
       alert,
       () => api.post('/Getdoctorlist', { custid: id }),
       (reply) => update({ doctorlistData: reply }),
+    );
+
+  const readDelays = () =>
+    refreshQuietly(
+      () => api.post('/Hospital/Doctordelays', { custid: custid.current }),
+      (reply) =>
+        setDelays(
+          Object.fromEntries((reply.data ?? []).map((delay) => [delay.sp_id, delay.late_min])),
+        ),
     );
 
   const callDoctorListApi = () => {
@@ -85,6 +97,7 @@ export function AdminDashboard({ route }: ScreenProps<'admindashboard'>) {
       () => api.post('/Getdoctorlist', { custid: custid.current }),
       (reply) => update({ doctorlistData: reply }),
     );
+    void readDelays();
   });
 
   useOnOpen(() => {
@@ -100,6 +113,7 @@ export function AdminDashboard({ route }: ScreenProps<'admindashboard'>) {
         custid.current = record.custid;
         if (await gate('full')) {
           void sendDoctorList(custid.current);
+          void readDelays();
         } else {
           hideOverlayLater(setLoading);
           alert(HOSPITAL_TEXTS.offline);
@@ -162,6 +176,11 @@ export function AdminDashboard({ route }: ScreenProps<'admindashboard'>) {
         icon: 'calendar-check',
         press: () => navigation.open('confirmbook'),
       },
+      {
+        lines: BOARD_TEXTS.menuLines,
+        icon: 'television-play',
+        press: () => navigation.open('boardlink'),
+      },
     ],
   ];
 
@@ -210,6 +229,16 @@ export function AdminDashboard({ route }: ScreenProps<'admindashboard'>) {
                   settings={grid}
                   actionLabel={HOSPITAL_TEXTS.viewBooking}
                   onAction={() => GetItem(entry)}
+                />
+                <RunningLate
+                  custid={custid.current}
+                  sp_id={entry.sp_id}
+                  doctorName={entry.name}
+                  minutes={delays[String(entry.sp_id)] ?? 0}
+                  setLoading={setLoading}
+                  onSaved={(delay) =>
+                    setDelays((shown) => ({ ...shown, [delay.sp_id]: delay.late_min }))
+                  }
                 />
               </View>
             </Fragment>
