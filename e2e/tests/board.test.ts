@@ -39,11 +39,12 @@ async function walkIn(desk: Page, card: Locator, seat: string, who: typeof FIRST
   await expect(form).toHaveCount(0);
 }
 
-/** Sets the doctor's delay with his card's "Running late" form. */
-async function runningLate(card: Locator, minutes: string, note = '') {
+/** Sets the doctor's delay with his card's "Running late" form; `shot` pictures it filled in. */
+async function runningLate(card: Locator, minutes: string, note = '', shot?: () => Promise<void>) {
   await card.getByRole('button', { name: 'Running late' }).click();
   await card.getByLabel('Minutes late (0 clears)').fill(minutes);
   await card.getByLabel('Note for the board (optional)').fill(note);
+  await shot?.();
   await card.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(card.getByLabel('Minutes late (0 clears)')).toHaveCount(0);
 }
@@ -97,7 +98,10 @@ test('the waiting room board follows the desk live: who is in, who is next, and 
   });
 
   await test.step('the desk says the doctor runs late: the board says so', async () => {
-    await runningLate(card, '20', 'Called to the ward');
+    await runningLate(card, '20', 'Called to the ward', async () => {
+      await card.scrollIntoViewIfNeeded();
+      await pictures(desk, 'running-late-form', testInfo);
+    });
     await expect(column.getByTestId('board-late')).toContainText(
       'Dr. Vikram Joshi is running about 20 min late',
       WITHIN,
@@ -106,6 +110,7 @@ test('the waiting room board follows the desk live: who is in, who is next, and 
     await expect(card.getByTestId('late-notice')).toHaveText(
       'Dr. Vikram Joshi is running about 20 min late',
     );
+    await expectAccessible(desk, 'admindashboard');
   });
 
   await test.step('the board reads well and has no serious accessibility fault', async () => {
