@@ -40,19 +40,7 @@ describeEachDb(
     ) => api.call(who, path, { custid });
     const code = async () => (await link()).body.data.code as string;
     const board = async (boardCode: string) => t.get(boardDataPath(boardCode), { challenge: null });
-    const setStatus = (patient: TestAccount, bookingId: string, status: number) =>
-      api.call(world.hospital, '/Hospital/Updateuserdetails', {
-        userid: patient.userid,
-        bookingId,
-        status: String(status),
-      });
-    const confirm = (spId: number, bookingId: string) =>
-      api.call(world.hospital, '/Confirmbook', {
-        custid: world.custid,
-        sp_id: String(spId),
-        bookingId,
-        srno: '1',
-      });
+    const { confirm, setStatus } = api;
     const late = (spId: number, minutes: string, note = '') =>
       api.call(world.hospital, '/Hospital/Doctorlate', {
         custid: world.custid,

@@ -82,6 +82,23 @@ export function hospitalClient(t: DbSuite, world: HospitalWorld) {
       expect(reply.body.status).toBe(200);
       return reply.body.ID as string;
     },
+    /** The desk confirms a request. */
+    confirm(spId: number, bookingId: string) {
+      return call(world.hospital, '/Confirmbook', {
+        custid: world.custid,
+        sp_id: String(spId),
+        bookingId,
+        srno: '1',
+      });
+    },
+    /** The desk gives the patient's booking a status. */
+    setStatus(patient: TestAccount, bookingId: string, status: number) {
+      return call(world.hospital, '/Hospital/Updateuserdetails', {
+        userid: patient.userid,
+        bookingId,
+        status: String(status),
+      });
+    },
     walkIn(fields: Record<string, string>, who = world.hospital) {
       return call(who, '/Hospital/Saveregistration', {
         name: 'Ravi',

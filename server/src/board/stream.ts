@@ -6,6 +6,7 @@ import { BOARD_API, BOARD_EVENT } from '@clinora/contract';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerResponse } from 'node:http';
 import type { AppDeps } from '../core/deps';
+import { openEventStream, writeEvent } from '../core/event-stream';
 import { boardCodeHash } from './code';
 import { boardHospitalId, loadBoard } from './content';
 
@@ -19,7 +20,6 @@ const CHECK_MS = 15_000;
 const RETRY_MS = 2000;
 /** Screens one board may have open at once: a few televisions, with room to spare. */
 const MAX_STREAMS_PER_BOARD = 20;
-const MAX_UNSENT_BYTES = 256 * 1024;
 
 interface BoardStream {
   res: ServerResponse;
@@ -97,7 +97,7 @@ export class BoardStreams {
         // A code replaced in another process: this stream's code is no longer good.
         if (!board || link?.code_hash !== stream.codeHash) stream.res.end();
         else if (json !== stream.sent) sendBoard(stream, json);
-        else if (keepAlive) write(stream.res, ': keep-alive\n\n');
+        else if (keepAlive) writeEvent(stream.res, ': keep-alive\n\n');
       }
     } catch (error) {
       services.live.report(error);
@@ -105,15 +105,9 @@ export class BoardStreams {
   }
 }
 
-function write(res: ServerResponse, text: string): void {
-  // A screen that reads slower than this is let go; it reconnects and starts afresh.
-  if (res.writableLength > MAX_UNSENT_BYTES) res.destroy();
-  else res.write(text);
-}
-
 function sendBoard(stream: BoardStream, json: string): void {
   stream.sent = json;
-  write(stream.res, `event: ${BOARD_EVENT}\ndata: ${json}\n\n`);
+  writeEvent(stream.res, `event: ${BOARD_EVENT}\ndata: ${json}\n\n`);
 }
 
 function notFound(reply: FastifyReply) {
@@ -148,16 +142,7 @@ export function registerBoardReads(app: FastifyInstance, deps: AppDeps, streams:
     if (streams.count(hospitalId) >= MAX_STREAMS_PER_BOARD) {
       return reply.code(429).send({ status: 429, message: TOO_MANY_MESSAGE });
     }
-    reply.hijack();
-    const res = reply.raw;
-    res.writeHead(200, {
-      'content-type': 'text/event-stream; charset=utf-8',
-      'cache-control': 'no-cache, no-store',
-      connection: 'keep-alive',
-      'x-accel-buffering': 'no',
-      'x-content-type-options': 'nosniff',
-    });
-    res.write(`retry: ${RETRY_MS}\n\n`);
+    const res = openEventStream(reply, RETRY_MS);
     const stream: BoardStream = { res, codeHash: boardCodeHash(code), sent: '' };
     streams.add(hospitalId, stream);
     sendBoard(stream, JSON.stringify(board));
