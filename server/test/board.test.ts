@@ -152,6 +152,33 @@ describeEachDb(
       expect((await link()).body.data.code).toBe(fresh);
     });
 
+    it('ends a stream whose code another server process replaced, at the next change', async () => {
+      const spId = await api.doctor();
+      const stream = await openStream(base, { path: boardEventsPath(await code()) });
+      streams.push(stream);
+      await stream.next((event) => event.event === 'board');
+      // Another process wrote a new code: this one hears of it through the hospital's changes.
+      await t.db
+        .updateTable('board_links')
+        .set({ code_hash: 'f'.repeat(64) })
+        .where('hospital_id', '=', Number(world.custid))
+        .execute();
+      await api.walkIn({ sp_id: String(spId), seat_no: '2', status: '1' });
+      await stream.ended;
+      expect(stream.events.filter((event) => event.event === 'board')).toHaveLength(1);
+      // The desk's next look at its link makes a good one again.
+      await link('/Hospital/Newboardlink');
+    });
+
+    it('shows at most the next five seats', async () => {
+      const spId = await api.doctor();
+      for (const seatNo of [7, 1, 3, 2, 6, 5]) {
+        await api.walkIn({ sp_id: String(spId), seat_no: String(seatNo), status: '1' });
+      }
+      const data = (await board(await code())).body as BoardData;
+      expect(column(data, spId)?.next).toEqual([1, 2, 3, 5, 6]);
+    });
+
     it.each([
       ['another hospital', () => world.other, () => world.custid],
       ['a patient', () => world.patientA, () => world.custid],

@@ -43,7 +43,7 @@ export async function loadBoard(
       const held = day.seats.flatMap((seat) =>
         seat.holder ? [{ seatNo: seat.seatNo, status: seat.holder.status }] : [],
       );
-      // Two called in at once: the latest seat is the one the room is waiting on.
+      // Two called in at once: the board shows the later seat.
       const inside = held.filter((seat) => seat.status === SeatStatus.inConsultation).at(-1);
       const delay = delays.get(day.doctor.id);
       return {

@@ -43,7 +43,8 @@ export class BoardStreams {
     const set = this.byHospital.get(hospitalId) ?? new Set();
     set.add(stream);
     this.byHospital.set(hospitalId, set);
-    this.timer ??= setInterval(() => this.checkAll(), CHECK_MS);
+    // The check keeps no process alive by itself.
+    this.timer ??= setInterval(() => this.checkAll(), CHECK_MS).unref();
     stream.res.on('close', () => {
       set.delete(stream);
       if (set.size === 0) this.byHospital.delete(hospitalId);
