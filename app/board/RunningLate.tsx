@@ -22,6 +22,8 @@ export interface RunningLateProps {
   doctorName: string;
   /** The doctor's delay of today as last read; 0 when on time. */
   minutes: number;
+  /** Its note as last read. */
+  note: string;
   setLoading: (loading: boolean) => void;
   onSaved: (delay: DoctorLateData) => void;
 }
@@ -32,6 +34,7 @@ export function RunningLate({
   sp_id,
   doctorName,
   minutes,
+  note: savedNote,
   setLoading,
   onSaved,
 }: RunningLateProps) {
@@ -56,13 +59,13 @@ export function RunningLate({
       },
       onFailure: () => alert(BOARD_TEXTS.lateFailed),
       onOffline: () => alert(BOARD_TEXTS.lateFailed),
-      onInvalid: () => alert(BOARD_TEXTS.minutesLabel),
+      onInvalid: () => alert(BOARD_TEXTS.enterMinutes),
     });
 
   const toggle = () => {
     if (!open) {
       setTyped(minutes > 0 ? String(minutes) : '');
-      setNote('');
+      setNote(minutes > 0 ? savedNote : '');
     }
     setOpen(!open);
   };

@@ -28,5 +28,6 @@ export const BOARD_TEXTS = {
   noteLabel: 'Note for the board (optional)',
   notePlaceholder: 'Note',
   saveLate: 'Save',
+  enterMinutes: 'Enter the minutes late, 0 to 240',
   lateFailed: 'The delay could not be saved. Please try again.',
 } as const;

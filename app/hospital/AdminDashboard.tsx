@@ -1,5 +1,11 @@
 import { MaterialCommunityIcons } from '../core/ui/icons';
-import { todayUnpadded, type DoctorSeatEntry, type Id, type ReplyOf } from '@clinora/contract';
+import {
+  todayUnpadded,
+  type DoctorLateData,
+  type DoctorSeatEntry,
+  type Id,
+  type ReplyOf,
+} from '@clinora/contract';
 import { Fragment, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { signOut } from '../accounts/signOut';
@@ -52,8 +58,8 @@ export function AdminDashboard({ route }: ScreenProps<'admindashboard'>) {
   const request = useRequest(setLoading);
   const duties = useStartupDuties('hospital', setLoading);
   const [hospitalName, setHospitalName] = useState('');
-  // Today's delays by doctor (sp_id), in minutes.
-  const [delays, setDelays] = useState<Readonly<Record<string, number>>>({});
+  // Today's delays by doctor (sp_id).
+  const [delays, setDelays] = useState<Readonly<Record<string, DoctorLateData>>>({});
   // The record's custid on open; the navigation parameter's once the list is reloaded.
   const custid = useRef<Id>('');
   const paramCustid = () => route.params?.custid ?? '';
@@ -70,9 +76,7 @@ export function AdminDashboard({ route }: ScreenProps<'admindashboard'>) {
     refreshQuietly(
       () => api.post('/Hospital/Doctordelays', { custid: custid.current }),
       (reply) =>
-        setDelays(
-          Object.fromEntries((reply.data ?? []).map((delay) => [delay.sp_id, delay.late_min])),
-        ),
+        setDelays(Object.fromEntries((reply.data ?? []).map((delay) => [delay.sp_id, delay]))),
     );
 
   const callDoctorListApi = () => {
@@ -234,11 +238,10 @@ export function AdminDashboard({ route }: ScreenProps<'admindashboard'>) {
                   custid={custid.current}
                   sp_id={entry.sp_id}
                   doctorName={entry.name}
-                  minutes={delays[String(entry.sp_id)] ?? 0}
+                  minutes={delays[String(entry.sp_id)]?.late_min ?? 0}
+                  note={delays[String(entry.sp_id)]?.note ?? ''}
                   setLoading={setLoading}
-                  onSaved={(delay) =>
-                    setDelays((shown) => ({ ...shown, [delay.sp_id]: delay.late_min }))
-                  }
+                  onSaved={(delay) => setDelays((shown) => ({ ...shown, [delay.sp_id]: delay }))}
                 />
               </View>
             </Fragment>

@@ -172,10 +172,15 @@ describe('running late on the dashboard', () => {
 
   it('shows the delay read on open, and sets a new one with the contract’s fields', async () => {
     const services = await openDashboard(
-      reply({ status: 200, data: [{ sp_id: '3', late_min: 10, note: '' }] }),
+      reply({ status: 200, data: [{ sp_id: '3', late_min: 10, note: 'Ward round' }] }),
     );
     expect(sentTo(services, '/Hospital/Doctordelays')).toEqual([{ custid: '7' }]);
     expect(screen.getByText('Dr. Asha Rao is running about 10 min late')).toBeTruthy();
+    // The form opens with the delay as it stands.
+    await act(async () => fireEvent.press(screen.getByText('Running late')));
+    expect(screen.getByLabelText('Minutes late (0 clears)').props.value).toBe('10');
+    expect(screen.getByLabelText('Note for the board (optional)').props.value).toBe('Ward round');
+    await act(async () => fireEvent.press(screen.getByText('Running late')));
 
     await setLate('25', ' Ward round ');
     expect(sentTo(services, '/Hospital/Doctorlate')).toEqual([
@@ -186,10 +191,14 @@ describe('running late on the dashboard', () => {
     expect(screen.queryByLabelText('Minutes late (0 clears)')).toBeNull();
   });
 
-  it('keeps the form and says why when the server refuses', async () => {
+  it.each([
+    ['refused by the server', '300', 1],
+    ['left empty', '', 0],
+  ])('%s: keeps the form and says why', async (_case, minutes, sent) => {
     const services = await openDashboard();
-    await setLate('300');
+    await setLate(minutes);
     expect(lastAlert(services).title).toBe('Enter the minutes late, 0 to 240');
+    expect(sentTo(services, '/Hospital/Doctorlate')).toHaveLength(sent);
     expect(screen.getByLabelText('Minutes late (0 clears)')).toBeTruthy();
     expect(screen.queryByTestId('late-notice')).toBeNull();
   });
