@@ -117,7 +117,7 @@ function DoctorColumn({ doctor, wide }: { doctor: BoardDoctor; wide: boolean }) 
   );
 }
 
-// Light type on the dark bar colour, 14:1; the late notice's amber 9.9:1 on the column.
+// Light type on the dark bar colour, 14:1; the late notice's amber 10:1 on the column.
 const INK = '#FFFFFF';
 const QUIET = 'rgba(255,255,255,0.85)';
 const LATE = '#FFD54F';

@@ -79,6 +79,7 @@ test('the waiting room board follows the desk live: who is in, who is next, and 
     await expect(shown.getByRole('heading', { name: DEMO_HOSPITAL })).toBeVisible();
     await expect(column.getByTestId('board-now')).toHaveText('–');
     await expect(shown.getByRole('button')).toHaveCount(0);
+    await expect(board).toHaveTitle('Waiting Room - Clinora');
     expect(new URL(board.url()).pathname).toBe(new URL(address).pathname);
   });
 
@@ -124,6 +125,22 @@ test('the waiting room board follows the desk live: who is in, who is next, and 
     await expect(column.getByTestId('board-late')).toHaveCount(0, WITHIN);
     await setStatus(desk, DOCTOR, first, FIRST.name, 'Out');
     await expect(column.getByTestId('board-now')).toHaveText('–', WITHIN);
+  });
+
+  await test.step('a new link retires the old address: the television says so', async () => {
+    await dashboard.getByRole('button', { name: 'Waiting Room Screen' }).click();
+    const link = screenOf(desk, 'boardlink');
+    await expect(link.getByTestId('board-url')).toHaveText(address);
+    await link.getByRole('button', { name: 'New link' }).click();
+    await answer(desk, 'The screens showing the old address stop. Make a new link?', 'New link');
+    await expect(link.getByTestId('board-url')).not.toHaveText(address);
+    const renewed = (await link.getByTestId('board-url').textContent()) ?? '';
+    // The server ends the old stream; the browser reconnects by itself and is refused.
+    await expect(
+      shown.getByText('This board address is no longer in use. Ask the desk for the new one.'),
+    ).toBeVisible();
+    await board.goto(new URL(renewed).pathname);
+    await expect(column.getByTestId('board-now')).toHaveText('–');
   });
 
   await television.close();

@@ -2,6 +2,9 @@ import type { BoardData, WaitingEntry } from '@clinora/contract';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AdminDashboard } from '../../hospital';
 import { WaitingCard } from '../../booking/home/WaitingCard';
+import { WaitingDoctor } from '../../booking';
+import { patientServices } from '../../booking/__tests__/support';
+import { fakeLive } from '../../__tests__/support/live';
 import { BoardLink, BoardScreen } from '..';
 import {
   doctorEntry,
@@ -226,5 +229,41 @@ describe('the delay on the patient’s home', () => {
     const notice = screen.queryByTestId('late-notice');
     if (text === null) expect(notice).toBeNull();
     else expect(screen.getByText(text, exactly)).toBeTruthy();
+  });
+});
+
+describe('the delay on the waiting doctor screen', () => {
+  it('shows once the desk sets it, read again on the day’s late change', async () => {
+    let late = '0';
+    const services = patientServices({
+      '/GetdoctorAppointment1': () =>
+        reply({
+          status: 200,
+          data: [
+            {
+              block: '09:00 AM - 10:00 AM',
+              custid: '7',
+              sp_id: '3',
+              seats: [seat(5)],
+              late_min: late,
+            },
+          ],
+        }),
+    });
+    const live = fakeLive(services);
+    await renderScreen(
+      services,
+      <WaitingDoctor
+        route={{
+          params: { sp_id: '3', newcustid: '7', formatedDate: '2021-03-05', doctorname: 'Dr. Rao' },
+        }}
+      />,
+    );
+    expect(screen.queryByTestId('late-notice')).toBeNull();
+    late = '15';
+    await live.send({ kind: 'late', seat_no: '0', status: 0 });
+    expect(screen.getByTestId('late-notice')).toHaveTextContent(
+      'Dr. Rao is running about 15 min late',
+    );
   });
 });

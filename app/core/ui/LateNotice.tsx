@@ -25,6 +25,6 @@ export function LateNotice({
 }
 
 const styles = StyleSheet.create({
-  // 6.1:1 on white, 5.6:1 on the page.
+  // 6.4:1 on white, 5.8:1 on the page.
   notice: { marginTop: 6, fontSize: 15, fontWeight: '700', color: '#A34000' },
 });
