@@ -1,6 +1,6 @@
 import { lateNotice, type BoardData, type BoardDoctor } from '@clinora/contract';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { ScreenProps } from '../core/routeParams';
 import { listenBoard } from './boardFeed';
 import { BOARD_TEXTS } from './texts';
@@ -74,11 +74,12 @@ export function BoardScreen({ route }: ScreenProps<'board'>) {
       ) : board && board.doctors.length === 0 ? (
         <Text style={styles.message}>{BOARD_TEXTS.noDoctors}</Text>
       ) : (
-        <View style={[styles.doctors, wide && styles.doctorsWide]}>
+        // More doctors than the screen holds scroll rather than fall off its edge.
+        <ScrollView contentContainerStyle={[styles.doctors, wide && styles.doctorsWide]}>
           {(board?.doctors ?? []).map((doctor) => (
             <DoctorColumn key={doctor.sp_id} doctor={doctor} wide={wide} />
           ))}
-        </View>
+        </ScrollView>
       )}
     </View>
   );
@@ -133,10 +134,11 @@ const styles = StyleSheet.create({
   clockNarrow: { fontSize: 30 },
   status: { marginTop: 8, fontSize: 22, color: LATE },
   message: { marginTop: 48, fontSize: 32, color: INK, textAlign: 'center' },
-  doctors: { marginTop: 24 },
-  doctorsWide: { flexDirection: 'row', flex: 1 },
+  doctors: { paddingTop: 24 },
+  // Many doctors wrap onto more rows rather than squeeze their numbers.
+  doctorsWide: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'stretch' },
   column: { backgroundColor: COLUMN, borderRadius: 16, padding: 20 },
-  columnWide: { flex: 1, marginHorizontal: 8 },
+  columnWide: { flexGrow: 1, flexBasis: 360, marginHorizontal: 8, marginBottom: 16 },
   columnNarrow: { marginBottom: 16 },
   name: { fontSize: 38, fontWeight: '800', color: INK },
   nameNarrow: { fontSize: 24 },
