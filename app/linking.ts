@@ -33,7 +33,11 @@ const NEEDED: Partial<Record<RouteName, readonly string[]>> = {
   HospitalSingleDoctor: ['sp_id'],
   Shiftbooking: ['custid', 'id'],
   yoursearch: ['hospital_id'],
+  board: ['code'],
 };
+
+/** Routes whose parameter stands in the address's path: a board's address is a bookmark. */
+const PATHS: Partial<Record<RouteName, string>> = { board: 'board/:code' };
 
 /** The patient home's tab, the one tab a patient ever sees. */
 export const PATIENT_HOME_TAB = 'PatientHome';
@@ -47,7 +51,7 @@ const screens = Object.fromEntries(
   routeTable.map(({ name }) =>
     name === 'HospitalSearch'
       ? [name, { path: name, screens: { [PATIENT_HOME_TAB]: '' } }]
-      : [name, name],
+      : [name, PATHS[name] ?? name],
   ),
 );
 

@@ -42,6 +42,7 @@ const UNTITLED: Partial<Record<keyof RootStackParamList, string>> = {
   password: 'Reset Password',
   AppointmentReport: 'Appointment Report',
   HospitalSearch: 'Home',
+  board: 'Waiting Room',
 };
 
 const hidden: HeaderKind = { kind: 'hidden' };
@@ -123,6 +124,9 @@ export const routeTable: readonly RouteEntry[] = [
   route('insights', titled('Insights'), laterScreen('Insights')),
   // A new mobile number's code: the profile's change of number waits for it.
   route('verifynewnumber', titled('VERIFY NUMBER'), laterScreen('VerifyNewNumber')),
+  // The waiting room board: public by its code, for a television left on all day.
+  route('board', hidden, laterScreen('BoardScreen')),
+  route('boardlink', titled('WAITING ROOM SCREEN'), laterScreen('BoardLink')),
 ];
 
 export const INITIAL_ROUTE = 'Login' satisfies keyof RootStackParamList;

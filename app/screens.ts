@@ -39,3 +39,4 @@ export {
 } from './setup';
 export { Insights } from './insight';
 export { PatientTabBar } from './PatientTabBar';
+export { BoardLink, BoardScreen } from './board';

@@ -45,6 +45,7 @@ export function buildIfStale({ force = false } = {}) {
     ...[
       'core',
       'accounts',
+      'board',
       'booking',
       'hospital',
       'insight',

@@ -10,12 +10,13 @@ import { fakeServices, memoryLoginRecords, patientRecord } from './support/servi
 describe('the route table', () => {
   const names = routeTable.map((entry) => entry.name);
 
-  // The 39 routes, the code screen a patient's new number waits on, and the desk's insights.
-  it('holds 41 unique routes and opens on Login', () => {
-    expect(names).toHaveLength(41);
-    expect(new Set(names).size).toBe(41);
+  // The 39 routes, the code screen a patient's new number waits on, the desk's insights, and
+  // the waiting room board with the desk's screen of its link.
+  it('holds 43 unique routes and opens on Login', () => {
+    expect(names).toHaveLength(43);
+    expect(new Set(names).size).toBe(43);
     expect(names[0]).toBe('Login');
-    expect(names.at(-1)).toBe('verifynewnumber');
+    expect(names.at(-1)).toBe('boardlink');
   });
 
   it.each(['AppointmentReport', 'billing', 'guestlogin', 'Notification'])(

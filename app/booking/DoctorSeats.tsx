@@ -17,6 +17,7 @@ import { tapFields, useBookingScreenOpen, useSeatBooking } from './useSeatBookin
 import { Card } from '../core/ui/Card';
 import { EmptyText } from '../core/ui/Typography';
 import { Screen } from '../core/ui/Screen';
+import { LateNotice } from '../core/ui/LateNotice';
 import { TopRow } from './TopRow';
 
 type SeatsPath = '/GetdoctorAppointment' | '/GetdoctorAppointment1';
@@ -155,6 +156,7 @@ export function DoctorSeats({
             {`${BOOKING_TEXTS.expectedLabel} ${expected}`}
           </Text>
         ) : null}
+        <LateNotice doctorName={doctorname} minutes={blocks[0]?.late_min} />
       </Card>
       {blocks.length === 0 ? (
         <EmptyText lines={[BOOKING_TEXTS.notAccepting, BOOKING_TEXTS.chooseAnother]} />

@@ -171,6 +171,9 @@ export type RootStackParamList = {
   PatientBookingRequest: undefined;
   verifynewnumber: VerifynewnumberParams;
   insights: undefined;
+  /** The waiting room's television, opened by the hospital's board code. */
+  board: { code: string };
+  boardlink: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

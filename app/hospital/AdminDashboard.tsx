@@ -1,5 +1,11 @@
 import { MaterialCommunityIcons } from '../core/ui/icons';
-import { todayUnpadded, type DoctorSeatEntry, type Id, type ReplyOf } from '@clinora/contract';
+import {
+  todayUnpadded,
+  type DoctorLateData,
+  type DoctorSeatEntry,
+  type Id,
+  type ReplyOf,
+} from '@clinora/contract';
 import { Fragment, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { signOut } from '../accounts/signOut';
@@ -23,6 +29,7 @@ import { useOnOpen } from '../core/ui/useOnOpen';
 import { useStartupDuties } from '../core/startup/useStartupDuties';
 import { refreshQuietly, useLiveSeats } from '../core/live/useLiveSeats';
 import { INSIGHT_TEXTS } from '../insight/texts';
+import { BOARD_TEXTS, RunningLate } from '../board';
 
 interface DashboardState extends SeatActionFields {
   /** The last 200 reply of `/Getdoctorlist`; an empty list until then. */
@@ -52,6 +59,8 @@ export function AdminDashboard({ route }: ScreenProps<'admindashboard'>) {
   const request = useRequest(setLoading);
   const duties = useStartupDuties('hospital', setLoading);
   const [hospitalName, setHospitalName] = useState('');
+  // Today's delays by doctor (sp_id).
+  const [delays, setDelays] = useState<Readonly<Record<string, DoctorLateData>>>({});
   // The record's custid on open; the navigation parameter's once the list is reloaded.
   const custid = useRef<Id>('');
   const paramCustid = () => route.params?.custid ?? '';
@@ -62,6 +71,13 @@ export function AdminDashboard({ route }: ScreenProps<'admindashboard'>) {
       alert,
       () => api.post('/Getdoctorlist', { custid: id }),
       (reply) => update({ doctorlistData: reply }),
+    );
+
+  const readDelays = () =>
+    refreshQuietly(
+      () => api.post('/Hospital/Doctordelays', { custid: custid.current }),
+      (reply) =>
+        setDelays(Object.fromEntries((reply.data ?? []).map((delay) => [delay.sp_id, delay]))),
     );
 
   const callDoctorListApi = () => {
@@ -86,6 +102,7 @@ export function AdminDashboard({ route }: ScreenProps<'admindashboard'>) {
       () => api.post('/Getdoctorlist', { custid: custid.current }),
       (reply) => update({ doctorlistData: reply }),
     );
+    void readDelays();
   });
 
   useOnOpen(() => {
@@ -101,6 +118,7 @@ export function AdminDashboard({ route }: ScreenProps<'admindashboard'>) {
         custid.current = record.custid;
         if (await gate('full')) {
           void sendDoctorList(custid.current);
+          void readDelays();
         } else {
           hideOverlayLater(setLoading);
           alert(HOSPITAL_TEXTS.offline);
@@ -169,6 +187,13 @@ export function AdminDashboard({ route }: ScreenProps<'admindashboard'>) {
         press: () => navigation.open('insights'),
       },
     ],
+    [
+      {
+        lines: BOARD_TEXTS.menuLines,
+        icon: 'television-play',
+        press: () => navigation.open('boardlink'),
+      },
+    ],
   ];
 
   const grid = gridSettings('admindashboard', {
@@ -216,6 +241,15 @@ export function AdminDashboard({ route }: ScreenProps<'admindashboard'>) {
                   settings={grid}
                   actionLabel={HOSPITAL_TEXTS.viewBooking}
                   onAction={() => GetItem(entry)}
+                />
+                <RunningLate
+                  custid={custid.current}
+                  sp_id={entry.sp_id}
+                  doctorName={entry.name}
+                  minutes={delays[String(entry.sp_id)]?.late_min ?? 0}
+                  note={delays[String(entry.sp_id)]?.note ?? ''}
+                  setLoading={setLoading}
+                  onSaved={(delay) => setDelays((shown) => ({ ...shown, [delay.sp_id]: delay }))}
                 />
               </View>
             </Fragment>

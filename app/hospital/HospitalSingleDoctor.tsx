@@ -17,6 +17,7 @@ import { Card } from '../core/ui/Card';
 import { EmptyText } from '../core/ui/Typography';
 import { RefreshButton } from '../core/ui/IconButtons';
 import { Screen } from '../core/ui/Screen';
+import { LateNotice } from '../core/ui/LateNotice';
 import { useOnOpen } from '../core/ui/useOnOpen';
 import { refreshQuietly, useLiveSeats } from '../core/live/useLiveSeats';
 
@@ -111,6 +112,7 @@ export function HospitalSingleDoctor({ route }: ScreenProps<'HospitalSingleDocto
           {doctorname}
         </Text>
       </View>
+      <LateNotice doctorName={doctorname} minutes={blocks[0]?.late_min} />
       <SeatActionPanels screen="HospitalSingleDoctor" state={state} actions={actions} />
       <RefreshButton onPress={() => void callDoctorListApi()} />
       {blocks.length === 0 ? (

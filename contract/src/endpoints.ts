@@ -1,3 +1,4 @@
+import type { BoardLinkData, DoctorLateData } from './board';
 import type {
   BookingRow,
   BookingSummary,
@@ -156,6 +157,12 @@ const list = [
   post('/Hospital/Bookinghistory', ['custid', 'bookingId'], 'hospital'),
   post('/Hospital/Undostatus', ['custid', 'bookingId'], 'hospital'),
   post('/Hospital/Insights', ['custid', 'from', 'to'], 'hospital'),
+  // The waiting room board and the doctor running late.
+  post('/Hospital/Boardlink', ['custid'], 'hospital'),
+  post('/Hospital/Newboardlink', ['custid'], 'hospital'),
+  post('/Hospital/Doctorlate', ['custid', 'sp_id', 'minutes', 'note'], 'hospital'),
+  // Today's delays of the hospital's doctors, for the dashboard's doctor cards.
+  post('/Hospital/Doctordelays', ['custid'], 'hospital'),
 
   // Browse lists.
   get('/Searchhospitals1'),
@@ -295,6 +302,10 @@ export interface ReplyMap {
   '/Hospital/Bookinghistory': Env<HistoryEntry[]>;
   '/Hospital/Undostatus': Env<unknown>;
   '/Hospital/Insights': Env<InsightRow[]>;
+  '/Hospital/Boardlink': Env<BoardLinkData>;
+  '/Hospital/Newboardlink': Env<BoardLinkData>;
+  '/Hospital/Doctorlate': Env<DoctorLateData>;
+  '/Hospital/Doctordelays': Env<DoctorLateData[]>;
   '/Searchhospitals1': Env<HospitalEntry[]>;
   '/Getdoctorlist1': Env<DoctorBrowseEntry[]>;
   '/Getpatientinfo': Env<PatientInfo[]>;

@@ -6,3 +6,4 @@ export * from './limits';
 export * from './durations';
 export * from './live';
 export * from './insight';
+export * from './board';

@@ -11,7 +11,9 @@ export const LiveEventName = {
   reload: 'reload',
 } as const;
 
-export type SeatChangeKind = 'booked' | 'confirmed' | 'status' | 'cancelled' | 'shifted' | 'walkin';
+/** `late`: the doctor's delay of the day changed (seat_no "0": no seat of its own). */
+export type SeatChangeKind =
+  'booked' | 'confirmed' | 'status' | 'cancelled' | 'shifted' | 'walkin' | 'late';
 
 /** One seat's change, as the receiver may see it. */
 export interface SeatEvent {

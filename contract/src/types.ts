@@ -52,6 +52,8 @@ export interface SeatBlock {
   custid: Id;
   sp_id: Id;
   block: string;
+  /** Today: minutes the doctor runs late; absent or "0" when on time. */
+  late_min?: string;
 }
 
 /** A doctor of `/Getdoctorlist`: one block with today's span and seats. */
@@ -88,6 +90,8 @@ export interface WaitingEntry {
   sp_id: Id;
   /** Minutes until his turn, estimated by the server for a booking of today; "" otherwise. */
   expected_min?: string;
+  /** Today: minutes the doctor runs late; absent or "0" when on time. */
+  late_min?: string;
 }
 
 export interface BookingSummary {

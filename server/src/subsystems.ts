@@ -1,5 +1,6 @@
 // Every subsystem the server serves, in the order they register; each adds its one line here.
 import { registerAccounts } from './accounts';
+import { registerBoard } from './board';
 import { registerBooking } from './booking';
 import type { Registrar } from './core/app';
 import { registerHospital } from './hospital';
@@ -18,4 +19,5 @@ export const subsystems: readonly Registrar[] = [
   registerSetup,
   registerEvents,
   registerInsight,
+  registerBoard,
 ];

@@ -2,6 +2,7 @@
 // subsystems' code sees them all through core's `Database`.
 /* eslint-disable @typescript-eslint/no-empty-object-type -- each line merges one subsystem's tables into `Database` */
 import type { AccountsTables } from './accounts/schema';
+import type { BoardTables } from './board/tables';
 import type { QueueTables } from './booking/tables';
 import type { InsightTables } from './insight/tables';
 import type { PushTables } from './push/schema';
@@ -13,4 +14,5 @@ declare module './core/db/schema' {
   interface Database extends CompoffTables {}
   interface Database extends PushTables {}
   interface Database extends InsightTables {}
+  interface Database extends BoardTables {}
 }

@@ -82,7 +82,7 @@ export function hospitalClient(t: DbSuite, world: HospitalWorld) {
       expect(reply.body.status).toBe(200);
       return reply.body.ID as string;
     },
-    /** The hospital confirms a request. */
+    /** The desk confirms a request. */
     async confirm(spId: number, bookingId: string) {
       const reply = await call(world.hospital, '/Confirmbook', {
         custid: world.custid,
@@ -91,6 +91,15 @@ export function hospitalClient(t: DbSuite, world: HospitalWorld) {
         srno: '1',
       });
       expect(reply.body.status).toBe(200);
+      return reply;
+    },
+    /** The desk gives the patient's booking a status. */
+    setStatus(patient: TestAccount, bookingId: string, status: number) {
+      return call(world.hospital, '/Hospital/Updateuserdetails', {
+        userid: patient.userid,
+        bookingId,
+        status: String(status),
+      });
     },
     walkIn(fields: Record<string, string>, who = world.hospital) {
       return call(who, '/Hospital/Saveregistration', {

@@ -30,6 +30,8 @@ export interface StreamOptions {
   cookie?: string;
   scope?: LiveScope;
   lastEventId?: string;
+  /** Another stream than the seat changes' (the board's), as a path from the origin. */
+  path?: string;
 }
 
 export async function openStream(
@@ -41,7 +43,7 @@ export async function openStream(
   if (options.token) headers.authorization = `Bearer ${options.token}`;
   if (options.cookie) headers.cookie = options.cookie;
   if (options.lastEventId !== undefined) headers['last-event-id'] = options.lastEventId;
-  const response = await fetch(baseUrl + eventsPath(options.scope), {
+  const response = await fetch(baseUrl + (options.path ?? eventsPath(options.scope)), {
     headers,
     signal: controller.signal,
   });

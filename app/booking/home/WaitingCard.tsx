@@ -6,6 +6,7 @@ import { idText } from '../grid';
 import { HOME_TEXTS } from './texts';
 import { aboutMinutes, BOOKING_TEXTS } from '../texts';
 import { Card } from '../../core/ui/Card';
+import { LateNotice } from '../../core/ui/LateNotice';
 
 /** One current booking with its place in the queue; its expected time counts down by `gone`. */
 export function WaitingCard({
@@ -63,6 +64,7 @@ export function WaitingCard({
           <Text style={styles.label}>{BOOKING_TEXTS.expectedLabel}</Text> {expected}
         </Text>
       ) : null}
+      <LateNotice doctorName={entry.spName} minutes={entry.late_min} />
     </Card>
   );
 }

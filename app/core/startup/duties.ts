@@ -22,6 +22,8 @@ export const PUSH_ROUTES: Readonly<Record<Home, Readonly<Record<string, RouteNam
     // The patient's own bookings: the hospital's confirmed list refuses a patient.
     shift: 'MyBooking',
     cancel: 'CancelBook',
+    // The doctor runs late: the home's card of the booking says by how much.
+    late: 'HospitalSearch',
   },
   hospital: { bookingrequest: 'bookinglist' },
 };

@@ -15,7 +15,7 @@ import { colors } from './theme';
  * What a field holds, which tells the keyboard, the browser's and the phone's autofill what
  * to offer: a phone number takes digits only, on the numeric keyboard.
  */
-export type FieldKind = 'text' | 'phone' | 'password' | 'newPassword' | 'email' | 'name';
+export type FieldKind = 'text' | 'phone' | 'number' | 'password' | 'newPassword' | 'email' | 'name';
 
 const KINDS: Record<
   FieldKind,
@@ -28,6 +28,7 @@ const KINDS: Record<
     autoComplete: 'tel',
     textContentType: 'telephoneNumber',
   },
+  number: { keyboardType: 'number-pad', inputMode: 'numeric', autoComplete: 'off' },
   password: { autoComplete: 'current-password', textContentType: 'password' },
   newPassword: { autoComplete: 'new-password', textContentType: 'newPassword' },
   email: {
@@ -74,7 +75,7 @@ export function Field({
   ...input
 }: FieldProps) {
   const [focused, setFocused] = useState(false);
-  const clean = kind === 'phone' ? digitsOnly : (text: string) => text;
+  const clean = kind === 'phone' || kind === 'number' ? digitsOnly : (text: string) => text;
   const box = (
     <View style={[styles.fieldBox, focused && styles.fieldBoxFocused, !label && style]}>
       <TextInput

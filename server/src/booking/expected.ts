@@ -4,6 +4,7 @@
 import { formatPadded, SeatStatus } from '@clinora/contract';
 import type { Kysely } from 'kysely';
 import type { Database } from '../core/db';
+import { delaysOn } from '../board/delays';
 import { parseClock, seatMinutes, wallClock } from './schedule';
 
 // The schedule's minutes per seat count as this many consultations: they stand in before the
@@ -42,6 +43,11 @@ export interface QueueDay {
   /** The hospital's minute of the day now. */
   minuteOfDay: number;
   now: number;
+  /**
+   * The desk's word that he runs late, set at `since` (epoch ms): it holds until he next calls
+   * someone in.
+   */
+  late?: { ms: number; since: number } | null;
 }
 
 /** Minutes until each waiting booking's turn (at least 1), by booking id. */
@@ -70,6 +76,13 @@ export function estimateWaits(day: QueueDay): Map<number, number> {
     .sort((a, b) => a.seatNo - b.seatNo);
   // Once someone has been called in, the doctor's day has begun, early or not.
   const startsIn = called.length ? 0 : day.startsInMs;
+  // A delay the desk set holds until his next consultation begins; then the queue's own pace
+  // tells how late he is.
+  const late = day.late;
+  const lateMs =
+    late && !day.bookings.some((b) => b.startedAt !== null && b.startedAt >= late.since)
+      ? late.ms
+      : 0;
   const waits = new Map<number, number>();
   let present = 0;
   let booked = 0;
@@ -83,6 +96,8 @@ export function estimateWaits(day: QueueDay): Map<number, number> {
     if (booking.seatMinute !== null && !called.some((seen) => seen.seatNo < booking.seatNo)) {
       ms = Math.max(ms, (booking.seatMinute - day.minuteOfDay) * MINUTE_MS);
     }
+    // A doctor running late is late for the seat's own time too.
+    ms += lateMs;
     waits.set(booking.id, Math.max(1, Math.round(ms / MINUTE_MS)));
     if (booking.status === SeatStatus.present) present += 1;
     else booked += 1;
@@ -175,7 +190,15 @@ export async function expectedWaits(
       .where('id', '=', doctorId)
       .executeTakeFirst());
   if (!schedule) return new Map();
-  return estimateWaits(await loadQueueDay(db, doctorId, date, schedule, clock.minuteOfDay, now));
+  const [day, delays] = await Promise.all([
+    loadQueueDay(db, doctorId, date, schedule, clock.minuteOfDay, now),
+    delaysOn(db, [doctorId], date),
+  ]);
+  const delay = delays.get(doctorId);
+  return estimateWaits({
+    ...day,
+    late: delay ? { ms: delay.minutes * MINUTE_MS, since: Date.parse(delay.setAt) } : null,
+  });
 }
 
 /** The estimate for each of these bookings that waits today, by booking id. */

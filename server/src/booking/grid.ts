@@ -6,6 +6,7 @@ import { registerEndpoint, type HandlerContext } from '../core/endpoint';
 import { loadDoctorDays, type DaySeat, type DoctorDay } from './doctor-day';
 import { doctorList, listedDoctors } from './doctor-list';
 import { expectedWaits } from './expected';
+import { delaysOn, lateField } from '../board/delays';
 import { formDoctor, formHospital, INVALID_DATE_MESSAGE, NO_SUCH_HOSPITAL_MESSAGE } from './place';
 import { groupByHour } from './schedule';
 import { presentSeat, viewerOf, type Viewer } from './seat-view';
@@ -45,6 +46,9 @@ async function doctorBlocks(
   const waits = options.earlierDays
     ? await ownSeatWaits(ctx, doctorDay, viewer, place.timeZone)
     : new Map<number, number>();
+  // Today's grid tells that the doctor runs late.
+  const isToday = compareDays(day, place.clock.day) === 0;
+  const delays = isToday ? await delaysOn(ctx.db, [doctor.id], date) : new Map();
   return ok<SeatBlock[]>(
     groupByHour(doctorDay?.seats ?? []).map(({ block, seats }) => ({
       block,
@@ -53,6 +57,7 @@ async function doctorBlocks(
       ),
       custid: String(hospitalId),
       sp_id: String(doctor.id),
+      ...(isToday ? { late_min: lateField(delays, doctor.id) } : {}),
     })),
   );
 }

@@ -12,7 +12,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../core/db';
 import { ok } from '../core/envelope';
-import { registerEndpoint } from '../core/endpoint';
+import { registerEndpoint, type HandlerContext } from '../core/endpoint';
+import { delaysOn } from '../board/delays';
 import { hospitalZone } from './doctor-day';
 import { expectedOfBookings } from './expected';
 import { bookingsWithPlace } from './bookings';
@@ -136,6 +137,7 @@ export function registerPatientLists(app: FastifyInstance): void {
       })),
       now,
     );
+    const delays = await lateToday(ctx, coming, now);
     const entries: WaitingEntry[] = coming.map((row) => ({
       bookingId: String(row.id),
       entity_name: row.hospitalName,
@@ -148,7 +150,27 @@ export function registerPatientLists(app: FastifyInstance): void {
       custid: String(row.hospital_id),
       sp_id: String(row.doctor_id),
       expected_min: String(waits.get(row.id) ?? ''),
+      late_min: String(delays.get(`${row.doctor_id}:${row.date}`) ?? 0),
     }));
     return ok(entries);
   });
+}
+
+/** The delays of these bookings' doctors, by "doctor:date", for the bookings of today only. */
+async function lateToday(
+  ctx: Pick<HandlerContext, 'db' | 'config'>,
+  rows: ReadonlyArray<{ doctor_id: number; date: string } & Parameters<typeof hospitalZone>[0]>,
+  now: Date,
+): Promise<Map<string, number>> {
+  const today = rows.filter(
+    (row) => formatPadded(wallClock(now, hospitalZone(row, ctx.config.timeZone)).day) === row.date,
+  );
+  const late = new Map<string, number>();
+  for (const date of new Set(today.map((row) => row.date))) {
+    const doctorIds = today.filter((row) => row.date === date).map((row) => row.doctor_id);
+    for (const [doctorId, delay] of await delaysOn(ctx.db, doctorIds, date)) {
+      late.set(`${doctorId}:${date}`, delay.minutes);
+    }
+  }
+  return late;
 }

@@ -109,6 +109,7 @@ const FIELD_LABELS: Record<string, string> = {
   emailid: 'E-mail',
   mail: 'E-mail',
   address: 'Address',
+  note: 'Note',
 };
 
 /**

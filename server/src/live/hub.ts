@@ -78,7 +78,8 @@ export function eventFor(listener: Listener, change: SeatChange): SeatEvent {
     date: change.date,
     seat_no: String(change.seatNo),
     status: change.status,
-    bookingId: mine || ownHospital ? String(change.bookingId) : '',
+    // A change of the doctor's day (booking 0) names no booking.
+    bookingId: (mine || ownHospital) && change.bookingId !== 0 ? String(change.bookingId) : '',
     mine,
   };
 }

@@ -46,6 +46,30 @@ export function publishChange(
   );
 }
 
+/**
+ * Announces a committed change of a doctor's whole day (his delay) to every open screen that
+ * shows that day; it names no seat (seat 0) and no booking.
+ */
+export function publishDayChange(
+  ctx: { db: Kysely<Database>; services: Pick<Services, 'live'> },
+  kind: SeatChangeKind,
+  day: { hospitalId: number; doctorId: number; date: string },
+): void {
+  ctx.services.live.publish(async () => [
+    {
+      kind,
+      hospitalId: day.hospitalId,
+      doctorId: day.doctorId,
+      date: day.date,
+      seatNo: 0,
+      status: 0,
+      bookingId: 0,
+      holderId: null,
+      patients: await waitingPatients(ctx.db, day.doctorId, day.date),
+    },
+  ]);
+}
+
 async function seatChanges(
   db: Kysely<Database>,
   kind: SeatChangeKind,

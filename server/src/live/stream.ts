@@ -11,12 +11,11 @@ import {
 } from '../core/auth';
 import type { AppDeps } from '../core/deps';
 import { replyError } from '../core/envelope';
+import { openEventStream, writeEvent } from '../core/event-stream';
 import { parseId } from '../booking/doctor-day';
 import { eventFor, type Listener } from './hub';
 
 const HEARTBEAT_MS = 25_000;
-/** A client that reads slower than this falls behind: it is let go and catches up on reconnect. */
-const MAX_UNSENT_BYTES = 256 * 1024;
 const RETRY_MS = 2000;
 const BAD_SCOPE_MESSAGE = 'Name a hospital (custid), optionally a doctor (sp_id) and a day (date)';
 
@@ -34,20 +33,8 @@ export function registerEvents(app: FastifyInstance, deps: AppDeps): void {
     if (!auth) throw replyError(401, SIGN_IN_AGAIN_MESSAGE);
     const scope = readScope(request, auth);
 
-    reply.hijack();
-    const res = reply.raw;
-    res.writeHead(200, {
-      'content-type': 'text/event-stream; charset=utf-8',
-      'cache-control': 'no-cache, no-store',
-      connection: 'keep-alive',
-      'x-accel-buffering': 'no',
-      'x-content-type-options': 'nosniff',
-    });
-    res.write(`retry: ${RETRY_MS}\n\n`);
-    const write = (text: string) => {
-      if (res.writableLength > MAX_UNSENT_BYTES) res.destroy();
-      else res.write(text);
-    };
+    const res = openEventStream(reply, RETRY_MS);
+    const write = (text: string) => writeEvent(res, text);
     const listener: Listener = {
       accountId: auth.accountId,
       hospitalId: auth.custid === null ? null : Number(auth.custid),

@@ -9,13 +9,15 @@ import { REQUEST_TITLE, requestBody } from './request';
 
 /** What opening the push does in the app: the patient's four, and the hospital's one. */
 export type PushAction = 'bookingrequest' | 'confirm' | 'shift' | 'cancel' | 'waiting';
+/** Pushes about a doctor's day rather than one booking's change: his delay. */
+export type DayPushAction = 'late';
 
 export interface OutgoingPush {
   accountId: number;
   title: string;
   body: string;
   /** '': none, opening the push only opens the app. */
-  action: PushAction | '';
+  action: PushAction | DayPushAction | '';
   bookingId?: number | null;
   /** A push that must be written once only; a second write with the same key is skipped. */
   onceKey?: string | null;
