@@ -16,6 +16,8 @@ import { signedInAccount } from './fixtures';
 import { UserType } from '@clinora/contract';
 
 const MB = 1024 * 1024;
+const CONTACT_NUMBER = 'Enter the contact number in digits, 6 to 15 of them';
+const PIN_CODE = 'Enter the 6-digit pin code';
 
 /** The three forms that carry a picture, each with where its picture is kept. */
 const FORMS = {
@@ -362,6 +364,14 @@ describeEachDb(
           'Enter a valid e-mail address, like name@example.com',
         ],
         ['no name', { entity_name: '' }, 'Enter the name'],
+        ['no contact number', { phone_no: ' ' }, CONTACT_NUMBER],
+        ['letters in the contact number', { phone_no: '040-2222333' }, CONTACT_NUMBER],
+        ['a 5-digit contact number', { phone_no: '22233' }, CONTACT_NUMBER],
+        ['a 16-digit contact number', { phone_no: '0'.repeat(16) }, CONTACT_NUMBER],
+        ['no pin code', { pin: '' }, PIN_CODE],
+        ['a 5-digit pin code', { pin: '50001' }, PIN_CODE],
+        ['a 7-digit pin code', { pin: '5000011' }, PIN_CODE],
+        ['letters in the pin code', { pin: '5OOOO1' }, PIN_CODE],
       ])('refuses %s and keeps the profile', async (_case, fields, msg) => {
         const before = await t.db
           .selectFrom('hospitals')

@@ -6,7 +6,7 @@ import { ownAccount } from '../booking/place';
 import { ok } from '../core/envelope';
 import { registerEndpoint } from '../core/endpoint';
 import { sessionHospitalId } from '../hospital/own';
-import { parseDayList, parseEmail } from './fields';
+import { parseContactNumber, parseDayList, parseEmail, parsePinCode } from './fields';
 import { pictureAddress, storePicture } from './pictures';
 import { refusal, SETUP_TEXTS } from './refusals';
 
@@ -38,8 +38,12 @@ export function registerHospitalProfile(app: FastifyInstance): void {
     ownAccount(ctx, form.custid);
     const name = form.entity_name.trim();
     if (!name) return refusal(SETUP_TEXTS.nameMissing);
+    const phone = parseContactNumber(form.phone_no);
+    if (phone === null) return refusal(SETUP_TEXTS.badContactNumber);
     const mail = parseEmail(form.mail);
     if (mail === null) return refusal(SETUP_TEXTS.badEmail);
+    const pin = parsePinCode(form.pin);
+    if (pin === null) return refusal(SETUP_TEXTS.badPinCode);
     const days = parseDayList(form.openingdays);
     if (!days) return refusal(SETUP_TEXTS.badDays);
     // A hospital open on no day takes no booking at all: never by an untouched field.
@@ -50,12 +54,12 @@ export function registerHospitalProfile(app: FastifyInstance): void {
       .updateTable('hospitals')
       .set({
         name,
-        phone_no: form.phone_no.trim(),
+        phone_no: phone,
         mail,
         address: form.address.trim(),
         pan: form.pan.trim(),
         state: form.state.trim(),
-        pin: form.pin.trim(),
+        pin,
         speciality: form.speciality.trim(),
         opening_days: joinDays(days),
         feature: form.feature.trim(),

@@ -1,11 +1,14 @@
 // The setup forms' refusals: status 300 with a `msg` the screen shows as it comes.
+import { MESSAGES } from '../accounts/messages';
 import { fail } from '../core/envelope';
 
 export const REFUSED_STATUS = 300;
 
 export const SETUP_TEXTS = {
   nameMissing: 'Enter the name',
-  badEmail: 'Enter a valid e-mail address, like name@example.com',
+  badEmail: MESSAGES.badEmail,
+  badContactNumber: 'Enter the contact number in digits, 6 to 15 of them',
+  badPinCode: 'Enter the 6-digit pin code',
   badPhone: 'Enter a valid 10-digit mobile number',
   phoneTaken: 'This mobile number belongs to another account',
   notAPicture: 'Choose a PNG, JPEG or WebP picture',
