@@ -202,6 +202,7 @@ describe('opening a push', () => {
     // The patient's own bookings, not the hospital's confirmed list.
     ['patient', 'shift', 'MyBooking'],
     ['patient', 'cancel', 'CancelBook'],
+    ['patient', 'lapsed', 'MyBooking'],
     ['patient', 'bookingrequest', null],
     ['patient', undefined, null],
     ['hospital', 'bookingrequest', 'bookinglist'],

@@ -11,7 +11,15 @@ export const LiveEventName = {
   reload: 'reload',
 } as const;
 
-export type SeatChangeKind = 'booked' | 'confirmed' | 'status' | 'cancelled' | 'shifted' | 'walkin';
+export type SeatChangeKind =
+  | 'booked'
+  | 'confirmed'
+  | 'status'
+  | 'cancelled'
+  | 'shifted'
+  | 'walkin'
+  /** A request whose day passed unconfirmed: its seat is free. */
+  | 'lapsed';
 
 /** One seat's change, as the receiver may see it. */
 export interface SeatEvent {

@@ -402,6 +402,7 @@ describeEachDb(
       const taken = await dispatchDue({
         db: t.db,
         sender: { send: async () => ({ gone: [] }) },
+        sms: t.app.clinora.services.sms,
         now: t.clock.now,
         logger: { warn: () => undefined, error: () => undefined },
       });

@@ -22,6 +22,8 @@ export const PUSH_ROUTES: Readonly<Record<Home, Readonly<Record<string, RouteNam
     // The patient's own bookings: the hospital's confirmed list refuses a patient.
     shift: 'MyBooking',
     cancel: 'CancelBook',
+    // A lapsed request is listed among the past bookings.
+    lapsed: 'MyBooking',
   },
   hospital: { bookingrequest: 'bookinglist' },
 };

@@ -141,7 +141,7 @@ export async function buildApp(
     db,
     services,
     pushDispatcher: startDispatcher(
-      { db, sender: services.push, now, logger },
+      { db, sender: services.push, sms: services.sms, now, logger },
       {
         intervalMs: PUSH_ROUND_MS,
         everyRound: everyMinute(now, () => queueWaitingReminders(db, config.timeZone, now())),
