@@ -7,7 +7,13 @@ import { ok } from '../core/envelope';
 import { registerEndpoint } from '../core/endpoint';
 import { sessionHospitalId } from '../hospital/own';
 import { parseContactNumber, parseDayList, parseEmail, parsePinCode } from './fields';
-import { pictureAddress, storePicture } from './pictures';
+import {
+  hospitalHasRoom,
+  pictureAddress,
+  readPicture,
+  removePicture,
+  savePicture,
+} from './pictures';
 import { refusal, SETUP_TEXTS } from './refusals';
 
 export function registerHospitalProfile(app: FastifyInstance): void {
@@ -48,8 +54,18 @@ export function registerHospitalProfile(app: FastifyInstance): void {
     if (!days) return refusal(SETUP_TEXTS.badDays);
     // A hospital open on no day takes no booking at all: never by an untouched field.
     if (!days.length) return refusal(SETUP_TEXTS.noOpeningDay);
-    const picture = await storePicture(ctx.config, form.file);
+    const picture = readPicture(form.file);
     if (picture === 'not-a-picture') return refusal(SETUP_TEXTS.notAPicture);
+    const hospitalId = sessionHospitalId(ctx);
+    const { profile: before } = await ctx.db
+      .selectFrom('hospitals')
+      .select('profile')
+      .where('id', '=', hospitalId)
+      .executeTakeFirstOrThrow();
+    if (picture && !(await hospitalHasRoom(ctx, hospitalId, picture, before))) {
+      return refusal(SETUP_TEXTS.noRoomForPictures);
+    }
+    const stored = picture ? await savePicture(ctx.config, picture) : null;
     await ctx.db
       .updateTable('hospitals')
       .set({
@@ -63,10 +79,11 @@ export function registerHospitalProfile(app: FastifyInstance): void {
         speciality: form.speciality.trim(),
         opening_days: joinDays(days),
         feature: form.feature.trim(),
-        ...(picture ? { profile: picture } : {}),
+        ...(stored ? { profile: stored } : {}),
       })
-      .where('id', '=', sessionHospitalId(ctx))
+      .where('id', '=', hospitalId)
       .execute();
+    if (stored) await removePicture(ctx, before);
     return ok(null, { msg: SETUP_TEXTS.profileSaved });
   });
 }
