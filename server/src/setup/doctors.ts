@@ -20,13 +20,7 @@ import { registerEndpoint, type HandlerContext } from '../core/endpoint';
 import { ownHospital, sessionHospitalId } from '../hospital/own';
 import { readDoctorForm, type DoctorValues } from './doctor-rules';
 import { splitList } from './fields';
-import {
-  hospitalHasRoom,
-  pictureAddress,
-  readPicture,
-  removePicture,
-  savePicture,
-} from './pictures';
+import { pictureAddress, removePicture, storeHospitalPicture } from './pictures';
 import { refusal, SETUP_TEXTS } from './refusals';
 
 const notFound = () => fail(404, { msg: SETUP_TEXTS.noSuchDoctor });
@@ -80,18 +74,14 @@ export function registerDoctors(app: FastifyInstance): void {
     const place = await ownHospital(ctx, form.custid);
     const values = readDoctorForm(form);
     if ('refusal' in values) return refusal(values.refusal);
-    const picture = readPicture(form.file);
-    if (picture === 'not-a-picture') return refusal(SETUP_TEXTS.notAPicture);
-    if (picture && !(await hospitalHasRoom(ctx, place.hospital.id, picture))) {
-      return refusal(SETUP_TEXTS.noRoomForPictures);
-    }
-    const stored = picture ? await savePicture(ctx.config, picture) : null;
+    const picture = await storeHospitalPicture(ctx, place.hospital.id, form.file);
+    if ('refusal' in picture) return refusal(picture.refusal);
     const { id } = await ctx.db
       .insertInto('doctors')
       .values({
         hospital_id: place.hospital.id,
         ...values,
-        profile: stored ?? '',
+        profile: picture.path ?? '',
         created_at: ctx.services.now().toISOString(),
       })
       .returning('id')

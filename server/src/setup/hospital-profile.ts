@@ -7,13 +7,7 @@ import { ok } from '../core/envelope';
 import { registerEndpoint } from '../core/endpoint';
 import { sessionHospitalId } from '../hospital/own';
 import { parseContactNumber, parseDayList, parseEmail, parsePinCode } from './fields';
-import {
-  hospitalHasRoom,
-  pictureAddress,
-  readPicture,
-  removePicture,
-  savePicture,
-} from './pictures';
+import { pictureAddress, removePicture, storeHospitalPicture } from './pictures';
 import { refusal, SETUP_TEXTS } from './refusals';
 
 export function registerHospitalProfile(app: FastifyInstance): void {
@@ -54,18 +48,15 @@ export function registerHospitalProfile(app: FastifyInstance): void {
     if (!days) return refusal(SETUP_TEXTS.badDays);
     // A hospital open on no day takes no booking at all: never by an untouched field.
     if (!days.length) return refusal(SETUP_TEXTS.noOpeningDay);
-    const picture = readPicture(form.file);
-    if (picture === 'not-a-picture') return refusal(SETUP_TEXTS.notAPicture);
     const hospitalId = sessionHospitalId(ctx);
     const { profile: before } = await ctx.db
       .selectFrom('hospitals')
       .select('profile')
       .where('id', '=', hospitalId)
       .executeTakeFirstOrThrow();
-    if (picture && !(await hospitalHasRoom(ctx, hospitalId, picture, before))) {
-      return refusal(SETUP_TEXTS.noRoomForPictures);
-    }
-    const stored = picture ? await savePicture(ctx.config, picture) : null;
+    const picture = await storeHospitalPicture(ctx, hospitalId, form.file, before);
+    if ('refusal' in picture) return refusal(picture.refusal);
+    const stored = picture.path;
     await ctx.db
       .updateTable('hospitals')
       .set({

@@ -9,6 +9,7 @@ import { uploadsDir } from '../core/data-dir';
 import type { Database } from '../core/db';
 import type { UploadedFile } from '../core/form';
 import { detectImageType, saveUpload, type ImageType } from '../core/uploads';
+import { SETUP_TEXTS } from './refusals';
 
 /** A form's picture checked by its bytes, not yet stored. */
 export interface NewPicture {
@@ -81,7 +82,7 @@ async function storedBytes(config: Pick<Config, 'dataDir'>, path: string): Promi
  * Whether the hospital may keep `picture` beside what it has, less the picture it replaces:
  * its own picture and those of its doctors still listed.
  */
-export async function hospitalHasRoom(
+async function hospitalHasRoom(
   ctx: { config: Pick<Config, 'dataDir'>; db: Kysely<Database> },
   hospitalId: number,
   picture: NewPicture,
@@ -103,6 +104,25 @@ export async function hospitalHasRoom(
   const sizes = await Promise.all(kept.map((path) => storedBytes(ctx.config, path)));
   const held = sizes.reduce((sum, size) => sum + size, 0);
   return held + picture.data.length <= MAX_HOSPITAL_PICTURE_BYTES;
+}
+
+/**
+ * A hospital form's picture, stored when it is one and the hospital has room for it (less the
+ * picture it replaces): its path, null for a form without one, or the refusal's text.
+ */
+export async function storeHospitalPicture(
+  ctx: { config: Pick<Config, 'dataDir'>; db: Kysely<Database> },
+  hospitalId: number,
+  file: UploadedFile | undefined,
+  replaces: string | null = null,
+): Promise<{ path: string | null } | { refusal: string }> {
+  const picture = readPicture(file);
+  if (picture === 'not-a-picture') return { refusal: SETUP_TEXTS.notAPicture };
+  if (!picture) return { path: null };
+  if (!(await hospitalHasRoom(ctx, hospitalId, picture, replaces))) {
+    return { refusal: SETUP_TEXTS.noRoomForPictures };
+  }
+  return { path: await savePicture(ctx.config, picture) };
 }
 
 /** A stored picture's full address, for the replies that carry one. */
