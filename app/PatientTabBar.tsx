@@ -1,11 +1,11 @@
 import { MaterialCommunityIcons } from './core/ui/icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useRef, type ComponentProps, type ComponentType } from 'react';
+import { useState, type ComponentProps, type ComponentType } from 'react';
 import { askLogout } from './accounts';
 import { HospitalSearch } from './booking/home';
 import { MyBooking } from './booking/lists';
 import { useServices, type Services } from './core/services';
-import { TabBarHold } from './core/tabBarHold';
+import { TabBarHold, TabBarHoldState } from './core/tabBarHold';
 import { colors } from './core/ui/theme';
 
 // The first tab is named apart from the stack route `HospitalSearch` that holds the bar: one
@@ -67,8 +67,8 @@ const TAB_OPTIONS = {
 /** The patient home under a bar whose tabs are shortcuts: the first tab always stays shown. */
 export function PatientTabBar() {
   const services = useServices();
-  // Set by the home while its loading overlay shows: no tab acts then.
-  const held = useRef(false);
+  // Held by the home while its loading overlay shows: a press then acts once it hides.
+  const [held] = useState(() => new TabBarHoldState());
   return (
     <TabBarHold.Provider value={held}>
       <Tab.Navigator initialRouteName="PatientHome" screenOptions={TAB_OPTIONS}>
@@ -86,7 +86,7 @@ export function PatientTabBar() {
             listeners={{
               tabPress: (event) => {
                 event.preventDefault();
-                if (!held.current) tab.press(services);
+                held.press(() => tab.press(services));
               },
             }}
           />

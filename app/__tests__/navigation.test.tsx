@@ -139,10 +139,15 @@ describe('the patient tab bar', () => {
     return services;
   }
 
-  async function overlayGone() {
+  /** The home's loads are answered and the 2000 ms of its overlay pass. */
+  async function overlayHides() {
     await act(async () => {
       jest.advanceTimersByTime(2000);
     });
+  }
+
+  async function overlayGone() {
+    await overlayHides();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   }
 
@@ -162,18 +167,30 @@ describe('the patient tab bar', () => {
     ['My Booking', 'MyBooking'],
     ['My Profile', 'myprofile'],
     ['Logout', null],
-  ])('takes no press of "%s" while the home\'s overlay shows', async (label, route) => {
-    const services = await renderPatientHome();
-    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByText(label)));
+  ])(
+    'keeps a press of "%s" made while the home\'s overlay shows, and acts once it hides',
+    async (label, route) => {
+      const services = await renderPatientHome();
+      expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByText(label)));
 
-    expect(services.alert).not.toHaveBeenCalled();
-    expect(stackNames().at(-1)).toBe('HospitalSearch');
-    // Once the overlay has gone, the same press acts: it opens its route or asks.
-    await overlayGone();
-    await act(async () => fireEvent.press(screen.getByText(label)));
-    if (route) await waitFor(() => expect(currentRoute()?.name).toBe(route));
-    else expect(services.alert).toHaveBeenCalledTimes(1);
+      expect(services.alert).not.toHaveBeenCalled();
+      expect(stackNames().at(-1)).toBe('HospitalSearch');
+      // The overlay goes: the one press opens its route or asks, with no second press.
+      await overlayHides();
+      if (route) await waitFor(() => expect(currentRoute()?.name).toBe(route));
+      else expect(services.alert).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('acts on the last of several presses made while the overlay shows, once', async () => {
+    await renderPatientHome();
+    await act(async () => fireEvent.press(screen.getByText('My Profile')));
+    await act(async () => fireEvent.press(screen.getByText('My Booking')));
+    await overlayHides();
+    await waitFor(() => expect(currentRoute()?.name).toBe('MyBooking'));
+    expect(stackNames().filter((name) => name === 'myprofile')).toEqual([]);
+    expect(stackNames().filter((name) => name === 'MyBooking')).toHaveLength(1);
   });
 
   it.each([

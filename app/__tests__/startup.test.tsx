@@ -203,6 +203,7 @@ describe('opening a push', () => {
     ['patient', 'shift', 'MyBooking'],
     ['patient', 'cancel', 'CancelBook'],
     ['patient', 'late', 'HospitalSearch'],
+    ['patient', 'lapsed', 'MyBooking'],
     ['patient', 'bookingrequest', null],
     ['patient', undefined, null],
     ['hospital', 'bookingrequest', 'bookinglist'],

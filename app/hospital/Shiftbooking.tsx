@@ -11,6 +11,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { idText } from '../booking/grid';
 import { type ApiOutcome } from '../core/api/ApiClient';
+import { anyReason } from '../core/api/replies';
 import type { ScreenProps } from '../core/routeParams';
 import { useServices } from '../core/services';
 import { DatePicker } from '../core/ui/DatePicker';
@@ -69,17 +70,25 @@ export function Shiftbooking({ route }: ScreenProps<'Shiftbooking'>) {
   });
   const request = useRequest(setLoading);
 
-  /** Every request here: the gate first, then the overlay; a lost request shows nothing. */
+  /**
+   * Every request here: the gate first, then the overlay; a lost request shows nothing. With
+   * `giveReason`, a refusal says the server's reason under its fixed text.
+   */
   const shiftRequest = <P extends PostPath>(
     send: () => Promise<ApiOutcome<ReplyOf<P>>>,
     onPassed: (reply: ReplyOf<P>) => void,
     failure: string,
+    giveReason = false,
   ) =>
     request<ReplyOf<P>>({
       gate: 'full',
       overlayAfterGate: true,
       send,
-      onReply: (body) => (isSuccess(body) ? onPassed(body) : alert(failure)),
+      onReply: (body) => {
+        if (isSuccess(body)) onPassed(body);
+        else if (giveReason) alert(failure, anyReason(body));
+        else alert(failure);
+      },
       onFailure: () => undefined,
       onOffline: () => alert(HOSPITAL_TEXTS.offline),
     });
@@ -129,6 +138,7 @@ export function Shiftbooking({ route }: ScreenProps<'Shiftbooking'>) {
         navigation.open('admindashboard', { custid });
       },
       HOSPITAL_TEXTS.notShifted,
+      true,
     );
 
   // A later choice at an earlier step keeps the later steps' choices until they are made again.

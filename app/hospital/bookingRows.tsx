@@ -2,7 +2,7 @@ import { isSuccess, type BookingRow, type Id, type ReplyOf } from '@clinora/cont
 import { MaterialCommunityIcons } from '../core/ui/icons';
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { showCallapiError } from '../core/api/replies';
+import { refusalText, showCallapiError } from '../core/api/replies';
 import { idText, sameId } from '../booking/grid';
 import { useQuestionGuard, type QuestionGuard } from '../core/live/openQuestion';
 import { refreshQuietly, useLiveSeats } from '../core/live/useLiveSeats';
@@ -86,7 +86,8 @@ export function useBookingRows<S extends BookingRowsState>(kind: BookingRowsKind
       send: () => api.post('/Cancleapt', { bookingId, userid }),
       onReply: (body) => {
         if (!isSuccess(body)) {
-          alert(HOSPITAL_TEXTS.noData);
+          // The server's reason when it gave one: a patient received meanwhile stays on record.
+          alert(refusalText(body, HOSPITAL_TEXTS.noData));
           return;
         }
         alert(kind.cancelled);

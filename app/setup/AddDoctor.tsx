@@ -5,7 +5,7 @@ import { useRequest, useScreenState } from '../core/ui/useScreenState';
 import { DoctorForm, doctorFormFields, type DoctorFields } from './DoctorForm';
 import { RoundPicture } from './profileParts';
 import { usePickImageHandler, useRecordCustid } from './hooks';
-import { refusalText } from './replies';
+import { pictureFormFailure, refusalText } from './replies';
 import { SETUP_TEXTS } from './texts';
 import { Screen } from '../core/ui/Screen';
 
@@ -49,7 +49,7 @@ export function AddDoctor() {
           alert(SETUP_TEXTS.tryAgain);
         }
       },
-      onFailure: () => undefined,
+      onFailure: pictureFormFailure(alert),
     });
 
   return (

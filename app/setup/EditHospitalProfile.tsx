@@ -7,7 +7,7 @@ import { MultiSelect } from '../core/ui/MultiSelect';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
 import { RoundPicture, setupStyles } from './profileParts';
 import { usePickImageHandler, useRecordCustid } from './hooks';
-import { profileRefusal } from './replies';
+import { pictureFormFailure, profileRefusal } from './replies';
 import { SETUP_TEXTS } from './texts';
 import { Screen } from '../core/ui/Screen';
 import { Field } from '../core/ui/Field';
@@ -64,7 +64,7 @@ export function EditHospitalProfile({ route }: ScreenProps<'edithospitalprofile'
         alert(refusal ?? SETUP_TEXTS.profileUpdated);
         if (refusal === null) navigation.open('admindashboard', { custid: custid.current });
       },
-      onFailure: () => undefined,
+      onFailure: pictureFormFailure(alert),
     });
 
   const field = (

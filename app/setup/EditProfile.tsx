@@ -7,7 +7,7 @@ import { pictureSource } from '../core/ui/pictureSource';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
 import { RoundPicture, setupStyles } from './profileParts';
 import { usePickImageHandler } from './hooks';
-import { profileRefusal, refusalText } from './replies';
+import { pictureFormFailure, profileRefusal, refusalText } from './replies';
 import { SETUP_TEXTS } from './texts';
 import { Screen } from '../core/ui/Screen';
 import { Field } from '../core/ui/Field';
@@ -61,7 +61,7 @@ export function EditProfile({ route }: ScreenProps<'editprofile'>) {
           if (refusal === null) navigation.open('HospitalSearch');
         }
       },
-      onFailure: () => undefined,
+      onFailure: pictureFormFailure(alert),
     });
 
   const shown = state.file ? { uri: state.file.uri } : pictureSource(state.profile);

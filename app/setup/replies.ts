@@ -1,4 +1,6 @@
 import { hasStatus, isNonEmptyReply, isSuccess } from '@clinora/contract';
+import type { ApiFailure } from '../core/api/ApiClient';
+import type { AlertFn } from '../core/ui/alertTypes';
 import { SETUP_TEXTS } from './texts';
 
 /** The server's own `msg` of a reply, when it gave one. */
@@ -21,3 +23,18 @@ export function profileRefusal(body: unknown): string | null {
   if (hasStatus(body, 500)) return SETUP_TEXTS.imageTooLarge;
   return refusalText(body, SETUP_TEXTS.somethingWrong);
 }
+
+/** The server refuses a whole body over its limit with this HTTP status, before any field. */
+const PAYLOAD_TOO_LARGE = 413;
+
+/**
+ * A picture form's transport failure: a body over the server's limit is a picture too large
+ * and says so; any other failure shows nothing (the form stays filled).
+ */
+export const pictureFormFailure =
+  (alert: AlertFn) =>
+  (failure: ApiFailure): void => {
+    if (failure.kind === 'status' && failure.status === PAYLOAD_TOO_LARGE) {
+      alert(SETUP_TEXTS.imageTooLarge);
+    }
+  };

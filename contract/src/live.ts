@@ -11,9 +11,17 @@ export const LiveEventName = {
   reload: 'reload',
 } as const;
 
-/** `late`: the doctor's delay of the day changed (seat_no "0": no seat of its own). */
 export type SeatChangeKind =
-  'booked' | 'confirmed' | 'status' | 'cancelled' | 'shifted' | 'walkin' | 'late';
+  | 'booked'
+  | 'confirmed'
+  | 'status'
+  | 'cancelled'
+  | 'shifted'
+  | 'walkin'
+  /** The doctor's delay of the day changed (seat_no "0": no seat of its own). */
+  | 'late'
+  /** A request whose day passed unconfirmed: its seat is free. */
+  | 'lapsed';
 
 /** One seat's change, as the receiver may see it. */
 export interface SeatEvent {

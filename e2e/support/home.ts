@@ -36,14 +36,11 @@ export async function openDoctorlistOf(page: Page, hospital: string): Promise<Lo
 }
 
 /**
- * Presses a tab of the patient's tab bar until what it opens shows: the bar takes no press
- * while the home's overlay shows, and the overlay may come up only after the home's update
- * check.
+ * Presses a tab of the patient's tab bar once and waits for what it opens: a press made while
+ * the home's overlay shows is kept and acts when the overlay hides, so a second press would
+ * open the screen twice over.
  */
 export async function pressTab(page: Page, name: string, opens: Locator): Promise<void> {
-  await expect(async () => {
-    await expect(home(page).getByTestId('loading-overlay')).toHaveCount(0);
-    await page.getByRole('tab', { name }).click();
-    await expect(opens).toBeVisible({ timeout: 1_500 });
-  }).toPass({ timeout: 20_000 });
+  await page.getByRole('tab', { name }).click();
+  await expect(opens).toBeVisible();
 }

@@ -50,18 +50,20 @@ export function pushesTo(account: string): SentPush[] {
 }
 
 /**
- * Waits until the number has received more than `seen` messages and answers the four-digit
- * code of the newest one. Take `seen` from `messagesTo(phone).length` before the step that
- * sends the code.
+ * Waits until the number has received a code after its first `seen` messages and answers the
+ * newest such code. Take `seen` from `messagesTo(phone).length` before the step that sends the
+ * code; other messages to the number meanwhile (a reminder, a notice) are passed over.
  */
 export async function nextCode(phone: string, seen: number): Promise<string> {
+  const codesSince = () =>
+    messagesTo(phone)
+      .slice(seen)
+      .map((message) => /\bcode is (\d{4})\b/.exec(message.text)?.[1])
+      .filter((code): code is string => code !== undefined);
   await expect
-    .poll(() => messagesTo(phone).length, { message: `a code sent to ${phone}` })
-    .toBeGreaterThan(seen);
-  const newest = messagesTo(phone).at(-1)!;
-  const code = /\b(\d{4})\b/.exec(newest.text)?.[1];
-  if (!code) throw new Error(`no four-digit code in the message to ${phone}`);
-  return code;
+    .poll(() => codesSince().length, { message: `a code sent to ${phone}` })
+    .toBeGreaterThan(0);
+  return codesSince().at(-1)!;
 }
 
 /** A ten-digit mobile number no other journey of this run uses. */

@@ -79,7 +79,7 @@ export async function buildApp(
     db,
     services,
     pushDispatcher: startDispatcher(
-      { db, sender: services.push, now, logger },
+      { db, sender: services.push, sms: services.sms, now, logger },
       {
         intervalMs: PUSH_ROUND_MS,
         everyRound: everyMinute(now, async () => {

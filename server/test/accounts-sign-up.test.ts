@@ -15,6 +15,8 @@ async function countRows(t: DbSuite, table: 'accounts' | 'hospitals', phone: str
   return Number(row.n);
 }
 
+const BAD_EMAIL = 'Enter a valid e-mail address, like name@example.com';
+
 const startPatient = (t: DbSuite, phone: string, password = 'mine123') =>
   t.post('/api/Joinpatient', { name: 'Ravi Kumar', email: 'ravi@example.test', phone, password });
 
@@ -51,6 +53,10 @@ describeEachDb('patient sign-up', (t) => {
     ['a short mobile number', { phone: '71000' }, 'Enter a 10-digit mobile number'],
     ['letters in the number', { phone: '71000000ab' }, 'Enter a 10-digit mobile number'],
     ['a 3-character password', { password: 'abc' }, 'Password must be 4 to 10 characters'],
+    // The same check as the profile's.
+    ['an e-mail address without a domain', { email: 'ravi@' }, BAD_EMAIL],
+    ['an e-mail address with a blank', { email: 'ravi kumar@example.test' }, BAD_EMAIL],
+    ['an e-mail address with two "@"', { email: 'ravi@@example.test' }, BAD_EMAIL],
     [
       'an 11-character password',
       { password: 'abcdefghijk' },

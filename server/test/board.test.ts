@@ -9,8 +9,9 @@ import {
   type WaitingEntry,
 } from '@clinora/contract';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { LATE_TITLE, MINUTES_MESSAGE } from '../src/board/late';
+import { readOutbox } from '../src/core/sms';
 import { signedInAccount, type TestAccount } from './fixtures';
 import { describeEachDb } from './harness';
 import { HOSPITAL_ENV, hospitalClient, hospitalWorld, kolkata } from './hospital-fixtures';
@@ -249,6 +250,17 @@ describeEachDb(
         action: 'late',
         body: expect.stringContaining('Dr. Iyer is running about 10 min late'),
       });
+      // None of them has a device: each hears of it by SMS instead.
+      const phones = [waiting, present, requested].map((p) => (p as TestAccount).phone);
+      await vi.waitFor(
+        async () => {
+          const sent = (await readOutbox(t.config.dataDir)).filter((sms) =>
+            sms.text.includes('Dr. Iyer is running about 10 min late'),
+          );
+          expect(sent.map((sms) => sms.to).sort()).toEqual([...phones].sort());
+        },
+        { timeout: 5000 },
+      );
       // Less than 15 more: nobody is told again; 15 more: each once more.
       await late(spId, '24');
       expect(await told()).toHaveLength(3);

@@ -11,6 +11,7 @@ import {
   DAY_OVER_MESSAGE,
   NOT_ITS_DAY_MESSAGE,
   NOT_SHIFTABLE_MESSAGE,
+  RECEIVED_MESSAGE,
 } from '../src/booking/day-rules';
 import { LAPSED_ENTRY } from '../src/booking/tables';
 import { signedInAccount, type TestAccount } from './fixtures';
@@ -228,18 +229,18 @@ describeEachDb(
         api.call(world.patientA, '/Cancleapt', { bookingId, userid: world.patientA.userid });
 
       // A still-coming booking moves and is withdrawn; one the desk has acted on is not.
-      const cases: Array<[number, Day, string | null, string | null]> = [
-        [requested, 'today', null, null],
-        [booked, 'today', null, null],
-        [requested, 'tomorrow', null, null],
-        [booked, 'tomorrow', null, null],
-        [present, 'today', NOT_SHIFTABLE_MESSAGE, ACTED_ON_MESSAGE],
-        [inConsultation, 'today', NOT_SHIFTABLE_MESSAGE, ACTED_ON_MESSAGE],
-        [out, 'today', NOT_SHIFTABLE_MESSAGE, ACTED_ON_MESSAGE],
-        [absent, 'today', NOT_SHIFTABLE_MESSAGE, ACTED_ON_MESSAGE],
-        [booked, 'yesterday', DAY_OVER_MESSAGE, DAY_OVER_MESSAGE],
+      // Refusals of the shift, the patient's cancel and the desk's cancel.
+      const cases: Array<[number, Day, string | null, string | null, string | null]> = [
+        [requested, 'today', null, null, null],
+        [booked, 'today', null, null, null],
+        [requested, 'tomorrow', null, null, null],
+        [booked, 'tomorrow', null, null, null],
+        [present, 'today', NOT_SHIFTABLE_MESSAGE, ACTED_ON_MESSAGE, RECEIVED_MESSAGE],
+        [inConsultation, 'today', NOT_SHIFTABLE_MESSAGE, ACTED_ON_MESSAGE, RECEIVED_MESSAGE],
+        [out, 'today', NOT_SHIFTABLE_MESSAGE, ACTED_ON_MESSAGE, RECEIVED_MESSAGE],
+        [absent, 'today', NOT_SHIFTABLE_MESSAGE, ACTED_ON_MESSAGE, RECEIVED_MESSAGE],
+        [booked, 'yesterday', DAY_OVER_MESSAGE, DAY_OVER_MESSAGE, null],
       ];
-
       it.each(cases)(
         'status %i of %s is shifted, or refused with %j',
         async (status, day, refusal) => {
@@ -262,13 +263,19 @@ describeEachDb(
         },
       );
 
-      it.each(cases.map(([status, day, , refusal]) => [status, day, refusal] as const))(
-        'status %i of %s is cancelled by its patient, or refused with %j',
-        async (status, day, refusal) => {
+      const deskCancel = (bookingId: string) =>
+        api.call(world.hospital, '/Cancleapt', { bookingId, userid: world.patientA.userid });
+      it.each([
+        ...cases.map(([status, day, , refusal]) => ['its patient', status, day, refusal] as const),
+        // The record of a visit the desk has seen through stays.
+        ...cases.map(([status, day, , , refusal]) => ['the desk', status, day, refusal] as const),
+      ])(
+        'by %s: status %i of %s is cancelled, or refused with %j',
+        async (who, status, day, refusal) => {
           const spId = await api.doctor();
           const id = await bookingOf(spId, day, 4, status);
           const before = await stateOf(id);
-          const reply = await patientCancel(id);
+          const reply = await (who === 'the desk' ? deskCancel : patientCancel)(id);
           if (refusal === null) {
             expect(reply.body.status).toBe(200);
             expect(await stateOf(id)).toEqual({ status, live: false, entries: before.entries + 1 });

@@ -54,8 +54,9 @@ describeEachDb(
       const desk = { ...world.hospital, token };
       await setStatus(absent, patientB.userid, SeatStatus.absent, desk);
       await api.walkIn({ name: 'Ravi', sp_id: String(rao), seat_no: '5', dt: TOMORROW }, desk);
+      // Booked, not yet received: a received patient's visit cannot be cancelled.
       const dropped = await api.walkIn(
-        { name: 'Kiran', sp_id: String(rao), seat_no: '8', dt: TOMORROW },
+        { name: 'Kiran', sp_id: String(rao), seat_no: '8', dt: TOMORROW, status: '1' },
         desk,
       );
       await cancel(dropped.body.ID, '', desk);

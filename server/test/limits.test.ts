@@ -133,14 +133,15 @@ describeEachDb(
     });
 
     // An emoji is two UTF-16 units: limits count characters.
-    it.each<[string, string, number, string, string]>([
+    // A suffix ends the value: an e-mail address must still read as one at its cap.
+    it.each<[string, string, number, string, string, string?]>([
       ['/Joinpatient', 'name', 100, 'Name', '😀'],
-      ['/Joinpatient', 'email', 254, 'E-mail', 'a'],
+      ['/Joinpatient', 'email', 254, 'E-mail', 'a', '@example.test'],
       ['/Hospital/Saveregistration', 'address', 300, 'Address', '😀'],
       ['/Hospital/Saveregistration', 'name', 100, 'Name', 'é'],
       ['/Token', 'token', PUSH_TOKEN_MAX_LENGTH, 'The field "token"', 'a'],
       ['/Saveappointment', 'time', 1000, 'The field "time"', '😀'],
-    ])('%s caps %s at %i characters', async (path, field, max, label, unit) => {
+    ])('%s caps %s at %i characters', async (path, field, max, label, unit, suffix = '') => {
       const endpoint = subsystems().find((entry) => entry.path === path);
       if (!endpoint) throw new Error(path);
       const token = endpoint.who?.().token;
@@ -149,13 +150,14 @@ describeEachDb(
         return t.post(`/api${path}`, form, token ? { token } : {});
       };
       const before = await rows(t.db, endpoint.table);
-      const over = await send(unit.repeat(max + 1));
+      const filled = (length: number) => unit.repeat(length - suffix.length) + suffix;
+      const over = await send(filled(max + 1));
       expect(over.body).toMatchObject({
         status: 400,
         message: `${label} must be at most ${max} characters`,
       });
       expect(await rows(t.db, endpoint.table)).toBe(before);
-      const at = await send(unit.repeat(max));
+      const at = await send(filled(max));
       expect(at.body.status).toBe(200);
     });
   },

@@ -105,6 +105,27 @@ describeEachDb(
           action: 'cancel',
           says: ['Dr. Sen', TOMORROW, 'seat 5', 'cancelled'],
         },
+        {
+          event: 'a patient asks for another seat',
+          run: async () => {
+            bookingId = await api.request(world.patientA, spId, 4, TOMORROW);
+          },
+          to: () => world.hospital.accountId,
+          action: 'bookingrequest',
+          says: ['Asha', 'Dr. Rao', TOMORROW, 'seat 4'],
+        },
+        {
+          event: "the desk confirms it through the seat's status panel",
+          run: () =>
+            api.call(world.hospital, '/Hospital/Updateuserdetails', {
+              userid: world.patientA.userid,
+              bookingId,
+              status: String(SeatStatus.booked),
+            }),
+          to: () => world.patientA.accountId,
+          action: 'confirm',
+          says: ['Dr. Rao', TOMORROW, 'seat 4', 'confirmed'],
+        },
       );
       for (const step of cases) {
         const before = await pushes.last();
@@ -381,6 +402,7 @@ describeEachDb(
       const taken = await dispatchDue({
         db: t.db,
         sender: { send: async () => ({ gone: [] }) },
+        sms: t.app.clinora.services.sms,
         now: t.clock.now,
         logger: { warn: () => undefined, error: () => undefined },
       });

@@ -149,7 +149,13 @@ describeEachDb('device tokens', (t) => {
         { warn: () => undefined },
       );
       const logger = { warn: () => undefined, error: () => undefined };
-      await dispatchDue({ db: t.db, sender, now: t.clock.now, logger });
+      await dispatchDue({
+        db: t.db,
+        sender,
+        sms: t.app.clinora.services.sms,
+        now: t.clock.now,
+        logger,
+      });
       expect(fake.requests.map((request) => request.path).sort()).toEqual(['/gone', '/kept']);
       expect(await owners(gone)).toEqual([]);
       expect(await owners(kept)).toEqual([receiver.accountId]);

@@ -1,4 +1,6 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { lastCode, otherCode } from './accounts-support';
 import { describeEachDb, type DbSuite, type TestFile } from './harness';
 import { HOSPITAL_ENV } from './hospital-fixtures';
@@ -12,10 +14,15 @@ import {
   setupWorld,
   type SetupWorld,
 } from './setup-fixtures';
-import { signedInAccount } from './fixtures';
+import { signedInAccount, type TestAccount } from './fixtures';
 import { UserType } from '@clinora/contract';
 
 const MB = 1024 * 1024;
+
+/** The files of the uploads folder, sorted. */
+const uploadedFiles = (t: DbSuite) => readdirSync(join(t.config.dataDir, 'uploads')).sort();
+const CONTACT_NUMBER = 'Enter the contact number in digits, 6 to 15 of them';
+const PIN_CODE = 'Enter the 6-digit pin code';
 
 /** The three forms that carry a picture, each with where its picture is kept. */
 const FORMS = {
@@ -122,6 +129,76 @@ describeEachDb(
         } else if (_form !== 'doctor' || verdict !== 'kept') {
           expect(stored).toBe(current);
         }
+      });
+    });
+
+    describe('stored pictures', () => {
+      it.each(['patient', 'hospital'] as const)(
+        'the %s form deletes the picture a new one replaces; the current one stays served',
+        async (name) => {
+          const form = FORMS[name];
+          for (let i = 0; i < 3; i++) {
+            const before = await form.stored(t, world);
+            const files = uploadedFiles(t);
+            expect((await form.send(t, world, png())).body.status).toBe(200);
+            const now = await form.stored(t, world);
+            expect(now).not.toBe(before);
+            expect((await t.get(`/${now}`)).statusCode).toBe(200);
+            expect((await t.get(`/${before}`)).statusCode).toBe(404);
+            // One file in, one out.
+            expect(uploadedFiles(t)).toHaveLength(files.length);
+          }
+        },
+      );
+
+      const registerWith = (file: TestFile | '') =>
+        call(t, world.other, '/Hospital/Saveserviceprovider', {
+          ...doctorForm(),
+          custid: world.other.custid ?? '',
+          file,
+        });
+      const retire = (id: string) => call(t, world.other, '/Deletedoctorinfo', { id });
+
+      it("deletes a retired doctor's picture", async () => {
+        const files = uploadedFiles(t);
+        const added = await registerWith(png());
+        expect(added.body.status).toBe(200);
+        expect(uploadedFiles(t)).toHaveLength(files.length + 1);
+        expect((await retire(added.body.id)).body.status).toBe(200);
+        expect(uploadedFiles(t)).toEqual(files);
+      });
+
+      it("keeps at most 20 MB of one hospital's pictures, and says so", async () => {
+        const room =
+          "The hospital's pictures would take more than the 20 MB it may keep: choose a smaller picture or remove a doctor";
+        const ids: string[] = [];
+        for (let i = 0; i < 20; i++) {
+          const added = await registerWith(png('big.png', pngOfSize(MB)));
+          expect(added.body.status).toBe(200);
+          ids.push(added.body.id);
+        }
+        const files = uploadedFiles(t);
+        const doctors = await t.db.selectFrom('doctors').select('id').execute();
+        expect((await registerWith(png('big.png', pngOfSize(MB)))).body).toEqual({
+          status: 300,
+          msg: room,
+        });
+        expect(
+          (
+            await call(
+              t,
+              world.other,
+              '/Hospital/Updatehospitalinfo',
+              hospitalForm(world.other, { file: png() }),
+            )
+          ).body,
+        ).toEqual({ status: 300, msg: room });
+        expect(uploadedFiles(t)).toEqual(files);
+        expect(await t.db.selectFrom('doctors').select('id').execute()).toEqual(doctors);
+        // A doctor without a picture still joins; a retired doctor's room is free again.
+        expect((await registerWith('')).body.status).toBe(200);
+        expect((await retire(ids[0] ?? '')).body.status).toBe(200);
+        expect((await registerWith(png('big.png', pngOfSize(MB)))).body.status).toBe(200);
       });
     });
 
@@ -285,6 +362,62 @@ describeEachDb(
         });
       });
 
+      const profileOf = (patient: TestAccount) =>
+        t.db
+          .selectFrom('accounts')
+          .select(['name', 'email', 'address', 'profile', 'phone'])
+          .where('id', '=', patient.accountId)
+          .executeTakeFirstOrThrow();
+
+      it.each<[string, string, (patient: TestAccount, phone: string) => Promise<void>]>([
+        [
+          'three codes went to the number within 15 minutes',
+          'Too many codes sent to this number. Try again in 15 minutes.',
+          async (patient, phone) => {
+            for (let i = 0; i < 3; i++) {
+              const reply = await call(
+                t,
+                patient,
+                '/Updatepatient',
+                patientForm(patient, { phone }),
+              );
+              expect(reply.body.status).toBe(200);
+            }
+          },
+        ],
+        [
+          'the SMS cannot be sent',
+          'The code could not be sent by SMS just now. Please try again in a minute.',
+          async () => {
+            vi.spyOn(t.app.clinora.services.sms, 'send').mockRejectedValueOnce(
+              new Error('gateway down'),
+            );
+          },
+        ],
+      ])(
+        'keeps nothing of the form, and says why, when the code to a new number is refused: %s',
+        async (_case, reason, prepare) => {
+          const patient = await signedInAccount(t.db, UserType.patient, t.clock.now());
+          const newNumber = `81${String(patient.accountId).padStart(8, '0')}`;
+          await prepare(patient, newNumber);
+          const before = await profileOf(patient);
+          const files = uploadedFiles(t);
+          const reply = await call(
+            t,
+            patient,
+            '/Updatepatient',
+            patientForm(patient, { phone: newNumber, name: 'Changed', file: png() }),
+          );
+          expect(reply.body).toEqual({
+            status: 300,
+            msg: `${reason} Nothing of the profile was changed.`,
+          });
+          expect(await profileOf(patient)).toEqual(before);
+          expect(uploadedFiles(t)).toEqual(files);
+          vi.restoreAllMocks();
+        },
+      );
+
       it('changes the sign-in number only once the code sent to the new number is typed', async () => {
         const patient = await signedInAccount(t.db, UserType.patient, t.clock.now());
         const newNumber = '8123456780';
@@ -362,6 +495,14 @@ describeEachDb(
           'Enter a valid e-mail address, like name@example.com',
         ],
         ['no name', { entity_name: '' }, 'Enter the name'],
+        ['no contact number', { phone_no: ' ' }, CONTACT_NUMBER],
+        ['letters in the contact number', { phone_no: '040-2222333' }, CONTACT_NUMBER],
+        ['a 5-digit contact number', { phone_no: '22233' }, CONTACT_NUMBER],
+        ['a 16-digit contact number', { phone_no: '0'.repeat(16) }, CONTACT_NUMBER],
+        ['no pin code', { pin: '' }, PIN_CODE],
+        ['a 5-digit pin code', { pin: '50001' }, PIN_CODE],
+        ['a 7-digit pin code', { pin: '5000011' }, PIN_CODE],
+        ['letters in the pin code', { pin: '5OOOO1' }, PIN_CODE],
       ])('refuses %s and keeps the profile', async (_case, fields, msg) => {
         const before = await t.db
           .selectFrom('hospitals')

@@ -46,6 +46,13 @@ describe('the icon of a seat', () => {
     ['admindashboard', { status: 1, is_past: 'no', userid: '' }, 'bookedme.gif'],
     ['admindashboard', { status: 2, is_past: 'no', userid: '12' }, 'present.png'],
     ['admindashboard', { status: 0, is_past: 'no', userid: '' }, 'available.png'],
+    // After the seat's minute the desk may still act on a held seat: it keeps its icon.
+    ['admindashboard', { status: 1, is_past: 'yes', userid: '' }, 'bookedme.gif'],
+    ['admindashboard', { status: '7', is_past: 'yes', userid: '12' }, 'request.png'],
+    ['admindashboard', { status: 0, is_past: 'yes', userid: '' }, 'laps.png'],
+    ['HospitalSingleDoctor', { status: 1, is_past: 'yes', userid: '57' }, 'Booked.png'],
+    ['HospitalSingleDoctor', { status: 7, is_past: 'yes', userid: '' }, 'request.png'],
+    ['HospitalSingleDoctor', { is_past: 'yes' }, 'laps.png'],
   ] as const)('on %s %j shows %s', (screen, seat, icon) => {
     expect(seatIcon(seat, gridSettings(screen, { onTap: jest.fn() }))).toBe(icon);
   });

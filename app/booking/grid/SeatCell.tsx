@@ -29,7 +29,7 @@ export function SeatCell({
   settings: GridSettings;
 }) {
   const icon = seatIcon(seat, settings);
-  const state = seatState(seat);
+  const state = seatState(seat, settings.pastSeats);
   const own = icon === STATE_ICONS[state].own;
   const number = seat.seat_no === undefined ? '' : String(seat.seat_no);
   const label = `Seat ${number}, ${STATE_NAMES[state]}${own ? ', yours' : ''}`;

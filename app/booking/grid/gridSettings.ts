@@ -1,5 +1,5 @@
 import type { Id } from '@clinora/contract';
-import type { IconSet } from './seatIcon';
+import type { IconSet, PastSeats } from './seatIcon';
 import type { SeatTap } from './seatTap';
 
 /** The five screens that draw a seat grid. */
@@ -14,21 +14,24 @@ type OwnSeats = 'signedInUser' | 'emptyUserid' | 'none';
 
 interface GridProfile {
   iconSet: IconSet;
+  pastSeats: PastSeats;
   own: OwnSeats;
   /** The tap also hands over the seat's `date`. */
   withDate: boolean;
 }
 
 export const GRID_PROFILES: Record<GridScreen, GridProfile> = {
-  Doctorlist: { iconSet: 'full', own: 'signedInUser', withDate: false },
-  SpecialistDoctor: { iconSet: 'full', own: 'signedInUser', withDate: false },
-  WaitingDoctor: { iconSet: 'full', own: 'signedInUser', withDate: false },
-  admindashboard: { iconSet: 'full', own: 'emptyUserid', withDate: true },
-  HospitalSingleDoctor: { iconSet: 'plain', own: 'none', withDate: false },
+  Doctorlist: { iconSet: 'full', pastSeats: 'lapse', own: 'signedInUser', withDate: false },
+  SpecialistDoctor: { iconSet: 'full', pastSeats: 'lapse', own: 'signedInUser', withDate: false },
+  WaitingDoctor: { iconSet: 'full', pastSeats: 'lapse', own: 'signedInUser', withDate: false },
+  // The desk acts on a booked seat until its day ends, whatever the seat's minute.
+  admindashboard: { iconSet: 'full', pastSeats: 'keep', own: 'emptyUserid', withDate: true },
+  HospitalSingleDoctor: { iconSet: 'plain', pastSeats: 'keep', own: 'none', withDate: false },
 };
 
 export interface GridSettings {
   iconSet: IconSet;
+  pastSeats: PastSeats;
   ownUserid: Id | null;
   withDate: boolean;
   onTap: (tap: SeatTap) => void;
@@ -53,6 +56,7 @@ export function gridSettings(
   const profile = GRID_PROFILES[screen];
   return {
     iconSet: profile.iconSet,
+    pastSeats: profile.pastSeats,
     ownUserid: ownUseridFor(profile.own, userid),
     withDate: profile.withDate,
     onTap,

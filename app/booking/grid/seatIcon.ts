@@ -34,10 +34,18 @@ export interface IconSeat {
   userid?: Id;
 }
 
+/**
+ * After a seat's minute: `lapse` shows every seat the desk has not marked as lapsed (the
+ * patient's screens); `keep` shows a held seat as its booking, which the desk may still act on
+ * until the day ends, and only a free seat as lapsed (the hospital's grids).
+ */
+export type PastSeats = 'lapse' | 'keep';
+
 export interface IconChoice {
   /** Whose seats count as own; null: none (the plain set, or no one signed in yet). */
   ownUserid: Id | null;
   iconSet: IconSet;
+  pastSeats: PastSeats;
 }
 
 export const STATE_ICONS: Record<SeatState, { plain: PlainIcon; own: OwnIcon | null }> = {
@@ -64,21 +72,24 @@ export function isOwnSeat(seat: IconSeat, ownUserid: Id | null): boolean {
 /**
  * The first rule that matches: the states the desk gives (present, in consultation, out,
  * absent) stay shown after the seat's time has passed, as the desk may set them then; every
- * other seat then shows as lapsed.
+ * other seat then shows as lapsed, except a requested or booked one under `keep`.
  */
-export function seatState(seat: IconSeat): SeatState {
+export function seatState(seat: IconSeat, pastSeats: PastSeats = 'lapse'): SeatState {
   if (isCode(seat.status, SeatStatus.present)) return 'present';
   if (isCode(seat.status, SeatStatus.inConsultation)) return 'inConsultation';
   if (isCode(seat.status, SeatStatus.out)) return 'out';
   if (isCode(seat.status, SeatStatus.absent)) return 'absent';
-  if (seat.is_past === 'yes') return 'lapsed';
+  if (seat.is_past === 'yes' && pastSeats === 'lapse') return 'lapsed';
   if (isCode(seat.status, SeatStatus.requested)) return 'requested';
   if (isCode(seat.status, SeatStatus.booked)) return 'booked';
-  return 'free';
+  return seat.is_past === 'yes' ? 'lapsed' : 'free';
 }
 
-export function seatIcon(seat: IconSeat, { ownUserid, iconSet }: IconChoice): SeatIconFile {
-  const icons = STATE_ICONS[seatState(seat)];
+export function seatIcon(
+  seat: IconSeat,
+  { ownUserid, iconSet, pastSeats }: IconChoice,
+): SeatIconFile {
+  const icons = STATE_ICONS[seatState(seat, pastSeats)];
   if (iconSet === 'full' && icons.own && isOwnSeat(seat, ownUserid)) return icons.own;
   return icons.plain;
 }

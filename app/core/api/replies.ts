@@ -21,6 +21,12 @@ export function refusalText(body: unknown, fallback: string): string {
   return text(envelope(body).message) ?? fallback;
 }
 
+/** A refusal's reason wherever its endpoint puts it (`message`, `msg`, or `data` as a text). */
+export function anyReason(body: unknown): string | undefined {
+  const reply = envelope(body);
+  return text(reply.message) ?? text(reply.msg) ?? text(reply.data);
+}
+
 /**
  * The server's reason when it refused with an HTTP error status and said why (a record of
  * another account, a day claimed already); null for a failure that carries no reason.

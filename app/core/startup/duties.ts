@@ -24,6 +24,8 @@ export const PUSH_ROUTES: Readonly<Record<Home, Readonly<Record<string, RouteNam
     cancel: 'CancelBook',
     // The doctor runs late: the home's card of the booking says by how much.
     late: 'HospitalSearch',
+    // A lapsed request is listed among the past bookings.
+    lapsed: 'MyBooking',
   },
   hospital: { bookingrequest: 'bookinglist' },
 };

@@ -116,6 +116,16 @@ describe.each(BOTH)('%s', (name) => {
   it.each([
     ['accepted', reply({ status: '200' }), list.cancel.done, 2],
     ['refused', reply({ status: 500 }), 'No data found', 1],
+    [
+      'refused with a reason',
+      reply({
+        status: 409,
+        message:
+          'This patient has been received: the visit stays on record and can no longer be cancelled',
+      }),
+      'This patient has been received: the visit stays on record and can no longer be cancelled',
+      1,
+    ],
   ])('a cancellation %s', async (_case, answer, text, loadCount) => {
     const services = await openList(name, { '/Cancleapt': () => answer });
     await pressRowButton('Cancel');

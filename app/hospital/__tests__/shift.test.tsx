@@ -158,6 +158,30 @@ describe('shift failures', () => {
     expect(jest.mocked(services.alert).mock.calls.map(([title]) => title)).toEqual(texts);
   });
 
+  it.each([
+    [
+      'a seat taken meanwhile',
+      { status: 304, data: 'This seat is already booked' },
+      'This seat is already booked',
+    ],
+    [
+      'a visit under way',
+      { status: 304, data: 'Only a requested or confirmed booking can be shifted' },
+      'Only a requested or confirmed booking can be shifted',
+    ],
+    ['a booking gone', { status: 404, message: 'No such booking' }, 'No such booking'],
+    ['no reason', { status: 500 }, undefined],
+  ])('a refused shift (%s) says why under "Shifting Not Successful"', async (_case, body, why) => {
+    const services = await openShift({ '/Shiftseats': () => reply(body) });
+    await chooseAll();
+    await press('SHIFT');
+    expect(jest.mocked(services.alert).mock.calls.at(-1)?.slice(0, 2)).toEqual([
+      'Shifting Not Successful',
+      why,
+    ]);
+    expect(services.navigation.open).not.toHaveBeenCalled();
+  });
+
   it('a request without an answer shows nothing', async () => {
     const services = await openShift({ '/Shiftseats': () => noAnswer });
     await chooseAll();

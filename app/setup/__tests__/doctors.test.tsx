@@ -5,6 +5,7 @@ import {
   exactly,
   hospitalServices,
   itCapsTyping,
+  itNamesATooLargeBody,
   lastAlert,
   noAnswer,
   openScreen,
@@ -210,6 +211,8 @@ describe('AddDoctor', () => {
     expect(services.navigation.open).not.toHaveBeenCalled();
     expect(screen.getByDisplayValue('Dr. Rao')).toBeTruthy();
   });
+
+  itNamesATooLargeBody(open, { button: 'SIGN UP', fill, shown: 'Dr. Rao' });
 
   it('offline: "you are offline", nothing sent', async () => {
     const offline = await open(() => reply({ status: 200 }), false);

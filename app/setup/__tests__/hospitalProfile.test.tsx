@@ -3,6 +3,7 @@ import { EditHospitalProfile, HospitalProfile } from '..';
 import {
   hospitalServices,
   itAlertsAndStaysFilled,
+  itNamesATooLargeBody,
   itCapsTyping,
   itSendsNothingWhen,
   lastAlert,
@@ -154,6 +155,8 @@ describe('edithospitalprofile', () => {
     ],
     ['another status', { status: 403 }, 'Something Went Wrong Please Try Again'],
   ]);
+
+  itNamesATooLargeBody(open, { button: 'UPDATE', shown: 'ABCDE1234F' });
 
   itSendsNothingWhen(open, '/Hospital/Updatehospitalinfo', [
     ['offline', false, 'Lakeside Clinic', 'you are offline'],

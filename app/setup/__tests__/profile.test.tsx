@@ -4,6 +4,7 @@ import { settings } from '../../core/settings';
 import {
   itAlertsAndStaysFilled,
   itCapsTyping,
+  itNamesATooLargeBody,
   itSendsNothingWhen,
   lastAlert,
   noAnswer,
@@ -124,7 +125,18 @@ describe('editprofile', () => {
       'Enter a valid e-mail address',
     ],
     ['another status', { status: 404 }, 'Something Went Wrong Please Try Again'],
+    // The number's code could not be sent: nothing was kept, and the alert says both.
+    [
+      'a new number whose code cannot be sent',
+      {
+        status: 300,
+        msg: 'Too many codes sent to this number. Try again in 15 minutes. Nothing of the profile was changed.',
+      },
+      'Too many codes sent to this number. Try again in 15 minutes. Nothing of the profile was changed.',
+    ],
   ]);
+
+  itNamesATooLargeBody(open, { button: 'UPDATE', shown: 'Asha Rao' });
 
   it('sends a new number for its code and opens the code screen', async () => {
     const services = await open(() =>

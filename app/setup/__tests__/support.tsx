@@ -1,7 +1,7 @@
 import { DAY_NAMES, type PostPath } from '@clinora/contract';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import type { ImageFile } from '../../core/api/ApiClient';
+import type { ApiOutcome, ImageFile } from '../../core/api/ApiClient';
 import type { Services } from '../../core/services';
 import * as imagePicker from '../../core/ui/imagePicker';
 import {
@@ -72,6 +72,40 @@ export function itAlertsAndStaysFilled(
     const services = await open(() => reply(body));
     await press('UPDATE');
     expect(lastAlert(services).title).toBe(text);
+    expect(services.navigation.open).not.toHaveBeenCalled();
+    expect(screen.getByDisplayValue(shown)).toBeTruthy();
+  });
+}
+
+/** An HTTP error status as the client hands it over, with the server's envelope. */
+export const httpFailure = (status: number): ApiOutcome<unknown> => ({
+  kind: 'failure',
+  failure: {
+    kind: 'status',
+    status,
+    statusText: '',
+    body: { status, message: 'Request too large' },
+    url: '/api/x',
+  },
+});
+
+/**
+ * A picture form whose body the server refuses as over its limit (HTTP 413) says the picture
+ * is too large; another HTTP failure says nothing. Either way `shown` stays filled.
+ */
+export function itNamesATooLargeBody(
+  open: OpenForm,
+  { button, fill, shown }: { button: string; fill?: () => Promise<void>; shown: string },
+) {
+  it.each([
+    [413, 'Image Must Be Less Than 1 MB'],
+    [502, null],
+  ])('answers HTTP %i with %j and stays filled', async (status, text) => {
+    const services = await open(() => httpFailure(status));
+    await fill?.();
+    await press(button);
+    if (text) expect(lastAlert(services).title).toBe(text);
+    else expect(services.alert).not.toHaveBeenCalled();
     expect(services.navigation.open).not.toHaveBeenCalled();
     expect(screen.getByDisplayValue(shown)).toBeTruthy();
   });

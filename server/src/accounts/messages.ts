@@ -18,6 +18,7 @@ export const MESSAGES = {
   patientFieldsMissing: 'Enter name and mobile number',
   hospitalFieldsMissing: 'Enter hospital name and mobile number',
   badPhone: 'Enter a 10-digit mobile number',
+  badEmail: 'Enter a valid e-mail address, like name@example.com',
   badPasswordLength: 'Password must be 4 to 10 characters',
   alreadyRegistered: 'This mobile number is already registered',
   patientRegistered: 'Registered. You can sign in now.',

@@ -45,6 +45,16 @@ export function parsePhone(text: string): string | null {
   return PHONE_PATTERN.test(phone) ? phone : null;
 }
 
+// One "@", no blanks, a dot in the domain: enough to catch a typing slip, not a full check.
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+
+/** An e-mail address as typed, or null when it is not one; an empty field stays empty. */
+export function parseEmail(text: string): string | null {
+  const email = text.trim();
+  if (email === '') return '';
+  return EMAIL_PATTERN.test(email) ? email : null;
+}
+
 const MAX_ROW_ID = 2_147_483_647;
 
 /** A row id a form names as text, or null when it cannot be one. */

@@ -10,7 +10,7 @@ import { isRegistered } from './accounts';
 import { issueClientToken, requestClientHash } from './client-token';
 import { checkCode, issueCode, type IssuedCode } from './codes';
 import { invalid, MESSAGES, passed, refuse, refused, type Outcome } from './messages';
-import { addressLimited, isAcceptablePassword, parsePhone } from './rules';
+import { addressLimited, isAcceptablePassword, parseEmail, parsePhone } from './rules';
 import type { PendingSignupsTable } from './schema';
 
 type Db = Kysely<Database>;
@@ -26,13 +26,14 @@ export function registerSignUp(app: FastifyInstance): void {
     '/Joinpatient',
     async (form, ctx) => {
       const name = form.name.trim();
-      const email = form.email.trim();
+      const email = parseEmail(form.email);
       const { password } = form;
       if (name === '' || form.phone.trim() === '') {
         return refuse('data.msg', invalid(MESSAGES.patientFieldsMissing));
       }
       const phone = parsePhone(form.phone);
       if (!phone) return refuse('data.msg', invalid(MESSAGES.badPhone));
+      if (email === null) return refuse('data.msg', invalid(MESSAGES.badEmail));
       // No password: the account gets one through recovery, as a hospital's does.
       if (password !== '' && !isAcceptablePassword(password)) {
         return refuse('data.msg', invalid(MESSAGES.badPasswordLength));

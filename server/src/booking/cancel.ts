@@ -5,7 +5,7 @@ import { assertOwnUser, type AuthContext } from '../core/auth';
 import { fail, ok } from '../core/envelope';
 import { registerEndpoint } from '../core/endpoint';
 import { cancelBooking, findBooking, type BookingRow } from './bookings';
-import { patientCancelRefusal } from './day-rules';
+import { deskCancelRefusal, patientCancelRefusal } from './day-rules';
 import { findHospital, hospitalNow, parseId } from './doctor-day';
 import { pushing } from '../push/outbox';
 import type { QueueContext } from './place';
@@ -26,12 +26,13 @@ export function registerCancelAppointment(app: FastifyInstance): void {
     }
     if (booking.lapsed_at !== null) return fail(409, { message: LAPSED_MESSAGE });
     if (booking.cancelled_at !== null) return fail(409, { message: ALREADY_CANCELLED_MESSAGE });
-    if (auth.type === UserType.patient) {
-      const refusal = await patientRefusal(ctx, booking);
-      if (refusal) return fail(409, { message: refusal });
-    }
-    // A patient's cancel loses to a desk that has just received him.
-    const fromStatus = auth.type === UserType.patient ? booking.status : undefined;
+    const refusal =
+      auth.type === UserType.patient
+        ? await patientRefusal(ctx, booking)
+        : deskCancelRefusal(booking);
+    if (refusal) return fail(409, { message: refusal });
+    // A cancel loses to a desk that has just received the patient.
+    const fromStatus = booking.status;
     const now = ctx.services.now();
     // The patient hears of it when the hospital cancels; his own cancelling he knows of.
     const tell = auth.type === UserType.hospital ? pushing('cancel') : undefined;

@@ -9,6 +9,8 @@ export const NOT_ITS_DAY_MESSAGE =
   "Present, In-Progress, Out and Absent are set on the booking's own day";
 export const ACTED_ON_MESSAGE =
   'The hospital has already received this booking: it can no longer be cancelled';
+export const RECEIVED_MESSAGE =
+  'This patient has been received: the visit stays on record and can no longer be cancelled';
 export const NOT_SHIFTABLE_MESSAGE = 'Only a requested or confirmed booking can be shifted';
 
 /** Statuses of a booking still to come: the patient may cancel it, the desk shift it. */
@@ -43,6 +45,14 @@ export function statusChangeRefusal(
 export function patientCancelRefusal(booking: BookingDay, clock: WallClock): string | null {
   if (!COMING.includes(booking.status)) return ACTED_ON_MESSAGE;
   return dayOrder(booking, clock) < 0 ? DAY_OVER_MESSAGE : null;
+}
+
+/**
+ * Why the desk may not cancel the booking; null when it may. Cancelling a visit under way or
+ * done would wipe its record; a coming booking is cancelled whatever its day.
+ */
+export function deskCancelRefusal(booking: Pick<BookingDay, 'status'>): string | null {
+  return COMING.includes(booking.status) ? null : RECEIVED_MESSAGE;
 }
 
 /** Why the desk may not shift the booking; null when it may. */

@@ -1,10 +1,13 @@
 // Requests whose day has passed unconfirmed lapse: they hold no seat, count nowhere as live, and
-// leave a history entry. The sweep runs before the requests that read bookings, at most once a
-// quarter of an hour per process: every zone's midnight falls on a quarter hour.
+// leave a history entry; the patient is told. The sweep runs before the requests that read
+// bookings, at most once a quarter of an hour per process: every zone's midnight falls on a
+// quarter hour.
 import { compareDays, formatPadded, parseDay, SeatStatus } from '@clinora/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../core/db';
+import { publishChange } from '../live';
+import { pushing } from '../push/outbox';
 import { changeLiveBooking } from './bookings';
 import { hospitalZone } from './doctor-day';
 import { wallClock } from './schedule';
@@ -44,6 +47,8 @@ export async function lapseStaleRequests(
       null,
       now,
       SeatStatus.requested,
+      undefined,
+      pushing('lapsed'),
     );
     if (done) lapsed.push(row.id);
   }
@@ -66,8 +71,10 @@ export function registerLapseSweep(app: FastifyInstance): void {
     if (quarter !== lastQuarter && !running && now.getTime() >= retryAt) {
       lastQuarter = quarter;
       running = lapseStaleRequests(db, config.timeZone, now).then(
-        () => {
+        (lapsed) => {
           running = null;
+          // Open screens redraw: the seats are free again and the lists changed.
+          for (const id of lapsed) publishChange(app.clinora, 'lapsed', id);
         },
         (error: unknown) => {
           // The requests go on; a later one tries again.

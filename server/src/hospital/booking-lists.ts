@@ -1,14 +1,13 @@
 // The hospital's booking requests, their acceptance, and its confirmed bookings.
 import { addDays, formatPadded, SeatStatus, type BookingRow } from '@clinora/contract';
 import type { FastifyInstance } from 'fastify';
-import { changeBookingStatus } from '../booking/bookings';
 import { NO_SUCH_BOOKING_MESSAGE } from '../booking/cancel';
 import { statusChangeRefusal } from '../booking/day-rules';
 import { parseId } from '../booking/doctor-day';
 import { readAll } from '../core/db';
 import { fail, ok } from '../core/envelope';
 import { registerEndpoint } from '../core/endpoint';
-import { pushing } from '../push/outbox';
+import { confirmRequest } from './confirm';
 import {
   findLiveBooking,
   hospitalBookings,
@@ -85,14 +84,11 @@ export function registerBookingLists(app: FastifyInstance): void {
     if (booking.status !== SeatStatus.requested) return notConfirmed(409, NOT_A_REQUEST_MESSAGE);
     const refusal = statusChangeRefusal(booking, SeatStatus.booked, place.clock);
     if (refusal) return notConfirmed(409, refusal);
-    const confirmed = await changeBookingStatus(
+    const confirmed = await confirmRequest(
       ctx.db,
       booking.id,
-      SeatStatus.booked,
       ctx.auth.accountId,
       ctx.services.now(),
-      SeatStatus.requested,
-      pushing('confirm'),
     );
     // Cancelled or confirmed by another desk between the read and the write.
     if (!confirmed) return notConfirmed(409, NOT_A_REQUEST_MESSAGE);

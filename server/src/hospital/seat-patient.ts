@@ -1,5 +1,5 @@
 // The patient on a tapped seat, and the status the hospital gives him.
-import type { PatientDetails } from '@clinora/contract';
+import { SeatStatus, type PatientDetails } from '@clinora/contract';
 import type { FastifyInstance } from 'fastify';
 import { changeBookingStatus } from '../booking/bookings';
 import { NO_SUCH_BOOKING_MESSAGE } from '../booking/cancel';
@@ -16,6 +16,7 @@ import {
   sessionHospitalId,
 } from './own';
 import { publishChange } from '../live';
+import { confirmRequest } from './confirm';
 
 const NO_PATIENT_MESSAGE = 'No patient on this seat';
 const STATUS_CODES_MESSAGE = 'Choose Present, In-Progress, Out, Absent or Confirm';
@@ -42,10 +43,14 @@ export function registerSeatPatient(app: FastifyInstance): void {
     const refusal = statusChangeRefusal(booking, status, place.clock);
     if (refusal) return fail(409, { message: refusal });
     const now = ctx.services.now();
-    const changed = await changeBookingStatus(ctx.db, booking.id, status, ctx.auth.accountId, now);
-    // Cancelled between the read and the write.
+    // Confirming a request is one rule wherever the desk does it: the patient is told.
+    const confirming = status === SeatStatus.booked && booking.status === SeatStatus.requested;
+    const changed = confirming
+      ? await confirmRequest(ctx.db, booking.id, ctx.auth.accountId, now)
+      : await changeBookingStatus(ctx.db, booking.id, status, ctx.auth.accountId, now);
+    // Cancelled (or, for a confirmation, confirmed by another desk) between the read and the write.
     if (!changed) return fail(404, { message: NO_SUCH_BOOKING_MESSAGE });
-    publishChange(ctx, 'status', booking.id);
+    publishChange(ctx, confirming ? 'confirmed' : 'status', booking.id);
     return ok(null, { message: STATUS_UPDATED_MESSAGE });
   });
 }

@@ -4,7 +4,9 @@
 import type { Kysely } from 'kysely';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Logger } from 'pino';
+import { UserType } from '@clinora/contract';
 import type { Database } from '../core/db';
+import type { SmsSender } from '../core/sms';
 import type { PushSender } from './sender';
 
 const BATCH = 20;
@@ -18,8 +20,36 @@ const KEEP_SENT_MS = 7 * 24 * 60 * 60_000;
 export interface DispatchDeps {
   db: Kysely<Database>;
   sender: PushSender;
+  /** For the patients without a device, for the actions that reach them so. */
+  sms: SmsSender;
   now: () => Date;
   logger: Pick<Logger, 'warn' | 'error'>;
+}
+
+/**
+ * The actions a patient with no device registered hears of by SMS instead: those he would not
+ * otherwise learn of until he opens the app. An action joins by being named here.
+ */
+export const SMS_WITHOUT_DEVICE: ReadonlySet<string> = new Set(['lapsed', 'late']);
+
+/** The SMS of a push: its title and body in one text. */
+export const smsOfPush = (push: { title: string; body: string }): string =>
+  `${push.title}: ${push.body}`;
+
+/** Sends the push as an SMS when its receiver is a patient with no device and the action asks. */
+async function smsWithoutDevice(
+  deps: DispatchDeps,
+  row: { account_id: number; title: string; body: string; action: string },
+  tokens: readonly unknown[],
+): Promise<void> {
+  if (tokens.length > 0 || !SMS_WITHOUT_DEVICE.has(row.action)) return;
+  const account = await deps.db
+    .selectFrom('accounts')
+    .select('phone')
+    .where('id', '=', row.account_id)
+    .where('type', '=', UserType.patient)
+    .executeTakeFirst();
+  if (account) await deps.sms.send(account.phone, smsOfPush(row));
 }
 
 /** The wait before the next attempt of a row that failed as a whole. */
@@ -67,6 +97,8 @@ export async function dispatchDue(deps: DispatchDeps): Promise<number> {
         .where('account_id', '=', row.account_id)
         .execute();
       try {
+        // A failed SMS is tried again with the row, as a failed push is.
+        await smsWithoutDevice(deps, row, tokens);
         const { gone } = await deps.sender.send(
           { account: String(row.account_id), title: row.title, body: row.body, action: row.action },
           tokens.map((t) => t.token),

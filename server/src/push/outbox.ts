@@ -7,8 +7,8 @@ import type { Database } from '../core/db';
 import { outboxWritten } from './outbox-written';
 import { REQUEST_TITLE, requestBody } from './request';
 
-/** What opening the push does in the app: the patient's four, and the hospital's one. */
-export type PushAction = 'bookingrequest' | 'confirm' | 'shift' | 'cancel' | 'waiting';
+/** What opening the push does in the app: the patient's, and the hospital's one. */
+export type PushAction = 'bookingrequest' | 'confirm' | 'shift' | 'cancel' | 'waiting' | 'lapsed';
 /** Pushes about a doctor's day rather than one booking's change: his delay. */
 export type DayPushAction = 'late';
 
@@ -78,6 +78,10 @@ const TEXTS: Record<PushAction, (b: BookingFacts) => { title: string; body: stri
   waiting: (b) => ({
     title: 'Booking request not confirmed yet',
     body: `Your request for ${b.doctor} at ${b.hospital} today, ${b.date} at ${b.time}, seat ${b.seat}, is still waiting for the hospital.`,
+  }),
+  lapsed: (b) => ({
+    title: 'Booking request lapsed',
+    body: `Your request for ${b.doctor} at ${b.hospital} on ${b.date} at ${b.time}, seat ${b.seat}, lapsed: the hospital did not confirm it before its day ended.`,
   }),
 };
 

@@ -20,7 +20,7 @@ import { registerEndpoint, type HandlerContext } from '../core/endpoint';
 import { ownHospital, sessionHospitalId } from '../hospital/own';
 import { readDoctorForm, type DoctorValues } from './doctor-rules';
 import { splitList } from './fields';
-import { pictureAddress, storePicture } from './pictures';
+import { pictureAddress, removePicture, storeHospitalPicture } from './pictures';
 import { refusal, SETUP_TEXTS } from './refusals';
 
 const notFound = () => fail(404, { msg: SETUP_TEXTS.noSuchDoctor });
@@ -74,14 +74,14 @@ export function registerDoctors(app: FastifyInstance): void {
     const place = await ownHospital(ctx, form.custid);
     const values = readDoctorForm(form);
     if ('refusal' in values) return refusal(values.refusal);
-    const picture = await storePicture(ctx.config, form.file);
-    if (picture === 'not-a-picture') return refusal(SETUP_TEXTS.notAPicture);
+    const picture = await storeHospitalPicture(ctx, place.hospital.id, form.file);
+    if ('refusal' in picture) return refusal(picture.refusal);
     const { id } = await ctx.db
       .insertInto('doctors')
       .values({
         hospital_id: place.hospital.id,
         ...values,
-        profile: picture ?? '',
+        profile: picture.path ?? '',
         created_at: ctx.services.now().toISOString(),
       })
       .returning('id')
@@ -119,16 +119,20 @@ export function registerDoctors(app: FastifyInstance): void {
       if (!doctor) return 'not-found' as const;
       const days = await bookedDays(trx, doctorId, formatPadded(place.clock.day));
       if (days.length) return { days };
+      // Past bookings and reports name him; nothing shows his picture any more.
       await trx
         .updateTable('doctors')
-        .set({ deleted_at: ctx.services.now().toISOString() })
+        .set({ deleted_at: ctx.services.now().toISOString(), profile: '' })
         .where('id', '=', doctorId)
         .execute();
       doctorChanged(doctorId);
-      return 'retired' as const;
+      return { retired: doctor.profile };
     });
     if (outcome === 'not-found') return notFound();
-    if (outcome === 'retired') return ok(null, { msg: SETUP_TEXTS.doctorRetired });
+    if ('retired' in outcome) {
+      await removePicture(ctx, outcome.retired);
+      return ok(null, { msg: SETUP_TEXTS.doctorRetired });
+    }
     return refusal(`${BOOKED_DAYS_TEXT}${outcome.days.join(', ')}`);
   });
 }

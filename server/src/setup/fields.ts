@@ -1,15 +1,7 @@
 // Reading the setup forms' values.
 import { DAY_NAMES, type DayName } from '@clinora/contract';
 
-// One "@", no blanks, a dot in the domain: enough to catch a typing slip, not a full check.
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
-
-/** An e-mail address as typed, or null when it is not one; an empty field stays empty. */
-export function parseEmail(text: string): string | null {
-  const email = text.trim();
-  if (email === '') return '';
-  return EMAIL_PATTERN.test(email) ? email : null;
-}
+export { parseEmail } from '../accounts/rules';
 
 /**
  * A day list "Monday,Wednesday": each name one of the seven, none twice; answered in week
@@ -31,4 +23,20 @@ export function splitList(text: string): string[] {
     .split(',')
     .map((item) => item.trim())
     .filter((item) => item !== '');
+}
+
+// A telephone, landline or mobile, with its area code: 6 to 15 digits, as numbering plans allow.
+const CONTACT_NUMBER_PATTERN = /^\d{6,15}$/;
+const PIN_CODE_PATTERN = /^\d{6}$/;
+
+/** A hospital's contact number as typed, blanks around it dropped; null when it is not one. */
+export function parseContactNumber(text: string): string | null {
+  const phone = text.trim();
+  return CONTACT_NUMBER_PATTERN.test(phone) ? phone : null;
+}
+
+/** A six-digit pin code, blanks around it dropped; null when it is not one. */
+export function parsePinCode(text: string): string | null {
+  const pin = text.trim();
+  return PIN_CODE_PATTERN.test(pin) ? pin : null;
 }

@@ -6,8 +6,8 @@ import { ownAccount } from '../booking/place';
 import { ok } from '../core/envelope';
 import { registerEndpoint } from '../core/endpoint';
 import { sessionHospitalId } from '../hospital/own';
-import { parseDayList, parseEmail } from './fields';
-import { pictureAddress, storePicture } from './pictures';
+import { parseContactNumber, parseDayList, parseEmail, parsePinCode } from './fields';
+import { pictureAddress, removePicture, storeHospitalPicture } from './pictures';
 import { refusal, SETUP_TEXTS } from './refusals';
 
 export function registerHospitalProfile(app: FastifyInstance): void {
@@ -38,31 +38,43 @@ export function registerHospitalProfile(app: FastifyInstance): void {
     ownAccount(ctx, form.custid);
     const name = form.entity_name.trim();
     if (!name) return refusal(SETUP_TEXTS.nameMissing);
+    const phone = parseContactNumber(form.phone_no);
+    if (phone === null) return refusal(SETUP_TEXTS.badContactNumber);
     const mail = parseEmail(form.mail);
     if (mail === null) return refusal(SETUP_TEXTS.badEmail);
+    const pin = parsePinCode(form.pin);
+    if (pin === null) return refusal(SETUP_TEXTS.badPinCode);
     const days = parseDayList(form.openingdays);
     if (!days) return refusal(SETUP_TEXTS.badDays);
     // A hospital open on no day takes no booking at all: never by an untouched field.
     if (!days.length) return refusal(SETUP_TEXTS.noOpeningDay);
-    const picture = await storePicture(ctx.config, form.file);
-    if (picture === 'not-a-picture') return refusal(SETUP_TEXTS.notAPicture);
+    const hospitalId = sessionHospitalId(ctx);
+    const { profile: before } = await ctx.db
+      .selectFrom('hospitals')
+      .select('profile')
+      .where('id', '=', hospitalId)
+      .executeTakeFirstOrThrow();
+    const picture = await storeHospitalPicture(ctx, hospitalId, form.file, before);
+    if ('refusal' in picture) return refusal(picture.refusal);
+    const stored = picture.path;
     await ctx.db
       .updateTable('hospitals')
       .set({
         name,
-        phone_no: form.phone_no.trim(),
+        phone_no: phone,
         mail,
         address: form.address.trim(),
         pan: form.pan.trim(),
         state: form.state.trim(),
-        pin: form.pin.trim(),
+        pin,
         speciality: form.speciality.trim(),
         opening_days: joinDays(days),
         feature: form.feature.trim(),
-        ...(picture ? { profile: picture } : {}),
+        ...(stored ? { profile: stored } : {}),
       })
-      .where('id', '=', sessionHospitalId(ctx))
+      .where('id', '=', hospitalId)
       .execute();
+    if (stored) await removePicture(ctx, before);
     return ok(null, { msg: SETUP_TEXTS.profileSaved });
   });
 }

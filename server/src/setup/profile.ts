@@ -3,7 +3,7 @@
 import { UserType, type PatientInfo } from '@clinora/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
-import { checkCode, issueCode } from '../accounts/codes';
+import { checkCode, issueCode, type IssuedCode } from '../accounts/codes';
 import { invalid, MESSAGES, passed, refuse, refused } from '../accounts/messages';
 import { parsePhone } from '../accounts/rules';
 import { ownAccount } from '../booking/place';
@@ -11,7 +11,7 @@ import { isUniqueViolation, type Database } from '../core/db';
 import { ok } from '../core/envelope';
 import { registerEndpoint } from '../core/endpoint';
 import { parseEmail } from './fields';
-import { storePicture } from './pictures';
+import { readPicture, removePicture, savePicture } from './pictures';
 import { refusal, SETUP_TEXTS } from './refusals';
 
 export const NEW_NUMBER_TEXT = (phone: string) =>
@@ -48,35 +48,43 @@ export function registerPatientProfile(app: FastifyInstance): void {
     if (!phone) return refusal(SETUP_TEXTS.badPhone);
     const current = await ctx.db
       .selectFrom('accounts')
-      .select('phone')
+      .select(['phone', 'profile'])
       .where('id', '=', auth.accountId)
       .executeTakeFirstOrThrow();
     const newNumber = phone !== current.phone;
     if (newNumber && (await numberTaken(ctx.db, phone, auth.accountId))) {
       return refusal(SETUP_TEXTS.phoneTaken);
     }
-    const picture = await storePicture(ctx.config, form.file);
+    const picture = readPicture(form.file);
     if (picture === 'not-a-picture') return refusal(SETUP_TEXTS.notAPicture);
 
+    // The code first: when it cannot be sent, nothing of the form is kept and the reply says
+    // why, so the patient never sees a refusal of an edit that was saved.
+    let issued: IssuedCode | null = null;
+    if (newNumber) {
+      // The code stands for this account taking that number.
+      // The code belongs to the session that asked: only its tries count.
+      const outcome = await issueCode(ctx, phone, 'number-change', sessionClient(auth), async () =>
+        passed(auth.userid),
+      );
+      if (!outcome.ok) return refusal(`${outcome.refusal.text} ${SETUP_TEXTS.profileNotSaved}`);
+      issued = outcome.value;
+    }
+
+    const stored = picture ? await savePicture(ctx.config, picture) : null;
     await ctx.db
       .updateTable('accounts')
       .set({
         name,
         email,
         address: form.address.trim(),
-        ...(picture ? { profile: picture } : {}),
+        ...(stored ? { profile: stored } : {}),
       })
       .where('id', '=', auth.accountId)
       .execute();
-    if (!newNumber) return ok(null, { msg: SETUP_TEXTS.profileSaved });
-
-    // The code stands for this account taking that number.
-    // The code belongs to the session that asked: only its tries count.
-    const issued = await issueCode(ctx, phone, 'number-change', sessionClient(auth), async () =>
-      passed(auth.userid),
-    );
-    if (!issued.ok) return refusal(issued.refusal.text);
-    return ok(null, { msg: NEW_NUMBER_TEXT(phone), otpid: issued.value.codeId, phone_no: phone });
+    if (stored) await removePicture(ctx, current.profile);
+    if (!issued) return ok(null, { msg: SETUP_TEXTS.profileSaved });
+    return ok(null, { msg: NEW_NUMBER_TEXT(phone), otpid: issued.codeId, phone_no: phone });
   });
 
   registerEndpoint(app, '/Confirmnewnumber', async (form, ctx) => {
