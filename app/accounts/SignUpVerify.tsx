@@ -3,7 +3,7 @@ import { type ApiOutcome } from '../core/api/ApiClient';
 import type { ScreenProps } from '../core/routeParams';
 import { useServices, type Services } from '../core/services';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
-import { dataMessage, showCallapiError, topMessage } from '../core/api/replies';
+import { dataMessage, showFailure, topMessage } from '../core/api/replies';
 import { CodeScreen } from './CodeScreen';
 import { ACCOUNT_TEXTS } from './texts';
 
@@ -28,7 +28,7 @@ function SignUpCode<Reply>({
     request({
       send: () => send(state.code),
       onReply: (body) => onReply(body, services),
-      onFailure: showCallapiError(services.alert),
+      onFailure: showFailure(services.alert),
     });
 
   return (

@@ -1,7 +1,6 @@
 /** The booking screens' fixed texts, blanks and spelling as the screens show them. */
 export const BOOKING_TEXTS = {
   noData: 'No data found',
-  callApiError: 'callapi error :',
   bookedId: 'Yor Booking id is',
   cancelled: 'Appointment cancle successfully',
   thisIsBooked: 'This Is Booked',

@@ -56,8 +56,6 @@ export const HOSPITAL_TEXTS = {
   // Reports.
   fetchReport: 'Fetch Report',
   noReport: 'No Report Assign Yet',
-  openFailed: 'Please check network connection :',
-  callApiError: 'callapi error :',
 } as const;
 
 /** The labels of one booking row card, in the order shown. */

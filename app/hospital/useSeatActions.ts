@@ -1,6 +1,6 @@
 import { isSuccess, type Id, type SeatEvent, type SeatStatusCode } from '@clinora/contract';
 import { useRef } from 'react';
-import { refusalText, showCallapiError } from '../core/api/replies';
+import { refusalText, showFailure } from '../core/api/replies';
 import { useServices } from '../core/services';
 import { useRequest, type ScreenRequest } from '../core/ui/useScreenState';
 import { concernsSeat, useQuestionGuard } from '../core/live/openQuestion';
@@ -45,7 +45,7 @@ export function useSeatActions(setup: SeatActionSetup) {
   latest.current = setup;
   const update = (patch: Partial<SeatActionFields>) => latest.current.update(patch);
   const reload = () => latest.current.callDoctorListApi();
-  const callapiError = showCallapiError(alert);
+  const callapiError = showFailure(alert);
   // A live change of the seat a question is open about waits for the answer.
   const guard = useQuestionGuard(reload, alert);
   // While the panel's own change is on its way, the change it makes is no news to the panel.

@@ -103,14 +103,14 @@ describe('VerifyMobileNumber', () => {
     await expect(services.loginRecords.read()).resolves.toBeNull();
   });
 
-  it('shows an unanswered check as "callapi error :" with the failure', async () => {
+  it('answers an unanswered check by asking to check the connection', async () => {
     const services = await openCodeScreen({ '/Otp2': noAnswer });
     await typeCode('1234');
     await press('Confirm');
 
-    const [title, message] = jest.mocked(services.alert).mock.calls[0]!;
-    expect(title).toBe('callapi error :');
-    expect(JSON.parse(message ?? '')).toMatchObject({ description: 'Network Error' });
+    expect(jest.mocked(services.alert).mock.calls).toEqual([
+      ['Please check your connection and try again'],
+    ]);
   });
 
   it.each<[string, LoginRecord, unknown[] | null]>([

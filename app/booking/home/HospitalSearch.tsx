@@ -9,7 +9,7 @@ import { isNonEmptyReply } from '@clinora/contract';
 import { useRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { showCallapiError } from '../../core/api/replies';
+import { showFailure } from '../../core/api/replies';
 import { useServices } from '../../core/services';
 import { useTabBarHold } from '../../core/tabBarHold';
 import { LoadingOverlay } from '../../core/ui/LoadingOverlay';
@@ -84,7 +84,7 @@ export function HospitalSearch() {
         if (isSuccess(body) && isNonEmptyReply(body)) update({ emplyoeeData: body });
         else alert(HOME_TEXTS.noWaitingList);
       },
-      onFailure: showCallapiError(alert),
+      onFailure: showFailure(alert),
       onOffline: offline,
     });
 

@@ -7,7 +7,7 @@ import {
 } from '@clinora/contract';
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { showCallapiError } from '../../core/api/replies';
+import { showFailure } from '../../core/api/replies';
 import { useServices } from '../../core/services';
 import { useRequest, useScreenState } from '../../core/ui/useScreenState';
 import { idText } from '../grid';
@@ -61,7 +61,7 @@ export function BookingList({ kind }: { kind: BookingListKind }) {
       send: () => api.post(kind.path, { userid: userid.current }),
       onReply: (body) =>
         isSuccess(body) ? update({ emplyoeeData: body }) : alert(LIST_TEXTS.noData),
-      onFailure: showCallapiError(alert),
+      onFailure: showFailure(alert),
       onOffline: () => alert(LIST_TEXTS.offline),
     });
 
@@ -84,7 +84,7 @@ export function BookingList({ kind }: { kind: BookingListKind }) {
         void MyBookingAPi();
         alert(LIST_TEXTS.cancelled);
       },
-      onFailure: showCallapiError(alert),
+      onFailure: showFailure(alert),
     });
 
   const rebook = (row: BookingSummary) =>

@@ -1,6 +1,6 @@
 import type { ResponseEnvelope } from '@clinora/contract';
 import type { AlertFn } from '../ui/alert';
-import { failureJson, type ApiFailure } from './ApiClient';
+import { describeFailure, type ApiFailure } from './ApiClient';
 
 /** Shown where the server's own message field is missing (a body that is not an envelope). */
 export const NO_MESSAGE = 'Something Went Wrong';
@@ -36,8 +36,8 @@ export function dataMessage(body: unknown): string {
   return text(msg) ?? NO_MESSAGE;
 }
 
-/** The alert of the code screens for a request that got no usable answer. */
-export const showCallapiError =
+/** The alert for a request that got no usable answer: a plain sentence, never the failure. */
+export const showFailure =
   (alert: AlertFn) =>
   (failure: ApiFailure): void =>
-    alert('callapi error :', failureJson(failure));
+    alert(describeFailure(failure));

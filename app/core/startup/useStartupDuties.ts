@@ -1,4 +1,5 @@
 import type { Id } from '@clinora/contract';
+import { isSessionEnded } from '../api/ApiClient';
 import { useServices, type Services } from '../services';
 import { hideOverlayLater } from '../ui/runRequest';
 import type { Home } from './duties';
@@ -47,7 +48,9 @@ export function useStartupDuties(home: Home, setLoading: (loading: boolean) => v
     // Sent without a connectivity check; what the reply holds is not looked at.
     const outcome = await api.post('/Token', { id, token });
     hideOverlayLater(setLoading);
-    if (outcome.kind === 'failure') alert(STARTUP_TEXTS.tokenFailure);
+    if (outcome.kind === 'failure' && !isSessionEnded(outcome.failure)) {
+      alert(STARTUP_TEXTS.tokenFailure);
+    }
   };
 
   // The patient registers as himself, the hospital as its hospital.

@@ -107,11 +107,12 @@ describe('reloading', () => {
     expect(screen.getByText('Dr. Asha Rao:')).toBeTruthy();
   });
 
-  it('shows "callapi error :" with the failure as JSON when no answer comes', async () => {
+  it('asks to check the connection, and shows nothing of the failure, when no answer comes', async () => {
     const services = await openDashboard(() => noAnswer);
-    const { title, message } = lastAlert(services);
-    expect(title).toBe('callapi error :');
-    expect(JSON.parse(message as string)).toMatchObject({ kind: 'noAnswer' });
+    expect(lastAlert(services)).toMatchObject({
+      title: 'Please check your connection and try again',
+      message: undefined,
+    });
   });
 });
 

@@ -196,7 +196,11 @@ describe('the lookup', () => {
       reply({ status: 404 }),
       { panel: false, form: false, alert: 'Smething went wrong please try again' },
     ],
-    ['not answered', noAnswer, { panel: false, form: false, alert: 'callapi error :' }],
+    [
+      'not answered',
+      noAnswer,
+      { panel: false, form: false, alert: 'Please check your connection and try again' },
+    ],
   ] as const)('%s', async (_case, answer, expected) => {
     const services = await openScreen('admindashboard', [free], {
       '/Hospital/Userdetails': () => answer,

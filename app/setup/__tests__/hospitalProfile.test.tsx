@@ -74,7 +74,7 @@ describe('hospitalprofile', () => {
 
   it.each([
     ['a refusal', () => reply({ status: 404 }), 'No data found'],
-    ['no answer', () => noAnswer, 'callapi error :'],
+    ['no answer', () => noAnswer, 'Please check your connection and try again'],
   ])('answers %s with its alert', async (_case, answer, title) => {
     const services = await open(answer);
     expect(lastAlert(services).title).toBe(title);

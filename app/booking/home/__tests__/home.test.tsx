@@ -160,7 +160,11 @@ describe('opening the home', () => {
     ['suggestions refused', { suggestions: reply({ status: 500 }) }, ['No Data Yet']],
     ['suggestions not answered', { suggestions: noAnswer }, []],
     ['waiting list refused', { waiting: reply({ status: 201, data: [] }) }, ['No Booking']],
-    ['waiting list not answered', { waiting: noAnswer }, ['callapi error :']],
+    [
+      'waiting list not answered',
+      { waiting: noAnswer },
+      ['Please check your connection and try again'],
+    ],
   ])('%s', async (_case, answers, titles) => {
     const services = await openHome(answers);
     expect(alertTitles(services)).toEqual(titles);

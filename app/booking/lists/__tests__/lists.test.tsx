@@ -125,7 +125,7 @@ describe.each(['MyBooking', 'PatientBookingRequest'] as const)('%s', (name) => {
 
   it.each([
     ['refused', 'No  data found', reply({ status: 500 })],
-    ['not answered', 'callapi error :', noAnswer],
+    ['not answered', 'Please check your connection and try again', noAnswer],
   ])('a cancellation %s shows %j and reloads nothing', async (_case, text, answer) => {
     const services = await openList(name, undefined, { '/Cancleapt': () => answer });
     await pressRow('88');
@@ -190,7 +190,7 @@ describe.each(Object.keys(SCREENS) as ListName[])('loading %s', (name) => {
 
   it.each([
     ['refused', 'No  data found', () => reply({ status: 304, data: [] })],
-    ['not answered', 'callapi error :', () => noAnswer],
+    ['not answered', 'Please check your connection and try again', () => noAnswer],
   ])('%s on "Refresh": %j, and the rows stay', async (_case, text, answer) => {
     const services = await openList(name);
     jest.mocked(services.api.post).mockImplementation(async () => answer() as never);
