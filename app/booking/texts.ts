@@ -1,3 +1,5 @@
+import type { BookingState } from '@clinora/contract';
+
 /** The booking screens' fixed texts, blanks and spelling as the screens show them. */
 export const BOOKING_TEXTS = {
   noData: 'No data found',
@@ -35,3 +37,16 @@ export function aboutMinutes(minutes: unknown): string | null {
         : '';
   return /^\d+$/.test(text) ? `about ${text} min` : null;
 }
+
+/** Where a booking stands, in the words the home's cards and the booking lists show. */
+export const BOOKING_STATE_TEXTS: Readonly<Record<BookingState, string>> = {
+  requested: 'Waiting for the hospital',
+  confirmed: 'Confirmed',
+  present: 'Present',
+  inConsultation: 'In consultation',
+  seen: 'Seen',
+  missed: 'Missed',
+  cancelledByHospital: 'Cancelled by the hospital',
+  cancelledByPatient: 'Cancelled by you',
+  lapsed: 'Lapsed',
+};

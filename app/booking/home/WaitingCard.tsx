@@ -6,6 +6,7 @@ import { idText } from '../grid';
 import { HOME_TEXTS } from './texts';
 import { aboutMinutes, BOOKING_TEXTS } from '../texts';
 import { Card } from '../../core/ui/Card';
+import { BookingStateBadge, holdsPlace } from '../BookingStateBadge';
 
 /** One current booking with its place in the queue. */
 export function WaitingCard({
@@ -15,10 +16,14 @@ export function WaitingCard({
   entry: WaitingEntry;
   onViewStatus: () => void;
 }) {
-  const expected = aboutMinutes(entry.expected_min);
+  const inQueue = holdsPlace(entry.state);
+  const expected = inQueue ? aboutMinutes(entry.expected_min) : null;
   return (
     <Card testID={`waiting-${idText(entry.bookingId)}`}>
       <View style={styles.top}>
+        <View style={styles.state}>
+          <BookingStateBadge state={entry.state} />
+        </View>
         <Pressable
           role="button"
           onPress={onViewStatus}
@@ -35,10 +40,12 @@ export function WaitingCard({
       </View>
       <View style={styles.doctorRow}>
         <Text style={styles.doctor}>{`${HOME_TEXTS.doctorName} ${entry.spName}`}</Text>
-        <View style={styles.waiting} testID="waiting-number">
-          <Text style={styles.waitingLabel}>{HOME_TEXTS.waitingNo}</Text>
-          <Text style={styles.waitingCount}>{idText(entry.count)}</Text>
-        </View>
+        {inQueue ? (
+          <View style={styles.waiting} testID="waiting-number">
+            <Text style={styles.waitingLabel}>{HOME_TEXTS.waitingNo}</Text>
+            <Text style={styles.waitingCount}>{idText(entry.count)}</Text>
+          </View>
+        ) : null}
       </View>
       <View style={styles.facts}>
         <Text style={styles.fact}>
@@ -67,7 +74,8 @@ export function WaitingCard({
 const WAITING_INK = '#B23C00';
 
 const styles = StyleSheet.create({
-  top: { flexDirection: 'row', justifyContent: 'flex-end', marginBottom: 4 },
+  top: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+  state: { flex: 1, marginRight: 8 },
   view: {
     flexDirection: 'row',
     alignItems: 'center',

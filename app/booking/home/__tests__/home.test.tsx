@@ -1,7 +1,7 @@
 import type { SearchEntry, WaitingEntry } from '@clinora/contract';
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { View } from 'react-native';
 import type { ApiOutcome } from '../../../core/api/ApiClient';
@@ -83,6 +83,7 @@ const waitingEntry: WaitingEntry = {
   seat_no: '5',
   custid: '7',
   sp_id: '3',
+  state: 'confirmed',
 };
 
 const FILMS = [
@@ -247,6 +248,23 @@ describe('searching', () => {
 });
 
 describe('the waiting list', () => {
+  it.each([
+    ['requested', 'Waiting for the hospital', true],
+    ['confirmed', 'Confirmed', true],
+    ['present', 'Present', true],
+    ['inConsultation', 'In consultation', true],
+    ['cancelledByHospital', 'Cancelled by the hospital', false],
+  ] as const)('a booking %s says %j on its card', async (state, words, inQueue) => {
+    const entry = { ...waitingEntry, state, count: inQueue ? '3' : '', expected_min: '25' };
+    await openHome({ waiting: reply({ status: 200, data: [entry] }) });
+
+    const card = screen.getByTestId('waiting-88');
+    expect(within(card).getByTestId('booking-state')).toHaveTextContent(words);
+    // A refused request has no place in the queue: no number, no expected time.
+    expect(within(card).queryByTestId('waiting-number') !== null).toBe(inQueue);
+    expect(within(card).queryByTestId('expected-time') !== null).toBe(inQueue);
+  });
+
   it('"View Status" opens the waiting doctor for that booking’s doctor, hospital and day', async () => {
     const services = await openHome();
     await press('View Status');
