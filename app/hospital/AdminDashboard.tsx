@@ -162,6 +162,11 @@ export function AdminDashboard({ route }: ScreenProps<'admindashboard'>) {
         icon: 'calendar-check',
         press: () => navigation.open('confirmbook'),
       },
+      {
+        lines: ['Compensatory', 'Off'],
+        icon: 'beach',
+        press: () => navigation.open('Notification'),
+      },
     ],
   ];
 

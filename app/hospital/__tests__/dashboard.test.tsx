@@ -123,6 +123,7 @@ describe('the menu', () => {
     ['Booking Request', 'bookinglist', { custid: '7' }],
     ['My profile', 'hospitalprofile', undefined],
     ['Confirmed Booking', 'confirmbook', undefined],
+    ['Compensatory Off', 'Notification', undefined],
   ])('"%s" opens %s', async (label, route, params) => {
     const services = await openDashboard();
     await pressLabelled(label);
