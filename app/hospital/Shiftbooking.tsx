@@ -11,6 +11,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { idText } from '../booking/grid';
 import { type ApiOutcome } from '../core/api/ApiClient';
+import { reasonText } from '../core/api/replies';
 import type { ScreenProps } from '../core/routeParams';
 import { useServices } from '../core/services';
 import { DatePicker } from '../core/ui/DatePicker';
@@ -79,7 +80,8 @@ export function Shiftbooking({ route }: ScreenProps<'Shiftbooking'>) {
       gate: 'full',
       overlayAfterGate: true,
       send,
-      onReply: (body) => (isSuccess(body) ? onPassed(body) : alert(failure)),
+      // A refusal keeps the server's reason (a seat taken meanwhile, a day gone).
+      onReply: (body) => (isSuccess(body) ? onPassed(body) : alert(reasonText(body, failure))),
       onFailure: () => undefined,
       onOffline: () => alert(HOSPITAL_TEXTS.offline),
     });

@@ -20,6 +20,7 @@ export const HOSPITAL_TEXTS = {
   lookupFailed: 'Smething went wrong please try again',
   statusUpdated: 'Status Updated Succesfully',
   fillAll: 'Please Fill All Details',
+  patientRegistered: 'Patient registered',
   enterEmail: 'Enter Email',
   enterName: 'Enter Full Name',
   enterMobile: 'Enter Mobile Number',

@@ -180,14 +180,16 @@ export function useSeatActions(setup: SeatActionSetup) {
           custid: latest.current.custid(),
         }),
       onReply: (body) => {
-        const outcome = registrationOutcome(body, variant);
-        if (outcome.kind === 'failed') {
-          alert(HOSPITAL_TEXTS.noData);
+        const outcome = registrationOutcome(body);
+        if (outcome.kind === 'registered') {
+          update({ isshow: false });
+          reload();
+          alert(HOSPITAL_TEXTS.patientRegistered);
           return;
         }
-        if (outcome.kind === 'refused') alert(outcome.text);
-        update({ isshow: false });
-        reload();
+        // The form stays open with what was typed, to be put right and saved again.
+        alert(outcome.kind === 'refused' ? outcome.text : HOSPITAL_TEXTS.noData);
+        if (outcome.kind === 'refused') reload();
       },
       onFailure: callapiError,
     });

@@ -158,6 +158,17 @@ describe('shift failures', () => {
     expect(jest.mocked(services.alert).mock.calls.map(([title]) => title)).toEqual(texts);
   });
 
+  it.each([
+    ['in data', { status: 304, data: 'Seat 8 is taken' }],
+    ['in message', { status: 400, message: 'Seat 8 is taken' }],
+  ])("a refused shift keeps the server's reason given %s", async (_case, body) => {
+    const services = await openShift({ '/Shiftseats': () => reply(body) });
+    await chooseAll();
+    await press('SHIFT');
+    expect(jest.mocked(services.alert).mock.calls).toEqual([['Seat 8 is taken']]);
+    expect(services.navigation.open).not.toHaveBeenCalled();
+  });
+
   it('a request without an answer shows nothing', async () => {
     const services = await openShift({ '/Shiftseats': () => noAnswer });
     await chooseAll();
