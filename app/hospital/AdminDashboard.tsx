@@ -193,6 +193,7 @@ export function AdminDashboard({ route }: ScreenProps<'admindashboard'>) {
           </View>
         ))}
       </Card>
+      {duties.pushOffer}
       <SeatActionPanels screen="admindashboard" state={state} actions={actions} />
       <RefreshButton onPress={() => void callDoctorListApi()} />
       {doctors.length === 0 ? (

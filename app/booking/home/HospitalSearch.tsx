@@ -178,6 +178,7 @@ export function HospitalSearch() {
             onSearch={serchdata}
             onAdvance={threeOptionAlertHandler}
           />
+          {duties.pushOffer}
           <View style={[homeStyles.card, styles.join]} testID="join-card">
             <Image source={homePictures.slide} style={styles.slide} />
             <View style={styles.joinText}>
