@@ -174,8 +174,10 @@ test('a hospital registers a doctor, shortens his hours around a booking, and ed
       await clock.getByRole('button', { name: 'Confirm' }).click();
       await expect(clock).toHaveCount(0);
     }
-    await expect(form.getByPlaceholder('Select Opening Time')).toHaveValue('9:0');
-    await expect(form.getByPlaceholder('Select CLosing Time')).toHaveValue('17:0');
+    await expect(form.getByPlaceholder('Select Opening Time')).toHaveValue('09:00');
+    await expect(form.getByPlaceholder('Select CLosing Time')).toHaveValue('17:00');
+    // The chosen days show in the closed field.
+    await expect(form.getByTestId('days')).toContainText('Monday, Tuesday, Wednesday');
     await choosePicture(desk, form, 'farah.png', pngPicture(120, 90, [21, 101, 192]));
     await pictures(desk, 'AddDoctor', 'adddoctor', testInfo);
     await form.getByRole('button', { name: 'SIGN UP' }).click();

@@ -14,6 +14,7 @@ import {
   reply,
   sentTo,
   stubImagePicker,
+  openDays,
   tickDays,
   tickedDays,
   type,
@@ -106,7 +107,7 @@ describe('edithospitalprofile', () => {
     for (const value of ['ABCDE1234F', 'Telangana', '500001', 'Cardiology', 'Parking']) {
       expect(screen.getByDisplayValue(value)).toBeTruthy();
     }
-    await press('Select Openings Days');
+    await openDays();
     expect(tickedDays()).toEqual(['Monday', 'Tuesday', 'Saturday']);
     await press('Submit');
     await press('UPDATE');
