@@ -6,7 +6,7 @@ import { LiveHub, localTransport } from './hub';
 import { postgresTransport } from './postgres';
 
 export { registerEvents } from './stream';
-export { publishChange } from './publish';
+export { publishChange, publishDoctorChange } from './publish';
 
 /** Through PostgreSQL when several processes may share it; within this process on SQLite. */
 export function createLiveHub(
