@@ -31,6 +31,10 @@ test('a refused request shows on the home, an ended session returns to the sign-
     const waiting = home(page).getByTestId(`waiting-${bookingId}`);
     await expect(waiting.getByTestId('booking-state')).toHaveText('Waiting for the hospital');
     await expect(waiting.getByTestId('waiting-number')).toBeVisible();
+    await pictures(page, 'PatientHome', 'home-waiting', testInfo);
+    // Nothing reaches past the window's edges: the home never scrolls sideways on a phone.
+    const column = await home(page).getByTestId('screen-column').boundingBox();
+    expect(column?.x).toBe(16);
   });
 
   await test.step('the desk refuses it, and the open home says so at once', async () => {
@@ -50,7 +54,9 @@ test('a refused request shows on the home, an ended session returns to the sign-
   });
 
   await test.step('his lists say where each booking stands, and an empty one says so', async () => {
-    await home(page).getByRole('button', { name: /Cancelled\s+Request/ }).click();
+    await home(page)
+      .getByRole('button', { name: /Cancelled\s+Request/ })
+      .click();
     const cancelled = screenOf(page, 'CancelBook');
     await expect(
       cancelled.getByTestId(`booking-${bookingId}`).getByTestId('booking-state'),
@@ -92,6 +98,27 @@ test('a refused request shows on the home, an ended session returns to the sign-
     const leave = screenOf(desk, 'Notification');
     await expect(leave.getByText('Apply For Compensatory Off')).toBeVisible();
     await pictures(desk, 'Notification', 'leave', testInfo);
+    await goBack(desk, 'admindashboard');
+  });
+
+  await test.step('the doctor form shows the days chosen and its times as a clock does', async () => {
+    await dashboard.getByRole('button', { name: 'AddService' }).click();
+    const form = screenOf(desk, 'AddDoctor');
+    await form.getByRole('button', { name: 'Select Openings Days' }).click();
+    const days = desk.getByRole('dialog', { name: 'Select Openings Days' });
+    for (const day of ['Tuesday', 'Monday']) {
+      await days.getByRole('checkbox', { name: day }).click();
+    }
+    await days.getByRole('button', { name: 'Submit' }).click();
+    await expect(days).toHaveCount(0);
+    await expect(form.getByTestId('days')).toContainText('Tuesday, Monday');
+    await form.getByRole('button', { name: 'Select Opening Time' }).click();
+    const clock = desk.getByRole('dialog', { name: 'Select Opening Time' });
+    await clock.getByLabel('Select Opening Time').fill('09:00');
+    await clock.getByRole('button', { name: 'Confirm' }).click();
+    await expect(clock).toHaveCount(0);
+    await expect(form.getByPlaceholder('Select Opening Time')).toHaveValue('09:00');
+    await pictures(desk, 'AddDoctor', 'doctor-form', testInfo);
     await goBack(desk, 'admindashboard');
   });
 

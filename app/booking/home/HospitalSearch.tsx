@@ -7,7 +7,7 @@ import {
 } from '@clinora/contract';
 import { isNonEmptyReply } from '@clinora/contract';
 import { useRef } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { showFailure } from '../../core/api/replies';
 import { useServices } from '../../core/services';
@@ -161,6 +161,10 @@ export function HospitalSearch() {
     });
 
   const insets = useSafeAreaInsets();
+  // The band reaches the window's edges beside the column, and no further: wider, it would let
+  // the page scroll sideways on a phone.
+  const { width } = useWindowDimensions();
+  const bleed = Math.max(0, (width - Math.min(width, HOME_WIDTH)) / 2);
   const waiting = replyList<WaitingEntry>(state.emplyoeeData);
   return (
     <View style={styles.screen} testID="screen-PatientHome">
@@ -168,7 +172,7 @@ export function HospitalSearch() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.scroll, { paddingTop: insets.top + 16 }]}
       >
-        <View style={[styles.band, { height: insets.top + 120 }]} />
+        <View style={[styles.band, { height: insets.top + 120, left: -bleed, right: -bleed }]} />
         <View testID="screen-column">
           <SearchCard
             query={state.query}
@@ -224,22 +228,22 @@ export function HospitalSearch() {
   );
 }
 
+/** The column of every screen (720) and the padding around it. */
+const HOME_WIDTH = 752;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
   scroll: {
     padding: 16,
     paddingBottom: 32,
     width: '100%',
-    // The column of every screen (720) and the padding around it.
-    maxWidth: 752,
+    maxWidth: HOME_WIDTH,
     alignSelf: 'center',
   },
   // The dark band behind the search card stands in for the header the home does not show.
   band: {
     position: 'absolute',
     top: 0,
-    left: -400,
-    right: -400,
     backgroundColor: colors.headerBar,
     borderBottomLeftRadius: 28,
     borderBottomRightRadius: 28,
