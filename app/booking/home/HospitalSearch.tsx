@@ -39,13 +39,22 @@ interface HomeState extends ChosenEntry {
   loading: boolean;
 }
 
+/** The bookings the hospital cancelled since `before` was shown. */
+function newlyCancelled(before: readonly WaitingEntry[], after: readonly WaitingEntry[]) {
+  const cancelled = (entry: WaitingEntry) => entry.state === 'cancelledByHospital';
+  const wasLive = new Set(
+    before.filter((entry) => !cancelled(entry)).map((entry) => String(entry.bookingId)),
+  );
+  return after.filter((entry) => cancelled(entry) && wasLive.has(String(entry.bookingId)));
+}
+
 /**
  * The patient home: a search for a hospital or doctor, and the patient's current bookings
  * with their waiting numbers. Both lists load again, and the search is cleared, each time the
  * patient comes back to it.
  */
 export function HospitalSearch() {
-  const { api, alert, loginRecords, navigation } = useServices();
+  const { api, alert, toast, loginRecords, navigation } = useServices();
   const { state, update, setLoading } = useScreenState<HomeState>({
     films: [],
     query: '',
@@ -108,12 +117,19 @@ export function HospitalSearch() {
     update({ query: '', ...NOTHING_CHOSEN });
   }, 'again');
 
-  // Waiting numbers move as the desks run their queues.
+  // Waiting numbers move as the desks run their queues; a booking the hospital has just
+  // cancelled (a refused request) is also said, not only shown on its card.
+  const shown = useRef<WaitingEntry[]>([]);
   useLiveSeats({}, () => {
     if (!userid.current) return;
     void refreshQuietly(
       () => api.post('/Waitinglist', { userid: userid.current }),
-      (reply) => update({ emplyoeeData: reply }),
+      (reply) => {
+        for (const entry of newlyCancelled(shown.current, replyList<WaitingEntry>(reply))) {
+          toast(HOME_TEXTS.cancelledByHospital + entry.spName);
+        }
+        update({ emplyoeeData: reply });
+      },
     );
   });
 
@@ -166,6 +182,7 @@ export function HospitalSearch() {
   const { width } = useWindowDimensions();
   const bleed = Math.max(0, (width - Math.min(width, HOME_WIDTH)) / 2);
   const waiting = replyList<WaitingEntry>(state.emplyoeeData);
+  shown.current = waiting;
   return (
     <View style={styles.screen} testID="screen-PatientHome">
       <ScrollView

@@ -7,6 +7,7 @@ import { View } from 'react-native';
 import type { ApiOutcome } from '../../../core/api/ApiClient';
 import { ServicesProvider, type Services } from '../../../core/services';
 import { withFakeTimers } from '../../../__tests__/support/clock';
+import { fakeLive } from '../../../__tests__/support/live';
 import {
   lastAlert,
   noAnswer,
@@ -248,6 +249,28 @@ describe('searching', () => {
 });
 
 describe('the waiting list', () => {
+  it('says so when the hospital cancels a booking the home shows, once', async () => {
+    let entry: WaitingEntry = { ...waitingEntry, state: 'requested' };
+    const services = patientServices({
+      '/Waitinglist': () => reply({ status: 200, data: [entry] }),
+    });
+    jest.mocked(services.api.get).mockResolvedValue(reply({ status: 200, data: FILMS }) as never);
+    const live = fakeLive(services);
+    await renderScreen(services, <HospitalSearch />);
+    await act(async () => jest.advanceTimersByTime(2500));
+
+    entry = { ...entry, state: 'cancelledByHospital', count: '' };
+    await live.send({ kind: 'cancelled', status: 0, seat_no: '5' });
+    await live.send({ kind: 'status', seat_no: '6' });
+
+    expect(jest.mocked(services.toast).mock.calls).toEqual([
+      ['The hospital has cancelled your booking with Dr. Asha Rao'],
+    ]);
+    expect(within(screen.getByTestId('waiting-88')).getByTestId('booking-state')).toHaveTextContent(
+      'Cancelled by the hospital',
+    );
+  });
+
   it.each([
     ['requested', 'Waiting for the hospital', true],
     ['confirmed', 'Confirmed', true],
