@@ -9,7 +9,7 @@ import { AlertHost } from './core/ui/alert';
 import { ToastHost } from './core/ui/toast';
 import { ErrorBoundary } from './core/ui/ErrorBoundary';
 import { CORE_TEXTS } from './core/texts';
-import { linking, pageTitle } from './linking';
+import { linking, pageTitle, signInFirstWhenSignedOut } from './linking';
 import { preloadLaterScreens, retryLaterScreens } from './laterScreens';
 
 export const APP_NAME = CORE_TEXTS.appName;
@@ -64,6 +64,7 @@ export function App({ services = appServices }: { services?: Services }) {
             ref={navigationRef}
             linking={linking}
             documentTitle={documentTitle}
+            onReady={() => void signInFirstWhenSignedOut(services)}
           >
             <RootNavigator />
           </NavigationContainer>

@@ -4,6 +4,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 import type { RootStackParamList, RouteName } from './core/routeParams';
+import type { Services } from './core/services';
 import { CORE_TEXTS } from './core/texts';
 import { routeTable } from './routes';
 
@@ -24,6 +25,38 @@ export const UNRESTORABLE: ReadonlySet<RouteName> = new Set<RouteName>([
   'hospitalverify',
   'logout',
 ]);
+
+/**
+ * The screens a person who is not signed in may be on: the sign-in, sign-up and recovery, and
+ * the waiting room's board, which its address alone opens.
+ */
+export const OPEN_SIGNED_OUT: ReadonlySet<RouteName> = new Set<RouteName>([
+  'Login',
+  'guestlogin',
+  'JoinNow',
+  'UserRegistration',
+  'patientverify',
+  'hospitalverify',
+  'VerifyMobileNumber',
+  'forgotpassword',
+  'verifyforgototp',
+  'password',
+  'logout',
+  'board',
+]);
+
+/**
+ * The first screen, read from the address, needs a signed-in user whom this device does not
+ * know: the sign-in opens instead of a screen that could only fail.
+ */
+export async function signInFirstWhenSignedOut({
+  loginRecords,
+  navigation,
+}: Pick<Services, 'loginRecords' | 'navigation'>): Promise<void> {
+  const route = navigation.current();
+  if (route === undefined || OPEN_SIGNED_OUT.has(route)) return;
+  if (!(await loginRecords.read())) navigation.restart('Login');
+}
 
 /** The parameters without which a screen cannot be drawn again from its address. */
 const NEEDED: Partial<Record<RouteName, readonly string[]>> = {

@@ -153,22 +153,38 @@ export function headerOptions(header: HeaderKind): NativeStackNavigationOptions 
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/** What the header's back arrow needs of the navigator. */
+export interface BackNavigation {
+  canGoBack(): boolean;
+  goBack(): void;
+  reset(state: { index: number; routes: Array<{ name: 'Login' }> }): void;
+}
+
+/**
+ * Where the back arrow leads: the screen below, or, on a screen a reload or an address opened
+ * alone, the sign-in, which opens the signed-in user's home by itself.
+ */
+export function pressBack(navigation: BackNavigation): void {
+  if (navigation.canGoBack()) navigation.goBack();
+  else navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+}
+
 /**
  * On the web the header's back arrow is named "Back" (not "<previous title>, back") and is a
- * 44 x 44 target; phones keep their platform's own back button.
+ * 44 x 44 target, and it stays when a reload left nothing below the screen; phones keep their
+ * platform's own back button.
  */
-const webBackButton = (goBack: () => void): NativeStackNavigationOptions =>
+export const webBackButton = (navigation: BackNavigation): NativeStackNavigationOptions =>
   Platform.OS === 'web'
     ? {
-        headerLeft: ({ canGoBack, tintColor }) =>
-          canGoBack ? (
-            <HeaderBackButton
-              accessibilityLabel="Back"
-              onPress={goBack}
-              tintColor={tintColor}
-              style={styles.back}
-            />
-          ) : null,
+        headerLeft: ({ tintColor }) => (
+          <HeaderBackButton
+            accessibilityLabel="Back"
+            onPress={() => pressBack(navigation)}
+            tintColor={tintColor}
+            style={styles.back}
+          />
+        ),
       }
     : {};
 
@@ -184,7 +200,7 @@ export function RootNavigator() {
           component={entry.component}
           options={({ navigation }) => ({
             ...headerOptions(entry.header),
-            ...webBackButton(() => navigation.goBack()),
+            ...webBackButton(navigation),
           })}
         />
       ))}

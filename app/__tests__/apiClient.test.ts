@@ -1,5 +1,5 @@
 import { endpoints } from '@clinora/contract';
-import { ApiClient, failureJson, type Transport } from '../core/api/ApiClient';
+import { ApiClient, describeFailure, type Transport } from '../core/api/ApiClient';
 
 const BASE = 'http://clinic.test/api';
 
@@ -162,18 +162,33 @@ describe('ApiClient outcomes', () => {
     await expect(client.get('/Getdoctorlist1')).resolves.toMatchObject(expected);
   });
 
-  it('never puts a form value into the failure text', async () => {
-    const { client } = clientAnswering(() => Promise.reject(new TypeError('offline')));
+  // What a person reads for a failure: one plain sentence, never codes, addresses or JSON.
+  it.each([
+    [
+      'no answer',
+      () => Promise.reject(new TypeError('Failed to fetch http://clinic.test/api/Userlogin')),
+      'Please check your connection and try again',
+    ],
+    [
+      'an error status with a reason',
+      answering('{"status":403,"message":"Not yours"}', 403),
+      'Not yours',
+    ],
+    [
+      'an error status without one',
+      answering('<html>Bad gateway</html>', 502),
+      'Something Went Wrong',
+    ],
+  ])('describes %s in plain words', async (_case, answer, expected) => {
+    const { client } = clientAnswering(answer);
     const outcome = await client.post('/Userlogin', {
       username: '9000000001',
       password: 'hunter2-secret',
     });
 
-    expect(outcome.kind).toBe('failure');
-    if (outcome.kind !== 'failure') return;
-    const text = failureJson(outcome.failure);
-    expect(JSON.parse(text)).toMatchObject({ description: 'Network Error', kind: 'noAnswer' });
-    expect(text).not.toContain('hunter2-secret');
-    expect(text).not.toContain('9000000001');
+    if (outcome.kind !== 'failure') throw new Error('expected a failure');
+    const text = describeFailure(outcome.failure);
+    expect(text).toBe(expected);
+    expect(text).not.toMatch(/[{}]|http|api|hunter2|9000000001/);
   });
 });

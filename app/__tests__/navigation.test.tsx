@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { App } from '../App';
 import { navigationRef } from '../core/navigation';
-import { headerOptions, routeTable } from '../routes';
+import { DefaultTheme, ThemeProvider } from '@react-navigation/native';
+import { Platform } from 'react-native';
+import { signInFirstWhenSignedOut } from '../linking';
+import { headerOptions, routeTable, webBackButton } from '../routes';
 import { containerNavigation } from '../core/navigation';
 import type { AlertButton } from '../core/ui/alert';
 import { withFakeTimers } from './support/clock';
@@ -238,5 +241,50 @@ describe('the patient tab bar', () => {
     await waitFor(() => expect(stackNames()).toEqual(['Login']));
     expect(services.api.post).toHaveBeenCalledWith('/Logout', {});
     await expect(services.loginRecords.read()).resolves.toBeNull();
+  });
+});
+
+describe('a screen opened alone on the web', () => {
+  const backNavigation = (canGoBack: boolean) => ({
+    canGoBack: () => canGoBack,
+    goBack: jest.fn(),
+    reset: jest.fn(),
+  });
+
+  it.each([
+    ['with a screen below it goes back to it', true, 'goBack'],
+    ['after a reload, with nothing below, goes to the sign-in (and so home)', false, 'reset'],
+  ] as const)('keeps its back arrow, which %s', async (_case, canGoBack, called) => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const navigation = backNavigation(canGoBack);
+    const headerLeft = webBackButton(navigation).headerLeft!;
+    render(
+      <ThemeProvider value={DefaultTheme}>
+        {headerLeft({ tintColor: '#FFFFFF', canGoBack })}
+      </ThemeProvider>,
+    );
+    await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+
+    // The arrow acts on the next frame.
+    await waitFor(() => expect(navigation[called]).toHaveBeenCalledTimes(1));
+    expect(navigation[called === 'reset' ? 'goBack' : 'reset']).not.toHaveBeenCalled();
+    if (called === 'reset') {
+      expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Login' }] });
+    }
+  });
+
+  it.each([
+    ['a signed-in screen, nobody signed in', 'MyBooking', null, true],
+    ['the patient home, nobody signed in', 'HospitalSearch', null, true],
+    ['a signed-in screen, signed in', 'MyBooking', patientRecord, false],
+    ['the sign-up, nobody signed in', 'JoinNow', null, false],
+    ['the password recovery, nobody signed in', 'forgotpassword', null, false],
+  ] as const)('opens the sign-in first for %s: %s', async (_case, route, record, signIn) => {
+    const services = fakeServices({ loginRecords: memoryLoginRecords(record) });
+    jest.mocked(services.navigation.current).mockReturnValue(route);
+    await signInFirstWhenSignedOut(services);
+
+    if (signIn) expect(services.navigation.restart).toHaveBeenCalledWith('Login');
+    else expect(services.navigation.restart).not.toHaveBeenCalled();
   });
 });

@@ -113,4 +113,18 @@ describe('the request sequence', () => {
     expect(services.alert).toHaveBeenCalledWith('Something Went Wrong');
     expect(screen.getByText('Dr. Rao')).toBeTruthy();
   });
+
+  it('leaves a refusal for want of a session to the sign-in: the screen shows nothing', async () => {
+    const services = fakeServices();
+    jest.mocked(services.api.post).mockResolvedValueOnce({
+      kind: 'failure',
+      failure: { kind: 'status', status: 401, statusText: '', body: { status: 401 }, url: '/x' },
+    });
+    renderScreen(services);
+    await pressLoad();
+    await act(async () => jest.advanceTimersByTimeAsync(2000));
+
+    expect(services.alert).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
 });

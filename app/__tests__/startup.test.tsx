@@ -1,5 +1,5 @@
 import type { PostPath } from '@clinora/contract';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { HospitalSearch } from '../booking/home/HospitalSearch';
 import { AdminDashboard } from '../hospital/AdminDashboard';
@@ -192,6 +192,76 @@ describe('registering the device', () => {
       importance: 7,
       description: 'My apps test channel',
     });
+  });
+});
+
+describe('registering a browser', () => {
+  /** A browser's push service: permission as given, a token only once allowed. */
+  function browserServices(
+    home: 'patient' | 'hospital',
+    permission: boolean,
+    token: string | null,
+  ) {
+    const services = homeServices({ home });
+    let allowed = permission;
+    services.device.push = {
+      ...pushDevice,
+      inBrowser: true,
+      available: jest.fn(async () => true),
+      prepare: jest.fn(async () => undefined),
+      hasPermission: jest.fn(async () => allowed),
+      requestPermission: jest.fn(async () => {
+        allowed = true;
+      }),
+      token: jest.fn(async () => token),
+      onOpened: jest.fn(() => () => undefined),
+      launchNotice: jest.fn(async () => null),
+    };
+    return services;
+  }
+  const offer = () => screen.queryByTestId('push-offer');
+  const pressText = (text: string) =>
+    act(async () => fireEvent.press(screen.getByText(text, { exact: true })));
+
+  it.each(['patient', 'hospital'] as const)(
+    'on the %s home asks only after a press on its one-line explanation',
+    async (home) => {
+      const services = browserServices(home, false, 'sub-1');
+      await openHome({ home, services });
+      expect(services.device.push.requestPermission).not.toHaveBeenCalled();
+      expect(offer()).toHaveTextContent(
+        'Turn on notifications to hear of your bookings as they change.Not nowTurn on',
+      );
+
+      await pressText('Turn on');
+      expect(services.device.push.requestPermission).toHaveBeenCalledTimes(1);
+      expect(sent(services, '/Token').map(([, form]) => form.token)).toEqual(['sub-1']);
+      expect(offer()).toBeNull();
+      expect(services.alert).not.toHaveBeenCalled();
+    },
+  );
+
+  it('"Not now" asks nothing, and the offer stays away for the rest of the run', async () => {
+    const services = browserServices('patient', false, 'sub-1');
+    const { view } = await openHome({ home: 'patient', services });
+    await pressText('Not now');
+    expect(offer()).toBeNull();
+    view.unmount();
+    await openHome({ home: 'hospital', services: browserServices('hospital', false, 'sub-1') });
+    expect(offer()).toBeNull();
+    expect(services.device.push.requestPermission).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['without a push service, says nothing', true, null, true],
+    ['that refused notifications, offers nothing', false, null, false],
+  ])('a browser %s', async (_case, permission, token, available) => {
+    const services = browserServices('patient', permission, token);
+    jest.mocked(services.device.push.available).mockResolvedValue(available);
+    await openHome({ home: 'patient', services });
+    expect(offer()).toBeNull();
+    expect(services.alert).not.toHaveBeenCalled();
+    expect(sent(services, '/Token')).toEqual([]);
   });
 });
 

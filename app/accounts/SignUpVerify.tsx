@@ -1,15 +1,29 @@
-import { isSuccess } from '@clinora/contract';
+import { isSuccess, type SignInData } from '@clinora/contract';
+import { buildLoginRecord } from '../core/loginRecord';
 import { type ApiOutcome } from '../core/api/ApiClient';
 import type { ScreenProps } from '../core/routeParams';
 import { useServices, type Services } from '../core/services';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
-import { dataMessage, showCallapiError, topMessage } from '../core/api/replies';
+import { dataMessage, showFailure, topMessage } from '../core/api/replies';
 import { CodeScreen } from './CodeScreen';
+import { finishSignIn } from './signIn';
 import { ACCOUNT_TEXTS } from './texts';
 
 /**
+ * A verified sign-up is signed in: the server opened the new account's session with the code,
+ * so the home opens at once. A reply without the account (an older server) returns to `Login`.
+ */
+function signInVerified(services: Services, body: { token?: unknown; account?: SignInData }): void {
+  if (!body.account) {
+    services.navigation.open('Login');
+    return;
+  }
+  void finishSignIn(services, buildLoginRecord(body.account, { withProfile: false }), body.token);
+}
+
+/**
  * The code screen that finishes a sign-up: Confirm sends the typed code with the sign-up (no
- * connectivity check). Neither sign-up signs in: both return to `Login`.
+ * connectivity check).
  */
 function SignUpCode<Reply>({
   route,
@@ -28,7 +42,7 @@ function SignUpCode<Reply>({
     request({
       send: () => send(state.code),
       onReply: (body) => onReply(body, services),
-      onFailure: showCallapiError(services.alert),
+      onFailure: showFailure(services.alert),
     });
 
   return (
@@ -49,13 +63,13 @@ export function PatientVerify({ route }: ScreenProps<'patientverify'>) {
     <SignUpCode
       route="patientverify"
       send={(otp) => api.post('/Verifyotp', { phone: phone_no, name, id, otp, password, email })}
-      onReply={(body, { alert, navigation }) => {
+      onReply={(body, services) => {
         if (!isSuccess(body)) {
-          alert(topMessage(body, 'msg'));
+          services.alert(topMessage(body, 'msg'));
           return;
         }
-        alert(ACCOUNT_TEXTS.registered);
-        navigation.open('Login');
+        services.alert(ACCOUNT_TEXTS.registered);
+        signInVerified(services, body);
       }}
     />
   );
@@ -68,11 +82,11 @@ export function HospitalVerify({ route }: ScreenProps<'hospitalverify'>) {
     <SignUpCode
       route="hospitalverify"
       send={(otp) => api.post('/Joindoctor', { phone_no, name, id, otp, address, email })}
-      onReply={(body, { alert, navigation }) => {
+      onReply={(body, services) => {
         // Both outcomes carry their text in data.msg; a passed one says to set a password
         // with recovery, as the new hospital account has none.
-        alert(dataMessage(body));
-        if (isSuccess(body)) navigation.open('Login');
+        services.alert(dataMessage(body));
+        if (isSuccess(body)) signInVerified(services, body);
       }}
     />
   );

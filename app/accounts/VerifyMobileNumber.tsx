@@ -2,7 +2,7 @@ import { isSuccess, type ReplyOf } from '@clinora/contract';
 import type { ScreenProps } from '../core/routeParams';
 import { useServices } from '../core/services';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
-import { refusalText, showCallapiError } from '../core/api/replies';
+import { refusalText, showFailure } from '../core/api/replies';
 import { CodeScreen } from './CodeScreen';
 import { finishSignIn } from './signIn';
 import { useOnOpen } from '../core/ui/useOnOpen';
@@ -19,7 +19,7 @@ export function VerifyMobileNumber({ route }: ScreenProps<'VerifyMobileNumber'>)
     loading: false,
   });
   const request = useRequest(setLoading);
-  const showFailure = showCallapiError(alert);
+  const failed = showFailure(alert);
 
   const otpget = () =>
     request({
@@ -31,7 +31,7 @@ export function VerifyMobileNumber({ route }: ScreenProps<'VerifyMobileNumber'>)
         // Too many codes, or the number's lock: the server says so, and so must the screen.
         else if (refusalText(body, '') !== '') alert(refusalText(body, ''));
       },
-      onFailure: showFailure,
+      onFailure: failed,
       onOffline: () => alert(ACCOUNT_TEXTS.networkOffline),
     });
 
@@ -47,7 +47,7 @@ export function VerifyMobileNumber({ route }: ScreenProps<'VerifyMobileNumber'>)
         if (isSuccess(body)) void finishSignIn(services, login_record, body.token);
         else alert(refusalText(body, ACCOUNT_TEXTS.noData));
       },
-      onFailure: showFailure,
+      onFailure: failed,
     });
 
   return (

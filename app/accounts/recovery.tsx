@@ -1,7 +1,7 @@
 import { isSuccess } from '@clinora/contract';
 import { MaterialCommunityIcons } from '../core/ui/icons';
 import { StyleSheet, View } from 'react-native';
-import { describeFailure, type ApiFailure } from '../core/api/ApiClient';
+import { refusalText, showFailure } from '../core/api/replies';
 import type { ScreenProps } from '../core/routeParams';
 import { useServices, type Services } from '../core/services';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
@@ -20,9 +20,10 @@ export const NEW_PASSWORD_LENGTH = 8;
 /** The texts every recovery step shows for a refusal, a failure and being offline. */
 function outcomeTexts({ alert, toast }: Services) {
   return {
-    onFailure: (failure: ApiFailure) => alert(describeFailure(failure)),
+    onFailure: showFailure(alert),
     onOffline: () => toast(ACCOUNT_TEXTS.networkOffline),
-    refused: () => alert(ACCOUNT_TEXTS.recoveryRefused),
+    // The server says why (two different passwords, a code that has expired, ...).
+    refused: (body: unknown) => alert(refusalText(body, ACCOUNT_TEXTS.recoveryRefused)),
   };
 }
 
@@ -42,7 +43,7 @@ export function ForgotPassword() {
       onInvalid: () => toast(ACCOUNT_TEXTS.enterMobileNumber),
       send: () => api.post('/Forgetpassword/Forgetpassword1', { phone: state.phone }),
       onReply: (body) => {
-        if (!isSuccess(body) || !body.data) return refused();
+        if (!isSuccess(body) || !body.data) return refused(body);
         const { phone_no, otpid, userid } = body.data;
         navigation.open('verifyforgototp', { phone_no, otpid, userid });
       },
@@ -88,7 +89,7 @@ export function VerifyForgotOtp({ route }: ScreenProps<'verifyforgototp'>) {
           phone: phone_no,
         }),
       onReply: (body) => {
-        if (!isSuccess(body) || !body.data) return refused();
+        if (!isSuccess(body) || !body.data) return refused(body);
         navigation.open('password', { userid: body.data.userid });
       },
     });
@@ -132,7 +133,7 @@ export function ResetPassword({ route }: ScreenProps<'password'>) {
           userid,
         }),
       onReply: (body) => {
-        if (!isSuccess(body)) return refused();
+        if (!isSuccess(body)) return refused(body);
         alert(ACCOUNT_TEXTS.passwordReset);
         navigation.open('Login');
       },

@@ -1,6 +1,6 @@
 import { isSuccess } from '@clinora/contract';
 import type { ApiOutcome } from '../core/api/ApiClient';
-import { showCallapiError } from '../core/api/replies';
+import { showFailure } from '../core/api/replies';
 import type { AlertFn } from '../core/ui/alert';
 import type { ScreenRequest } from '../core/ui/useScreenState';
 import type { GridBlock } from './grid';
@@ -21,7 +21,7 @@ export function loadGrid<Reply>(
   return request<Reply>({
     send,
     onReply: (body) => (isSuccess(body) ? store(body) : alert(BOOKING_TEXTS.noData)),
-    onFailure: showCallapiError(alert),
+    onFailure: showFailure(alert),
   });
 }
 

@@ -1,7 +1,8 @@
+import type { BookingState } from '@clinora/contract';
+
 /** The booking screens' fixed texts, blanks and spelling as the screens show them. */
 export const BOOKING_TEXTS = {
   noData: 'No data found',
-  callApiError: 'callapi error :',
   bookedId: 'Yor Booking id is',
   cancelled: 'Appointment cancle successfully',
   thisIsBooked: 'This Is Booked',
@@ -44,3 +45,16 @@ export function aboutMinutes(minutes: unknown, gone = 0): string | null {
   const rest = left % 60;
   return rest === 0 ? `about ${hours} h` : `about ${hours} h ${rest} min`;
 }
+
+/** Where a booking stands, in the words the home's cards and the booking lists show. */
+export const BOOKING_STATE_TEXTS: Readonly<Record<BookingState, string>> = {
+  requested: 'Waiting for the hospital',
+  confirmed: 'Confirmed',
+  present: 'Present',
+  inConsultation: 'In consultation',
+  seen: 'Seen',
+  missed: 'Missed',
+  cancelledByHospital: 'Cancelled by the hospital',
+  cancelledByPatient: 'Cancelled by you',
+  lapsed: 'Lapsed',
+};

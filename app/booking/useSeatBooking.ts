@@ -1,6 +1,6 @@
 import type { Id } from '@clinora/contract';
 import { useRef } from 'react';
-import { showCallapiError } from '../core/api/replies';
+import { showFailure } from '../core/api/replies';
 import { useServices } from '../core/services';
 import { useRequest } from '../core/ui/useScreenState';
 import { passesFirstTapStep, type SeatTap } from './grid';
@@ -65,7 +65,7 @@ export function useSeatBooking(setup: SeatBookingSetup) {
           seat_no: tap.seat_no,
         }),
       onReply: (body) => show(bookingOutcome(body)),
-      onFailure: showCallapiError(alert),
+      onFailure: showFailure(alert),
     });
   };
 
@@ -74,7 +74,7 @@ export function useSeatBooking(setup: SeatBookingSetup) {
       send: () =>
         api.post('/Cancleapt', { bookingId: tap.bookingId, userid: latest.current.userid }),
       onReply: (body) => show(cancelOutcome(body)),
-      onFailure: showCallapiError(alert),
+      onFailure: showFailure(alert),
     });
 
   const getSeat = (tap: SeatTap) => {

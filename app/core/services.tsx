@@ -3,7 +3,7 @@ import { ApiClient } from './api/ApiClient';
 import { sessionStore, type SessionStore } from './api/sessionStore';
 import { loginRecordStore, type LoginRecordStore } from './loginRecord';
 import { containerNavigation, type AppNavigation } from './navigation';
-import { endSession } from './session';
+import { sessionEndedHandler } from './session';
 import { alert, type AlertFn } from './ui/alert';
 import { gate, type Gate } from './ui/ConnectivityGate';
 import { showToast } from './ui/toast';
@@ -46,10 +46,7 @@ export const appServices: Services = {
   live: listenLive,
 };
 
-// A request refused for want of a session, from any screen, returns the user to `Login`.
-ApiClient.client.whenUnauthorized(() => {
-  void endSession(appServices);
-});
+ApiClient.client.whenUnauthorized(sessionEndedHandler(appServices));
 
 const ServicesContext = createContext<Services>(appServices);
 

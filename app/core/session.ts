@@ -1,4 +1,5 @@
 import type { Services } from './services';
+import { CORE_TEXTS } from './texts';
 
 /**
  * Forgets the signed-in user on this device: the session token and the login record go first,
@@ -20,4 +21,26 @@ export async function endSession({
   startup.end();
   navigation.restart('Login');
   return true;
+}
+
+/**
+ * What a request refused for want of a session does, from any screen: the sign-in opens and
+ * says why. The requests of one screen that fail together say it once, and nothing is said
+ * again while the sign-in is up.
+ */
+export function sessionEndedHandler(
+  services: Pick<Services, 'session' | 'loginRecords' | 'navigation' | 'startup' | 'alert'>,
+): () => void {
+  let ending = false;
+  return () => {
+    if (ending || services.navigation.current() === 'Login') return;
+    ending = true;
+    void endSession(services)
+      .then((ended) => {
+        if (ended) services.alert(CORE_TEXTS.sessionEnded);
+      })
+      .finally(() => {
+        ending = false;
+      });
+  };
 }

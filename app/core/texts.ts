@@ -10,4 +10,10 @@ export const CORE_TEXTS = {
   datePickerCancel: 'Cancel',
   /** A live change came for the seat of an open question or panel. */
   seatChanged: 'This seat has just changed. Please look at it again.',
+  /** A request that got no answer. */
+  checkConnection: 'Please check your connection and try again',
+  /** A request that failed without a reason a person can act on. */
+  somethingWentWrong: 'Something Went Wrong',
+  /** The sign-in screen after a request was refused for want of a session. */
+  sessionEnded: 'Your session has ended. Please sign in again.',
 } as const;

@@ -182,6 +182,11 @@ export function AdminDashboard({ route }: ScreenProps<'admindashboard'>) {
         press: () => navigation.open('confirmbook'),
       },
       {
+        lines: ['Compensatory', 'Off'],
+        icon: 'beach',
+        press: () => navigation.open('Notification'),
+      },
+      {
         lines: [INSIGHT_TEXTS.menu],
         icon: 'chart-bar',
         press: () => navigation.open('insights'),
@@ -219,6 +224,7 @@ export function AdminDashboard({ route }: ScreenProps<'admindashboard'>) {
           </View>
         ))}
       </Card>
+      {duties.pushOffer}
       <SeatActionPanels screen="admindashboard" state={state} actions={actions} />
       <RefreshButton onPress={() => void callDoctorListApi()} />
       {doctors.length === 0 ? (

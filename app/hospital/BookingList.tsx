@@ -1,5 +1,5 @@
 import { isSuccess, type BookingRow, type Id } from '@clinora/contract';
-import { dataMessage, showCallapiError } from '../core/api/replies';
+import { dataMessage, showFailure } from '../core/api/replies';
 import { useServices } from '../core/services';
 import {
   askAboutBooking,
@@ -54,7 +54,7 @@ export function BookingList() {
         alert(dataMessage(body));
         void MyBookingAPi();
       },
-      onFailure: showCallapiError(alert),
+      onFailure: showFailure(alert),
     });
 
   const GetItem1 = (row: BookingRow) => {

@@ -10,7 +10,7 @@ import {
 import { useRef, type ComponentProps } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { idText } from '../booking/grid';
-import { describeFailure, type ApiFailure } from '../core/api/ApiClient';
+import { showFailure } from '../core/api/replies';
 import { useServices } from '../core/services';
 import { DatePicker } from '../core/ui/DatePicker';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
@@ -84,7 +84,7 @@ function ReportScreen<Row>({ kind }: { kind: ReportKind<Row> }) {
   const request = useRequest(setLoading);
   const custid = useRef<Id>('');
 
-  const sendReport = (date: string, steps: { gated: boolean; failureTitle: string }) =>
+  const sendReport = (date: string, steps: { gated: boolean }) =>
     request({
       ...(steps.gated ? { gate: 'full' as const, overlayAfterGate: true } : {}),
       send: () => api.post(kind.path, { custid: custid.current, date }),
@@ -92,17 +92,16 @@ function ReportScreen<Row>({ kind }: { kind: ReportKind<Row> }) {
         if (isSuccess(body)) update({ emplyoeeData: body });
         else alert(HOSPITAL_TEXTS.noReport);
       },
-      onFailure: (failure: ApiFailure) => alert(steps.failureTitle, describeFailure(failure)),
+      onFailure: showFailure(alert),
       // Offline on open: nothing is sent and nothing is said.
     });
 
-  const EmplyoeeListApi = () =>
-    sendReport(state.date, { gated: false, failureTitle: HOSPITAL_TEXTS.callApiError });
+  const EmplyoeeListApi = () => sendReport(state.date, { gated: false });
 
   useOnOpen(() => {
     void loginRecords.read().then((record) => {
       if (record) custid.current = record.custid;
-      void sendReport(state.date, { gated: true, failureTitle: HOSPITAL_TEXTS.openFailed });
+      void sendReport(state.date, { gated: true });
     });
   });
 

@@ -2,7 +2,7 @@ import { isSuccess, type BookingRow, type Id, type ReplyOf } from '@clinora/cont
 import { MaterialCommunityIcons } from '../core/ui/icons';
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { refusalText, showCallapiError } from '../core/api/replies';
+import { refusalText, showFailure } from '../core/api/replies';
 import { idText, sameId } from '../booking/grid';
 import { useQuestionGuard, type QuestionGuard } from '../core/live/openQuestion';
 import { refreshQuietly, useLiveSeats } from '../core/live/useLiveSeats';
@@ -69,7 +69,7 @@ export function useBookingRows<S extends BookingRowsState>(kind: BookingRowsKind
   const { update, setLoading } = screen;
   const request = useRequest(setLoading);
   const custid = useRef<Id>('');
-  const callapiError = showCallapiError(alert);
+  const callapiError = showFailure(alert);
 
   const MyBookingAPi = () =>
     request({

@@ -36,8 +36,6 @@ export interface SeatActionVariant {
   hidePanelFirst: boolean;
   /** A walk-in without a name or number is refused before anything is sent. */
   needsNameAndNumber: boolean;
-  /** A registration refused with 304 shows the server's text, closes the form and reloads. */
-  showsRefusalText: boolean;
   /** The status a registration sends when none was chosen on this screen. */
   startValue: Id | undefined;
 }
@@ -51,7 +49,6 @@ export const SEAT_ACTION_VARIANTS: Record<SeatActionScreen, SeatActionVariant> =
     panelOptions: [option(2), option(3), option(4), option(5), option(1)],
     hidePanelFirst: false,
     needsNameAndNumber: true,
-    showsRefusalText: false,
     startValue: undefined,
   },
   HospitalSingleDoctor: {
@@ -62,7 +59,6 @@ export const SEAT_ACTION_VARIANTS: Record<SeatActionScreen, SeatActionVariant> =
     panelOptions: [option(2), option(3), option(4), option(5)],
     hidePanelFirst: true,
     needsNameAndNumber: false,
-    showsRefusalText: true,
     startValue: '',
   },
 };
@@ -146,12 +142,10 @@ export function patientOf(reply: LookupReply): PatientDetails | null {
 export type RegistrationOutcome =
   { kind: 'registered' } | { kind: 'refused'; text: string } | { kind: 'failed' };
 
-export function registrationOutcome(
-  body: unknown,
-  variant: Pick<SeatActionVariant, 'showsRefusalText'>,
-): RegistrationOutcome {
+/** A refusal (304) carries the server's reason in `data`, on both screens. */
+export function registrationOutcome(body: unknown): RegistrationOutcome {
   if (isSuccess(body)) return { kind: 'registered' };
-  if (variant.showsRefusalText && hasStatus(body, 304)) {
+  if (hasStatus(body, 304)) {
     return { kind: 'refused', text: idText((body as { data?: unknown }).data) };
   }
   return { kind: 'failed' };

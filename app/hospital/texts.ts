@@ -20,6 +20,7 @@ export const HOSPITAL_TEXTS = {
   lookupFailed: 'Smething went wrong please try again',
   statusUpdated: 'Status Updated Succesfully',
   fillAll: 'Please Fill All Details',
+  patientRegistered: 'Patient registered',
   enterEmail: 'Enter Email',
   enterName: 'Enter Full Name',
   enterMobile: 'Enter Mobile Number',
@@ -56,8 +57,6 @@ export const HOSPITAL_TEXTS = {
   // Reports.
   fetchReport: 'Fetch Report',
   noReport: 'No Report Assign Yet',
-  openFailed: 'Please check network connection :',
-  callApiError: 'callapi error :',
 } as const;
 
 /** The labels of one booking row card, in the order shown. */

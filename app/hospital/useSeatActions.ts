@@ -1,6 +1,6 @@
 import { isSuccess, type Id, type SeatEvent, type SeatStatusCode } from '@clinora/contract';
 import { useRef } from 'react';
-import { refusalText, showCallapiError } from '../core/api/replies';
+import { refusalText, showFailure } from '../core/api/replies';
 import { useServices } from '../core/services';
 import { useRequest, type ScreenRequest } from '../core/ui/useScreenState';
 import { concernsSeat, useQuestionGuard } from '../core/live/openQuestion';
@@ -46,7 +46,7 @@ export function useSeatActions(setup: SeatActionSetup) {
   latest.current = setup;
   const update = (patch: Partial<SeatActionFields>) => latest.current.update(patch);
   const reload = () => latest.current.callDoctorListApi();
-  const callapiError = showCallapiError(alert);
+  const callapiError = showFailure(alert);
   // A live change of the seat a question is open about waits for the answer.
   const guard = useQuestionGuard(reload, alert);
   // While the panel's own change is on its way, the change it makes is no news to the panel.
@@ -200,14 +200,16 @@ export function useSeatActions(setup: SeatActionSetup) {
           custid: latest.current.custid(),
         }),
       onReply: (body) => {
-        const outcome = registrationOutcome(body, variant);
-        if (outcome.kind === 'failed') {
-          alert(HOSPITAL_TEXTS.noData);
+        const outcome = registrationOutcome(body);
+        if (outcome.kind === 'registered') {
+          update({ isshow: false });
+          reload();
+          alert(HOSPITAL_TEXTS.patientRegistered);
           return;
         }
-        if (outcome.kind === 'refused') alert(outcome.text);
-        update({ isshow: false });
-        reload();
+        // The form stays open with what was typed, to be put right and saved again.
+        alert(outcome.kind === 'refused' ? outcome.text : HOSPITAL_TEXTS.noData);
+        if (outcome.kind === 'refused') reload();
       },
       onFailure: callapiError,
     });

@@ -1,6 +1,7 @@
 import { isSuccess, splitDays } from '@clinora/contract';
 import type { ScreenProps } from '../core/routeParams';
 import { useServices } from '../core/services';
+import { clockTime } from '../core/ui/timeBox';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
 import { DoctorForm, doctorFormFields, type DoctorFields } from './DoctorForm';
 
@@ -23,8 +24,8 @@ export function EditDoctor({ route }: ScreenProps<'Editdoctor'>) {
     max_apt: String(params.max_appointments ?? ''),
     feature: joined(params.feature),
     address: params.address ?? '',
-    time: params.start_time ?? '',
-    time1: params.end_time ?? '',
+    time: clockTime(params.start_time ?? ''),
+    time1: clockTime(params.end_time ?? ''),
     // His days start ticked, one by one, so that any of them can be taken away.
     selectedItems: splitDays(params.opening_days ?? '') as string[],
   });

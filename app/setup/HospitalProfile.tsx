@@ -1,6 +1,6 @@
 import { isSuccess, type HospitalInfo, type Id } from '@clinora/contract';
 import { View } from 'react-native';
-import { showCallapiError } from '../core/api/replies';
+import { showFailure } from '../core/api/replies';
 import { useServices } from '../core/services';
 import { pictureSource } from '../core/ui/pictureSource';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
@@ -43,7 +43,7 @@ export function HospitalProfile() {
           profile: info.profile ?? '',
         });
       },
-      onFailure: showCallapiError(alert),
+      onFailure: showFailure(alert),
     });
 
   useOnOpen(async () => {

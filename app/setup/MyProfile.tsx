@@ -1,6 +1,6 @@
 import { isSuccess, type PatientInfo } from '@clinora/contract';
 import { View } from 'react-native';
-import { showCallapiError } from '../core/api/replies';
+import { showFailure } from '../core/api/replies';
 import type { ScreenProps } from '../core/routeParams';
 import { useServices } from '../core/services';
 import { pictureSource } from '../core/ui/pictureSource';
@@ -48,7 +48,7 @@ export function MyProfile({ route }: ScreenProps<'myprofile'>) {
           file: first.profile ?? '',
         });
       },
-      onFailure: showCallapiError(alert),
+      onFailure: showFailure(alert),
     });
 
   useOnOpen(callDoctorListApi);

@@ -109,7 +109,9 @@ export function Notification() {
           alert(topMessage(body, 'message'));
           return;
         }
-        update({ emplyoeeLeaveData: body });
+        // Taken: the form starts again empty, and says so.
+        update({ emplyoeeLeaveData: body, date: '', date1: '' });
+        toast(SETUP_TEXTS.leaveApplied);
         taken = true;
       },
       onFailure: (failure) => {

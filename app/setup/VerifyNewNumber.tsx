@@ -1,5 +1,5 @@
 import { isSuccess } from '@clinora/contract';
-import { showCallapiError, topMessage } from '../core/api/replies';
+import { showFailure, topMessage } from '../core/api/replies';
 import type { ScreenProps } from '../core/routeParams';
 import { useServices } from '../core/services';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
@@ -19,7 +19,7 @@ export function VerifyNewNumber({ route }: ScreenProps<'verifynewnumber'>) {
         alert(topMessage(body, 'message'));
         if (isSuccess(body)) navigation.open('HospitalSearch');
       },
-      onFailure: showCallapiError(alert),
+      onFailure: showFailure(alert),
     });
 
   return (

@@ -16,6 +16,7 @@ export const SETUP_TEXTS = {
   noRequestYet: 'No Request Yet',
   leaveOffline: 'You are offline...',
   networkFailure: 'Please check network connection....',
+  leaveApplied: 'Your compensatory off request has been sent.',
   // Profiles and doctors.
   noData: 'No data found',
   offline: 'you are offline',

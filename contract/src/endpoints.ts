@@ -270,8 +270,9 @@ export interface ReplyMap {
   '/Otp2': Env<unknown, { token?: string }>;
   '/Joinpatient': Env<PatientSignUpData | MessageData>;
   '/Joindoctor1': Env<HospitalSignUpData | MessageData>;
-  '/Verifyotp': Env<unknown>;
-  '/Joindoctor': Env<MessageData>;
+  // A verified sign-up is signed in: the session's token (phones) and the account's record.
+  '/Verifyotp': Env<unknown, { token?: string; account?: SignInData }>;
+  '/Joindoctor': Env<MessageData, { token?: string; account?: SignInData }>;
   '/Forgetpassword/Forgetpassword1': Env<RecoveryStartData>;
   '/Forgetpassword/Forgetpassword2': Env<RecoveryCodeData>;
   '/Forgetpassword/Forgetpassword3': Env<unknown>;

@@ -11,6 +11,10 @@ export const LiveEventName = {
   reload: 'reload',
 } as const;
 
+/**
+ * What changed. `doctor`: a doctor was added, edited or removed, so every day of his may show
+ * other seats: its `date` is "" (every day), `seat_no` "0" and `status` 0.
+ */
 export type SeatChangeKind =
   | 'booked'
   | 'confirmed'
@@ -21,14 +25,15 @@ export type SeatChangeKind =
   /** The doctor's delay of the day changed (seat_no "0": no seat of its own). */
   | 'late'
   /** A request whose day passed unconfirmed: its seat is free. */
-  | 'lapsed';
+  | 'lapsed'
+  | 'doctor';
 
 /** One seat's change, as the receiver may see it. */
 export interface SeatEvent {
   kind: SeatChangeKind;
   custid: string;
   sp_id: string;
-  /** Padded 'YYYY-MM-DD'. */
+  /** Padded 'YYYY-MM-DD'; "" for a change of every day (a doctor's). */
   date: string;
   seat_no: string;
   /** The seat's status now; 0 when it is free again. */

@@ -25,6 +25,21 @@ export const HOSPITAL_STATUS_LABELS: ReadonlyArray<{ code: SeatStatusCode; label
   { code: 1, label: 'Confirm' },
 ];
 
+/**
+ * Where a patient's booking stands, as his lists and home say it: the seat status read together
+ * with a cancellation (by whom) or a lapse.
+ */
+export type BookingState =
+  | 'requested'
+  | 'confirmed'
+  | 'present'
+  | 'inConsultation'
+  | 'seen'
+  | 'missed'
+  | 'cancelledByHospital'
+  | 'cancelledByPatient'
+  | 'lapsed';
+
 export type YesNo = 'yes' | 'no';
 
 export interface ResponseEnvelope<D = unknown> {
@@ -92,6 +107,8 @@ export interface WaitingEntry {
   expected_min?: string;
   /** Today: minutes the doctor runs late; absent or "0" when on time. */
   late_min?: string;
+  /** Where the booking stands; a request the hospital refused stays on the list until its day. */
+  state: BookingState;
 }
 
 export interface BookingSummary {
@@ -106,6 +123,8 @@ export interface BookingSummary {
   profile: string;
   /** The booking's seat status (`SeatStatus`): whether the hospital has acted on it. */
   status: number;
+  /** Where the booking stands, cancellations and lapses included. */
+  state: BookingState;
 }
 
 export interface PatientDetails {

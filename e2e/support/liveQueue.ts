@@ -10,7 +10,7 @@ import { acceptRequest, anySeat, doctorCard, setStatus } from './desk';
 import { goBack, openDoctorlistOf } from './home';
 import { signUpPatient } from './patients';
 import { answer, bookSeat, freeSeats, seatCell } from './seats';
-import { screenOf, signIn } from './signIn';
+import { confirmAlert, screenOf, signIn } from './signIn';
 
 const DEMO_HOSPITAL = 'Clinora Demo Hospital';
 // His day begins at 10:00: at about 09:00 all his seats lie ahead.
@@ -91,6 +91,7 @@ export async function followTheQueueLive(
     await expect(anySeat(deskCard, aheadSeat)).toHaveAccessibleName(/, present(, yours)?$/);
     await expect(waitingNumber(card)).toHaveText(new RegExp(`${before + 1}$`), LIVE);
     await expect(anySeat(queue, aheadSeat)).toHaveAccessibleName(/, present$/, LIVE);
+    await confirmAlert(desk, 'Patient registered');
   });
 
   await test.step('the patient ahead is seen: the number and the expected time follow', async () => {

@@ -1,6 +1,21 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, type TestInfo } from '@playwright/test';
+import { DESK } from './desk';
 import { screenOf } from './signIn';
+
+/** A phone's window, as the patient's app is seen. */
+export const PHONE = { width: 412, height: 860 };
+
+/** The screen at a phone's width and at a desk's, once its loading overlay has gone. */
+export async function pictures(page: Page, route: string, name: string, testInfo: TestInfo) {
+  await expect(screenOf(page, route).getByTestId('loading-overlay')).toHaveCount(0);
+  const size = page.viewportSize();
+  for (const viewport of [PHONE, DESK]) {
+    await page.setViewportSize(viewport);
+    await page.screenshot({ path: testInfo.outputPath(`${name}-${viewport.width}.png`) });
+  }
+  if (size) await page.setViewportSize(size);
+}
 
 /** How long a screen may take to settle (its request answered, the overlay gone) on a busy machine. */
 export const SETTLED_MS = 30_000;

@@ -40,6 +40,10 @@ test('a patient signs up, signs in with password and code, stays signed in, sign
   await expect(screenOf(page, 'patientverify')).toBeVisible();
   await enterCode(page, 'patientverify', await nextCode(phone, seen));
   await confirmAlert(page, 'User Registerd Succesfully');
+  // The verified number is signed in: the home opens without a second code.
+  await expect(screenOf(page, 'PatientHome')).toBeVisible();
+  await pressTab(page, 'Logout', page.getByRole('alertdialog'));
+  await confirmAlert(page, 'Are Sure To Logout ?', 'Logout From Clinora');
   await expect(screenOf(page, 'Login')).toBeVisible();
 
   await signIn(page, phone, password);
@@ -90,6 +94,11 @@ test('a hospital signs up, gets its first password by recovery and signs in with
   await expect(screenOf(page, 'hospitalverify')).toBeVisible();
   await enterCode(page, 'hospitalverify', await nextCode(phone, seen));
   await confirmAlert(page, 'Forgot Password');
+  // Signed in by the verified number; without a password it signs in again only by recovery.
+  const dashboard = screenOf(page, 'admindashboard');
+  await expect(dashboard).toBeVisible();
+  await dashboard.getByRole('button', { name: 'Logout' }).click();
+  await confirmAlert(page, 'Are Sure To Logout ?', 'Logout From Clinora');
   const login = screenOf(page, 'Login');
   await expect(login).toBeVisible();
 

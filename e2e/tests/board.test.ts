@@ -8,7 +8,7 @@ import {
 } from '../support/desk';
 import { goBack } from '../support/home';
 import { answer, freeSeats, seatCell } from '../support/seats';
-import { screenOf } from '../support/signIn';
+import { confirmAlert, screenOf } from '../support/signIn';
 import { expectAccessible } from '../support/web';
 
 const DOCTOR = 'Dr. Vikram Joshi';
@@ -37,6 +37,7 @@ async function walkIn(desk: Page, card: Locator, seat: string, who: typeof FIRST
   await form.getByRole('radio', { name: status }).click();
   await form.getByRole('button', { name: 'SAVE' }).click();
   await expect(form).toHaveCount(0);
+  await confirmAlert(desk, 'Patient registered');
 }
 
 /** Sets the doctor's delay with his card's "Running late" form; `shot` pictures it filled in. */

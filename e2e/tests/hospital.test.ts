@@ -147,6 +147,7 @@ test("a hospital confirms a request, runs the queue, registers a walk-in, shifts
     await pictures(desk, 'admindashboard', 'walk-in-form', testInfo);
     await form.getByRole('button', { name: 'SAVE' }).click();
     await expect(form).toHaveCount(0);
+    await confirmAlert(desk, 'Patient registered');
     await expect(anySeat(card, walkInSeat)).toHaveAccessibleName(
       new RegExp(`^Seat ${walkInSeat}, present`),
     );

@@ -31,6 +31,7 @@ test('the desk takes back an absence marked by mistake, then reads the figures a
     await form.getByRole('radio', { name: 'Confirm' }).click();
     await form.getByRole('button', { name: 'SAVE' }).click();
     await expect(form).toHaveCount(0);
+    await confirmAlert(desk, 'Patient registered');
   });
 
   await test.step('marks him absent by mistake and undoes it', async () => {

@@ -1,38 +1,14 @@
-import {
-  expect,
-  test,
-  type APIRequestContext,
-  type Locator,
-  type Page,
-  type TestInfo,
-} from '@playwright/test';
-import {
-  DEMO_HOSPITAL,
-  DESK,
-  deskContext as newDeskContext,
-  openDeskDashboard,
-} from '../support/desk';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { DEMO_HOSPITAL, deskContext as newDeskContext, openDeskDashboard } from '../support/desk';
 import { openDoctorlistOf, pressTab } from '../support/home';
 import { messagesTo, nextCode } from '../support/outbox';
 import { signUpPatient, type NewPatient } from '../support/patients';
 import { pngPicture } from '../support/pictures';
 import { browserDays } from '../support/seats';
 import { confirmAlert, screenOf, signIn } from '../support/signIn';
+import { pictures } from '../support/web';
 
 const NEW_DOCTOR = 'Dr. Farah Khan';
-
-const PHONE = { width: 412, height: 860 };
-
-/** The screen at a phone's width and at a desk's, once its loading overlay has gone. */
-async function pictures(page: Page, route: string, name: string, testInfo: TestInfo) {
-  await expect(screenOf(page, route).getByTestId('loading-overlay')).toHaveCount(0);
-  const size = page.viewportSize();
-  for (const viewport of [PHONE, DESK]) {
-    await page.setViewportSize(viewport);
-    await page.screenshot({ path: testInfo.outputPath(`${name}-${viewport.width}.png`) });
-  }
-  if (size) await page.setViewportSize(size);
-}
 
 /** Presses the camera icon and chooses `file` in the browser's file chooser. */
 async function choosePicture(page: Page, area: Locator, name: string, data: Buffer) {
@@ -174,8 +150,10 @@ test('a hospital registers a doctor, shortens his hours around a booking, and ed
       await clock.getByRole('button', { name: 'Confirm' }).click();
       await expect(clock).toHaveCount(0);
     }
-    await expect(form.getByPlaceholder('Select Opening Time')).toHaveValue('9:0');
-    await expect(form.getByPlaceholder('Select CLosing Time')).toHaveValue('17:0');
+    await expect(form.getByPlaceholder('Select Opening Time')).toHaveValue('09:00');
+    await expect(form.getByPlaceholder('Select CLosing Time')).toHaveValue('17:00');
+    // The chosen days show in the closed field.
+    await expect(form.getByTestId('days')).toContainText('Monday, Tuesday, Wednesday');
     await choosePicture(desk, form, 'farah.png', pngPicture(120, 90, [21, 101, 192]));
     await pictures(desk, 'AddDoctor', 'adddoctor', testInfo);
     await form.getByRole('button', { name: 'SIGN UP' }).click();

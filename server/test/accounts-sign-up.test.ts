@@ -101,6 +101,42 @@ describeEachDb('patient sign-up', (t) => {
     expect([withStored.body.status, withEcho.body.status]).toEqual([200, 400]);
   });
 
+  it('signs the verified number in, with a session of the new account only', async () => {
+    const phone = newPhone();
+    const other = await seedAccount(t, UserType.patient, { phone: newPhone() });
+    const started = await startPatient(t, phone);
+    const fields = { phone, name: '', id: started.body.data.id, password: '', email: '' };
+    const code = await lastCode(t, phone);
+
+    const wrong = await t.post('/api/Verifyotp', { ...fields, otp: otherCode(code) });
+    expect(wrong.body).not.toHaveProperty('token');
+    expect(wrong.headers['set-cookie']).toBeUndefined();
+
+    const reply = await t.post('/api/Verifyotp', { ...fields, otp: code });
+    expect(reply.body).toEqual({
+      status: 200,
+      data: null,
+      msg: 'Registered. You are signed in.',
+      token: expect.any(String),
+      account: {
+        phone_no: phone,
+        email: 'ravi@example.test',
+        type: UserType.patient,
+        userid: expect.stringMatching(/^\d+$/),
+        password: 'set',
+        custid: '',
+        entity_name: 'Ravi Kumar',
+        address: '',
+      },
+    });
+    expect(String(reply.headers['set-cookie'])).toMatch(/HttpOnly/i);
+    const { token, account } = reply.body as { token: string; account: { userid: string } };
+    const own = await t.post('/api/Waitinglist', { userid: account.userid }, { token });
+    expect(own.body).toMatchObject({ status: 200, data: [] });
+    const another = await t.post('/api/Waitinglist', { userid: other.userid }, { token });
+    expect(another.statusCode).toBe(403);
+  });
+
   it('gives an account signed up without a password none: it must use recovery', async () => {
     const phone = newPhone();
     const started = await startPatient(t, phone, '');
@@ -170,9 +206,15 @@ describeEachDb('hospital sign-up', (t) => {
     expect(confirmed.body).toEqual({
       status: 200,
       data: {
-        msg: 'Hospital registered. Set your password with Forgot Password before you sign in.',
+        msg: 'Hospital registered. Set your password with Forgot Password before you sign in again.',
       },
+      token: expect.any(String),
+      account: expect.objectContaining({ type: UserType.hospital, phone_no: phone }),
     });
+    // Signed in as its own hospital: the desk's lists answer for it.
+    const custid = confirmed.body.account.custid as string;
+    const desk = await t.post('/api/Bookinglist', { id: custid }, { token: confirmed.body.token });
+    expect(desk.body.status).toBe(200);
     const account = await t.db
       .selectFrom('accounts')
       .innerJoin('hospitals', 'hospitals.id', 'accounts.hospital_id')

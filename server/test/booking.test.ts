@@ -1,6 +1,7 @@
 import { SeatStatus, type Seat, type SeatBlock } from '@clinora/contract';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { changeBookingStatus, insertBooking, type NewBooking } from '../src/booking/bookings';
+import { lapseStaleRequests } from '../src/booking/lapse';
 import { withWriteTransaction } from '../src/core/db';
 import { signedInAccount, type TestAccount } from './fixtures';
 import { describeEachDb, type DbSuite } from './harness';
@@ -498,6 +499,77 @@ describeEachDb(
           sp_id: String(d2),
           profile: '',
           status: SeatStatus.requested,
+          state: 'requested',
+        });
+      });
+
+      it('says where each booking stands, and keeps a refused request on the waiting list', async () => {
+        const patient = await signedInAccount(t.db, 5, t.clock.now());
+        const spId = await doctor();
+        const other = await doctor();
+        // One booking a day per doctor: each seat status on a doctor of its own.
+        const doctors = [await doctor(), await doctor(), await doctor(), await doctor()];
+        const now = t.clock.now();
+        const save = async (seat: number, date: string) =>
+          String((await api.save(patient, custid, spId, seat, date)).body.ID);
+        const requested = await save(2, TOMORROW);
+        const refused = await save(3, '2030-06-12');
+        const withdrawn = await save(4, '2030-06-13');
+        const byStatus = await Promise.all(
+          [SeatStatus.booked, SeatStatus.present, SeatStatus.out, SeatStatus.absent].map(
+            async (status, i) => {
+              const id = await bookDirectly(doctors[i] ?? spId, TODAY, 5, {
+                status,
+                patientAccountId: patient.accountId,
+              });
+              return String(id);
+            },
+          ),
+        );
+        expect((await api.cancel(hospital, refused, patient.userid)).body.status).toBe(200);
+        expect((await api.cancel(patient, withdrawn)).body.status).toBe(200);
+        const stale = await bookDirectly(other, YESTERDAY, 1, {
+          status: SeatStatus.requested,
+          patientAccountId: patient.accountId,
+        });
+        await lapseStaleRequests(t.db, 'Asia/Kolkata', now);
+
+        const states = async (path: string) => {
+          const rows = (await api.list(patient, path)).body.data as Array<{
+            bookingId: string;
+            state: string;
+            count?: string;
+          }>;
+          return Object.fromEntries(rows.map((row) => [row.bookingId, row.state]));
+        };
+        const [confirmed, present, seen, missed] = byStatus as [string, string, string, string];
+        expect(await states('/api/Tracker')).toEqual({
+          [requested]: 'requested',
+          [confirmed]: 'confirmed',
+          [present]: 'present',
+          [seen]: 'seen',
+          [missed]: 'missed',
+          [String(stale)]: 'lapsed',
+        });
+        expect(await states('/api/Mycancleapt')).toEqual({
+          [refused]: 'cancelledByHospital',
+          [withdrawn]: 'cancelledByPatient',
+        });
+        // The home: what is still in the queue, and the refusal; not his own withdrawal.
+        expect(await states('/api/Waitinglist')).toEqual({
+          [requested]: 'requested',
+          [confirmed]: 'confirmed',
+          [present]: 'present',
+          [refused]: 'cancelledByHospital',
+        });
+        const home = (await api.list(patient, '/api/Waitinglist')).body.data as Array<{
+          bookingId: string;
+          count: string;
+          expected_min: string;
+        }>;
+        expect(home.find((row) => row.bookingId === refused)).toMatchObject({
+          count: '',
+          expected_min: '',
         });
       });
 

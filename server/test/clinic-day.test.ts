@@ -51,6 +51,8 @@ interface Booked {
   seat: number;
   status: number;
   state: 'live' | 'cancelled' | 'lapsed';
+  /** Cancelled by the desk: the patient's home keeps showing it until its day. */
+  byHospital?: boolean;
 }
 
 interface DayEvent {
@@ -166,6 +168,7 @@ describeEachDb(
       const booking = find(patient);
       await deskStep('/Cancleapt', { bookingId: booking.id, userid: patientOf(patient).userid });
       booking.state = 'cancelled';
+      booking.byHospital = true;
     };
     const patientCancels = async (patient: number) => {
       const booking = find(patient);
@@ -240,11 +243,12 @@ describeEachDb(
         .filter(
           (b) =>
             b.patient === patient &&
-            b.state === 'live' &&
-            IN_QUEUE.includes(b.status) &&
+            ((b.state === 'live' && IN_QUEUE.includes(b.status)) ||
+              (b.state === 'cancelled' && b.byHospital === true)) &&
             b.date >= today,
         )
         .map((b) => {
+          if (b.state === 'cancelled') return { bookingId: b.id, count: '' };
           const ahead = book.filter(
             (other) =>
               other.doctor === b.doctor &&

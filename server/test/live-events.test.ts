@@ -7,6 +7,7 @@ import { signedInAccount, type TestAccount } from './fixtures';
 import { describeEachDb, encodeForm } from './harness';
 import { HOSPITAL_ENV, hospitalClient, hospitalWorld, TODAY } from './hospital-fixtures';
 import { openStream, type EventStream, type StreamOptions } from './live-client';
+import { doctorForm } from './setup-fixtures';
 
 const SEAT_EVENT_FIELDS = [
   'bookingId',
@@ -169,6 +170,59 @@ describeEachDb(
         }
       },
     );
+
+    it("a doctor added, edited and removed reaches his hospital's desk and watching grids only", async () => {
+      const desk = await open(world.hospital);
+      const doctorList = await open(patientB, { scope: { custid: world.custid } });
+      const otherDesk = await open(world.other);
+      const ownBookings = await open(patientA);
+      const doctorEvent = (spId: string) => ({
+        kind: 'doctor',
+        custid: world.custid,
+        sp_id: spId,
+        date: '',
+        seat_no: '0',
+        status: 0,
+        bookingId: '',
+        mine: false,
+      });
+
+      const added = await api.call(world.hospital, '/Hospital/Saveserviceprovider', {
+        ...doctorForm({ owner: 'Dr. Live' }),
+        custid: world.custid,
+        file: '',
+      });
+      expect(added.body.status).toBe(200);
+      const spId = String(added.body.id);
+      const isDoctor = (event: SeatEvent) => event.kind === 'doctor' && event.sp_id === spId;
+      expect(await desk.nextSeat(isDoctor)).toEqual(doctorEvent(spId));
+      expect(await doctorList.nextSeat(isDoctor)).toEqual(doctorEvent(spId));
+
+      // A grid of one of his days hears his later changes, whatever its day.
+      const grid = await open(patientB, {
+        scope: { custid: world.custid, sp_id: spId, date: TODAY },
+      });
+      const edited = await api.call(world.hospital, '/Updatedoctorinfo', {
+        ...doctorForm({ start_time: '10:00' }),
+        id: spId,
+      });
+      expect(edited.body.status).toBe(200);
+      for (const stream of [desk, doctorList, grid]) {
+        expect(await stream.nextSeat(isDoctor)).toEqual(doctorEvent(spId));
+      }
+
+      const removed = await api.call(world.hospital, '/Deletedoctorinfo', { id: spId });
+      expect(removed.body.status).toBe(200);
+      for (const stream of [desk, doctorList, grid]) {
+        expect(await stream.nextSeat(isDoctor)).toEqual(doctorEvent(spId));
+      }
+      // Heard after the removal, so anything of the doctor's would have come before it.
+      const walkIn = await api.walkIn({ sp_id: String(await api.doctor()), seat_no: '1' });
+      expect(walkIn.body.status).toBe(200);
+      await desk.nextSeat((event) => event.kind === 'walkin');
+      expect(otherDesk.seats().filter((event) => event.kind === 'doctor')).toEqual([]);
+      expect(ownBookings.seats().filter((event) => event.kind === 'doctor')).toEqual([]);
+    });
 
     it('reaches the waiting lists of that day only, and no other hospital', async () => {
       const spId = await api.doctor();

@@ -37,6 +37,8 @@ export function fakeNavigation(): Services['navigation'] {
 export function inertDevice(): DeviceServices {
   return {
     push: {
+      inBrowser: false,
+      available: jest.fn(async () => true),
       prepare: jest.fn(async () => undefined),
       hasPermission: jest.fn(async () => false),
       requestPermission: jest.fn(async () => undefined),

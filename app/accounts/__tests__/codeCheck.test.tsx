@@ -103,14 +103,14 @@ describe('VerifyMobileNumber', () => {
     await expect(services.loginRecords.read()).resolves.toBeNull();
   });
 
-  it('shows an unanswered check as "callapi error :" with the failure', async () => {
+  it('answers an unanswered check by asking to check the connection', async () => {
     const services = await openCodeScreen({ '/Otp2': noAnswer });
     await typeCode('1234');
     await press('Confirm');
 
-    const [title, message] = jest.mocked(services.alert).mock.calls[0]!;
-    expect(title).toBe('callapi error :');
-    expect(JSON.parse(message ?? '')).toMatchObject({ description: 'Network Error' });
+    expect(jest.mocked(services.alert).mock.calls).toEqual([
+      ['Please check your connection and try again'],
+    ]);
   });
 
   it.each<[string, LoginRecord, unknown[] | null]>([
@@ -161,19 +161,70 @@ describe('the sign-up code screens', () => {
       reply({ status: 200, data: { msg: hospitalDone } }),
       hospitalDone,
     ],
-  ])('%s sends the sign-up with the code and returns to Login', async (...testCase) => {
-    const [, element, path, form, answer, text] = testCase;
+  ])(
+    '%s sends the sign-up with the code and, without the account, returns to Login',
+    async (...testCase) => {
+      const [, element, path, form, answer, text] = testCase;
+      const services = await renderScreen(element, {
+        api: { post: answering({ [path]: answer }), get: jest.fn() },
+      });
+      expect(sentPaths(services)).toEqual([]);
+      await typeCode('1234');
+      await press('Confirm');
+
+      expect(sentForm(services, path)).toEqual(form);
+      expect(services.alert).toHaveBeenCalledWith(text);
+      expect(services.navigation.open).toHaveBeenCalledWith('Login');
+      await expect(services.loginRecords.read()).resolves.toBeNull();
+    },
+  );
+
+  const account = (type: string, custid: string) => ({
+    phone_no: '9000000011',
+    email: 'asha@example.test',
+    type,
+    userid: '41',
+    password: 'set',
+    custid,
+    entity_name: custid ? 'City Clinic' : 'Asha',
+    address: '',
+  });
+
+  it.each([
+    [
+      'patientverify',
+      <PatientVerify key="p" route={{ params: patient }} />,
+      '/Verifyotp' as const,
+      reply({ status: 200, token: 'tok-new', account: account('5', '') }),
+      ['HospitalSearch'],
+    ],
+    [
+      'hospitalverify',
+      <HospitalVerify key="h" route={{ params: hospital }} />,
+      '/Joindoctor' as const,
+      reply({
+        status: 200,
+        data: { msg: hospitalDone },
+        token: 'tok-new',
+        account: account('1', '9'),
+      }),
+      ['admindashboard', { custid: '9' }],
+    ],
+  ])('%s signs the verified number in and opens its home', async (...testCase) => {
+    const [, element, path, answer, home] = testCase;
+    const session = memorySession(null);
     const services = await renderScreen(element, {
       api: { post: answering({ [path]: answer }), get: jest.fn() },
+      session,
     });
-    expect(sentPaths(services)).toEqual([]);
     await typeCode('1234');
     await press('Confirm');
 
-    expect(sentForm(services, path)).toEqual(form);
-    expect(services.alert).toHaveBeenCalledWith(text);
-    expect(services.navigation.open).toHaveBeenCalledWith('Login');
-    await expect(services.loginRecords.read()).resolves.toBeNull();
+    expect(services.navigation.restart).toHaveBeenCalledWith(...home);
+    await expect(session.read()).resolves.toBe('tok-new');
+    await expect(services.loginRecords.read()).resolves.toMatchObject({ userid: '41' });
+    // Signed in: no second code is asked for.
+    expect(sentPaths(services)).toEqual([path]);
   });
 
   it.each([

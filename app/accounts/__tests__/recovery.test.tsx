@@ -43,11 +43,16 @@ describe('forgotpassword', () => {
   });
 
   it.each([
-    ['an unregistered number', reply({ status: 400, message: 'x' }), 'Something went wrong'],
+    [
+      'an unregistered number',
+      reply({ status: 400, message: 'This number is not registered' }),
+      'This number is not registered',
+    ],
+    ['a refusal without a reason', reply({ status: 400 }), 'Something went wrong'],
     [
       'an HTTP error',
       { kind: 'failure', failure: httpStatus(500) } as const,
-      'Request failed with status code 500',
+      'Something Went Wrong',
     ],
   ])('shows %s in an alert and stays', async (_case, answer, text) => {
     const post = answering({ '/Forgetpassword/Forgetpassword1': answer });
@@ -148,13 +153,13 @@ describe('password', () => {
     expect(services.navigation.open).toHaveBeenCalledWith('Login');
   });
 
-  it('shows "Something went wrong" when the server refuses the reset', async () => {
+  it("keeps the server's reason when it refuses two different passwords", async () => {
     const services = await renderReset(reply({ status: 400, message: 'Passwords differ' }));
     await type('Enter Password', 'abcd1234');
     await type('Confirm Password', 'abcd1235');
     await press('Reset Password');
 
-    expect(services.alert).toHaveBeenCalledWith('Something went wrong');
+    expect(services.alert).toHaveBeenCalledWith('Passwords differ');
     expect(services.navigation.open).not.toHaveBeenCalled();
   });
 });

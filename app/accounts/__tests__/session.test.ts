@@ -1,6 +1,6 @@
 import { ApiClient, type Transport } from '../../core/api/ApiClient';
 import { sessionStore } from '../../core/api/sessionStore';
-import { endSession } from '../../core/session';
+import { endSession, sessionEndedHandler } from '../../core/session';
 import { signOut, LOGOUT_WAIT_MS } from '../signOut';
 import {
   fakeNavigation,
@@ -95,6 +95,39 @@ describe('ending a session', () => {
 
     await expect(endSession(services)).resolves.toBe(false);
     expect(services.navigation.open).not.toHaveBeenCalled();
+    expect(services.alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('a session the server has ended', () => {
+  it('opens Login once and says so, however many requests were refused together', async () => {
+    const services = fakeServices({
+      loginRecords: memoryLoginRecords(patientRecord),
+      session: memorySession('tok'),
+    });
+    const ended = sessionEndedHandler(services);
+    ended();
+    ended();
+    ended();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(services.navigation.restart).toHaveBeenCalledTimes(1);
+    expect(services.navigation.restart).toHaveBeenCalledWith('Login');
+    expect(jest.mocked(services.alert).mock.calls).toEqual([
+      ['Your session has ended. Please sign in again.'],
+    ]);
+    await expect(services.loginRecords.read()).resolves.toBeNull();
+    await expect(services.session.read()).resolves.toBeNull();
+  });
+
+  it('says nothing while the sign-in is already up', async () => {
+    const services = fakeServices({
+      navigation: { ...fakeNavigation(), current: jest.fn(() => 'Login' as const) },
+    });
+    sessionEndedHandler(services)();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(services.navigation.restart).not.toHaveBeenCalled();
     expect(services.alert).not.toHaveBeenCalled();
   });
 });

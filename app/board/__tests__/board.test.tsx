@@ -218,6 +218,7 @@ describe('the delay on the patient’s home', () => {
     seat_no: '4',
     custid: '7',
     sp_id: '3',
+    state: 'confirmed',
   };
 
   it.each([

@@ -179,14 +179,12 @@ describe('booking a seat', () => {
     expect(loads(services, 'Doctorlist')).toHaveLength(reloads ? 2 : 1);
   });
 
-  it('a transport failure shows "callapi error :" with the failure as JSON and reloads nothing', async () => {
+  it('a transport failure asks to check the connection and reloads nothing', async () => {
     const services = await book('SpecialistDoctor', noAnswer);
 
-    const { title, message } = lastAlert(services);
-    expect(title).toBe('callapi error :');
-    expect(JSON.parse(message as string)).toMatchObject({
-      kind: 'noAnswer',
-      description: 'Network Error',
+    expect(lastAlert(services)).toMatchObject({
+      title: 'Please check your connection and try again',
+      message: undefined,
     });
     expect(loads(services, 'SpecialistDoctor')).toHaveLength(1);
   });

@@ -7,9 +7,9 @@ import {
 } from '@clinora/contract';
 import { isNonEmptyReply } from '@clinora/contract';
 import { useRef } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { refusalText, showCallapiError } from '../../core/api/replies';
+import { refusalText, showFailure } from '../../core/api/replies';
 import { useServices } from '../../core/services';
 import { useTabBarHold } from '../../core/tabBarHold';
 import { LoadingOverlay } from '../../core/ui/LoadingOverlay';
@@ -46,13 +46,22 @@ interface HomeState extends ChosenEntry {
   loading: boolean;
 }
 
+/** The bookings the hospital cancelled since `before` was shown. */
+function newlyCancelled(before: readonly WaitingEntry[], after: readonly WaitingEntry[]) {
+  const cancelled = (entry: WaitingEntry) => entry.state === 'cancelledByHospital';
+  const wasLive = new Set(
+    before.filter((entry) => !cancelled(entry)).map((entry) => String(entry.bookingId)),
+  );
+  return after.filter((entry) => cancelled(entry) && wasLive.has(String(entry.bookingId)));
+}
+
 /**
  * The patient home: a search for a hospital or doctor, and the patient's current bookings
  * with their waiting numbers. Both lists load again, and the search is cleared, each time the
  * patient comes back to it.
  */
 export function HospitalSearch() {
-  const { api, alert, loginRecords, navigation } = useServices();
+  const { api, alert, toast, loginRecords, navigation } = useServices();
   const { state, update, setLoading } = useScreenState<HomeState>({
     films: [],
     query: '',
@@ -95,7 +104,7 @@ export function HospitalSearch() {
           update({ emplyoeeData: body, waitingAt: Date.now() });
         } else alert(HOME_TEXTS.noWaitingList);
       },
-      onFailure: showCallapiError(alert),
+      onFailure: showFailure(alert),
       onOffline: offline,
     });
 
@@ -119,12 +128,19 @@ export function HospitalSearch() {
     update({ query: '', ...NOTHING_CHOSEN, found: [], foundFor: '' });
   }, 'again');
 
-  // Waiting numbers move as the desks run their queues.
+  // Waiting numbers move as the desks run their queues; a booking the hospital has just
+  // cancelled (a refused request) is also said, not only shown on its card.
+  const shown = useRef<WaitingEntry[]>([]);
   useLiveSeats({}, () => {
     if (!userid.current) return;
     void refreshQuietly(
       () => api.post('/Waitinglist', { userid: userid.current }),
-      (reply) => update({ emplyoeeData: reply, waitingAt: Date.now() }),
+      (reply) => {
+        for (const entry of newlyCancelled(shown.current, replyList<WaitingEntry>(reply))) {
+          toast(HOME_TEXTS.cancelledByHospital + entry.spName);
+        }
+        update({ emplyoeeData: reply, waitingAt: Date.now() });
+      },
     );
   });
 
@@ -165,7 +181,7 @@ export function HospitalSearch() {
         else if (found.length === 1 && only) openChosen(String(only.name), chosenEntry(only));
         else update({ found, foundFor: text });
       },
-      onFailure: showCallapiError(alert),
+      onFailure: showFailure(alert),
       onOffline: offline,
     });
 
@@ -195,15 +211,20 @@ export function HospitalSearch() {
     });
 
   const insets = useSafeAreaInsets();
+  // The band reaches the window's edges beside the column, and no further: wider, it would let
+  // the page scroll sideways on a phone.
+  const { width } = useWindowDimensions();
+  const bleed = Math.max(0, (width - Math.min(width, HOME_WIDTH)) / 2);
   const waiting = replyList<WaitingEntry>(state.emplyoeeData);
   const gone = useMinutesSince(state.waitingAt);
+  shown.current = waiting;
   return (
     <View style={styles.screen} testID="screen-PatientHome">
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.scroll, { paddingTop: insets.top + 16 }]}
       >
-        <View style={[styles.band, { height: insets.top + 120 }]} />
+        <View style={[styles.band, { height: insets.top + 120, left: -bleed, right: -bleed }]} />
         <View testID="screen-column">
           <SearchCard
             query={state.query}
@@ -217,6 +238,7 @@ export function HospitalSearch() {
             onSearch={serchdata}
             onAdvance={threeOptionAlertHandler}
           />
+          {duties.pushOffer}
           <View style={[homeStyles.card, styles.join]} testID="join-card">
             <Image source={homePictures.slide} style={styles.slide} />
             <View style={styles.joinText}>
@@ -263,22 +285,22 @@ export function HospitalSearch() {
   );
 }
 
+/** The column of every screen (720) and the padding around it. */
+const HOME_WIDTH = 752;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
   scroll: {
     padding: 16,
     paddingBottom: 32,
     width: '100%',
-    // The column of every screen (720) and the padding around it.
-    maxWidth: 752,
+    maxWidth: HOME_WIDTH,
     alignSelf: 'center',
   },
   // The dark band behind the search card stands in for the header the home does not show.
   band: {
     position: 'absolute',
     top: 0,
-    left: -400,
-    right: -400,
     backgroundColor: colors.headerBar,
     borderBottomLeftRadius: 28,
     borderBottomRightRadius: 28,

@@ -7,6 +7,7 @@ import { HOME_TEXTS } from './texts';
 import { aboutMinutes, BOOKING_TEXTS } from '../texts';
 import { Card } from '../../core/ui/Card';
 import { LateNotice } from '../../core/ui/LateNotice';
+import { BookingStateBadge, holdsPlace } from '../BookingStateBadge';
 
 /** One current booking with its place in the queue; its expected time counts down by `gone`. */
 export function WaitingCard({
@@ -19,10 +20,14 @@ export function WaitingCard({
   gone: number;
   onViewStatus: () => void;
 }) {
-  const expected = aboutMinutes(entry.expected_min, gone);
+  const inQueue = holdsPlace(entry.state);
+  const expected = inQueue ? aboutMinutes(entry.expected_min, gone) : null;
   return (
     <Card testID={`waiting-${idText(entry.bookingId)}`}>
       <View style={styles.top}>
+        <View style={styles.state}>
+          <BookingStateBadge state={entry.state} />
+        </View>
         <Pressable
           role="button"
           onPress={onViewStatus}
@@ -39,10 +44,12 @@ export function WaitingCard({
       </View>
       <View style={styles.doctorRow}>
         <Text style={styles.doctor}>{`${HOME_TEXTS.doctorName} ${entry.spName}`}</Text>
-        <View style={styles.waiting} testID="waiting-number">
-          <Text style={styles.waitingLabel}>{HOME_TEXTS.waitingNo}</Text>
-          <Text style={styles.waitingCount}>{idText(entry.count)}</Text>
-        </View>
+        {inQueue ? (
+          <View style={styles.waiting} testID="waiting-number">
+            <Text style={styles.waitingLabel}>{HOME_TEXTS.waitingNo}</Text>
+            <Text style={styles.waitingCount}>{idText(entry.count)}</Text>
+          </View>
+        ) : null}
       </View>
       <View style={styles.facts}>
         <Text style={styles.fact}>
@@ -72,7 +79,8 @@ export function WaitingCard({
 const WAITING_INK = '#B23C00';
 
 const styles = StyleSheet.create({
-  top: { flexDirection: 'row', justifyContent: 'flex-end', marginBottom: 4 },
+  top: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+  state: { flex: 1, marginRight: 8 },
   view: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -18,6 +18,8 @@ export const HOME_TEXTS = {
   date: 'Date:',
   seat: 'Seat:',
   bookingId: 'BookingId:',
+  /** Said as the hospital's cancellation of a booking on the home reaches it; the doctor follows. */
+  cancelledByHospital: 'The hospital has cancelled your booking with ',
 
   offline: 'Please check Netwrok Connection',
   noSuggestions: 'No Data Yet',

@@ -7,7 +7,7 @@ import {
 } from '@clinora/contract';
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { showCallapiError } from '../../core/api/replies';
+import { showFailure } from '../../core/api/replies';
 import { useServices } from '../../core/services';
 import { useRequest, useScreenState } from '../../core/ui/useScreenState';
 import { idText } from '../grid';
@@ -19,8 +19,9 @@ import { Screen } from '../../core/ui/Screen';
 import { ActionButton } from '../../core/ui/Button';
 import { RefreshButton } from '../../core/ui/IconButtons';
 import { Card } from '../../core/ui/Card';
-import { LabelledValues } from '../../core/ui/Typography';
+import { EmptyText, LabelledValues } from '../../core/ui/Typography';
 import { useOnOpen } from '../../core/ui/useOnOpen';
+import { BookingStateBadge } from '../BookingStateBadge';
 
 type ListPath = '/Tracker' | '/Mycancleapt' | '/Requestedapt';
 
@@ -30,6 +31,8 @@ export interface BookingListKind {
   path: ListPath;
   /** byDay: a coming row is cancelled, a past one booked again; rebookOnly: every row rebooks. */
   buttons: 'byDay' | 'rebookOnly';
+  /** Said once a list has loaded with nothing in it. */
+  empty: string;
 }
 
 interface BookingListState {
@@ -61,7 +64,7 @@ export function BookingList({ kind }: { kind: BookingListKind }) {
       send: () => api.post(kind.path, { userid: userid.current }),
       onReply: (body) =>
         isSuccess(body) ? update({ emplyoeeData: body }) : alert(LIST_TEXTS.noData),
-      onFailure: showCallapiError(alert),
+      onFailure: showFailure(alert),
       onOffline: () => alert(LIST_TEXTS.offline),
     });
 
@@ -84,7 +87,7 @@ export function BookingList({ kind }: { kind: BookingListKind }) {
         void MyBookingAPi();
         alert(LIST_TEXTS.cancelled);
       },
-      onFailure: showCallapiError(alert),
+      onFailure: showFailure(alert),
     });
 
   const rebook = (row: BookingSummary) =>
@@ -118,9 +121,11 @@ export function BookingList({ kind }: { kind: BookingListKind }) {
   };
 
   const rows = replyList<BookingSummary>(state.emplyoeeData);
+  const loaded = isSuccess(state.emplyoeeData);
   return (
     <Screen route={kind.route} loading={state.loading} overlaySize={150}>
       <RefreshButton onPress={() => void MyBookingAPi()} />
+      {loaded && rows.length === 0 ? <EmptyText lines={[kind.empty]} /> : null}
       {rows.map((row, index) => {
         const coming = isComing(row);
         return (
@@ -128,6 +133,9 @@ export function BookingList({ kind }: { kind: BookingListKind }) {
             key={`${index}-${idText(row.bookingId)}`}
             testID={`booking-${idText(row.bookingId)}`}
           >
+            <View style={styles.state}>
+              <BookingStateBadge state={row.state} />
+            </View>
             <LabelledValues
               rows={[
                 [LIST_TEXTS.hospitalName, row.entity_name],
@@ -155,6 +163,7 @@ export function BookingList({ kind }: { kind: BookingListKind }) {
 }
 
 const styles = StyleSheet.create({
+  state: { marginBottom: 10 },
   footer: { marginTop: 14, alignItems: 'flex-end' },
   cancel: { backgroundColor: colors.cancel },
 });

@@ -15,4 +15,8 @@ export const LIST_TEXTS = {
   close: 'Cancel',
   cancelButton: 'Delete Appointment',
   cancelled: 'Appointment cancel successfully',
+  /** Each list loaded and empty. */
+  noBookings: 'You have no bookings yet.',
+  noCancelled: 'You have no cancelled bookings.',
+  noRequests: 'You have no requests waiting for a hospital.',
 } as const;

@@ -11,7 +11,7 @@ import { sessionHeaders } from './sessionHeaders';
 import type { ApiFailure, ApiOutcome, FormOf } from './types';
 
 export type { ApiFailure, ApiOutcome, FormOf, ImageFile } from './types';
-export { describeFailure, failureJson } from './failure';
+export { describeFailure, isSessionEnded } from './failure';
 
 /** Sent on every request; a multipart POST replaces the content type with its own. */
 export const DEFAULT_HEADERS = {

@@ -1,18 +1,33 @@
+import { CORE_TEXTS } from '../texts';
 import type { ApiFailure } from './types';
 
-/** A one-line text for alerts that show the failure itself. */
+const HTTP_UNAUTHORIZED = 401;
+
+/**
+ * A refusal for want of a session: the client's own handler returns the person to the sign-in
+ * and says so, so the screen that sent the request shows nothing of its own.
+ */
+export function isSessionEnded(failure: ApiFailure): boolean {
+  return failure.kind === 'status' && failure.status === HTTP_UNAUTHORIZED;
+}
+
+const serverReason = (body: unknown): string | null => {
+  if (typeof body !== 'object' || body === null) return null;
+  const message = (body as { message?: unknown }).message;
+  return typeof message === 'string' && message !== '' ? message : null;
+};
+
+/**
+ * The one text a person is shown for a failed request: never the failure's codes, addresses
+ * or body. A refusal the server explained keeps its reason.
+ */
 export function describeFailure(failure: ApiFailure): string {
   switch (failure.kind) {
     case 'status':
-      return `Request failed with status code ${failure.status}`;
+      return serverReason(failure.body) ?? CORE_TEXTS.somethingWentWrong;
     case 'noAnswer':
-      return 'Network Error';
+      return CORE_TEXTS.checkConnection;
     case 'notBuilt':
-      return `Request could not be sent: ${failure.message}`;
+      return CORE_TEXTS.somethingWentWrong;
   }
-}
-
-/** The message of the "callapi error :" alerts. It never holds a form value. */
-export function failureJson(failure: ApiFailure): string {
-  return JSON.stringify({ description: describeFailure(failure), ...failure });
 }

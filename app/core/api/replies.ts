@@ -1,6 +1,6 @@
 import type { ResponseEnvelope } from '@clinora/contract';
 import type { AlertFn } from '../ui/alert';
-import { failureJson, type ApiFailure } from './ApiClient';
+import { describeFailure, type ApiFailure } from './ApiClient';
 
 /** Shown where the server's own message field is missing (a body that is not an envelope). */
 export const NO_MESSAGE = 'Something Went Wrong';
@@ -28,6 +28,15 @@ export function anyReason(body: unknown): string | undefined {
 }
 
 /**
+ * The reason of a refusal that says it in `message` or, as a refused shift or walk-in does, as
+ * the text of `data`; the screen's own text without one.
+ */
+export function reasonText(body: unknown, fallback: string): string {
+  const { message, data } = envelope(body);
+  return text(message) ?? text(data) ?? fallback;
+}
+
+/**
  * The server's reason when it refused with an HTTP error status and said why (a record of
  * another account, a day claimed already); null for a failure that carries no reason.
  */
@@ -42,8 +51,8 @@ export function dataMessage(body: unknown): string {
   return text(msg) ?? NO_MESSAGE;
 }
 
-/** The alert of the code screens for a request that got no usable answer. */
-export const showCallapiError =
+/** The alert for a request that got no usable answer: a plain sentence, never the failure. */
+export const showFailure =
   (alert: AlertFn) =>
   (failure: ApiFailure): void =>
-    alert('callapi error :', failureJson(failure));
+    alert(describeFailure(failure));

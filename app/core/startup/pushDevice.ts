@@ -10,6 +10,8 @@ const noticeOfResponse = (response: Notifications.NotificationResponse): PushNot
 };
 
 export const pushDevice: PushDevice = {
+  inBrowser: false,
+  available: async () => true,
   async prepare() {
     // A push arriving while the app is in front shows as a system notification too.
     Notifications.setNotificationHandler({

@@ -65,6 +65,9 @@ function takeLaunchNotice(): PushNotice | null {
 }
 
 export const pushDevice: PushDevice = {
+  inBrowser: true,
+  // Once refused, the browser would not ask again: offering it would only nag.
+  available: async () => supported() && Notification.permission !== 'denied',
   async prepare() {
     // The worker shows every push itself, whether a page is in front or not.
     if (supported()) await worker();
@@ -77,6 +80,7 @@ export const pushDevice: PushDevice = {
   },
   async token(api) {
     if (!supported()) return null;
+    // A browser without a push service refuses the subscription: it simply gets no pushes.
     const reply = await api.get('/Pushkey');
     if (reply.kind !== 'reply' || typeof reply.body === 'string' || !isSuccess(reply.body)) {
       return null;
@@ -90,12 +94,14 @@ export const pushDevice: PushDevice = {
     }
     // Made with another key (a new data folder, new keys): the push service would refuse us.
     await existing?.unsubscribe().catch(() => false);
-    const subscription = await pushManager.subscribe({
-      userVisibleOnly: true,
-      // The Push API takes the key as the server gives it, base64url.
-      applicationServerKey: publicKey,
-    });
-    return JSON.stringify(subscription);
+    const subscription = await pushManager
+      .subscribe({
+        userVisibleOnly: true,
+        // The Push API takes the key as the server gives it, base64url.
+        applicationServerKey: publicKey,
+      })
+      .catch(() => null);
+    return subscription ? JSON.stringify(subscription) : null;
   },
   onOpened(listener) {
     if (!supported()) return () => undefined;

@@ -14,6 +14,13 @@ export type Unsubscribe = () => void;
 
 /** The device's push service: phones through expo-notifications, the web through its worker. */
 export interface PushDevice {
+  /**
+   * A browser: it asks for permission only after the person has read why and pressed to allow
+   * it, and one without a push service goes without pushes silently.
+   */
+  inBrowser: boolean;
+  /** Whether asking could ever give pushes (a browser with a push service, not refused). */
+  available(): Promise<boolean>;
   /** Creates the Android channel and sets how a push shows while the app is in front. */
   prepare(): Promise<void>;
   hasPermission(): Promise<boolean>;

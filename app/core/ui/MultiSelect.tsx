@@ -19,7 +19,7 @@ export interface MultiSelectProps {
 
 /**
  * A control that opens a list to tick items in, with a filter box and "Submit" to close it.
- * Ticks apply as they are made; the closed control does not list them.
+ * Ticks apply as they are made; the closed control lists them, or reads `label` while none is.
  */
 export function MultiSelect({
   label,
@@ -41,10 +41,13 @@ export function MultiSelect({
       <Pressable
         role="button"
         testID={testID}
+        accessibilityLabel={selected.length > 0 ? `${label}: ${selected.join(', ')}` : label}
         onPress={() => setOpen(true)}
         style={({ pressed }) => [styles.control, pressed && styles.pressed]}
       >
-        <Text style={styles.controlText}>{label}</Text>
+        <Text style={[styles.controlText, selected.length > 0 && styles.chosenText]}>
+          {selected.length > 0 ? selected.join(', ') : label}
+        </Text>
         <MaterialCommunityIcons name="chevron-down" size={22} color={colors.muted} />
       </Pressable>
       <Sheet visible={open} onClose={() => setOpen(false)} label={label} style={styles.sheet}>
@@ -95,7 +98,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     backgroundColor: colors.surface,
   },
-  controlText: { fontSize: 16, color: colors.placeholder },
+  controlText: { flex: 1, fontSize: 16, color: colors.placeholder },
+  chosenText: { color: colors.text },
   pressed: { backgroundColor: 'rgba(31,42,68,0.06)' },
   sheet: { maxHeight: '90%' },
   filter: {

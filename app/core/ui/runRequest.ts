@@ -1,4 +1,4 @@
-import type { ApiFailure, ApiOutcome } from '../api/ApiClient';
+import { isSessionEnded, type ApiFailure, type ApiOutcome } from '../api/ApiClient';
 import type { GateTest } from './ConnectivityGate';
 
 /**
@@ -36,7 +36,8 @@ export interface RequestSteps<Reply> {
 
 /**
  * The typical action: overlay, gate, input check, send, then act on the outcome. Each ending
- * schedules the overlay's hide (never cancelled); nothing is retried.
+ * schedules the overlay's hide (never cancelled); nothing is retried. A refusal for want of a
+ * session reaches no screen: the client returns the person to the sign-in.
  */
 export async function runRequest<Reply>(steps: RequestSteps<Reply>): Promise<void> {
   const { setLoading } = steps;
@@ -59,5 +60,6 @@ export async function runRequest<Reply>(steps: RequestSteps<Reply>): Promise<voi
   if (steps.hideOnReply && outcome.kind === 'reply') setLoading(false);
   else hideLater();
   if (outcome.kind === 'reply') steps.onReply(outcome.body);
-  else steps.onFailure(outcome.failure);
+  // An ended session is the client's to handle: the sign-in opens and says so.
+  else if (!isSessionEnded(outcome.failure)) steps.onFailure(outcome.failure);
 }

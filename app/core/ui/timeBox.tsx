@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { colors } from './theme';
 
 export interface TimePickerProps {
-  /** The chosen time as the form keeps it, "9:5"; "" before one is chosen. */
+  /** The chosen time as the form keeps it, "09:05"; "" before one is chosen. */
   value: string;
   placeholder: string;
   /** The picker's hour and minute, as it reports them. */
@@ -13,8 +13,11 @@ export interface TimePickerProps {
 
 export const TIME_PICKER_TEXTS = { confirm: 'Confirm', cancel: 'Cancel' } as const;
 
-/** The form's text "hour:minute" of a picked time: whatever the picker reports, joined. */
-export const timeText = (hour: number, minute: number): string => `${hour}:${minute}`;
+const twoDigits = (value: number): string => String(value).padStart(2, '0');
+
+/** The form's text of a picked time, as a clock shows it: "09:05". */
+export const timeText = (hour: number, minute: number): string =>
+  `${twoDigits(hour)}:${twoDigits(minute)}`;
 
 /** The hour and minute a kept time stands for, for the picker to start at. */
 export function timeParts(value: string): { hour: number; minute: number } | null {
@@ -23,6 +26,12 @@ export function timeParts(value: string): { hour: number; minute: number } | nul
   const hour = Number(match[1]);
   const minute = Number(match[2]);
   return hour < 24 && minute < 60 ? { hour, minute } : null;
+}
+
+/** A kept time as a clock shows it ("9:5" becomes "09:05"); text that is no time stays. */
+export function clockTime(value: string): string {
+  const parts = timeParts(value);
+  return parts ? timeText(parts.hour, parts.minute) : value;
 }
 
 /**

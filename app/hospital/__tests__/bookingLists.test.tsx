@@ -98,7 +98,7 @@ describe.each(BOTH)('%s', (name) => {
   it.each([
     ['an empty list', () => reply({ status: 200, data: [] }), null],
     ['a refused list', () => reply({ status: 300 }), list.listFailure],
-    ['no answer', () => noAnswer, 'callapi error :'],
+    ['no answer', () => noAnswer, 'Please check your connection and try again'],
   ])('shows the empty text after %s', async (_case, answer, alerted) => {
     const services = await openList(name, {}, answer);
     expect(screen.getByText(' Sorry, No Booking Present In Clinora.', exactly)).toBeTruthy();

@@ -107,11 +107,12 @@ describe('reloading', () => {
     expect(screen.getByText('Dr. Asha Rao:')).toBeTruthy();
   });
 
-  it('shows "callapi error :" with the failure as JSON when no answer comes', async () => {
+  it('asks to check the connection, and shows nothing of the failure, when no answer comes', async () => {
     const services = await openDashboard(() => noAnswer);
-    const { title, message } = lastAlert(services);
-    expect(title).toBe('callapi error :');
-    expect(JSON.parse(message as string)).toMatchObject({ kind: 'noAnswer' });
+    expect(lastAlert(services)).toMatchObject({
+      title: 'Please check your connection and try again',
+      message: undefined,
+    });
   });
 });
 
@@ -122,6 +123,7 @@ describe('the menu', () => {
     ['Booking Request', 'bookinglist', { custid: '7' }],
     ['My profile', 'hospitalprofile', undefined],
     ['Confirmed Booking', 'confirmbook', undefined],
+    ['Compensatory Off', 'Notification', undefined],
   ])('"%s" opens %s', async (label, route, params) => {
     const services = await openDashboard();
     await pressLabelled(label);

@@ -73,6 +73,19 @@ describe('the desk screens follow live seat changes', () => {
     expect(loads()).toBe(before + 2);
   });
 
+  it.each(BOTH)(
+    'on %s, a change of a doctor redraws the seats and leaves the panel open',
+    async (name) => {
+      const { services, live, loads } = await openPanel(name);
+      const before = loads();
+      // Added, edited or removed: every day of his may have changed.
+      await live.send({ kind: 'doctor', sp_id: '3', date: '', seat_no: '0', status: 0 });
+      expect(loads()).toBe(before + 1);
+      expect(screen.queryByTestId('status-panel')).not.toBeNull();
+      expect(services.alert).not.toHaveBeenCalledWith(CHANGED);
+    },
+  );
+
   it.each(BOTH)('on %s, the change the panel itself sends is no news to it', async (name) => {
     let answer: (outcome: ApiOutcome<unknown>) => void = () => undefined;
     const { services, live } = await openPanel(

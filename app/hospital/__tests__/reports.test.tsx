@@ -108,12 +108,15 @@ describe.each(Object.keys(REPORTS) as ReportName[])('%s', (name) => {
   });
 
   it.each([
-    ['on open', false, 'Please check network connection :'],
-    ['after "Fetch Report"', true, 'callapi error :'],
-  ])('a lost request %s names the failure', async (_case, fetch, title) => {
+    ['on open', false],
+    ['after "Fetch Report"', true],
+  ])('a lost request %s asks to check the connection', async (_case, fetch) => {
     const services = await openReport(() => noAnswer);
     if (fetch) await press('Fetch Report');
-    expect(lastAlert(services)).toMatchObject({ title, message: 'Network Error' });
+    expect(lastAlert(services)).toMatchObject({
+      title: 'Please check your connection and try again',
+      message: undefined,
+    });
   });
 
   it('offline on open sends nothing and says nothing; "Fetch Report" sends unasked', async () => {

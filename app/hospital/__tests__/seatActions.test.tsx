@@ -196,7 +196,11 @@ describe('the lookup', () => {
       reply({ status: 404 }),
       { panel: false, form: false, alert: 'Smething went wrong please try again' },
     ],
-    ['not answered', noAnswer, { panel: false, form: false, alert: 'callapi error :' }],
+    [
+      'not answered',
+      noAnswer,
+      { panel: false, form: false, alert: 'Please check your connection and try again' },
+    ],
   ] as const)('%s', async (_case, answer, expected) => {
     const services = await openScreen('admindashboard', [free], {
       '/Hospital/Userdetails': () => answer,
@@ -390,6 +394,7 @@ describe('the walk-in form', () => {
     ]);
     expect(formShown()).toBe(false);
     expect(loads(services, name)).toHaveLength(2);
+    expect(lastAlert(services).title).toBe('Patient registered');
   });
 
   it.each([
@@ -406,6 +411,9 @@ describe('the walk-in form', () => {
       expect(lastAlert(services).title).toBe('Please Fill All Details');
       expect(sentTo(services, '/Hospital/Saveregistration')).toHaveLength(0);
       expect(screen.queryByTestId('loading-overlay')).toBeNull();
+      // The form stays as typed.
+      expect(formShown()).toBe(true);
+      expect(screen.getByPlaceholderText('Enter  Address').props.value).toBe('MG Road 4');
     },
   );
 
@@ -436,16 +444,25 @@ describe('the walk-in form', () => {
   });
 
   it.each([
-    ['admindashboard', { alert: 'No data found', form: true, reloads: 1 }],
-    ['HospitalSingleDoctor', { alert: 'Seat 6 is taken', form: false, reloads: 2 }],
-  ] as const)('on %s, a refusal with 304', async (name, expected) => {
-    const services = await openForm(name, () => reply({ status: 304, data: 'Seat 6 is taken' }));
+    ['admindashboard', 'Enter a 10-digit mobile number', { status: 304 }],
+    ['HospitalSingleDoctor', 'Seat 6 is taken', { status: 304 }],
+    ['admindashboard', 'No data found', { status: 500 }],
+  ] as const)('on %s, "%s" keeps the form as typed', async (name, text, body) => {
+    const services = await openForm(name, () =>
+      reply(body.status === 304 ? { ...body, data: text } : body),
+    );
     await fill('Ravi Kumar', '9000000003');
     await act(async () => fireEvent.press(screen.getByText('SAVE')));
 
-    expect(lastAlert(services).title).toBe(expected.alert);
-    expect(formShown()).toBe(expected.form);
-    expect(loads(services, name)).toHaveLength(expected.reloads);
+    expect(lastAlert(services).title).toBe(text);
+    expect(formShown()).toBe(true);
+    for (const [placeholder, value] of [
+      ['Enter Full Name', 'Ravi Kumar'],
+      ['Enter Mobile Number', '9000000003'],
+      ['Enter  Address', 'MG Road 4'],
+    ]) {
+      expect(screen.getByPlaceholderText(placeholder!).props.value).toBe(value);
+    }
   });
 
   it('closes with its icon and sends nothing', async () => {

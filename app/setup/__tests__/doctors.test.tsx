@@ -17,6 +17,7 @@ import {
   reply,
   sentTo,
   stubImagePicker,
+  openDays,
   tickDays,
   tickedDays,
   type,
@@ -147,7 +148,7 @@ describe('AddDoctor', () => {
     await type('Enter  Address', 'Block B');
   };
 
-  it('sends the form: days in the order ticked, the times as the picker reports them, the picture', async () => {
+  it('sends the form: days in the order ticked, the times as a clock shows them, the picture', async () => {
     pickImage.mockResolvedValueOnce(PICKED);
     const services = await open(() => reply({ status: 200, msg: 'The doctor is registered' }));
     await fill();
@@ -156,11 +157,13 @@ describe('AddDoctor', () => {
     // Confirmed twice: only the second choice stays.
     await pickTime('Select CLosing Time', 12, 0);
     await pickTime('Select CLosing Time', 13, 30);
-    expect(screen.getByDisplayValue('9:5')).toBeTruthy();
+    expect(screen.getByDisplayValue('09:05')).toBeTruthy();
     expect(screen.getByDisplayValue('13:30')).toBeTruthy();
     // Typing into a time box changes nothing.
     await type('Select Opening Time', '23:59');
-    expect(screen.getByDisplayValue('9:5')).toBeTruthy();
+    expect(screen.getByDisplayValue('09:05')).toBeTruthy();
+    // The closed days field shows the days chosen.
+    expect(screen.getByTestId('days')).toHaveTextContent(/^Wednesday, Monday/);
     await pressLabelled('Pick an Image');
     await press('SIGN UP');
     expect(sentTo(services, '/Hospital/Saveserviceprovider')).toEqual([
@@ -171,7 +174,7 @@ describe('AddDoctor', () => {
         type: 'Cardiology',
         max_apt: '12',
         address: 'Block B',
-        start_time: '9:5',
+        start_time: '09:05',
         end_time: '13:30',
         custid: '7',
         file: PICKED,
@@ -238,7 +241,9 @@ describe('Editdoctor', () => {
     expect(screen.getByDisplayValue('Child care,Vaccines')).toBeTruthy();
     expect(screen.getByDisplayValue('09:00')).toBeTruthy();
     expect(screen.getByPlaceholderText('Select Closing Time')).toBeTruthy();
-    await press('Select Openings Days');
+    // The field shows his days before it is opened.
+    expect(screen.getByTestId('days')).toHaveTextContent(/^Monday, Wednesday, Friday/);
+    await openDays();
     expect(tickedDays()).toEqual(['Monday', 'Wednesday', 'Friday']);
     await press('Wednesday');
     await press('Submit');
@@ -262,7 +267,7 @@ describe('Editdoctor', () => {
 
   it('takes days sent as one joined text too', async () => {
     await open(() => reply({ status: 200 }), { ...PARAMS, opening_days: 'Tuesday,Sunday' });
-    await press('Select Openings Days');
+    await openDays();
     expect(tickedDays()).toEqual(['Tuesday', 'Sunday']);
   });
 

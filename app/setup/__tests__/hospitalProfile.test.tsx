@@ -15,6 +15,7 @@ import {
   reply,
   sentTo,
   stubImagePicker,
+  openDays,
   tickDays,
   tickedDays,
   type,
@@ -75,7 +76,7 @@ describe('hospitalprofile', () => {
 
   it.each([
     ['a refusal', () => reply({ status: 404 }), 'No data found'],
-    ['no answer', () => noAnswer, 'callapi error :'],
+    ['no answer', () => noAnswer, 'Please check your connection and try again'],
   ])('answers %s with its alert', async (_case, answer, title) => {
     const services = await open(answer);
     expect(lastAlert(services).title).toBe(title);
@@ -107,7 +108,7 @@ describe('edithospitalprofile', () => {
     for (const value of ['ABCDE1234F', 'Telangana', '500001', 'Cardiology', 'Parking']) {
       expect(screen.getByDisplayValue(value)).toBeTruthy();
     }
-    await press('Select Openings Days');
+    await openDays();
     expect(tickedDays()).toEqual(['Monday', 'Tuesday', 'Saturday']);
     await press('Submit');
     await press('UPDATE');

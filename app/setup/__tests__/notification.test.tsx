@@ -150,11 +150,15 @@ describe('Notification', () => {
     await tick(day(1));
     await tick(day(3));
     expect(total()).toBe('00:45:00');
+    await pickDay('start-date', new Date(2021, 2, 8, 9));
     list = reply({ status: 200, data: [entry(day(2), '00:45:00')] });
     await press('Submit  Request');
 
     expect(sentTo(services, LIST)).toHaveLength(2);
     expect(services.alert).not.toHaveBeenCalled();
+    expect(services.toast).toHaveBeenCalledWith('Your compensatory off request has been sent.');
+    // The picked day is cleared with the ticks.
+    expect(within(screen.getByTestId('start-date')).queryByText('2021-03-08')).toBeNull();
     expect(screen.queryByTestId(`ot-${day(1)}`)).toBeNull();
     expect(box(day(2)).props.accessibilityState).toMatchObject({ checked: false });
     expect(total()).toBe('00:45:00');

@@ -58,7 +58,7 @@ describe('myprofile', () => {
   it.each([
     ['a refusal', () => reply({ status: 500 }), 'No data found', undefined],
     ['an empty list', () => reply({ status: 200, data: [] }), 'No data found', undefined],
-    ['no answer', () => noAnswer, 'callapi error :', expect.stringContaining('noAnswer')],
+    ['no answer', () => noAnswer, 'Please check your connection and try again', undefined],
   ])('answers %s with its alert and an empty profile', async (_case, answer, title, message) => {
     const services = await open(answer);
     expect(lastAlert(services).title).toBe(title);

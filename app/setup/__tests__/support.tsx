@@ -141,8 +141,11 @@ export async function type(placeholder: string, text: string) {
 }
 
 /** Opens the day list, ticks or unticks each day in turn, and closes it with "Submit". */
+/** Opens the days' list, whatever the closed field shows. */
+export const openDays = () => act(async () => fireEvent.press(screen.getByTestId('days')));
+
 export async function tickDays(...days: string[]) {
-  await press('Select Openings Days');
+  await openDays();
   for (const day of days) await press(day);
   await press('Submit');
 }

@@ -21,9 +21,9 @@ export const MESSAGES = {
   badEmail: 'Enter a valid e-mail address, like name@example.com',
   badPasswordLength: 'Password must be 4 to 10 characters',
   alreadyRegistered: 'This mobile number is already registered',
-  patientRegistered: 'Registered. You can sign in now.',
+  patientRegistered: 'Registered. You are signed in.',
   hospitalRegistered:
-    'Hospital registered. Set your password with Forgot Password before you sign in.',
+    'Hospital registered. Set your password with Forgot Password before you sign in again.',
   unknownNumber: 'No account uses this mobile number',
   newPasswordMissing: 'Enter the new password twice',
   passwordsDiffer: 'The two passwords are not the same',

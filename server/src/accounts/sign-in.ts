@@ -212,7 +212,10 @@ let dummy: Promise<string> | null = null;
 const dummyHash = () => (dummy ??= hashPassword(randomBytes(16).toString('hex')));
 
 /** What the sign-in screens keep: a hospital account shows its hospital's name and address. */
-async function signInData(db: Db, accountId: number): Promise<SignInData & { profile: string }> {
+export async function signInData(
+  db: Db,
+  accountId: number,
+): Promise<SignInData & { profile: string }> {
   const row = await db
     .selectFrom('accounts')
     .leftJoin('hospitals', 'hospitals.id', 'accounts.hospital_id')

@@ -1,12 +1,14 @@
-import { UserType, type UserTypeCode } from '@clinora/contract';
+import { UserType, type SignInData, type UserTypeCode } from '@clinora/contract';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely, Selectable } from 'kysely';
 import { isUniqueViolation, type Database } from '../core/db';
+import { createSession, sessionLifetimeMs, setSessionCookie } from '../core/auth';
 import type { AppDeps } from '../core/deps';
 import { registerEndpoint } from '../core/endpoint';
 import { ok } from '../core/envelope';
 import { hashPassword, PASSWORD_MARKER } from '../core/passwords';
 import { isRegistered } from './accounts';
+import { signInData } from './sign-in';
 import { issueClientToken, requestClientHash } from './client-token';
 import { checkCode, issueCode, type IssuedCode } from './codes';
 import { invalid, MESSAGES, passed, refuse, refused, type Outcome } from './messages';
@@ -75,7 +77,10 @@ export function registerSignUp(app: FastifyInstance): void {
         insertAccount(trx, pending, null, now),
       );
       if (!confirmed.ok) return refuse('msg', confirmed.refusal);
-      return ok(null, { msg: MESSAGES.patientRegistered });
+      return ok(null, {
+        msg: MESSAGES.patientRegistered,
+        ...(await signedIn(ctx, confirmed.value)),
+      });
     },
     addressLimited,
   );
@@ -128,11 +133,11 @@ export function registerSignUp(app: FastifyInstance): void {
             })
             .returning('id')
             .executeTakeFirstOrThrow();
-          await insertAccount(trx, pending, hospital.id, now);
+          return insertAccount(trx, pending, hospital.id, now);
         },
       );
       if (!confirmed.ok) return refuse('data.msg', confirmed.refusal);
-      return ok({ msg: MESSAGES.hospitalRegistered });
+      return ok({ msg: MESSAGES.hospitalRegistered }, await signedIn(ctx, confirmed.value));
     },
     addressLimited,
   );
@@ -177,17 +182,38 @@ async function startSignUp(
   return issued.ok ? passed({ ...issued.value, challenge }) : issued;
 }
 
+/** A new account's session, opened by the code that verified its number. */
+interface NewSession {
+  accountId: number;
+  type: UserTypeCode;
+  token: string;
+}
+
 /**
- * Checks the code of a pending sign-up and, when it passes, finishes it with `create` in the
- * same transaction. A number that got its account meanwhile hits the unique (type, phone)
- * index: the whole confirmation rolls back and is refused.
+ * The verified number is signed in, as a passed sign-in code would: the session cookie on the
+ * web, the token for phones, and what the sign-in screens keep of the account.
+ */
+async function signedIn(
+  deps: SignUpDeps,
+  session: NewSession,
+): Promise<{ token: string; account: SignInData }> {
+  setSessionCookie(deps.reply, session.token, deps.config, sessionLifetimeMs(session.type) / 1000);
+  const { profile: _none, ...account } = await signInData(deps.db, session.accountId);
+  return { token: session.token, account };
+}
+
+/**
+ * Checks the code of a pending sign-up and, when it passes, finishes it with `create` and opens
+ * the new account's session in the same transaction: the session is only ever that of the
+ * account this code made. A number that got its account meanwhile hits the unique (type,
+ * phone) index: the whole confirmation rolls back and is refused.
  */
 async function confirmSignUp(
   deps: SignUpDeps,
   type: UserTypeCode,
   form: { phone: string; id: string; otp: string },
-  create: (trx: Db, pending: Pending, now: string) => Promise<void>,
-): Promise<Outcome<null>> {
+  create: (trx: Db, pending: Pending, now: string) => Promise<number>,
+): Promise<Outcome<NewSession>> {
   const phone = parsePhone(form.phone);
   if (!phone) return refused(invalid(MESSAGES.wrongCode));
   const now = deps.services.now().toISOString();
@@ -210,8 +236,9 @@ async function confirmSignUp(
         .returningAll()
         .executeTakeFirst();
       if (!pending) return refused(invalid(MESSAGES.wrongCode));
-      await create(trx, pending, now);
-      return passed(null);
+      const accountId = await create(trx, pending, now);
+      const token = await createSession(trx, accountId, type, deps.services.now());
+      return passed({ accountId, type, token });
     });
   } catch (error) {
     if (isUniqueViolation(error)) return refused(invalid(MESSAGES.alreadyRegistered));
@@ -224,8 +251,8 @@ async function insertAccount(
   pending: Pending,
   hospitalId: number | null,
   now: string,
-): Promise<void> {
-  await trx
+): Promise<number> {
+  const row = await trx
     .insertInto('accounts')
     .values({
       type: pending.type,
@@ -237,5 +264,7 @@ async function insertAccount(
       hospital_id: hospitalId,
       created_at: now,
     })
-    .execute();
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
 }

@@ -19,6 +19,7 @@ import { expectedOfBookings } from './expected';
 import { bookingsWithPlace } from './bookings';
 import { ownAccount } from './place';
 import { wallClock } from './schedule';
+import { bookingState } from './booking-state';
 
 /** Bookings still in the queue, and those that keep a later seat waiting. */
 const IN_QUEUE = [
@@ -38,6 +39,9 @@ function patientBookings(db: Kysely<Database>, accountId: number) {
       'b.time',
       'b.status',
       'b.lapsed_at',
+      'b.cancelled_at',
+      'b.cancelled_by',
+      'b.patient_account_id',
       'b.hospital_id',
       'b.doctor_id',
       'h.name as hospitalName',
@@ -65,6 +69,7 @@ function toSummary(row: PatientBookingRow): BookingSummary {
     sp_id: String(row.doctor_id),
     profile: row.doctorProfile,
     status: row.status,
+    state: bookingState(row),
   };
 }
 
@@ -106,8 +111,18 @@ export function registerPatientLists(app: FastifyInstance): void {
     // Every zone's today is at most a day behind UTC's; each row is then held to its own zone.
     const earliest = formatPadded(addDays(wallClock(now, 'UTC').day, -1));
     const rows = await patientBookings(ctx.db, auth.accountId)
-      .where('b.cancelled_at', 'is', null)
-      .where('b.status', 'in', IN_QUEUE)
+      // His bookings in the queue, and those the hospital cancelled or refused: he reads the
+      // refusal on his home until the day passes.
+      .where((eb) =>
+        eb.or([
+          eb.and([eb('b.cancelled_at', 'is', null), eb('b.status', 'in', IN_QUEUE)]),
+          eb.and([
+            eb('b.cancelled_at', 'is not', null),
+            eb('b.lapsed_at', 'is', null),
+            eb.or([eb('b.cancelled_by', 'is', null), eb('b.cancelled_by', '!=', auth.accountId)]),
+          ]),
+        ]),
+      )
       .where('b.date', '>=', earliest)
       .select((eb) =>
         eb
@@ -128,9 +143,10 @@ export function registerPatientLists(app: FastifyInstance): void {
       const today = wallClock(now, hospitalZone(row, ctx.config.timeZone)).day;
       return day !== null && compareDays(day, today) >= 0;
     });
+    const inQueue = (row: (typeof rows)[number]) => row.cancelled_at === null;
     const waits = await expectedOfBookings(
       ctx.db,
-      coming.map((row) => ({
+      coming.filter(inQueue).map((row) => ({
         doctorId: row.doctor_id,
         date: row.date,
         timeZone: hospitalZone(row, ctx.config.timeZone),
@@ -142,8 +158,12 @@ export function registerPatientLists(app: FastifyInstance): void {
       bookingId: String(row.id),
       entity_name: row.hospitalName,
       spName: row.doctorName,
-      // In consultation: his turn has come.
-      count: row.status === SeatStatus.inConsultation ? '0' : String(1 + Number(row.ahead ?? 0)),
+      // In consultation: his turn has come; a cancelled booking has no place in the queue.
+      count: !inQueue(row)
+        ? ''
+        : row.status === SeatStatus.inConsultation
+          ? '0'
+          : String(1 + Number(row.ahead ?? 0)),
       date: row.date,
       time: row.time,
       seat_no: String(row.seat_no),
@@ -151,6 +171,7 @@ export function registerPatientLists(app: FastifyInstance): void {
       sp_id: String(row.doctor_id),
       expected_min: String(waits.get(row.id) ?? ''),
       late_min: String(delays.get(`${row.doctor_id}:${row.date}`) ?? 0),
+      state: bookingState(row),
     }));
     return ok(entries);
   });

@@ -9,11 +9,12 @@ export interface SeatChange {
   kind: SeatChangeKind;
   hospitalId: number;
   doctorId: number;
-  /** Padded 'YYYY-MM-DD'. */
+  /** Padded 'YYYY-MM-DD'; "" for a change of every day of the doctor (kind `doctor`). */
   date: string;
   seatNo: number;
   /** The seat's status now; 0 when it is free again. */
   status: number;
+  /** 0 for a doctor's change, which concerns no one booking. */
   bookingId: number;
   /** The booking's patient; null for a walk-in. */
   holderId: number | null;
@@ -56,7 +57,7 @@ export function concerns(listener: Listener, change: SeatChange): boolean {
     return (
       scope.hospitalId === change.hospitalId &&
       (scope.doctorId === null || scope.doctorId === change.doctorId) &&
-      (scope.date === null || scope.date === change.date)
+      (scope.date === null || change.date === '' || scope.date === change.date)
     );
   }
   if (listener.hospitalId !== null) return true;
@@ -78,8 +79,8 @@ export function eventFor(listener: Listener, change: SeatChange): SeatEvent {
     date: change.date,
     seat_no: String(change.seatNo),
     status: change.status,
-    // A change of the doctor's day (booking 0) names no booking.
-    bookingId: (mine || ownHospital) && change.bookingId !== 0 ? String(change.bookingId) : '',
+    // A change of the doctor's day, or of the doctor himself (booking 0), names no booking.
+    bookingId: (mine || ownHospital) && change.bookingId > 0 ? String(change.bookingId) : '',
     mine,
   };
 }

@@ -6,7 +6,7 @@ import { LiveHub, localTransport } from './hub';
 import { postgresTransport } from './postgres';
 
 export { registerEvents } from './stream';
-export { publishChange, publishDayChange } from './publish';
+export { publishChange, publishDayChange, publishDoctorChange } from './publish';
 export { queueDueTurnNearPushes } from './turn-near';
 
 /** Through PostgreSQL when several processes may share it; within this process on SQLite. */

@@ -70,6 +70,31 @@ export function publishDayChange(
   ]);
 }
 
+/**
+ * Announces a committed addition, edit or removal of a doctor to the open screens of his
+ * hospital: its desk, and the patients watching its doctor list or one of his grids.
+ */
+export function publishDoctorChange(
+  ctx: { services: Pick<Services, 'live'> },
+  hospitalId: number,
+  doctorId: number,
+): void {
+  ctx.services.live.publish(async () => [
+    {
+      kind: 'doctor',
+      hospitalId,
+      doctorId,
+      date: '',
+      seatNo: 0,
+      status: 0,
+      bookingId: 0,
+      holderId: null,
+      // No one's waiting number moves: a doctor with live bookings is never removed.
+      patients: [],
+    },
+  ]);
+}
+
 async function seatChanges(
   db: Kysely<Database>,
   kind: SeatChangeKind,

@@ -17,6 +17,7 @@ import { doctorChanged } from '../booking/doctor-list';
 import { withWriteTransaction, type Database } from '../core/db';
 import { fail, ok } from '../core/envelope';
 import { registerEndpoint, type HandlerContext } from '../core/endpoint';
+import { publishDoctorChange } from '../live';
 import { ownHospital, sessionHospitalId } from '../hospital/own';
 import { readDoctorForm, type DoctorValues } from './doctor-rules';
 import { splitList } from './fields';
@@ -86,6 +87,7 @@ export function registerDoctors(app: FastifyInstance): void {
       })
       .returning('id')
       .executeTakeFirstOrThrow();
+    publishDoctorChange(ctx, place.hospital.id, id);
     return ok(null, { msg: SETUP_TEXTS.doctorRegistered, id: String(id) });
   });
 
@@ -104,6 +106,7 @@ export function registerDoctors(app: FastifyInstance): void {
       return keepBookedDays(trx, place, before, values);
     });
     if (kept === null) return notFound();
+    publishDoctorChange(ctx, place.hospital.id, doctorId);
     const msg = kept.length
       ? `${SETUP_TEXTS.doctorUpdated}. ${KEPT_DAYS_TEXT}${kept.join(', ')}`
       : SETUP_TEXTS.doctorUpdated;
@@ -131,6 +134,7 @@ export function registerDoctors(app: FastifyInstance): void {
     if (outcome === 'not-found') return notFound();
     if ('retired' in outcome) {
       await removePicture(ctx, outcome.retired);
+      publishDoctorChange(ctx, place.hospital.id, doctorId);
       return ok(null, { msg: SETUP_TEXTS.doctorRetired });
     }
     return refusal(`${BOOKED_DAYS_TEXT}${outcome.days.join(', ')}`);

@@ -1,12 +1,13 @@
 import type { SearchEntry, WaitingEntry } from '@clinora/contract';
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { View } from 'react-native';
 import type { ApiOutcome } from '../../../core/api/ApiClient';
 import { ServicesProvider, type Services } from '../../../core/services';
 import { withFakeTimers } from '../../../__tests__/support/clock';
+import { fakeLive } from '../../../__tests__/support/live';
 import {
   lastAlert,
   noAnswer,
@@ -83,6 +84,7 @@ const waitingEntry: WaitingEntry = {
   seat_no: '5',
   custid: '7',
   sp_id: '3',
+  state: 'confirmed',
 };
 
 const FILMS = [
@@ -163,7 +165,11 @@ describe('opening the home', () => {
     ['suggestions refused', { suggestions: reply({ status: 500 }) }, ['No Data Yet']],
     ['suggestions not answered', { suggestions: noAnswer }, []],
     ['waiting list refused', { waiting: reply({ status: 201, data: [] }) }, ['No Booking']],
-    ['waiting list not answered', { waiting: noAnswer }, ['callapi error :']],
+    [
+      'waiting list not answered',
+      { waiting: noAnswer },
+      ['Please check your connection and try again'],
+    ],
   ])('%s', async (_case, answers, titles) => {
     const services = await openHome(answers);
     expect(alertTitles(services)).toEqual(titles);
@@ -302,7 +308,7 @@ describe('searching', () => {
       'Too many requests',
     ],
     ['refused', reply({ status: 500 }), 'No data found'],
-    ['not answered', noAnswer, 'callapi error :'],
+    ['not answered', noAnswer, 'Please check your connection and try again'],
   ])('a typed search %s says so, not that nothing matched', async (_case, found, said) => {
     const services = await openHome({ found });
     await type('cardiology');
@@ -330,6 +336,45 @@ describe('searching', () => {
 });
 
 describe('the waiting list', () => {
+  it('says so when the hospital cancels a booking the home shows, once', async () => {
+    let entry: WaitingEntry = { ...waitingEntry, state: 'requested' };
+    const services = patientServices({
+      '/Waitinglist': () => reply({ status: 200, data: [entry] }),
+    });
+    jest.mocked(services.api.get).mockResolvedValue(reply({ status: 200, data: FILMS }) as never);
+    const live = fakeLive(services);
+    await renderScreen(services, <HospitalSearch />);
+    await act(async () => jest.advanceTimersByTime(2500));
+
+    entry = { ...entry, state: 'cancelledByHospital', count: '' };
+    await live.send({ kind: 'cancelled', status: 0, seat_no: '5' });
+    await live.send({ kind: 'status', seat_no: '6' });
+
+    expect(jest.mocked(services.toast).mock.calls).toEqual([
+      ['The hospital has cancelled your booking with Dr. Asha Rao'],
+    ]);
+    expect(within(screen.getByTestId('waiting-88')).getByTestId('booking-state')).toHaveTextContent(
+      'Cancelled by the hospital',
+    );
+  });
+
+  it.each([
+    ['requested', 'Waiting for the hospital', true],
+    ['confirmed', 'Confirmed', true],
+    ['present', 'Present', true],
+    ['inConsultation', 'In consultation', true],
+    ['cancelledByHospital', 'Cancelled by the hospital', false],
+  ] as const)('a booking %s says %j on its card', async (state, words, inQueue) => {
+    const entry = { ...waitingEntry, state, count: inQueue ? '3' : '', expected_min: '25' };
+    await openHome({ waiting: reply({ status: 200, data: [entry] }) });
+
+    const card = screen.getByTestId('waiting-88');
+    expect(within(card).getByTestId('booking-state')).toHaveTextContent(words);
+    // A refused request has no place in the queue: no number, no expected time.
+    expect(within(card).queryByTestId('waiting-number') !== null).toBe(inQueue);
+    expect(within(card).queryByTestId('expected-time') !== null).toBe(inQueue);
+  });
+
   it('"View Status" opens the waiting doctor for that booking’s doctor, hospital and day', async () => {
     const services = await openHome();
     await press('View Status');

@@ -37,7 +37,12 @@ describe('a booking’s day is coming or past', () => {
 
 withFakeClock();
 
-const row = (bookingId: string, date: string, status = 1): BookingSummary => ({
+const row = (
+  bookingId: string,
+  date: string,
+  status = 1,
+  state: BookingSummary['state'] = 'confirmed',
+): BookingSummary => ({
   bookingId,
   entity_name: 'Clinora Demo Hospital',
   address: '12 Lake Road',
@@ -48,6 +53,7 @@ const row = (bookingId: string, date: string, status = 1): BookingSummary => ({
   sp_id: '3',
   profile: 'uploads/asha.png',
   status,
+  state,
 });
 
 const TODAY_ROW = row('88', '2021-03-05');
@@ -125,7 +131,7 @@ describe.each(['MyBooking', 'PatientBookingRequest'] as const)('%s', (name) => {
 
   it.each([
     ['refused', 'No  data found', reply({ status: 500 })],
-    ['not answered', 'callapi error :', noAnswer],
+    ['not answered', 'Please check your connection and try again', noAnswer],
   ])('a cancellation %s shows %j and reloads nothing', async (_case, text, answer) => {
     const services = await openList(name, undefined, { '/Cancleapt': () => answer });
     await pressRow('88');
@@ -167,6 +173,46 @@ describe('MyBooking with bookings the hospital has acted on', () => {
   });
 });
 
+describe.each([
+  ['MyBooking', 'You have no bookings yet.'],
+  ['CancelBook', 'You have no cancelled bookings.'],
+  ['PatientBookingRequest', 'You have no requests waiting for a hospital.'],
+] as const)('%s', (name, empty) => {
+  it('says where each booking stands', async () => {
+    const rows = [
+      row('1', '2021-03-06', 7, 'requested'),
+      row('2', '2021-03-06', 1, 'confirmed'),
+      row('3', '2021-03-04', 4, 'seen'),
+      row('4', '2021-03-04', 5, 'missed'),
+      row('5', '2021-03-06', 7, 'cancelledByHospital'),
+      row('6', '2021-03-04', 7, 'lapsed'),
+    ];
+    await openList(name, () => reply({ status: 200, data: rows }));
+    const words = rows.map(({ bookingId }) =>
+      within(screen.getByTestId(`booking-${bookingId}`)).getByTestId('booking-state'),
+    );
+    [
+      'Waiting for the hospital',
+      'Confirmed',
+      'Seen',
+      'Missed',
+      'Cancelled by the hospital',
+      'Lapsed',
+    ].forEach((text, index) => expect(words[index]).toHaveTextContent(text));
+  });
+
+  it(`says ${JSON.stringify(empty)} once the list has loaded empty`, async () => {
+    const services = await openList(name, () => reply({ status: 200, data: [] }));
+    expect(screen.getByText(empty)).toBeTruthy();
+    expect(services.alert).not.toHaveBeenCalled();
+  });
+
+  it('says nothing of an empty list before one has loaded', async () => {
+    await openList(name, () => reply({ status: 500 }));
+    expect(screen.queryByText(empty)).toBeNull();
+  });
+});
+
 describe('CancelBook', () => {
   it('offers only "Rebook", for a coming day too, and sends no cancellation', async () => {
     const services = await openList('CancelBook');
@@ -190,7 +236,7 @@ describe.each(Object.keys(SCREENS) as ListName[])('loading %s', (name) => {
 
   it.each([
     ['refused', 'No  data found', () => reply({ status: 304, data: [] })],
-    ['not answered', 'callapi error :', () => noAnswer],
+    ['not answered', 'Please check your connection and try again', () => noAnswer],
   ])('%s on "Refresh": %j, and the rows stay', async (_case, text, answer) => {
     const services = await openList(name);
     jest.mocked(services.api.post).mockImplementation(async () => answer() as never);

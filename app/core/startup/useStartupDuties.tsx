@@ -1,8 +1,14 @@
 import type { Id } from '@clinora/contract';
+import { useState } from 'react';
+import { isSessionEnded } from '../api/ApiClient';
 import { useServices, type Services } from '../services';
 import { hideOverlayLater } from '../ui/runRequest';
 import type { Home } from './duties';
+import { PushOffer } from './PushOffer';
 import { STARTUP_TEXTS } from './texts';
+
+/** "Not now" holds for the rest of this run of the app, on both homes. */
+let offerDeclined = false;
 
 /** A lookup that has not answered by then counts as no update: the home's loads go on. */
 export const UPDATE_LOOKUP_WAIT_MS = 3000;
@@ -25,6 +31,7 @@ export function lookUpUpdate(services: Pick<Services, 'api' | 'device'>): Promis
 export function useStartupDuties(home: Home, setLoading: (loading: boolean) => void) {
   const services = useServices();
   const { api, alert, device, startup } = services;
+  const [offering, setOffering] = useState(false);
 
   const appUpdate = () => device.updates.update();
 
@@ -47,7 +54,9 @@ export function useStartupDuties(home: Home, setLoading: (loading: boolean) => v
     // Sent without a connectivity check; what the reply holds is not looked at.
     const outcome = await api.post('/Token', { id, token });
     hideOverlayLater(setLoading);
-    if (outcome.kind === 'failure') alert(STARTUP_TEXTS.tokenFailure);
+    if (outcome.kind === 'failure' && !isSessionEnded(outcome.failure)) {
+      alert(STARTUP_TEXTS.tokenFailure);
+    }
   };
 
   // The patient registers as himself, the hospital as its hospital.
@@ -59,7 +68,8 @@ export function useStartupDuties(home: Home, setLoading: (loading: boolean) => v
   const getFcmToken = async () => {
     const token = await device.push.token(api).catch(() => null);
     if (!token) {
-      alert(STARTUP_TEXTS.noTokenTitle, STARTUP_TEXTS.noTokenMessage);
+      // A browser without a push service simply goes without pushes.
+      if (!device.push.inBrowser) alert(STARTUP_TEXTS.noTokenTitle, STARTUP_TEXTS.noTokenMessage);
       return;
     }
     await tokensave(await ownId(), token);
@@ -71,14 +81,32 @@ export function useStartupDuties(home: Home, setLoading: (loading: boolean) => v
   };
 
   const checkPermission = async () => {
+    if (!(await device.push.available().catch(() => false))) return;
     const allowed = await device.push.hasPermission().catch(() => false);
     if (allowed) await getFcmToken();
-    else await requestPermission();
+    else if (!device.push.inBrowser) await requestPermission();
+    else if (!offerDeclined) setOffering(true);
   };
+
+  // The press is what lets the browser ask; allowed, the device registers at once.
+  const allowPushes = async () => {
+    setOffering(false);
+    await requestPermission();
+    if (await device.push.hasPermission().catch(() => false)) await getFcmToken();
+  };
+  const declinePushes = () => {
+    offerDeclined = true;
+    setOffering(false);
+  };
+  const pushOffer = offering ? (
+    <PushOffer onAllow={() => void allowPushes()} onLater={declinePushes} />
+  ) : null;
 
   return {
     UpdateCheck,
     checkPermission,
+    /** The browser's offer of notifications, for the home to show; null when there is none. */
+    pushOffer,
     messageListener: () => startup.listenForPushes(home, services),
     installExitConfirmation: () => startup.installExitQuestion(home, services),
   };
