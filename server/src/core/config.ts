@@ -68,6 +68,8 @@ export interface Config {
   bookingHorizonDays: number;
   /** A patient is told his turn is near when this many patients or fewer wait ahead of him. */
   turnNearAhead: number;
+  /** Live streams (`GET /api/events`) one client address may hold open in one process. */
+  liveStreamsPerAddress: number;
   /** Server processes sharing the port: 1 on SQLite (one writer), every core on PostgreSQL. */
   workers: number;
   /** Connections all server processes together may hold on PostgreSQL. */
@@ -117,6 +119,14 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): Config {
       90,
     ),
     turnNearAhead: parseWholeNumber('CLINORA_TURN_NEAR_AHEAD', read('CLINORA_TURN_NEAR_AHEAD'), 2),
+    liveStreamsPerAddress: Math.max(
+      1,
+      parseWholeNumber(
+        'CLINORA_LIVE_STREAMS_PER_ADDRESS',
+        read('CLINORA_LIVE_STREAMS_PER_ADDRESS'),
+        200,
+      ),
+    ),
     workers,
     databaseConnections,
   };
