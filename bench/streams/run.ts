@@ -16,7 +16,13 @@ import { loadConfig } from '../../server/src/core/config';
 import { STREAMS_PER_SESSION } from '../../server/src/live/stream-caps';
 import { buildServer, noPostgres, ROOT, serverEnv, withPostgres } from '../support/setup';
 import { percentile, summarise, type Limits } from '../booking/load';
-import { audit, prepare, type BenchData, type BenchPatient } from '../booking/prepare';
+import {
+  audit,
+  prepare,
+  randomSeatFields,
+  type BenchData,
+  type BenchPatient,
+} from '../booking/prepare';
 import { startServer } from '../booking/server';
 import { startClients } from '../booking/threads';
 
@@ -186,14 +192,7 @@ async function pacedBookings(baseUrl: string, data: BenchData, seconds: number) 
   while (Date.now() < deadline) {
     const patient = pick(data.patients);
     const body = new FormData();
-    const fields = {
-      userid: patient.userid,
-      custid: data.custid,
-      sp_id: String(pick(data.doctorIds)),
-      date: pick(data.days),
-      time: '',
-      seat_no: String(1 + Math.floor(Math.random() * data.seats)),
-    };
+    const fields = randomSeatFields(data, patient);
     for (const [name, value] of Object.entries(fields)) body.append(name, value);
     const reply = await fetch(`${baseUrl}/api/Saveappointment`, {
       method: 'POST',
