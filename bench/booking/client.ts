@@ -2,7 +2,7 @@
 // fetch. Several threads keep the client side from being what limits the rate.
 import { parentPort, workerData } from 'node:worker_threads';
 import { runPhase, timed, type Limits, type PhaseResult, type Sample } from './load';
-import type { BenchData, BenchPatient } from './prepare';
+import { randomSeatFields, type BenchData, type BenchPatient } from './prepare';
 
 export type PhaseName = 'floor' | 'booking' | 'mixed';
 
@@ -33,14 +33,7 @@ function requests({ baseUrl, data }: ClientSetup) {
       headers: { authorization: `Bearer ${patient.token}` },
       body: form(fields),
     });
-  const bookingFields = (patient: BenchPatient) => ({
-    userid: patient.userid,
-    custid: data.custid,
-    sp_id: String(pick(data.doctorIds)),
-    date: pick(data.days),
-    time: '',
-    seat_no: String(1 + Math.floor(Math.random() * data.seats)),
-  });
+  const bookingFields = (patient: BenchPatient) => randomSeatFields(data, patient);
   return {
     book: (patient: BenchPatient) =>
       timed('book', () => post('/api/Saveappointment', patient, bookingFields(patient))),

@@ -31,6 +31,20 @@ export interface BenchData {
   patients: BenchPatient[];
 }
 
+const pick = <T>(list: readonly T[]): T => list[Math.floor(Math.random() * list.length)] as T;
+
+/** A `/Saveappointment` form for a random doctor, day and seat of the data. */
+export function randomSeatFields(data: BenchData, patient: BenchPatient): Record<string, string> {
+  return {
+    userid: patient.userid,
+    custid: data.custid,
+    sp_id: String(pick(data.doctorIds)),
+    date: pick(data.days),
+    time: '',
+    seat_no: String(1 + Math.floor(Math.random() * data.seats)),
+  };
+}
+
 export async function prepare(config: Config, sizes: Sizes): Promise<BenchData> {
   prepareDataDir(config);
   const db = openDatabase(config);

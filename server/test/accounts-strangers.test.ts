@@ -263,3 +263,137 @@ describeEachDb('the recovery grant belongs to its client', (t: DbSuite) => {
     expect(login.body.status).toBe(200);
   });
 });
+
+const TOO_MANY_CODES = 'Too many codes sent to this number. Try again in 15 minutes.';
+const QUOTA_MINUTES = 15;
+
+interface Owner {
+  phone: string;
+  /** A registered account to recover; none for a number still to sign up. */
+  account: SeededAccount | null;
+}
+
+/** The owner's own recovery, start to end: answers the first refusal, or null when it passed. */
+async function ownerRecovers(t: DbSuite, owner: Owner): Promise<string | null> {
+  const first = await t.post('/api/Forgetpassword/Forgetpassword1', { phone: owner.phone });
+  if (first.body.status !== 200) return first.body.message as string;
+  const challenge = first.body.challenge as string;
+  const code = await lastCode(t, owner.phone);
+  const { otpid, userid } = first.body.data;
+  const second = await t.post(
+    '/api/Forgetpassword/Forgetpassword2',
+    { otp: code, id: otpid, userid, phone: owner.phone },
+    { challenge },
+  );
+  if (second.body.status !== 200) return second.body.message as string;
+  const reset = await t.post(
+    '/api/Forgetpassword/Forgetpassword3',
+    { password1: 'fresh123', password2: 'fresh123', userid },
+    { challenge },
+  );
+  expect(reset.body.status).toBe(200);
+  expect((await signIn(t, owner.phone, 'fresh123')).body.status).toBe(200);
+  return null;
+}
+
+/** The owner's own patient sign-up: answers the first refusal, or null when it passed. */
+async function ownerSignsUp(t: DbSuite, owner: Owner): Promise<string | null> {
+  const started = await t.post('/api/Joinpatient', {
+    name: 'Asha Rao',
+    email: '',
+    phone: owner.phone,
+    password: 'mine1234',
+  });
+  if (started.body.status !== 200) return started.body.data.msg as string;
+  const confirmed = await t.post(
+    '/api/Verifyotp',
+    { phone: owner.phone, name: '', id: started.body.data.id, otp: await lastCode(t, owner.phone) },
+    { challenge: started.body.challenge },
+  );
+  if (confirmed.body.status !== 200) return confirmed.body.msg as string;
+  expect((await signIn(t, owner.phone, 'mine1234')).body.status).toBe(200);
+  return null;
+}
+
+// Each case's stranger comes from an address of his own: the per-address cap on wrong codes
+// would otherwise cut short the cases that come later.
+let strangerCount = 100;
+const strangerAddress = () => `203.0.113.${++strangerCount}`;
+
+/** Recovery codes asked for the owner's number, each tried wrong `wrong` times. */
+const strangerRecoveries = (codes: number, wrong: number) => async (t: DbSuite, owner: Owner) => {
+  const address = strangerAddress();
+  for (let round = 0; round < codes; round++) {
+    const first = await t.post(
+      '/api/Forgetpassword/Forgetpassword1',
+      { phone: owner.phone },
+      { address },
+    );
+    expect(first.body.status).toBe(200);
+    const code = await lastCode(t, owner.phone);
+    for (let i = 0; i < wrong; i++) {
+      await t.post(
+        '/api/Forgetpassword/Forgetpassword2',
+        {
+          otp: otherCode(code),
+          id: first.body.data.otpid,
+          userid: first.body.data.userid,
+          phone: owner.phone,
+        },
+        { challenge: first.body.challenge, address },
+      );
+    }
+  }
+};
+
+/** Patient sign-ups started with the owner's number, each code tried wrong `wrong` times. */
+const strangerSignUps = (codes: number, wrong: number) => async (t: DbSuite, owner: Owner) => {
+  const address = strangerAddress();
+  for (let round = 0; round < codes; round++) {
+    const started = await t.post(
+      '/api/Joinpatient',
+      { name: 'Not Asha', email: '', phone: owner.phone, password: 'theirs12' },
+      { address },
+    );
+    expect(started.body.status).toBe(200);
+    const code = await lastCode(t, owner.phone);
+    for (let i = 0; i < wrong; i++) {
+      await t.post(
+        '/api/Verifyotp',
+        { phone: owner.phone, name: '', id: started.body.data.id, otp: otherCode(code) },
+        { challenge: started.body.challenge, address },
+      );
+    }
+  }
+};
+
+// [what the stranger does, what the owner then does, minutes the owner must wait]: only the
+// codes the stranger had sent to the owner's phone make him wait, never his wrong tries.
+const delays: Array<
+  [string, (t: DbSuite, owner: Owner) => Promise<void>, typeof ownerRecovers, number]
+> = [
+  ['three recovery codes asked for', strangerRecoveries(3, 0), ownerRecovers, QUOTA_MINUTES],
+  ['two recovery codes, each tried wrong five times', strangerRecoveries(2, 5), ownerRecovers, 0],
+  ['one recovery code tried wrong twelve times', strangerRecoveries(1, 12), ownerRecovers, 0],
+  [
+    'three sign-ups, each code tried wrong six times',
+    strangerSignUps(3, 6),
+    ownerSignsUp,
+    QUOTA_MINUTES,
+  ],
+  ['two sign-ups, each code tried wrong five times', strangerSignUps(2, 5), ownerSignsUp, 0],
+];
+
+describeEachDb('a stranger who knows only a number delays its owner 15 minutes at most', (t) => {
+  it.each(delays)('after %s the owner succeeds', async (_case, act, ownerTries, waitMinutes) => {
+    const registered = ownerTries === ownerRecovers;
+    const account = registered ? await seedAccount(t, UserType.patient) : null;
+    const owner = { phone: account?.phone ?? newPhone(), account };
+    await act(t, owner);
+    if (waitMinutes > 0) {
+      expect(await ownerTries(t, owner)).toBe(TOO_MANY_CODES);
+      t.clock.advance(waitMinutes * 60_000);
+    }
+    expect(await ownerTries(t, owner)).toBeNull();
+  });
+});

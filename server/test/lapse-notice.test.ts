@@ -68,6 +68,9 @@ describeEachDb(
         (await api.call(withDevice, '/Requestedapt', { userid: withDevice.userid })).body,
       ).toMatchObject({ status: 200 });
 
+      // The two lapses reach the desk in either order.
+      const deskLapsed = [];
+      for (const _ of cases) deskLapsed.push(await desk.nextSeat((e) => e.kind === 'lapsed'));
       for (const c of cases) {
         const pushes = await lapsedPushes(c.bookingId);
         expect(pushes).toEqual([
@@ -81,9 +84,10 @@ describeEachDb(
         expect(pushes[0]?.body).toContain(YESTERDAY);
         expect(pushes[0]?.body).toContain(`seat ${c.seat}`);
         const freed = { kind: 'lapsed', sp_id: String(spId), date: YESTERDAY, status: 0 };
-        const seat = (event: { kind: string; seat_no: string }) =>
-          event.kind === 'lapsed' && event.seat_no === String(c.seat);
-        expect(await desk.nextSeat(seat)).toMatchObject({ ...freed, bookingId: c.bookingId });
+        expect(deskLapsed.find((event) => event.seat_no === String(c.seat))).toMatchObject({
+          ...freed,
+          bookingId: c.bookingId,
+        });
       }
       expect(await holder.nextSeat((event) => event.kind === 'lapsed')).toMatchObject({
         seat_no: '4',

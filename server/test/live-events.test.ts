@@ -1,5 +1,6 @@
 import { SeatStatus, UserType, type SeatEvent } from '@clinora/contract';
 import type { FastifyInstance } from 'fastify';
+import { get, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
@@ -385,4 +386,79 @@ describeEachDb(
     }
   },
   HOSPITAL_ENV,
+);
+
+describeEachDb(
+  'live stream caps',
+  (t) => {
+    let base = '';
+    beforeAll(async () => {
+      base = await listenOnPort(t.app);
+    });
+    const live = () => t.app.clinora.services.live;
+    /** Streams that are listening (their "ready" has come), opened one after another. */
+    const openAll = async (tokens: string[]) => {
+      const opened: EventStream[] = [];
+      for (const token of tokens) {
+        const stream = await openStream(base, { token });
+        expect(stream.status).toBe(200);
+        await stream.next((event) => event.event === 'ready');
+        opened.push(stream);
+      }
+      return opened;
+    };
+    /** Which streams the server has ended, after a moment for the ends to arrive. */
+    const endedOnes = async (streams: EventStream[]) => {
+      const ended = streams.map(() => false);
+      streams.forEach((stream, i) => void stream.ended.then(() => (ended[i] = true)));
+      await new Promise((done) => setTimeout(done, 300));
+      return ended;
+    };
+
+    it.each([
+      ['one session', 1, 11, 1],
+      ['many sessions of one address', 4, 4, 4],
+    ])(
+      'a new stream beyond the cap of %s closes the oldest',
+      async (_case, sessions, perSession, closed) => {
+        const before = live().listenerCount;
+        const accounts = await Promise.all(
+          Array.from({ length: sessions }, () =>
+            signedInAccount(t.db, UserType.patient, t.clock.now()),
+          ),
+        );
+        const streams = await openAll(
+          accounts.flatMap((account) => Array<string>(perSession).fill(account.token)),
+        );
+        const opened: Array<() => void> = streams.map((stream) => () => stream.close());
+        try {
+          const ended = await endedOnes(streams);
+          const expected = streams.map((_, i) => i < closed);
+          expect(ended).toEqual(expected);
+          expect(live().listenerCount).toBe(before + streams.length - closed);
+          // Another session from another address is not touched, nor does it touch these.
+          const elsewhere = await signedInAccount(t.db, UserType.patient, t.clock.now());
+          const other = await new Promise<IncomingMessage>((done, fail) => {
+            const url = new URL('/api/events', base);
+            get(
+              url,
+              {
+                localAddress: '127.0.0.2',
+                headers: { authorization: `Bearer ${elsewhere.token}` },
+              },
+              done,
+            ).on('error', fail);
+          });
+          opened.push(() => other.destroy());
+          expect(other.statusCode).toBe(200);
+          expect(await endedOnes(streams)).toEqual(expected);
+        } finally {
+          opened.forEach((close) => close());
+          // The next case counts from none.
+          while (live().listenerCount > before) await new Promise((done) => setTimeout(done, 20));
+        }
+      },
+    );
+  },
+  { env: { CLINORA_LIVE_STREAMS_PER_ADDRESS: '12' } },
 );

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/core/db';
 import { migrateToLatest } from '../src/migrations';
-import { LiveHub, localTransport, type Listener, type NewSeatChange } from '../src/live/hub';
+import {
+  concerns,
+  LiveHub,
+  localTransport,
+  SENDS_PER_TURN,
+  type Listener,
+  type NewSeatChange,
+} from '../src/live/hub';
 import { postgresTransport } from '../src/live/postgres';
 import { availableDialects, createDatabase } from './harness';
 
@@ -95,3 +102,101 @@ describe.runIf(availableDialects().includes('postgres'))('changes between proces
 });
 
 type SeatNumbers = Array<{ id: string; seatNo: number; doctorId: number }>;
+
+describe('delivery to many streams', () => {
+  // Listeners of every kind over two hospitals, two doctors and two days.
+  const scopes: Array<Pick<Listener, 'accountId' | 'hospitalId' | 'scope'>> = [];
+  for (const hospitalId of [1, 2]) {
+    scopes.push({ accountId: 900 + hospitalId, hospitalId, scope: null });
+    for (const doctorId of [1, 2, null]) {
+      for (const date of ['2030-06-10', '2030-06-11', null]) {
+        scopes.push({ accountId: 950, hospitalId: null, scope: { hospitalId, doctorId, date } });
+        scopes.push({
+          accountId: 900 + hospitalId,
+          hospitalId,
+          scope: { hospitalId, doctorId, date },
+        });
+      }
+    }
+  }
+  for (const accountId of [11, 12, 13]) scopes.push({ accountId, hospitalId: null, scope: null });
+
+  const changes: NewSeatChange[] = [];
+  for (const hospitalId of [1, 2]) {
+    for (const [doctorId, date] of [
+      [1, '2030-06-10'],
+      [2, '2030-06-11'],
+    ] as const) {
+      for (const [holderId, patients] of [
+        [11, [11, 12]],
+        [null, [13]],
+        [12, 'all'],
+        [null, []],
+      ] as const) {
+        changes.push({
+          ...change(changes.length + 1),
+          hospitalId,
+          doctorId,
+          date,
+          holderId,
+          patients: patients === 'all' ? 'all' : [...patients],
+        });
+      }
+    }
+  }
+
+  it('hands each change to exactly the streams it concerns, once each', async () => {
+    const hub = new LiveHub(localTransport());
+    await hub.start();
+    const heard = scopes.map(() => [] as string[]);
+    scopes.forEach((scope, i) =>
+      hub.listen({ ...scope, send: (c) => heard[i]!.push(c.id), reload: () => undefined }),
+    );
+    const ids: string[] = [];
+    hub.watch((c) => ids.push(c.id));
+    for (const one of changes) hub.publish(async () => [one]);
+    await hub.settled();
+    const expected = scopes.map((scope) =>
+      changes.flatMap((one, i) =>
+        concerns(
+          { ...scope, send: () => undefined, reload: () => undefined },
+          { ...one, id: ids[i]! },
+        )
+          ? [ids[i]!]
+          : [],
+      ),
+    );
+    expect(heard).toEqual(expected);
+    // Not a table where everyone hears everything, or nothing.
+    const counts = heard.map((list) => list.length);
+    expect(counts).toContain(0);
+    expect(counts.some((count) => count > 0 && count < changes.length)).toBe(true);
+    await hub.close();
+  });
+
+  it('hands a change to thousands of streams over several turns, in order, skipping closed ones', async () => {
+    const hub = new LiveHub(localTransport());
+    await hub.start();
+    const streams = Array.from({ length: 10 * SENDS_PER_TURN }, () => desk());
+    const stops = streams.map((stream) => hub.listen(stream.listener));
+    let heardBeforeNextTurn = -1;
+    setImmediate(() => {
+      heardBeforeNextTurn = streams.filter((stream) => stream.heard.length > 0).length;
+    });
+    hub.publish(async () => [change(1), change(2)]);
+    // Closed while the change is on its way.
+    stops.at(-1)!();
+    await hub.settled();
+    await new Promise((done) => setTimeout(done, 50));
+    // Other work ran between the turns that delivered the first change.
+    expect(heardBeforeNextTurn).toBeGreaterThanOrEqual(0);
+    expect(heardBeforeNextTurn).toBeLessThan(streams.length - 1);
+    const open = streams.slice(0, -1);
+    expect(open.every((stream) => stream.heard.length === 2)).toBe(true);
+    expect(new Set(open.map((stream) => stream.heard.join()))).toEqual(
+      new Set([[`${hub.currentId.split('-')[0]}-1`, hub.currentId].join()]),
+    );
+    expect(streams.at(-1)!.heard).toEqual([]);
+    await hub.close();
+  });
+});

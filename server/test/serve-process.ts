@@ -5,6 +5,7 @@ import { createInterface } from 'node:readline';
 import type { Config } from '../src/core/config';
 
 const CLI = join(import.meta.dirname, '..', 'src', 'cli.ts');
+const SERVE_AT = join(import.meta.dirname, 'serve-at.ts');
 
 export interface ServerProcess {
   url: string;
@@ -12,9 +13,17 @@ export interface ServerProcess {
   exited: Promise<number | null>;
 }
 
-/** `serve` as its own process (through tsx), once it prints its address. */
-export function startServe(config: Config, env: Record<string, string>): Promise<ServerProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', CLI, 'serve'], {
+/**
+ * `serve` as its own process (through tsx), once it prints its address. With `startAt` (ms since
+ * the epoch) it loads everything first and starts at that moment.
+ */
+export function startServe(
+  config: Config,
+  env: Record<string, string>,
+  startAt?: number,
+): Promise<ServerProcess> {
+  const command = startAt === undefined ? [CLI, 'serve'] : [SERVE_AT];
+  const child = spawn(process.execPath, ['--import', 'tsx', ...command], {
     env: {
       PATH: process.env.PATH,
       HOST: '127.0.0.1',
@@ -26,6 +35,7 @@ export function startServe(config: Config, env: Record<string, string>): Promise
       // One process unless a test asks for more: on PostgreSQL the default is one per core.
       CLINORA_WORKERS: '1',
       ...(config.databaseUrl ? { DATABASE_URL: config.databaseUrl } : {}),
+      ...(startAt === undefined ? {} : { CLINORA_TEST_START_AT: String(startAt) }),
       ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],

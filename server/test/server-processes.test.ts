@@ -213,3 +213,45 @@ describe.each(availableDialects())(
     }, 60_000);
   },
 );
+
+// SQLite turns a new file to WAL when it is first opened: two processes doing it at the same
+// instant used to leave one of them with "database is locked".
+it(
+  'two servers reaching one new SQLite folder with demo data at the same instant both serve, round after round',
+  async () => {
+    for (let round = 0; round < 4; round++) {
+      const dataDir = mkdtempSync(join(tmpdir(), 'clinora-cold-'));
+      const config = loadConfig({
+        CLINORA_DATA_DIR: dataDir,
+        CLINORA_WEB_DIR: join(dataDir, 'web'),
+      });
+      // Time for both to load their modules first, even on a busy machine.
+      const startAt = Date.now() + 4000;
+      const started = await Promise.allSettled([
+        startServe(config, { CLINORA_DEMO: '1' }, startAt),
+        startServe(config, { CLINORA_DEMO: '1' }, startAt),
+      ]);
+      const servers = started.flatMap((outcome) =>
+        outcome.status === 'fulfilled' ? [outcome.value] : [],
+      );
+      try {
+        expect(started.map((outcome) => outcome.status)).toEqual(['fulfilled', 'fulfilled']);
+        for (const server of servers) {
+          expect((await fetch(`${server.url}/api/health`)).status).toBe(200);
+        }
+        const db = openDatabase(config);
+        try {
+          const hospitals = await db.selectFrom('hospitals').select('name').execute();
+          expect(hospitals).toHaveLength(2);
+        } finally {
+          await db.destroy();
+        }
+      } finally {
+        for (const server of servers) server.child.kill('SIGKILL');
+        await Promise.all(servers.map((server) => server.exited));
+        rmSync(dataDir, { recursive: true, force: true });
+      }
+    }
+  },
+  4 * PROCESS_TEST_MS,
+);

@@ -145,19 +145,31 @@ describeEachDb(
           .where('doctor_id', '=', spId)
           .where('cancelled_at', 'is', null)
           .execute();
-        expect(live).toHaveLength(won);
+        // Should this ever fail again, it says what each side answered and what the day keeps.
+        const kept = await t.db
+          .selectFrom('doctor_days')
+          .selectAll()
+          .where('doctor_id', '=', spId)
+          .execute();
+        const seen = JSON.stringify({
+          edited: edited.body,
+          booked: booked.map((reply) => reply.body),
+          live,
+          kept,
+        });
+        expect(live, seen).toHaveLength(won);
         // Each live booking sits on the grid at its own time.
         for (const booking of live) {
-          expect(grid.find((seat) => seat.seat === booking.seat_no)?.time).toBe(booking.time);
+          expect(grid.find((seat) => seat.seat === booking.seat_no)?.time, seen).toBe(booking.time);
         }
         // A booking that came first keeps the old hours, and the edit says so; one that came
         // after the edit books a seat of the new hours.
         if (String(edited.body.msg).includes(`${TOMORROW} (09:00-13:00, 8)`)) {
-          expect(won).toBeGreaterThan(0);
-          expect(grid).toHaveLength(8);
+          expect(won, seen).toBeGreaterThan(0);
+          expect(grid, seen).toHaveLength(8);
         } else {
-          expect(grid).toHaveLength(6);
-          expect(grid[0]?.time).toBe('03:00 PM');
+          expect(grid, seen).toHaveLength(6);
+          expect(grid[0]?.time, seen).toBe('03:00 PM');
         }
       }
     });

@@ -82,6 +82,13 @@ export function lockEnd(failureTimes: readonly number[]): number | null {
   return end;
 }
 
+// Anyone who knows a number may ask a recovery or sign-up code for it, and tries the code he was
+// given: his wrong tries must not lock the owner out. Past the failure count, such a number is
+// not locked; each of its codes takes one try instead, so the owner typing the code that reached
+// his phone still passes, and a stranger can only make him wait for codes.
+const OPEN_PURPOSES: ReadonlySet<CodePurpose> = new Set(['recovery', 'sign-up']);
+const GUARDED_TRIES_PER_CODE = 1;
+
 // Older failures can neither complete a run nor keep a lock alive.
 const FAILURE_MEMORY_MS = CODE_FAILURE_WINDOW_MS + CODE_LOCK_MS;
 
@@ -148,7 +155,7 @@ export interface IssuedCode {
 
 /**
  * Issues a code for a number to one client (the hash of the token it holds). Inside the number's
- * lock it refuses a locked number or a number whose code quota is spent, asks `subject` for what
+ * lock it refuses a locked number (not a guarded one) or a number whose code quota is spent, asks `subject` for what
  * the code stands for (it may write rows or refuse), replaces the older codes of the same purpose
  * and stores the new code's hash. The SMS goes out once all of it is committed; a refusal sends
  * nothing, and a code the SMS gateway could not deliver is removed again, so it neither counts
@@ -164,7 +171,7 @@ export async function issueCode(
   const now = deps.services.now();
   const code = String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, '0');
   const outcome = await withNumberLock(deps.db, phone, now, async (trx) => {
-    if (await isNumberLocked(trx, phone, purpose, now)) {
+    if (!OPEN_PURPOSES.has(purpose) && (await isNumberLocked(trx, phone, purpose, now))) {
       return refused(limited(MESSAGES.numberLocked));
     }
     const sent = await codesSentSince(trx, phone, purpose, now.getTime() - CODE_QUOTA_WINDOW_MS);
@@ -232,7 +239,8 @@ const CODE_PATTERN = new RegExp(`^\\d{${CODE_DIGITS}}$`);
  * Checks a typed code inside the number's lock. Only a code issued to the client that asks can
  * be tried: its refused tries count towards the number's failure limit for that purpose. Every
  * refused try, a stranger's too, counts towards the client address's limit. A locked number or
- * address is refused before anything is compared. A passed code is used up and `onPassed` runs
+ * address is refused before anything is compared (a recovery or sign-up number is guarded
+ * instead, see OPEN_PURPOSES). A passed code is used up and `onPassed` runs
  * in the same transaction with what the code stands for.
  */
 export async function checkCode<T>(
@@ -247,10 +255,12 @@ export async function checkCode<T>(
     if (addressFailures >= MAX_CODE_FAILURES_PER_ADDRESS) {
       return refused(limited(MESSAGES.addressLocked));
     }
-    if (await isNumberLocked(trx, attempt.phone, attempt.purpose, now)) {
+    const locked = await isNumberLocked(trx, attempt.phone, attempt.purpose, now);
+    if (locked && !OPEN_PURPOSES.has(attempt.purpose)) {
       return refused(limited(MESSAGES.numberLocked));
     }
-    const { verdict, own } = await judgeCode(trx, deps.services.codeKey, attempt, now);
+    const tries = locked ? GUARDED_TRIES_PER_CODE : MAX_TRIES_PER_CODE;
+    const { verdict, own } = await judgeCode(trx, deps.services.codeKey, attempt, now, tries);
     if (!verdict.ok) {
       if (own) await recordFailure(trx, attempt.phone, attempt.purpose, now);
       await countHit(trx, address, ADDRESS_FAILURE_WINDOW_MS, now);
@@ -269,6 +279,7 @@ async function judgeCode(
   key: Buffer,
   { purpose, phone, codeId, subjectId, otp, clientHash }: CodeTry,
   now: Date,
+  maxTries: number,
 ): Promise<{ verdict: Outcome<string>; own: boolean }> {
   const wrong = refused(invalid(MESSAGES.wrongCode));
   const stranger = { verdict: wrong, own: false };
@@ -287,7 +298,7 @@ async function judgeCode(
   if (subjectId !== undefined) query = query.where('subject_id', '=', subjectId.trim());
   const row = await query.orderBy('id', 'desc').limit(1).executeTakeFirst();
   if (!row) return stranger;
-  return { verdict: await spendTry(trx, key, row, otp, now), own: true };
+  return { verdict: await spendTry(trx, key, row, otp, now, maxTries), own: true };
 }
 
 async function spendTry(
@@ -296,11 +307,12 @@ async function spendTry(
   row: Selectable<OneTimeCodesTable>,
   otp: string,
   now: Date,
+  maxTries: number,
 ): Promise<Outcome<string>> {
   const wrong = refused(invalid(MESSAGES.wrongCode));
   const { purpose, phone } = row;
   if (row.used_at !== null || row.replaced_at !== null) return wrong;
-  if (row.tries >= MAX_TRIES_PER_CODE) return refused(invalid(MESSAGES.codeTriesUsed));
+  if (row.tries >= maxTries) return refused(invalid(MESSAGES.codeTriesUsed));
   await trx
     .updateTable('one_time_codes')
     .set((eb) => ({ tries: eb('tries', '+', 1) }))

@@ -70,6 +70,8 @@ export interface Config {
   turnNearAhead: number;
   /** ... and when his expected time until his turn is at most this many minutes. */
   turnNearMinutes: number;
+  /** Live streams (`GET /api/events`) one client address may hold open in one process. */
+  liveStreamsPerAddress: number;
   /** Server processes sharing the port: 1 on SQLite (one writer), every core on PostgreSQL. */
   workers: number;
   /** Connections all server processes together may hold on PostgreSQL. */
@@ -123,6 +125,14 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): Config {
       'CLINORA_TURN_NEAR_MINUTES',
       read('CLINORA_TURN_NEAR_MINUTES'),
       30,
+    ),
+    liveStreamsPerAddress: Math.max(
+      1,
+      parseWholeNumber(
+        'CLINORA_LIVE_STREAMS_PER_ADDRESS',
+        read('CLINORA_LIVE_STREAMS_PER_ADDRESS'),
+        200,
+      ),
     ),
     workers,
     databaseConnections,

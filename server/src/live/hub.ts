@@ -1,6 +1,7 @@
 // Seat changes on their way to the open screens of this process: a short memory of the latest
 // ones for clients that reconnect, and the rule of who may hear what.
 import type { SeatChangeKind, SeatEvent } from '@clinora/contract';
+import { ListenerIndex } from './listeners';
 
 /** A committed change of one seat, as every process hears it. */
 export interface SeatChange {
@@ -44,6 +45,18 @@ export interface LiveTransport {
 }
 
 const KEPT_CHANGES = 1000;
+/**
+ * Streams handed a change (or a reload) in one turn of the event loop; the rest wait for the
+ * next turn, so thousands of open streams never hold up the requests in between.
+ */
+export const SENDS_PER_TURN = 128;
+
+/** A change or reload on its way to the streams that were open when it came. */
+interface Delivery {
+  targets: Listener[];
+  next: number;
+  send: (listener: Listener) => void;
+}
 
 export function parseEventId(id: string): { epoch: string; seq: number } | null {
   const match = /^([a-z0-9]{1,20})-(\d{1,15})$/.exec(id.trim());
@@ -86,7 +99,9 @@ export function eventFor(listener: Listener, change: SeatChange): SeatEvent {
 }
 
 export class LiveHub {
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new ListenerIndex();
+  private readonly deliveries: Delivery[] = [];
+  private delivering = false;
   private readonly kept: SeatChange[] = [];
   private readonly watchers = new Set<(change: SeatChange) => void>();
   private readonly pending = new Set<Promise<void>>();
@@ -139,7 +154,7 @@ export class LiveHub {
     this.knownFrom = seq;
     this.lastSeq = seq;
     this.kept.length = 0;
-    if (!fresh) for (const listener of this.listeners) listener.reload();
+    if (!fresh) this.deliverTo(this.listeners.all(), (listener) => listener.reload());
   }
 
   /** Called by the transport for each change, in order. */
@@ -153,9 +168,38 @@ export class LiveHub {
       if (dropped) this.knownFrom = parseEventId(dropped.id)?.seq ?? this.knownFrom;
     }
     for (const watcher of this.watchers) watcher(change);
-    for (const listener of this.listeners) {
+    this.deliverTo(this.listeners.candidates(change), (listener) => {
       if (concerns(listener, change)) listener.send(change);
+    });
+  }
+
+  /** In order after what is still on its way; a stream closed meanwhile is skipped. */
+  private deliverTo(targets: Listener[], send: (listener: Listener) => void): void {
+    if (targets.length === 0) return;
+    this.deliveries.push({ targets, next: 0, send });
+    if (!this.delivering) this.deliverSome();
+  }
+
+  private deliverSome(): void {
+    this.delivering = true;
+    let budget = SENDS_PER_TURN;
+    for (let delivery = this.deliveries[0]; delivery; delivery = this.deliveries[0]) {
+      while (delivery.next < delivery.targets.length) {
+        if (budget-- === 0) {
+          setImmediate(() => this.deliverSome());
+          return;
+        }
+        const listener = delivery.targets[delivery.next++]!;
+        if (!this.listeners.has(listener)) continue;
+        try {
+          delivery.send(listener);
+        } catch (error) {
+          this.onError(error);
+        }
+      }
+      this.deliveries.shift();
     }
+    this.delivering = false;
   }
 
   /**
@@ -198,7 +242,8 @@ export class LiveHub {
   async close(): Promise<void> {
     await this.settled();
     await this.transport.close();
-    this.listeners.clear();
+    this.deliveries.length = 0;
+    for (const listener of this.listeners.all()) this.listeners.delete(listener);
   }
 }
 

@@ -14,13 +14,18 @@ import { replyError } from '../core/envelope';
 import { openEventStream, writeEvent } from '../core/event-stream';
 import { parseId } from '../booking/doctor-day';
 import { eventFor, type Listener } from './hub';
+import { StreamCaps, type CappedStream } from './stream-caps';
 
 const HEARTBEAT_MS = 25_000;
 const RETRY_MS = 2000;
+// A stream closed for a newer one of its session or address waits this long before it tries
+// again, so two screens past the cap do not keep closing each other.
+const EVICTED_RETRY_MS = 60_000;
 const BAD_SCOPE_MESSAGE = 'Name a hospital (custid), optionally a doctor (sp_id) and a day (date)';
 
 export function registerEvents(app: FastifyInstance, deps: AppDeps): void {
   const open = new Set<ServerResponse>();
+  const caps = new StreamCaps(deps.config.liveStreamsPerAddress);
   // Streams never end by themselves; closing the server ends them.
   app.addHook('preClose', async () => {
     for (const res of open) res.end();
@@ -55,6 +60,14 @@ export function registerEvents(app: FastifyInstance, deps: AppDeps): void {
     // Whatever came before is now told: a later reconnect resumes from here.
     write(`id: ${services.live.currentId}\nevent: ready\ndata: {}\n\n`);
     open.add(res);
+    const capped: CappedStream = {
+      sessionId: auth.sessionId,
+      address: request.ip,
+      evict() {
+        res.end(`retry: ${EVICTED_RETRY_MS}\n\n`);
+      },
+    };
+    caps.open(capped);
 
     // The session can end (sign-out, expiry) while the stream stays open.
     const heartbeat = setInterval(() => {
@@ -66,6 +79,7 @@ export function registerEvents(app: FastifyInstance, deps: AppDeps): void {
       clearInterval(heartbeat);
       stop();
       open.delete(res);
+      caps.close(capped);
     });
   });
 }

@@ -20,12 +20,11 @@ export function openDatabase(
 }
 
 function openSqlite(path: string): Kysely<Database> {
-  const database = new SQLite(path);
-  // WAL with full sync: a confirmed booking survives a power cut; busy_timeout lets a second
-  // process wait for the write lock instead of failing at once.
-  database.pragma('journal_mode = WAL');
+  const database = new SQLite(path, { timeout: BUSY_WAIT_MS });
+  // WAL with full sync: a confirmed booking survives a power cut; the busy timeout lets a
+  // second process wait for the write lock instead of failing at once.
+  switchToWal(database);
   database.pragma('synchronous = FULL');
-  database.pragma('busy_timeout = 5000');
   database.pragma('foreign_keys = ON');
   const db = new Kysely<Database>({
     dialect: new SqliteDialect({ database: withStatementCache(database) }),
@@ -34,6 +33,34 @@ function openSqlite(path: string): Kysely<Database> {
   const dataVersion = database.prepare('pragma data_version').pluck();
   rememberDataVersion(db, () => Number(dataVersion.get()));
   return db;
+}
+
+const BUSY_WAIT_MS = 5000;
+const pause = new Int32Array(new SharedArrayBuffer(4));
+
+/**
+ * Turns a new database file to WAL. Two processes opening one new file at once both try, and
+ * SQLite answers the one that comes second "database is locked" at once, without the busy
+ * timeout: it waits and tries again until the file is in WAL (which the other may have done).
+ */
+function switchToWal(database: SQLite.Database): void {
+  const deadline = Date.now() + BUSY_WAIT_MS;
+  for (let waitMs = 5; ; waitMs = Math.min(waitMs * 2, 100)) {
+    try {
+      const mode: unknown = database.pragma('journal_mode = WAL', { simple: true });
+      if (mode === 'wal' || mode === 'memory') return;
+    } catch (error) {
+      if (!isBusy(error) || Date.now() >= deadline) throw error;
+    }
+    if (Date.now() >= deadline) throw new Error('The SQLite database stays out of WAL mode');
+    // Start-up only, before anything else runs: a plain wait.
+    Atomics.wait(pause, 0, 0, waitMs);
+  }
+}
+
+function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
 }
 
 const STATEMENT_CACHE_SIZE = 500;
