@@ -17,7 +17,12 @@ import {
   type SeatSlot,
 } from './doctor-day';
 import { outboxWritten } from '../push/outbox-written';
-import { requestPushInsert, type RequestFacts } from '../push/request';
+import {
+  requestPush,
+  requestPushInsert,
+  type RequestFacts,
+  type RequestPush,
+} from '../push/request';
 import { seatsChanged } from './doctor-list';
 import { CANCELLED_ENTRY, type BookingsTable } from './tables';
 
@@ -218,7 +223,7 @@ export async function bookSeat(
         return bookingId === null ? { kind: 'patient-limit' } : { kind: 'booked', bookingId };
       }
       const bookingId = await insertBookingRows(trx, booking);
-      await requestPushInsert(push, sql`(select ${bookingId} as id)`).execute(trx);
+      await insertRequestPush(trx, { ...requestPush(push), bookingId });
       outboxWritten(trx);
       return { kind: 'booked', bookingId };
     });
@@ -229,6 +234,13 @@ export async function bookSeat(
     return explainConflict(db, booking);
   }
 }
+
+// SQLite: the push for a booking written just before it.
+const insertRequestPush = reusableQuery(
+  ['hospitalId', 'body', 'at', 'bookingId'],
+  (db, v: RequestPush & { bookingId: number }) =>
+    requestPushInsert(v, sql`(select ${v.bookingId} as id)`),
+);
 
 const countLiveBookings = reusableQuery(
   ['patientAccountId', 'hospitalId', 'today'],
@@ -286,7 +298,7 @@ async function insertCountedBooking(
       insert into booking_status_history (booking_id, status, changed_by_account_id, changed_at)
       select id, ${booking.status}::integer, ${booking.byAccountId}::integer, ${at}::text from b
     ), push as (
-      ${requestPushInsert(push, sql`b`)}
+      ${requestPushInsert(requestPush(push), sql`b`)}
     )
     select id from b`.execute(trx);
   const id = rows[0]?.id ?? null;

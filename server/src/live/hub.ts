@@ -88,6 +88,8 @@ export class LiveHub {
   private readonly kept: SeatChange[] = [];
   private readonly watchers = new Set<(change: SeatChange) => void>();
   private readonly pending = new Set<Promise<void>>();
+  /** Settles once the latest publication's changes are in the transport's hands. */
+  private handedOn: Promise<void> = Promise.resolve();
   private epoch = '';
   /** Every change after this sequence number is kept (or was dropped for its age). */
   private knownFrom = 0;
@@ -107,12 +109,23 @@ export class LiveHub {
     this.onError(error);
   }
 
-  /** Works out the changes and sends them on, without holding up the request that made them. */
+  /**
+   * Works out the changes and sends them on, without holding up the request that made them.
+   * They are worked out side by side but handed on in the order they were published: each one
+   * reads the seat after its own commit, so the last to reach the screens is the latest.
+   */
   publish(changes: () => Promise<readonly NewSeatChange[]>): void {
-    const sent = changes()
-      .then(async (list) => {
-        for (const change of list) await this.transport.send(change);
-      })
+    const worked = changes();
+    const handed = this.handedOn
+      .then(() => worked)
+      .then((list) => list.map((change) => this.transport.send(change)));
+    this.handedOn = handed.then(
+      () => undefined,
+      () => undefined,
+    );
+    const sent = handed
+      .then((sends) => Promise.all(sends))
+      .then(() => undefined)
       .catch(this.onError)
       .finally(() => this.pending.delete(sent));
     this.pending.add(sent);

@@ -1,7 +1,7 @@
 // The one place a committed seat change is announced: handlers call it after their write.
 import type { SeatChangeKind } from '@clinora/contract';
 import type { Kysely } from 'kysely';
-import type { Database } from '../core/db';
+import { readAll, type Database } from '../core/db';
 import type { Services } from '../core/deps';
 import type { Config } from '../core/config';
 import type { NewSeatChange } from './hub';
@@ -13,6 +13,9 @@ export interface FormerSeat {
   date: string;
   seat_no: number;
 }
+
+// The reads after a change run on SQLite's reader threads, off the requests' thread; they come
+// after the change's commit, so they see it.
 
 /**
  * Announces a committed change of a booking's seat (and, for a shift, of the seat it left) to
@@ -103,7 +106,7 @@ function listed(ids: Array<number | null>): number[] | 'all' {
  * doctor on a day, so none comes twice.
  */
 async function bookingWithWaiting(db: Kysely<Database>, bookingId: number) {
-  const rows = await db
+  const query = db
     .selectFrom('bookings as b')
     .leftJoin('bookings as w', (join) =>
       join
@@ -122,8 +125,8 @@ async function bookingWithWaiting(db: Kysely<Database>, bookingId: number) {
       'b.patient_account_id',
       'w.patient_account_id as waiting_id',
     ])
-    .where('b.id', '=', bookingId)
-    .execute();
+    .where('b.id', '=', bookingId);
+  const rows = await readAll(db, query);
   const first = rows[0];
   if (!first) return null;
   const { waiting_id: _, ...booking } = first;
@@ -139,13 +142,13 @@ async function waitingPatients(
   doctorId: number,
   date: string,
 ): Promise<number[] | 'all'> {
-  const rows = await db
+  const query = db
     .selectFrom('bookings')
     .select('patient_account_id')
     .where('doctor_id', '=', doctorId)
     .where('date', '=', date)
     .where('cancelled_at', 'is', null)
-    .where('patient_account_id', 'is not', null)
-    .execute();
+    .where('patient_account_id', 'is not', null);
+  const rows = await readAll(db, query);
   return listed(rows.map((row) => row.patient_account_id));
 }

@@ -24,19 +24,32 @@ export const requestBody = (b: Omit<RequestFacts, 'hospitalId' | 'at'>) =>
 
 const text = (value: string) => sql`cast(${value} as text)`;
 
+/** What the push's row is written from. */
+export interface RequestPush {
+  hospitalId: number;
+  body: string;
+  at: string;
+}
+
+export const requestPush = (facts: RequestFacts): RequestPush => ({
+  hospitalId: facts.hospitalId,
+  body: requestBody(facts),
+  at: facts.at,
+});
+
 /**
  * One push a hospital account, read from the accounts in the same statement; `booking` is a
  * row source with the booking's `id` (none: no push). The casts give PostgreSQL the types of
  * values it cannot tell from a select list.
  */
 export function requestPushInsert(
-  facts: RequestFacts,
+  push: RequestPush,
   booking: RawBuilder<unknown>,
 ): RawBuilder<unknown> {
   return sql`insert into push_outbox
       (account_id, title, body, action, booking_id, once_key, created_at, next_attempt_at)
-    select a.id, ${text(REQUEST_TITLE)}, ${text(requestBody(facts))}, ${text('bookingrequest')},
-      booking.id, null, ${text(facts.at)}, ${text(facts.at)}
+    select a.id, ${text(REQUEST_TITLE)}, ${text(push.body)}, ${text('bookingrequest')},
+      booking.id, null, ${text(push.at)}, ${text(push.at)}
     from accounts a, ${booking} booking
-    where a.hospital_id = ${facts.hospitalId} and a.type = ${UserType.hospital}`;
+    where a.hospital_id = ${push.hospitalId} and a.type = ${UserType.hospital}`;
 }

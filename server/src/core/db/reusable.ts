@@ -3,6 +3,7 @@
 // query. The text depends on the dialect only, so a transaction's handle reuses it too.
 import type { CompiledQuery, Compilable, Kysely, RawBuilder } from 'kysely';
 import { knownDialectOf, type DialectName } from './dialect';
+import { runDirect } from './direct';
 import type { Database } from './schema';
 
 interface Entry<R> {
@@ -51,6 +52,9 @@ export function reusableQuery<
       const slot = slots[i];
       return slot === null || slot === undefined ? value : values[slot as N];
     });
-    return (await db.executeQuery<R>({ ...query, parameters })).rows;
+    return (
+      runDirect<R>(db, query.sql, parameters) ??
+      (await db.executeQuery<R>({ ...query, parameters })).rows
+    );
   };
 }
