@@ -1,10 +1,19 @@
 // Writing bookings. The database's unique indexes decide who gets a seat: every write inserts
 // and reads a unique violation as the answer, never a check made beforehand.
-import { addDays, compareDays, SeatStatus, type CalendarDay } from '@clinora/contract';
+import {
+  addDays,
+  compareDays,
+  dayName,
+  parseDay,
+  SeatStatus,
+  UserType,
+  type CalendarDay,
+} from '@clinora/contract';
 import { sql, type Kysely, type Selectable, type Updateable } from 'kysely';
 import {
   dialectOf,
   isUniqueViolation,
+  retryingConflicts,
   reusableQuery,
   withWriteTransaction,
   type Database,
@@ -18,13 +27,18 @@ import {
 } from './doctor-day';
 import { outboxWritten } from '../push/outbox-written';
 import {
+  REQUEST_ACTION,
+  REQUEST_TITLE,
+  requestBodyFormat,
   requestPush,
   requestPushInsert,
+  UNNAMED_PATIENT,
   type RequestFacts,
   type RequestPush,
 } from '../push/request';
 import { seatsChanged } from './doctor-list';
 import { CANCELLED_ENTRY, type BookingsTable } from './tables';
+import { BOOK_SEAT_FUNCTION } from './book-function-migration';
 
 export type BookingRow = Selectable<BookingsTable>;
 
@@ -203,6 +217,8 @@ export async function bookSeat(
 ): Promise<BookOutcome> {
   const postgres = dialectOf(db) === 'postgres';
   try {
+    const quick = postgres ? await bookInOneCall(db, booking) : null;
+    if (quick) return quick;
     const outcome = await withWriteTransaction(db, async (trx): Promise<BookOutcome> => {
       if (!postgres && (await liveBookingsHeld(trx, booking)) >= MAX_LIVE_BOOKINGS_PER_HOSPITAL) {
         return { kind: 'patient-limit' };
@@ -241,6 +257,124 @@ const insertRequestPush = reusableQuery(
   (db, v: RequestPush & { bookingId: number }) =>
     requestPushInsert(v, sql`(select ${v.bookingId} as id)`),
 );
+
+interface OneCallValues {
+  hospitalId: number;
+  doctorId: number;
+  patientAccountId: number;
+  date: string;
+  dayName: string;
+  seatNo: number;
+  time: string;
+  status: number;
+  byAccountId: number | null;
+  at: string;
+  today: string;
+  startTime: string;
+  endTime: string;
+  maxAppointments: number;
+  maxLive: number;
+  liveStatuses: number[];
+  hospitalType: number;
+  pushTitle: string;
+  pushBody: string;
+  pushAction: string;
+  unnamed: string;
+}
+
+const ONE_CALL_NAMES = [
+  'hospitalId',
+  'doctorId',
+  'patientAccountId',
+  'date',
+  'dayName',
+  'seatNo',
+  'time',
+  'status',
+  'byAccountId',
+  'at',
+  'today',
+  'startTime',
+  'endTime',
+  'maxAppointments',
+  'maxLive',
+  'liveStatuses',
+  'hospitalType',
+  'pushTitle',
+  'pushBody',
+  'pushAction',
+  'unnamed',
+] as const satisfies ReadonlyArray<keyof OneCallValues>;
+
+const callBookSeat = reusableQuery(
+  ONE_CALL_NAMES,
+  (db, v: OneCallValues) => sql<{ outcome: string; booking_id: number | null }>`
+    select outcome, booking_id from ${sql.id(BOOK_SEAT_FUNCTION)}(
+      ${v.hospitalId}::integer, ${v.doctorId}::integer, ${v.patientAccountId}::integer,
+      ${v.date}::text, ${v.dayName}::text, ${v.seatNo}::integer, ${v.time}::text,
+      ${v.status}::integer, ${v.byAccountId}::integer, ${v.at}::text, ${v.today}::text,
+      ${v.startTime}::text, ${v.endTime}::text, ${v.maxAppointments}::integer,
+      ${v.maxLive}::integer, ${v.liveStatuses}::integer[],
+      ${v.hospitalType}::integer, ${v.pushTitle}::text, ${v.pushBody}::text,
+      ${v.pushAction}::text, ${v.unnamed}::text)`,
+);
+
+/**
+ * PostgreSQL: the whole booking in one call of the database's function, which commits on its
+ * own (see its migration); null when the day must keep another schedule first, which the
+ * transaction of bookSeat does. Throws a unique violation as the transaction does.
+ */
+async function bookInOneCall(
+  db: Kysely<Database>,
+  booking: NewBooking & { patientAccountId: number; today: string },
+): Promise<BookOutcome | null> {
+  const day = parseDay(booking.date);
+  if (!day) return { kind: 'schedule-changed' };
+  const at = booking.now.toISOString();
+  const [row] = await retryingConflicts(() =>
+    callBookSeat(db, {
+      hospitalId: booking.hospitalId,
+      doctorId: booking.doctorId,
+      patientAccountId: booking.patientAccountId,
+      date: booking.date,
+      dayName: dayName(day),
+      seatNo: booking.slot.seatNo,
+      time: booking.slot.time,
+      status: booking.status,
+      byAccountId: booking.byAccountId,
+      at,
+      today: booking.today,
+      startTime: booking.schedule.start_time,
+      endTime: booking.schedule.end_time,
+      maxAppointments: booking.schedule.max_appointments,
+      maxLive: MAX_LIVE_BOOKINGS_PER_HOSPITAL,
+      liveStatuses: STILL_TO_COME,
+      hospitalType: UserType.hospital,
+      pushTitle: REQUEST_TITLE,
+      pushBody: requestBodyFormat({
+        date: booking.date,
+        time: booking.slot.time,
+        seat: booking.slot.seatNo,
+      }),
+      pushAction: REQUEST_ACTION,
+      unnamed: UNNAMED_PATIENT,
+    }),
+  );
+  switch (row?.outcome) {
+    case 'booked':
+      if (row.booking_id === null) break;
+      seatsChanged(booking.doctorId, booking.date);
+      outboxWritten(db);
+      return { kind: 'booked', bookingId: row.booking_id };
+    case 'patient-limit':
+      return { kind: 'patient-limit' };
+    case 'schedule-changed':
+      return { kind: 'schedule-changed' };
+    case 'claim':
+      return null;
+  }
+  throw new Error(`The booking function answered ${String(row?.outcome)}`);
+}
 
 const countLiveBookings = reusableQuery(
   ['patientAccountId', 'hospitalId', 'today'],

@@ -116,6 +116,8 @@ export class LiveHub {
    */
   publish(changes: () => Promise<readonly NewSeatChange[]>): void {
     const worked = changes();
+    // Its failure is reported below, once the publications before it are handed on.
+    worked.catch(() => undefined);
     const handed = this.handedOn
       .then(() => worked)
       .then((list) => list.map((change) => this.transport.send(change)));

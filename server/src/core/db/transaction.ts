@@ -16,20 +16,30 @@ export async function withWriteTransaction<T>(
   fn: (trx: Kysely<Database>) => Promise<T>,
 ): Promise<T> {
   if (dialectOf(db) === 'sqlite') return sqliteImmediate(db, fn);
-  for (let attempt = 1; ; attempt++) {
+  return retryingConflicts(async () => {
     const committed: Array<() => void> = [];
+    const value = await db.transaction().execute(async (trx) => {
+      rememberTransactionDialect(trx, 'postgres');
+      commitWaiters.set(trx, committed);
+      try {
+        return await fn(trx);
+      } finally {
+        commitWaiters.delete(trx);
+      }
+    });
+    runAll(committed);
+    return value;
+  });
+}
+
+/**
+ * PostgreSQL: runs a write that is a transaction of its own (withWriteTransaction's, or one
+ * statement) again when the database rolled it back for a deadlock or a serialization failure.
+ */
+export async function retryingConflicts<T>(write: () => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
     try {
-      const value = await db.transaction().execute(async (trx) => {
-        rememberTransactionDialect(trx, 'postgres');
-        commitWaiters.set(trx, committed);
-        try {
-          return await fn(trx);
-        } finally {
-          commitWaiters.delete(trx);
-        }
-      });
-      runAll(committed);
-      return value;
+      return await write();
     } catch (error) {
       if (attempt >= PG_RETRIES || !RETRYABLE_PG_CODES.has(errorCode(error) ?? '')) throw error;
       await sleep(Math.random() * 20 * attempt);

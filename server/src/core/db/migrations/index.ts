@@ -4,6 +4,7 @@ import { accountsMigration } from '../../../accounts/migration';
 import { hospitalAccountsIndexMigration } from '../../../accounts/hospital-index-migration';
 import { lapseMigration } from '../../../booking/lapse-migration';
 import { daySchedulesMigration } from '../../../booking/day-schedule-migration';
+import { bookFunctionMigration } from '../../../booking/book-function-migration';
 import { queueMigration } from '../../../booking/migration';
 import { hospitalListIndexMigration } from '../../../hospital/list-index-migration';
 import { compoffMigration } from '../../../setup/compoff-migration';
@@ -29,6 +30,7 @@ const migrations: Record<string, MigrationFactory> = {
   '009_events': liveMigration,
   '010_speed': hospitalListIndexMigration,
   '011_hospital_accounts': hospitalAccountsIndexMigration,
+  '014_booking_function': bookFunctionMigration,
 };
 
 export function migrationProvider(dialect: DialectName): MigrationProvider {
