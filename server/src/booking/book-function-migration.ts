@@ -9,8 +9,7 @@ export const BOOK_SEAT_FUNCTION = 'clinora_book_seat';
 // counted, then the booking, its first history entry and the hospital's push, all in one call
 // that commits on its own. Each statement of a volatile function reads a fresh snapshot, so the
 // kept schedule and the count are read after the locks and see what came before them.
-// Answers 'booked' with the id, or 'schedule-changed', 'patient-limit', or 'claim' when the day
-// must keep another schedule first (then nothing is written and the caller takes the long way).
+// Answers 'booked' with the id, or 'schedule-changed' or 'patient-limit' (no booking written).
 // A second live booking of the seat or of the patient's day raises the unique violation.
 // The rules' figures and every text come as arguments: the server holds them, not the database.
 const CREATE = sql`
@@ -32,6 +31,9 @@ declare
   v_kept_found boolean;
   v_live boolean;
   v_fits boolean;
+  v_claimed boolean;
+  v_same boolean;
+  v_turn integer;
   v_id integer;
 begin
   select d.opening_days, d.start_time, d.end_time, d.max_appointments, d.name as doctor_name,
@@ -68,9 +70,45 @@ begin
     return query select 'schedule-changed'::text, null::integer;
     return;
   end if;
-  if not v_kept_found or v_kept_start <> p_start_time or v_kept_end <> p_end_time
-    or v_kept_max <> p_max_appointments then
-    return query select 'claim'::text, null::integer;
+  -- The day keeps no schedule yet, or another one while no live booking holds it: this
+  -- booking makes it keep the seat's. It takes the kept row for itself (waiting for the
+  -- bookings that share it) or writes it; the doctor's row, held since the start, still fits.
+  v_claimed := coalesce(v_kept_found and v_kept_start = p_start_time
+    and v_kept_end = p_end_time and v_kept_max = p_max_appointments, false);
+  for v_turn in 1..2 loop
+    exit when v_claimed;
+    perform 1 from doctor_days k where k.doctor_id = p_doctor_id and k.date = p_date
+    for update;
+    if found then
+      -- A fresh read: every booking that shared the row has committed by now.
+      select k.start_time, k.end_time, k.max_appointments
+      into v_kept_start, v_kept_end, v_kept_max
+      from doctor_days k where k.doctor_id = p_doctor_id and k.date = p_date;
+      v_same := v_kept_start = p_start_time and v_kept_end = p_end_time
+        and v_kept_max = p_max_appointments;
+      if not v_same then
+        if exists (
+          select 1 from bookings b
+          where b.doctor_id = p_doctor_id and b.date = p_date and b.cancelled_at is null
+        ) then
+          return query select 'schedule-changed'::text, null::integer;
+          return;
+        end if;
+        update doctor_days set start_time = p_start_time, end_time = p_end_time,
+          max_appointments = p_max_appointments
+        where doctor_id = p_doctor_id and date = p_date;
+      end if;
+      v_claimed := true;
+    else
+      -- Another booking may write the row meanwhile: it is locked on the second turn.
+      insert into doctor_days (doctor_id, date, start_time, end_time, max_appointments)
+      values (p_doctor_id, p_date, p_start_time, p_end_time, p_max_appointments)
+      on conflict (doctor_id, date) do nothing;
+      v_claimed := found;
+    end if;
+  end loop;
+  if not v_claimed then
+    return query select 'schedule-changed'::text, null::integer;
     return;
   end if;
 

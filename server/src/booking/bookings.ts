@@ -33,7 +33,6 @@ import {
   requestPush,
   requestPushInsert,
   UNNAMED_PATIENT,
-  type RequestFacts,
   type RequestPush,
 } from '../push/request';
 import { seatsChanged } from './doctor-list';
@@ -215,16 +214,15 @@ export async function bookSeat(
   db: Kysely<Database>,
   booking: NewBooking & { patientAccountId: number; today: string },
 ): Promise<BookOutcome> {
-  const postgres = dialectOf(db) === 'postgres';
   try {
-    const quick = postgres ? await bookInOneCall(db, booking) : null;
-    if (quick) return quick;
-    const outcome = await withWriteTransaction(db, async (trx): Promise<BookOutcome> => {
-      if (!postgres && (await liveBookingsHeld(trx, booking)) >= MAX_LIVE_BOOKINGS_PER_HOSPITAL) {
+    if (dialectOf(db) === 'postgres') return await bookInOneCall(db, booking);
+    return await withWriteTransaction(db, async (trx): Promise<BookOutcome> => {
+      if ((await liveBookingsHeld(trx, booking)) >= MAX_LIVE_BOOKINGS_PER_HOSPITAL) {
         return { kind: 'patient-limit' };
       }
       const held = await holdDoctorDay(trx, booking, booking.patientAccountId);
-      const push: RequestFacts = {
+      const bookingId = await insertBookingRows(trx, booking);
+      const push = requestPush({
         hospitalId: booking.hospitalId,
         doctor: held.doctorName,
         patient: held.patientName,
@@ -232,18 +230,11 @@ export async function bookSeat(
         time: booking.slot.time,
         seat: booking.slot.seatNo,
         at: booking.now.toISOString(),
-      };
-      if (postgres) {
-        const bookingId = await insertCountedBooking(trx, booking, push);
-        if (bookingId !== null) outboxWritten(trx);
-        return bookingId === null ? { kind: 'patient-limit' } : { kind: 'booked', bookingId };
-      }
-      const bookingId = await insertBookingRows(trx, booking);
-      await insertRequestPush(trx, { ...requestPush(push), bookingId });
+      });
+      await insertRequestPush(trx, { ...push, bookingId });
       outboxWritten(trx);
       return { kind: 'booked', bookingId };
     });
-    return outcome;
   } catch (error) {
     if (error instanceof ScheduleChangedError) return { kind: 'schedule-changed' };
     if (!isUniqueViolation(error)) throw error;
@@ -321,13 +312,12 @@ const callBookSeat = reusableQuery(
 
 /**
  * PostgreSQL: the whole booking in one call of the database's function, which commits on its
- * own (see its migration); null when the day must keep another schedule first, which the
- * transaction of bookSeat does. Throws a unique violation as the transaction does.
+ * own (see its migration). Throws a unique violation as the transaction does on SQLite.
  */
 async function bookInOneCall(
   db: Kysely<Database>,
   booking: NewBooking & { patientAccountId: number; today: string },
-): Promise<BookOutcome | null> {
+): Promise<BookOutcome> {
   const day = parseDay(booking.date);
   if (!day) return { kind: 'schedule-changed' };
   const at = booking.now.toISOString();
@@ -370,8 +360,6 @@ async function bookInOneCall(
       return { kind: 'patient-limit' };
     case 'schedule-changed':
       return { kind: 'schedule-changed' };
-    case 'claim':
-      return null;
   }
   throw new Error(`The booking function answered ${String(row?.outcome)}`);
 }
@@ -396,48 +384,6 @@ async function liveBookingsHeld(
 ): Promise<number> {
   const [held] = await countLiveBookings(trx, booking);
   return Number(held?.count ?? 0);
-}
-
-/**
- * PostgreSQL: the patient's booking, its history entry and the hospital's push in one
- * statement, written only while he holds fewer than the most live bookings at the hospital;
- * null when he holds them already. Runs after his account row is locked, so the count sees
- * every booking made before it.
- */
-async function insertCountedBooking(
-  trx: Kysely<Database>,
-  booking: NewBooking & { patientAccountId: number; today: string },
-  push: RequestFacts,
-): Promise<number | null> {
-  const at = booking.now.toISOString();
-  const { rows } = await sql<{ id: number }>`
-    with b as (
-      insert into bookings
-        (hospital_id, doctor_id, patient_account_id, walkin_id, date, seat_no, time, status,
-         created_at, updated_at)
-      select ${booking.hospitalId}::integer, ${booking.doctorId}::integer,
-        ${booking.patientAccountId}::integer, ${booking.walkinId}::integer, ${booking.date}::text,
-        ${booking.slot.seatNo}::integer, ${booking.slot.time}::text, ${booking.status}::integer,
-        ${at}::text, ${at}::text
-      where (
-        select count(*) from bookings
-        where patient_account_id = ${booking.patientAccountId}::integer
-          and hospital_id = ${booking.hospitalId}::integer
-          and cancelled_at is null
-          and date >= ${booking.today}::text
-          and status in (${sql.join(STILL_TO_COME.map((status) => sql`${status}::integer`))})
-      ) < ${MAX_LIVE_BOOKINGS_PER_HOSPITAL}
-      returning id
-    ), entry as (
-      insert into booking_status_history (booking_id, status, changed_by_account_id, changed_at)
-      select id, ${booking.status}::integer, ${booking.byAccountId}::integer, ${at}::text from b
-    ), push as (
-      ${requestPushInsert(requestPush(push), sql`b`)}
-    )
-    select id from b`.execute(trx);
-  const id = rows[0]?.id ?? null;
-  if (id !== null) seatsChanged(booking.doctorId, booking.date);
-  return id;
 }
 
 export async function findBooking(
