@@ -185,20 +185,29 @@ async function insertBookingRows(trx: Kysely<Database>, booking: NewBooking): Pr
   return row.id;
 }
 
+const patientsLiveBooking = reusableQuery(
+  ['doctorId', 'date', 'patientAccountId'],
+  (db, v: { doctorId: number; date: string; patientAccountId: number }) =>
+    db
+      .selectFrom('bookings')
+      .select('id')
+      .where('doctor_id', '=', v.doctorId)
+      .where('date', '=', v.date)
+      .where('patient_account_id', '=', v.patientAccountId)
+      .where('cancelled_at', 'is', null),
+);
+
 /** After a unique violation: the patient's own live booking with that doctor that day, or the seat. */
 export async function explainConflict(
   db: Kysely<Database>,
   booking: Pick<NewBooking, 'doctorId' | 'date' | 'patientAccountId'>,
 ): Promise<Extract<BookOutcome, { kind: 'seat-taken' | 'patient-has-booking' }>> {
   if (booking.patientAccountId !== null) {
-    const existing = await db
-      .selectFrom('bookings')
-      .select('id')
-      .where('doctor_id', '=', booking.doctorId)
-      .where('date', '=', booking.date)
-      .where('patient_account_id', '=', booking.patientAccountId)
-      .where('cancelled_at', 'is', null)
-      .executeTakeFirst();
+    const [existing] = await patientsLiveBooking(db, {
+      doctorId: booking.doctorId,
+      date: booking.date,
+      patientAccountId: booking.patientAccountId,
+    });
     if (existing) return { kind: 'patient-has-booking', bookingId: existing.id };
   }
   return { kind: 'seat-taken' };

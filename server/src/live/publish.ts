@@ -1,7 +1,7 @@
 // The one place a committed seat change is announced: handlers call it after their write.
 import type { SeatChangeKind } from '@clinora/contract';
 import type { Kysely } from 'kysely';
-import { readAll, type Database } from '../core/db';
+import { readAll, reusableQuery, type Database } from '../core/db';
 import type { Services } from '../core/deps';
 import type { Config } from '../core/config';
 import type { NewSeatChange } from './hub';
@@ -105,8 +105,8 @@ function listed(ids: Array<number | null>): number[] | 'all' {
  * may move), in one read: a row for each such patient. A patient holds one live booking with a
  * doctor on a day, so none comes twice.
  */
-async function bookingWithWaiting(db: Kysely<Database>, bookingId: number) {
-  const query = db
+const bookingAndWaiting = reusableQuery(['bookingId'], (db, v: { bookingId: number }) =>
+  db
     .selectFrom('bookings as b')
     .leftJoin('bookings as w', (join) =>
       join
@@ -125,8 +125,11 @@ async function bookingWithWaiting(db: Kysely<Database>, bookingId: number) {
       'b.patient_account_id',
       'w.patient_account_id as waiting_id',
     ])
-    .where('b.id', '=', bookingId);
-  const rows = await readAll(db, query);
+    .where('b.id', '=', v.bookingId),
+);
+
+async function bookingWithWaiting(db: Kysely<Database>, bookingId: number) {
+  const rows = await readAll(db, bookingAndWaiting.read(db, { bookingId }));
   const first = rows[0];
   if (!first) return null;
   const { waiting_id: _, ...booking } = first;
@@ -136,19 +139,22 @@ async function bookingWithWaiting(db: Kysely<Database>, bookingId: number) {
   };
 }
 
+const waitingOn = reusableQuery(['doctorId', 'date'], (db, v: { doctorId: number; date: string }) =>
+  db
+    .selectFrom('bookings')
+    .select('patient_account_id')
+    .where('doctor_id', '=', v.doctorId)
+    .where('date', '=', v.date)
+    .where('cancelled_at', 'is', null)
+    .where('patient_account_id', 'is not', null),
+);
+
 /** The patients with a live booking on the doctor's day: their waiting numbers may move. */
 async function waitingPatients(
   db: Kysely<Database>,
   doctorId: number,
   date: string,
 ): Promise<number[] | 'all'> {
-  const query = db
-    .selectFrom('bookings')
-    .select('patient_account_id')
-    .where('doctor_id', '=', doctorId)
-    .where('date', '=', date)
-    .where('cancelled_at', 'is', null)
-    .where('patient_account_id', 'is not', null);
-  const rows = await readAll(db, query);
+  const rows = await readAll(db, waitingOn.read(db, { doctorId, date }));
   return listed(rows.map((row) => row.patient_account_id));
 }
