@@ -1,7 +1,7 @@
 // The one place a committed seat change is announced: handlers call it after their write.
 import type { SeatChangeKind } from '@clinora/contract';
-import type { Kysely } from 'kysely';
-import { readAll, reusableQuery, type Database } from '../core/db';
+import { sql, type Kysely } from 'kysely';
+import { readAll, reusableQuery, sqlDialectOf, type Database } from '../core/db';
 import type { Services } from '../core/deps';
 import type { Config } from '../core/config';
 import type { NewSeatChange } from './hub';
@@ -101,12 +101,16 @@ function listed(ids: Array<number | null>): number[] | 'all' {
 }
 
 /**
- * The booking, and the patients with a live booking on its doctor's day (their waiting numbers
- * may move), in one read: a row for each such patient. A patient holds one live booking with a
- * doctor on a day, so none comes twice.
+ * The bookings, and the patients with a live booking on each one's doctor-day (their waiting
+ * numbers may move), in one read: a row for each such patient. A patient holds one live booking
+ * with a doctor on a day, so none comes twice. The ids come as a JSON list.
  */
-const bookingAndWaiting = reusableQuery(['bookingId'], (db, v: { bookingId: number }) =>
-  db
+const bookingsAndWaiting = reusableQuery(['ids'], (db, v: { ids: string }) => {
+  const ids =
+    sqlDialectOf(db) === 'postgres'
+      ? sql`select jsonb_array_elements_text(cast(${v.ids} as jsonb))::integer`
+      : sql`select value from json_each(${v.ids})`;
+  return db
     .selectFrom('bookings as b')
     .leftJoin('bookings as w', (join) =>
       join
@@ -116,6 +120,7 @@ const bookingAndWaiting = reusableQuery(['bookingId'], (db, v: { bookingId: numb
         .on('w.patient_account_id', 'is not', null),
     )
     .select([
+      'b.id',
       'b.hospital_id',
       'b.doctor_id',
       'b.date',
@@ -125,14 +130,69 @@ const bookingAndWaiting = reusableQuery(['bookingId'], (db, v: { bookingId: numb
       'b.patient_account_id',
       'w.patient_account_id as waiting_id',
     ])
-    .where('b.id', '=', v.bookingId),
-);
+    .where(sql<boolean>`b.id in (${ids})`);
+});
+
+type BookingAndWaiting = Awaited<ReturnType<typeof bookingsAndWaiting>>[number];
+
+interface ReadQueue {
+  asked: Map<number, Array<(rows: BookingAndWaiting[] | Error) => void>>;
+  reading: boolean;
+}
+
+// Under load changes come faster than one read of them returns: those asked for while a read is
+// on its way are read together in the next one.
+const MAX_READ = 200;
+const readQueues = new WeakMap<Kysely<Database>, ReadQueue>();
+
+function readBookingWithWaiting(
+  db: Kysely<Database>,
+  bookingId: number,
+): Promise<BookingAndWaiting[]> {
+  let queue = readQueues.get(db);
+  if (!queue) readQueues.set(db, (queue = { asked: new Map(), reading: false }));
+  const own = queue;
+  return new Promise((resolve, reject) => {
+    const answer = (rows: BookingAndWaiting[] | Error) =>
+      rows instanceof Error ? reject(rows) : resolve(rows);
+    own.asked.set(bookingId, [...(own.asked.get(bookingId) ?? []), answer]);
+    if (!own.reading) void readAsked(db, own);
+  });
+}
+
+async function readAsked(db: Kysely<Database>, queue: ReadQueue): Promise<void> {
+  queue.reading = true;
+  while (queue.asked.size) {
+    const batch = [...queue.asked].slice(0, MAX_READ);
+    for (const [id] of batch) queue.asked.delete(id);
+    let rows: BookingAndWaiting[] | Error;
+    try {
+      const ids = JSON.stringify(batch.map(([id]) => id));
+      rows = await readAll(db, bookingsAndWaiting.read(db, { ids }));
+    } catch (error) {
+      rows = error instanceof Error ? error : new Error(String(error));
+    }
+    const byId = new Map<number, BookingAndWaiting[]>();
+    if (!(rows instanceof Error)) {
+      for (const row of rows) {
+        const list = byId.get(row.id);
+        if (list) list.push(row);
+        else byId.set(row.id, [row]);
+      }
+    }
+    for (const [id, answers] of batch) {
+      const own = rows instanceof Error ? rows : (byId.get(id) ?? []);
+      for (const answer of answers) answer(own);
+    }
+  }
+  queue.reading = false;
+}
 
 async function bookingWithWaiting(db: Kysely<Database>, bookingId: number) {
-  const rows = await readAll(db, bookingAndWaiting.read(db, { bookingId }));
+  const rows = await readBookingWithWaiting(db, bookingId);
   const first = rows[0];
   if (!first) return null;
-  const { waiting_id: _, ...booking } = first;
+  const { waiting_id: _, id: __, ...booking } = first;
   return {
     booking,
     waiting: listed(rows.map((row) => row.waiting_id)),
