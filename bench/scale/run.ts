@@ -234,10 +234,15 @@ async function benchSqlite(): Promise<SqliteFigures> {
       const phase = async (label: string, name: ScalePhase, workers: number, kinds: string[]) => {
         if (!wanted(name)) return;
         const pid = name === 'bare' ? (bare.child.pid ?? 0) : server.pid;
-        const samples = await withCpu(pid, `${label} ${kinds[0]}`, async () => {
+        const measure = async () => {
           const result = await c.samples(name, targets, workers, seconds);
           return Object.assign(result, { count: result.samples.length });
-        });
+        };
+        // With one client the server mostly waits: its housekeeping would count as the requests'.
+        const samples =
+          workers === connections
+            ? await withCpu(pid, `${label} ${kinds[0]}`, measure)
+            : await measure();
         const summaries = summarise(samples);
         for (const k of kinds) {
           measured[`${label} ${k}`] = kind(summaries, k);
