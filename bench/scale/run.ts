@@ -170,32 +170,53 @@ function mainThreadCpu(pid: number): number | null {
   }
 }
 
-/** Main-thread CPU microseconds per request while `run` ran, by the label it is shown under. */
-const cpuPerRequest = new Map<string, number>();
-
-async function withCpu<T extends { count: number }>(
-  pid: number,
-  label: string,
-  run: () => Promise<T>,
-): Promise<T> {
-  const before = mainThreadCpu(pid);
-  const result = await run();
-  const after = mainThreadCpu(pid);
-  if (before !== null && after !== null && result.count > 0) {
-    cpuPerRequest.set(label, (after - before) / result.count);
-  }
-  return result;
-}
-
-function show(label: string, summary: KindSummary): void {
+function show(label: string, summary: KindSummary, cpu?: number): void {
   const statuses = Object.entries(summary.statuses)
     .map(([status, count]) => `${status}: ${count}`)
     .join(', ');
-  const cpu = cpuPerRequest.get(label);
   console.log(
     `  ${label.padEnd(34)} ${summary.perSecond.toFixed(0).padStart(6)}/s  p50 ${summary.p50.toFixed(1)} ms  p99 ${summary.p99.toFixed(1)} ms  (${statuses})` +
       (cpu === undefined ? '' : `  main thread ${cpu.toFixed(0)} us a request`),
   );
+}
+
+/** Main-thread CPU microseconds per request of the phases inTurns measured last, by name. */
+const turnCpu = new Map<ScalePhase, number>();
+const cpuOf = (name: ScalePhase) => turnCpu.get(name);
+
+/**
+ * Phases measured in turns (`--rounds` of them, sharing `--seconds` each), so that a change of
+ * the machine's load during the run weighs on each alike; each one's summary, by name.
+ * `pidOf` names the process whose main thread serves the phase (null: none to read).
+ */
+async function inTurns(
+  c: Clients,
+  targets: ScaleTargets,
+  names: readonly ScalePhase[],
+  pidOf: (name: ScalePhase) => number | null,
+): Promise<Map<ScalePhase, KindSummary>> {
+  const turns = new Map(names.map((name) => [name, [] as PhaseResult[]]));
+  const cpu = new Map(names.map((name) => [name, 0]));
+  for (let turn = 0; turn < rounds; turn++) {
+    for (const name of names) {
+      const pid = pidOf(name);
+      const before = pid === null ? null : mainThreadCpu(pid);
+      turns.get(name)?.push(await c.samples(name, targets, connections, seconds / rounds));
+      const after = pid === null ? null : mainThreadCpu(pid);
+      if (before !== null && after !== null) cpu.set(name, (cpu.get(name) ?? 0) + after - before);
+    }
+  }
+  const summaries = new Map<ScalePhase, KindSummary>();
+  turnCpu.clear();
+  for (const name of names) {
+    const results = turns.get(name) ?? [];
+    const samples = results.flatMap((result) => result.samples);
+    const used = cpu.get(name) ?? 0;
+    if (samples.length > 0 && used > 0) turnCpu.set(name, used / samples.length);
+    const seconds = results.reduce((sum, result) => sum + result.seconds, 0);
+    summaries.set(name, kind(summarise({ seconds, samples }), name));
+  }
+  return summaries;
 }
 
 async function withServer<T>(
@@ -233,56 +254,21 @@ async function benchSqlite(): Promise<SqliteFigures> {
       await warmUp(c, targets);
       const phase = async (label: string, name: ScalePhase, workers: number, kinds: string[]) => {
         if (!wanted(name)) return;
-        const pid = name === 'bare' ? (bare.child.pid ?? 0) : server.pid;
-        const measure = async () => {
-          const result = await c.samples(name, targets, workers, seconds);
-          return Object.assign(result, { count: result.samples.length });
-        };
-        // With one client the server mostly waits: its housekeeping would count as the requests'.
-        const samples =
-          workers === connections
-            ? await withCpu(pid, `${label} ${kinds[0]}`, measure)
-            : await measure();
-        const summaries = summarise(samples);
+        const summaries = await c.phase(name, targets, workers);
         for (const k of kinds) {
           measured[`${label} ${k}`] = kind(summaries, k);
           show(`${label} ${k}`, kind(summaries, k));
         }
       };
-      if (wanted('floor') && wanted('bare')) {
-        // In turns, so a change of the machine's load during the run weighs on both alike.
-        const turns = { floor: [] as PhaseResult[], bare: [] as PhaseResult[] };
-        const cpu = { floor: 0, bare: 0 };
-        for (let turn = 0; turn < rounds; turn++) {
-          for (const name of ['floor', 'bare'] as const) {
-            const pid = name === 'bare' ? (bare.child.pid ?? 0) : server.pid;
-            const before = mainThreadCpu(pid) ?? 0;
-            turns[name].push(await c.samples(name, targets, connections, seconds / rounds));
-            cpu[name] += (mainThreadCpu(pid) ?? 0) - before;
-          }
-        }
-        for (const name of ['floor', 'bare'] as const) {
-          const count = turns[name].reduce((sum, result) => sum + result.samples.length, 0);
-          if (count > 0 && cpu[name] > 0)
-            cpuPerRequest.set(`side by side: ${name}`, cpu[name] / count);
-        }
-        for (const name of ['floor', 'bare'] as const) {
-          const summary = kind(
-            summarise({
-              seconds: turns[name].reduce((sum, result) => sum + result.seconds, 0),
-              samples: turns[name].flatMap((result) => result.samples),
-            }),
-            name,
-          );
-          measured[`side by side: ${name}`] = summary;
-          show(`side by side: ${name}`, summary);
-        }
-      } else {
-        await phase('side by side:', 'floor', connections, ['floor']);
-        await phase('side by side:', 'bare', connections, ['bare']);
+      // The rows compare these with one another: measured in turns.
+      const together = (['floor', 'bare', 'book', 'doctorlist'] as const).filter(wanted);
+      const pidOf = (name: ScalePhase) => (name === 'bare' ? (bare.child.pid ?? 0) : server.pid);
+      const labelOf = (name: ScalePhase) =>
+        name === 'floor' || name === 'bare' ? `side by side: ${name}` : ` ${name}`;
+      for (const [name, summary] of await inTurns(c, targets, together, pidOf)) {
+        measured[labelOf(name)] = summary;
+        show(labelOf(name), summary, cpuOf(name));
       }
-      await phase('', 'book', connections, ['book']);
-      await phase('', 'doctorlist', connections, ['doctorlist']);
       await phase('idle:', 'health', 1, ['health']);
       await phase('1k stored:', 'lists', 1, ['bookinglist', 'confirmlist']);
     });
@@ -350,26 +336,14 @@ async function measurePostgres(databaseUrl: string): Promise<Measured> {
       await withServer(scaleEnv(dataDir, databaseUrl, processes), async (server) => {
         const targets = { server: server.baseUrl, bare: null };
         await warmUp(c, targets);
-        const phases: Array<[ScalePhase, string]> =
-          processes === 1
-            ? [
-                ['floor', 'floor'],
-                ['book', 'book'],
-                ['doctorlist', 'doctorlist'],
-              ]
-            : [['book', 'book']];
-        for (const [name, k] of phases.filter(([name]) => wanted(name))) {
-          const label = processes === 1 ? k : `${processes} processes: ${k}`;
-          // With several processes the first one only hands connections on.
-          const measure = async () => {
-            const result = await c.samples(name, targets, connections, seconds);
-            return Object.assign(result, { count: result.samples.length });
-          };
-          const samples =
-            processes === 1 ? await withCpu(server.pid, label, measure) : await measure();
-          const summary = kind(summarise(samples), k);
-          measured[`${processes}: ${k}`] = summary;
-          show(label, summary);
+        const phases: Array<[ScalePhase]> =
+          processes === 1 ? [['floor'], ['book'], ['doctorlist']] : [['book']];
+        // With several processes the first one only hands connections on: no CPU figure.
+        const pidOf = () => (processes === 1 ? server.pid : null);
+        const names = phases.map(([name]) => name).filter(wanted);
+        for (const [name, summary] of await inTurns(c, targets, names, pidOf)) {
+          measured[`${processes}: ${name}`] = summary;
+          show(processes === 1 ? name : `${processes} processes: ${name}`, summary, cpuOf(name));
         }
       });
     }
