@@ -2,7 +2,7 @@
 // figures measured side by side, on SQLite and on a throwaway PostgreSQL with fsync on.
 // Run with: npx tsx bench/scale/run.ts [options]
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -155,13 +155,68 @@ interface Measured {
   [label: string]: KindSummary;
 }
 
-function show(label: string, summary: KindSummary): void {
+// On a shared machine the rates move with everyone else's load; the CPU time the server's main
+// thread spends on a request moves much less, so it is shown beside each rate (Linux only).
+const TICK_US = 10_000;
+
+/** CPU time of a process's main thread so far, in microseconds; null where /proc is missing. */
+function mainThreadCpu(pid: number): number | null {
+  try {
+    const stat = readFileSync(`/proc/${pid}/task/${pid}/stat`, 'utf8');
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return (Number(fields[11]) + Number(fields[12])) * TICK_US;
+  } catch {
+    return null;
+  }
+}
+
+function show(label: string, summary: KindSummary, cpu?: number): void {
   const statuses = Object.entries(summary.statuses)
     .map(([status, count]) => `${status}: ${count}`)
     .join(', ');
   console.log(
-    `  ${label.padEnd(34)} ${summary.perSecond.toFixed(0).padStart(6)}/s  p50 ${summary.p50.toFixed(1)} ms  p99 ${summary.p99.toFixed(1)} ms  (${statuses})`,
+    `  ${label.padEnd(34)} ${summary.perSecond.toFixed(0).padStart(6)}/s  p50 ${summary.p50.toFixed(1)} ms  p99 ${summary.p99.toFixed(1)} ms  (${statuses})` +
+      (cpu === undefined ? '' : `  main thread ${cpu.toFixed(0)} us a request`),
   );
+}
+
+/** Main-thread CPU microseconds per request of the phases inTurns measured last, by name. */
+const turnCpu = new Map<ScalePhase, number>();
+const cpuOf = (name: ScalePhase) => turnCpu.get(name);
+
+/**
+ * Phases measured in turns (`--rounds` of them, sharing `--seconds` each), so that a change of
+ * the machine's load during the run weighs on each alike; each one's summary, by name.
+ * `pidOf` names the process whose main thread serves the phase (null: none to read).
+ */
+async function inTurns(
+  c: Clients,
+  targets: ScaleTargets,
+  names: readonly ScalePhase[],
+  pidOf: (name: ScalePhase) => number | null,
+): Promise<Map<ScalePhase, KindSummary>> {
+  const turns = new Map(names.map((name) => [name, [] as PhaseResult[]]));
+  const cpu = new Map(names.map((name) => [name, 0]));
+  for (let turn = 0; turn < rounds; turn++) {
+    for (const name of names) {
+      const pid = pidOf(name);
+      const before = pid === null ? null : mainThreadCpu(pid);
+      turns.get(name)?.push(await c.samples(name, targets, connections, seconds / rounds));
+      const after = pid === null ? null : mainThreadCpu(pid);
+      if (before !== null && after !== null) cpu.set(name, (cpu.get(name) ?? 0) + after - before);
+    }
+  }
+  const summaries = new Map<ScalePhase, KindSummary>();
+  turnCpu.clear();
+  for (const name of names) {
+    const results = turns.get(name) ?? [];
+    const samples = results.flatMap((result) => result.samples);
+    const used = cpu.get(name) ?? 0;
+    if (samples.length > 0 && used > 0) turnCpu.set(name, used / samples.length);
+    const seconds = results.reduce((sum, result) => sum + result.seconds, 0);
+    summaries.set(name, kind(summarise({ seconds, samples }), name));
+  }
+  return summaries;
 }
 
 async function withServer<T>(
@@ -205,31 +260,15 @@ async function benchSqlite(): Promise<SqliteFigures> {
           show(`${label} ${k}`, kind(summaries, k));
         }
       };
-      if (wanted('floor') && wanted('bare')) {
-        // In turns, so a change of the machine's load during the run weighs on both alike.
-        const turns = { floor: [] as PhaseResult[], bare: [] as PhaseResult[] };
-        for (let turn = 0; turn < rounds; turn++) {
-          for (const name of ['floor', 'bare'] as const) {
-            turns[name].push(await c.samples(name, targets, connections, seconds / rounds));
-          }
-        }
-        for (const name of ['floor', 'bare'] as const) {
-          const summary = kind(
-            summarise({
-              seconds: turns[name].reduce((sum, result) => sum + result.seconds, 0),
-              samples: turns[name].flatMap((result) => result.samples),
-            }),
-            name,
-          );
-          measured[`side by side: ${name}`] = summary;
-          show(`side by side: ${name}`, summary);
-        }
-      } else {
-        await phase('side by side:', 'floor', connections, ['floor']);
-        await phase('side by side:', 'bare', connections, ['bare']);
+      // The rows compare these with one another: measured in turns.
+      const together = (['floor', 'bare', 'book', 'doctorlist'] as const).filter(wanted);
+      const pidOf = (name: ScalePhase) => (name === 'bare' ? (bare.child.pid ?? 0) : server.pid);
+      const labelOf = (name: ScalePhase) =>
+        name === 'floor' || name === 'bare' ? `side by side: ${name}` : ` ${name}`;
+      for (const [name, summary] of await inTurns(c, targets, together, pidOf)) {
+        measured[labelOf(name)] = summary;
+        show(labelOf(name), summary, cpuOf(name));
       }
-      await phase('', 'book', connections, ['book']);
-      await phase('', 'doctorlist', connections, ['doctorlist']);
       await phase('idle:', 'health', 1, ['health']);
       await phase('1k stored:', 'lists', 1, ['bookinglist', 'confirmlist']);
     });
@@ -297,18 +336,14 @@ async function measurePostgres(databaseUrl: string): Promise<Measured> {
       await withServer(scaleEnv(dataDir, databaseUrl, processes), async (server) => {
         const targets = { server: server.baseUrl, bare: null };
         await warmUp(c, targets);
-        const phases: Array<[ScalePhase, string]> =
-          processes === 1
-            ? [
-                ['floor', 'floor'],
-                ['book', 'book'],
-                ['doctorlist', 'doctorlist'],
-              ]
-            : [['book', 'book']];
-        for (const [name, k] of phases.filter(([name]) => wanted(name))) {
-          const summary = kind(await c.phase(name, targets, connections), k);
-          measured[`${processes}: ${k}`] = summary;
-          show(k, summary);
+        const phases: Array<[ScalePhase]> =
+          processes === 1 ? [['floor'], ['book'], ['doctorlist']] : [['book']];
+        // With several processes the first one only hands connections on: no CPU figure.
+        const pidOf = () => (processes === 1 ? server.pid : null);
+        const names = phases.map(([name]) => name).filter(wanted);
+        for (const [name, summary] of await inTurns(c, targets, names, pidOf)) {
+          measured[`${processes}: ${name}`] = summary;
+          show(processes === 1 ? name : `${processes} processes: ${name}`, summary, cpuOf(name));
         }
       });
     }
@@ -329,7 +364,7 @@ function printTable(sqlite: SqliteFigures | null, postgres: Measured | null): vo
   const bare = get(m, 'side by side: bare');
   if (floor && bare) {
     const r = floor.perSecond / bare.perSecond;
-    rows.push(['floor route / bare Fastify + multipart route', ratio(r), '>= 0.6', r >= 0.6]);
+    rows.push(['floor route / bare Fastify + multipart route', ratio(r), '>= 0.8', r >= 0.8]);
   }
   const book = get(m, ' book');
   if (floor && book) {
@@ -354,8 +389,8 @@ function printTable(sqlite: SqliteFigures | null, postgres: Measured | null): vo
     rows.push([
       `/Getdoctorlist, ${sizes.doctors} doctors / floor, SQLite`,
       `${ratio(r)} (p99 ${list.p99.toFixed(0)} ms)`,
-      '>= 0.25, p99 <= 100 ms',
-      r >= 0.25 && list.p99 <= 100,
+      '>= 0.5, p99 <= 50 ms',
+      r >= 0.5 && list.p99 <= 50,
     ]);
   }
   const pgList = get(postgres, '1: doctorlist');
@@ -364,8 +399,8 @@ function printTable(sqlite: SqliteFigures | null, postgres: Measured | null): vo
     rows.push([
       '  same, PostgreSQL',
       `${ratio(r)} (p99 ${pgList.p99.toFixed(0)} ms)`,
-      '>= 0.25, p99 <= 100 ms',
-      r >= 0.25 && pgList.p99 <= 100,
+      '>= 0.5, p99 <= 50 ms',
+      r >= 0.5 && pgList.p99 <= 50,
     ]);
   }
   const idle = get(m, 'idle: health');
@@ -411,8 +446,8 @@ function printTable(sqlite: SqliteFigures | null, postgres: Measured | null): vo
     rows.push([
       'web: first load of the sign-in screen, 10 Mbit/s, 40 ms',
       `${web.seconds.toFixed(2)} s, ${(web.bytes / 1e6).toFixed(2)} MB`,
-      '<= 0.6 s',
-      web.seconds <= 0.6,
+      '<= 0.3 s',
+      web.seconds <= 0.3,
     ]);
   }
   console.log('\n| what | measured | goal | met |\n|---|---|---|---|');
