@@ -34,7 +34,7 @@ async function migrate(config: Config): Promise<void> {
   prepareDataDir(config);
   const db = openDatabase(config);
   try {
-    const applied = await withStartupLock(db, config, () => migrateToLatest(db));
+    const applied = await withStartupLock(db, config, () => migrateToLatest(db, config));
     console.log(applied.length ? `Applied: ${applied.join(', ')}` : 'Nothing to apply');
   } finally {
     await db.destroy();
@@ -47,7 +47,7 @@ async function seedDemo(config: Config): Promise<void> {
   const db = openDatabase(config);
   try {
     await withStartupLock(db, config, async () => {
-      await migrateToLatest(db);
+      await migrateToLatest(db, config);
       await seedDemoAndReport(db, config);
     });
   } finally {

@@ -20,7 +20,7 @@ export async function serve(config: Config): Promise<void> {
   // Another `serve` starting at the same time on this database waits here, then finds the
   // migrations applied and the demo data made.
   await withStartupLock(db, config, async () => {
-    await migrateToLatest(db);
+    await migrateToLatest(db, config);
     await seedDemoOnNewDatabase(db, config);
   });
   if (config.workers === 1) return serveOne(config, db);

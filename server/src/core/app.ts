@@ -15,7 +15,6 @@ import type { IncomingMessage } from 'node:http';
 import { join } from 'node:path';
 import type { Logger } from 'pino';
 import type { Config } from './config';
-import { uploadsDir } from './data-dir';
 import { dialectOf, isDatabaseUnavailable, onDatabaseFault, startReaders } from './db';
 import { sql } from 'kysely';
 import type { AppDeps } from './deps';
@@ -25,6 +24,7 @@ import { databaseRateStore } from './rate-counter';
 import { apiHelmetOptions, helmetOptions, securityHeaders } from './web-headers';
 import { type MovableClock, registerTestClock } from './test-clock';
 import { NOT_MULTIPART_MESSAGE } from './form';
+import { readUpload } from './uploads';
 
 /** Adds a subsystem's endpoints (and anything else it serves) to the app. */
 export type Registrar = (app: FastifyInstance, deps: AppDeps) => void;
@@ -192,13 +192,16 @@ export async function buildServer(config: Config, plan: ServerPlan): Promise<Fas
     for (const register of plan.registrars) register(api, deps);
   });
 
-  await app.register(fastifyStatic, {
-    root: uploadsDir(config),
-    prefix: '/uploads/',
-    decorateReply: false,
-    index: false,
-    list: false,
-    setHeaders: (reply) => reply.header('x-content-type-options', 'nosniff'),
+  // Pictures come from the database, so every server on it serves every one.
+  app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
+    const picture = await readUpload(deps.db, request.params.name);
+    if (!picture) return reply.code(404).send({ status: 404, message: 'Not found' });
+    // A stored name is never given to another picture.
+    return reply
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .type(picture.contentType)
+      .send(picture.data);
   });
   const webBuilt = existsSync(join(config.webDir, 'index.html'));
   if (webBuilt) {
