@@ -89,6 +89,7 @@ export class LiveHub {
   private readonly kept: SeatChange[] = [];
   private readonly watchers = new Set<(change: SeatChange) => void>();
   private readonly pending = new Set<Promise<void>>();
+  private published: (changes: readonly NewSeatChange[]) => void = () => undefined;
   private epoch = '';
   /** Every change after this sequence number is kept (or was dropped for its age). */
   private knownFrom = 0;
@@ -118,12 +119,18 @@ export class LiveHub {
   ): void {
     const sent = changes()
       .then(async (list) => {
+        this.published(list);
         for (const change of list) await this.transport.send(change);
         await after?.(list);
       })
       .catch(this.onError)
       .finally(() => this.pending.delete(sent));
     this.pending.add(sent);
+  }
+
+  /** Who hears of the changes this process makes (once each, whoever else hears them). */
+  onPublished(listener: (changes: readonly NewSeatChange[]) => void): void {
+    this.published = listener;
   }
 
   /** Resolves once every change published so far has left this process. */
