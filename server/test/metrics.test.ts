@@ -1,9 +1,9 @@
 // GET /metrics: off without a token, closed without the bearer, figures that move with the
 // clinic's work, and one scrape that sums every server process.
 import { UserType } from '@clinora/contract';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import { signedInAccount, type TestAccount } from './fixtures';
-import { availableDialects, describeEachDb, type DbSuite } from './harness';
+import { describeEachDb, describeOnPostgres } from './harness';
 import { insertDoctor, setClock } from './queue-fixtures';
 import { startServe, type ServerProcess } from './serve-process';
 
@@ -109,45 +109,33 @@ describeEachDb(
 );
 
 // Workers share the port on PostgreSQL only (SQLite keeps one writer process).
-if (availableDialects().includes('postgres')) {
-  describe('metrics of several server processes', () => {
-    let server: ServerProcess | null = null;
-    afterAll(() => server?.child.kill('SIGKILL'));
+describeOnPostgres('metrics of several server processes', (t) => {
+  let server: ServerProcess | null = null;
+  afterAll(() => server?.child.kill('SIGKILL'));
 
-    describeEachDbOnPostgres((t) => {
-      it('sums the requests of two workers in one scrape', async () => {
-        server = await startServe(t.config, {
-          CLINORA_WORKERS: '2',
-          CLINORA_METRICS_TOKEN: TOKEN,
-        });
-        const url = server.url;
-        const scrape = async () => {
-          const response = await fetch(`${url}/metrics`, {
-            headers: { authorization: `Bearer ${TOKEN}` },
-          });
-          expect(response.status).toBe(200);
-          return response.text();
-        };
-        const health = { route: '/api/health', status: '200' };
-        const before = figure(await scrape(), 'clinora_http_requests_total', health);
-        const asks = 40;
-        // Sequential requests on fresh connections: the cluster deals them out in turn.
-        for (let i = 0; i < asks; i++) {
-          const response = await fetch(`${url}/api/health`, { headers: { connection: 'close' } });
-          expect(response.status).toBe(200);
-        }
-        const text = await scrape();
-        expect(figure(text, 'clinora_http_requests_total', health) - before).toBe(asks);
-        // Both processes are in it: two resident sets, summed.
-        expect(figure(text, 'clinora_process_resident_memory_bytes')).toBeGreaterThan(0);
-      }, 60_000);
+  it('sums the requests of two workers in one scrape', async () => {
+    server = await startServe(t.config, {
+      CLINORA_WORKERS: '2',
+      CLINORA_METRICS_TOKEN: TOKEN,
     });
-  });
-}
-
-function describeEachDbOnPostgres(define: (t: DbSuite) => void): void {
-  describeEachDb('on PostgreSQL', (t) => {
-    if (t.dialect === 'postgres') define(t);
-    else it.skip('needs PostgreSQL', () => undefined);
-  });
-}
+    const url = server.url;
+    const scrape = async () => {
+      const response = await fetch(`${url}/metrics`, {
+        headers: { authorization: `Bearer ${TOKEN}` },
+      });
+      expect(response.status).toBe(200);
+      return response.text();
+    };
+    const health = { route: '/api/health', status: '200' };
+    const before = figure(await scrape(), 'clinora_http_requests_total', health);
+    const asks = 40;
+    // Sequential requests on fresh connections: the cluster deals them out in turn.
+    for (let i = 0; i < asks; i++) {
+      const response = await fetch(`${url}/api/health`, { headers: { connection: 'close' } });
+      expect(response.status).toBe(200);
+    }
+    const text = await scrape();
+    expect(figure(text, 'clinora_http_requests_total', health) - before).toBe(asks);
+    expect(figure(text, 'clinora_process_resident_memory_bytes')).toBeGreaterThan(0);
+  }, 60_000);
+});
