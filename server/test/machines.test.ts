@@ -190,6 +190,12 @@ describeOnPostgres('two machines on one PostgreSQL', (t) => {
         other.token,
       );
       expect(waiting.body.status).toBe(200);
+      // Both requests' pushes out first: a sender holds a row for minutes by its own clock,
+      // and the clocks are about to be a day apart for a moment.
+      await until(
+        async () => (await pushesSent(machines, 'bookingrequest', desk.userid)).length >= 2,
+        15_000,
+      );
 
       // Both clocks move on to 07:30 tomorrow: today's request lapses, tomorrow's waits.
       const target = Date.parse(`${tomorrow}T07:30:00Z`);

@@ -9,15 +9,24 @@ export type PostgresTool = 'pg_dump' | 'pg_restore';
 
 const INSTALL_ROOT = '/usr/lib/postgresql';
 
+/** Where the tools are looked for: the folders of PATH, then PostgreSQL's install folder. */
+export interface ToolPlaces {
+  path: string | undefined;
+  installRoot: string;
+}
+
+const SYSTEM_PLACES: ToolPlaces = { path: process.env.PATH, installRoot: INSTALL_ROOT };
+
 /** The tool's path: on PATH, else in the newest PostgreSQL installed; null when neither. */
-export function findPostgresTool(tool: PostgresTool, env = process.env): string | null {
-  for (const dir of (env.PATH ?? '').split(delimiter).filter(Boolean)) {
+export function findPostgresTool(tool: PostgresTool, places = SYSTEM_PLACES): string | null {
+  for (const dir of (places.path ?? '').split(delimiter).filter(Boolean)) {
     if (existsSync(join(dir, tool))) return join(dir, tool);
   }
-  if (!existsSync(INSTALL_ROOT)) return null;
-  const versions = readdirSync(INSTALL_ROOT).sort((a, b) => Number(b) - Number(a));
-  const version = versions.find((v) => existsSync(join(INSTALL_ROOT, v, 'bin', tool)));
-  return version ? join(INSTALL_ROOT, version, 'bin', tool) : null;
+  const root = places.installRoot;
+  if (!existsSync(root)) return null;
+  const versions = readdirSync(root).sort((a, b) => Number(b) - Number(a));
+  const version = versions.find((v) => existsSync(join(root, v, 'bin', tool)));
+  return version ? join(root, version, 'bin', tool) : null;
 }
 
 /** libpq's settings for a postgres:// address. */
@@ -41,11 +50,14 @@ export function runPostgresTool(
   tool: PostgresTool,
   args: readonly string[],
   databaseUrl: string,
+  places = SYSTEM_PLACES,
 ): Promise<void> {
-  const path = findPostgresTool(tool);
+  const path = findPostgresTool(tool, places);
   if (!path) {
-    throw new BackupError(
-      `${tool} was not found on PATH nor under ${INSTALL_ROOT}: install PostgreSQL's client programs (the postgresql-client package) on this machine`,
+    return Promise.reject(
+      new BackupError(
+        `${tool} was not found on PATH nor under ${places.installRoot}: install PostgreSQL's client programs (the postgresql-client package) on this machine`,
+      ),
     );
   }
   const env = { ...process.env, ...connectionEnv(databaseUrl) };
