@@ -17,7 +17,7 @@ import { openDatabase, type Database } from '../src/core/db';
 import { saveUpload } from '../src/core/uploads';
 import { signedInAccount, type TestAccount } from './fixtures';
 import { createDatabase, describeEachDb, encodeForm, type DbSuite } from './harness';
-import { insertDoctor, setClock } from './queue-fixtures';
+import { bookOverHttp, insertDoctor, setClock } from './queue-fixtures';
 
 const PNG = Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.from('a picture')]);
 const DRILL_MS = 120_000;
@@ -62,20 +62,8 @@ describeEachDb('backup and restore', (t) => {
   });
 
   const book = async (patient: TestAccount, seatNo: number) => {
-    const form = await encodeForm({
-      userid: patient.userid,
-      custid,
-      sp_id: String(doctorId),
-      date: '2030-06-11',
-      time: '',
-      seat_no: String(seatNo),
-    });
-    const response = await fetch(`${baseUrl}/api/Saveappointment`, {
-      method: 'POST',
-      headers: { 'content-type': form.contentType, authorization: `Bearer ${patient.token}` },
-      body: new Uint8Array(form.body),
-    });
-    const reply = (await response.json()) as { status: number; ID?: string };
+    const seat = { custid, spId: doctorId, date: '2030-06-11', seatNo };
+    const reply = await bookOverHttp(baseUrl, patient, seat);
     return reply.status === 200 ? { id: Number(reply.ID), seatNo } : null;
   };
 

@@ -12,7 +12,7 @@ import { seedAccount, type SeededAccount } from './accounts-support';
 import { signedInAccount, type TestAccount } from './fixtures';
 import { describeOnPostgres, encodeForm, type FormFields, type TestReply } from './harness';
 import { openStream } from './live-client';
-import { insertDoctor } from './queue-fixtures';
+import { bookOverHttp, insertDoctor } from './queue-fixtures';
 import { startServe, type ServerProcess } from './serve-process';
 import { png } from './setup-fixtures';
 
@@ -147,20 +147,12 @@ describeOnPostgres('two machines on one PostgreSQL', (t) => {
         await stream.next((event) => event.event === 'ready');
         const today = utcDay(Date.now());
         const booked = Date.now();
-        const saved = await send(
-          first,
-          '/Saveappointment',
-          {
-            userid: patient.userid,
-            custid: desk.custid ?? '',
-            sp_id: String(doctorId),
-            date: today,
-            time: '',
-            seat_no: '1',
-          },
-          token,
+        const saved = await bookOverHttp(
+          first.server.url,
+          { userid: patient.userid, token },
+          { custid: desk.custid ?? '', spId: doctorId, date: today, seatNo: 1 },
         );
-        expect(saved.body.status).toBe(200);
+        expect(saved.status).toBe(200);
         const event = await stream.nextSeat((seat) => seat.kind === 'booked', 1000);
         expect(Date.now() - booked).toBeLessThan(1000);
         expect(event.seat_no).toBe('1');
@@ -176,20 +168,13 @@ describeOnPostgres('two machines on one PostgreSQL', (t) => {
       // Another patient's request for tomorrow, made before its 07:00.
       const other = await signedInAccount(t.db, UserType.patient);
       const tomorrow = utcDay(Date.now() + DAY_MS);
-      const waiting = await send(
-        second,
-        '/Saveappointment',
-        {
-          userid: other.userid,
-          custid: desk.custid ?? '',
-          sp_id: String(doctorId),
-          date: tomorrow,
-          time: '',
-          seat_no: '2',
-        },
-        other.token,
-      );
-      expect(waiting.body.status).toBe(200);
+      const waiting = await bookOverHttp(second.server.url, other, {
+        custid: desk.custid ?? '',
+        spId: doctorId,
+        date: tomorrow,
+        seatNo: 2,
+      });
+      expect(waiting.status).toBe(200);
       // Both requests' pushes out first: a sender holds a row for minutes by its own clock,
       // and the clocks are about to be a day apart for a moment.
       await until(
