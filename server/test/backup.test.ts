@@ -15,6 +15,8 @@ import { backup, restore } from '../src/backup';
 import { loadConfig, type Config } from '../src/core/config';
 import { openDatabase, type Database } from '../src/core/db';
 import { saveUpload } from '../src/core/uploads';
+import { uploadsDir } from '../src/core/data-dir';
+import { migrateToLatest } from '../src/migrations';
 import { signedInAccount, type TestAccount } from './fixtures';
 import { createDatabase, describeEachDb, encodeForm, type DbSuite } from './harness';
 import { bookOverHttp, insertDoctor, setClock } from './queue-fixtures';
@@ -71,6 +73,9 @@ describeEachDb('backup and restore', (t) => {
     'keeps every booking acknowledged before a backup taken under load; the restored server serves',
     async () => {
       const picture = await saveUpload(t.db, PNG, 'png');
+      // A picture an older version left as a file comes along, and moves in at the next start.
+      const leftover = `${'c'.repeat(32)}.png`;
+      writeFileSync(join(uploadsDir(t.config), leftover), PNG);
       const acknowledged = (
         await Promise.all(patients.slice(0, 40).map((patient, i) => book(patient, i + 1)))
       ).filter((booked) => booked !== null);
@@ -110,13 +115,18 @@ describeEachDb('backup and restore', (t) => {
         readFileSync(join(t.config.dataDir, 'keys.json'), 'utf8'),
       );
 
+      expect(readdirSync(uploadsDir(target))).toEqual([leftover]);
+      const started = openDatabase(target);
+      await migrateToLatest(started, target).finally(() => started.destroy());
       const app = await buildApp(target);
       try {
         await app.ready();
         const health = await app.inject({ method: 'GET', url: '/api/health' });
         expect(health.json()).toEqual({ status: 200, data: { ok: true, database: 'up' } });
-        const served = await app.inject({ method: 'GET', url: `/${picture}` });
-        expect(served.rawPayload.equals(PNG)).toBe(true);
+        for (const path of [picture, `uploads/${leftover}`]) {
+          const served = await app.inject({ method: 'GET', url: `/${path}` });
+          expect(served.rawPayload.equals(PNG)).toBe(true);
+        }
         const signedIn = patients[0]!;
         const form = await encodeForm({ userid: signedIn.userid });
         const tracker = await app.inject({

@@ -98,9 +98,11 @@ export async function readArchive(file: string, into: string): Promise<BackupMan
   if (!(await isGzip(file))) throw new BackupError(NOT_A_BACKUP);
   const unexpected: string[] = [];
   try {
-    await tar.x({
+    // At one go: a failing stream leaves no write going on behind the error.
+    tar.x({
       file,
       cwd: into,
+      sync: true,
       strict: true,
       // Plain files of the expected names only: no links, devices or paths of their own.
       filter: (path, entry) => {

@@ -48,7 +48,7 @@ export async function backup(config: BackupConfig, file: string): Promise<Backup
     const names = [database, ...(await stageDataFiles(config, staging))];
     return await writeArchive(staging, kind, names, target);
   } finally {
-    await rm(staging, { recursive: true, force: true });
+    await rm(staging, { recursive: true, force: true, maxRetries: 3 });
   }
 }
 
@@ -151,7 +151,7 @@ export async function restore(config: BackupConfig, file: string): Promise<Backu
     await placeDataFiles(config, staging, manifest, database);
     return manifest;
   } finally {
-    await rm(staging, { recursive: true, force: true });
+    await rm(staging, { recursive: true, force: true, maxRetries: 3 });
   }
 }
 
