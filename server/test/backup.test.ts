@@ -146,6 +146,16 @@ describeEachDb('backup and restore', (t) => {
     DRILL_MS,
   );
 
+  it('writes over no file and into no missing folder', async () => {
+    const missing = join(work, 'no-such-folder', 'x.backup');
+    await expect(backup(t.config, backupFile)).rejects.toThrow(
+      `${backupFile} already exists: name a new file`,
+    );
+    await expect(backup(t.config, missing)).rejects.toThrow(
+      `There is no folder ${join(work, 'no-such-folder')} to write ${missing} into`,
+    );
+  });
+
   it('refuses a target that holds anything, and touches nothing of it', async () => {
     const target = await emptyTarget('occupied');
     mkdirSync(target.dataDir, { recursive: true });

@@ -36,6 +36,9 @@ function kindOf(config: BackupConfig): BackupKind {
 export async function backup(config: BackupConfig, file: string): Promise<BackupManifest> {
   const target = resolve(file);
   if (existsSync(target)) throw new BackupError(`${target} already exists: name a new file`);
+  if (!existsSync(dirname(target))) {
+    throw new BackupError(`There is no folder ${dirname(target)} to write ${target} into`);
+  }
   const staging = await mkdtemp(join(dirname(target), '.clinora-backup-'));
   try {
     const kind = kindOf(config);
