@@ -38,7 +38,7 @@ function run(label, args) {
   }
 }
 
-export function buildIfStale({ force = false } = {}) {
+export function buildIfStale({ force = false, web = true } = {}) {
   const contract = [join(root, 'contract', 'src')];
   const server = [join(root, 'server', 'src'), join(root, 'server', 'build.mjs'), ...contract];
   const app = [
@@ -77,7 +77,7 @@ export function buildIfStale({ force = false } = {}) {
   if (force || isStale(join(root, 'server', 'dist', 'cli.js'), server)) {
     run('building the server', ['run', 'build', '-w', '@clinora/server']);
   }
-  if (force || isStale(join(root, 'app', 'dist', 'index.html'), app)) {
+  if (web && (force || isStale(join(root, 'app', 'dist', 'index.html'), app))) {
     run('building the web app', ['run', 'export', '-w', '@clinora/app']);
   }
 }

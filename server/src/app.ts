@@ -6,7 +6,9 @@ import type { Logger } from 'pino';
 import { buildServer, type Registrar } from './core/app';
 import type { Config, VapidKeys } from './core/config';
 import { loadCodeKey, prepareDataDir } from './core/data-dir';
-import { openDatabase } from './core/db';
+import { openDatabase, poolFigures } from './core/db';
+import { addGauge, createMetrics, shareWithPrimary, type Metrics } from './core/metrics';
+import cluster from 'node:cluster';
 import type { AppDeps, Services } from './core/deps';
 import { createLogger } from './core/logger';
 import { createSmsSender } from './core/sms';
@@ -36,6 +38,7 @@ declare module './core/deps' {
 }
 
 export interface BuildOptions extends Partial<Services> {
+  metrics?: Metrics;
   db?: AppDeps['db'];
   logger?: Logger;
   /** The subsystems to serve; all of them unless a test says otherwise. */
@@ -54,6 +57,58 @@ function everyMinute(now: () => Date, work: () => Promise<unknown>): () => Promi
     last = at;
     await work();
   };
+}
+
+const STATUS_KINDS = new Set(['confirmed', 'status', 'cancelled', 'shifted', 'lapsed']);
+
+/** The figures of the subsystems' work: the seat changes made here, the outbox, the streams. */
+function measure(metrics: Metrics, deps: AppDeps): void {
+  const { db, services } = deps;
+  services.live.onPublished((changes) => {
+    for (const change of changes) {
+      if (change.kind === 'booked' || change.kind === 'walkin') metrics.bookingsMade.inc();
+      else if (STATUS_KINDS.has(change.kind)) metrics.statusChanges.inc({ kind: change.kind });
+    }
+  });
+  addGauge(metrics, {
+    name: 'clinora_push_outbox',
+    help: 'Push outbox rows by state: waiting, sent, failed',
+    labelNames: ['state'],
+    shared: true,
+    read: async () => {
+      const rows = await db
+        .selectFrom('push_outbox')
+        .select(['outcome', (eb) => eb.fn.countAll<number>().as('rows')])
+        .groupBy('outcome')
+        .execute();
+      const count = (outcome: string | null) =>
+        Number(rows.find((row) => row.outcome === outcome)?.rows ?? 0);
+      return [
+        { labels: { state: 'waiting' }, value: count(null) },
+        { labels: { state: 'sent' }, value: count('sent') },
+        { labels: { state: 'failed' }, value: count('failed') },
+      ];
+    },
+  });
+  addGauge(metrics, {
+    name: 'clinora_live_streams',
+    help: 'Live event streams open',
+    read: async () => [{ value: services.live.listenerCount }],
+  });
+  addGauge(metrics, {
+    name: 'clinora_db_pool_connections',
+    help: 'PostgreSQL pool connections: held, idle, and requests waiting for one',
+    labelNames: ['state'],
+    read: async () => {
+      const pool = poolFigures(db);
+      if (!pool) return [];
+      return [
+        { labels: { state: 'held' }, value: pool.total },
+        { labels: { state: 'idle' }, value: pool.idle },
+        { labels: { state: 'waiting' }, value: pool.waiting },
+      ];
+    },
+  });
 }
 
 export async function buildApp(
@@ -89,10 +144,14 @@ export async function buildApp(
       },
     ),
   };
+  const metrics = options.metrics ?? createMetrics();
+  measure(metrics, deps);
+  if (cluster.isWorker) shareWithPrimary(metrics);
   return buildServer(config, {
     deps,
     logger,
     clock,
+    metrics,
     ownsDb: !options.db,
     registrars: options.registrars ?? subsystems,
     start: async (app) => {

@@ -2,6 +2,8 @@
 // they run; migrations of parallel work may land in any order and each still runs once.
 // Add new ones at the end, one line each.
 import type { Kysely } from 'kysely';
+import type { Config } from './core/config';
+import { moveFilePictures } from './core/uploads';
 import { hospitalAccountsIndexMigration } from './accounts/hospital-index-migration';
 import { accountsMigration } from './accounts/migration';
 import { boardMigration } from './board/migration';
@@ -12,6 +14,7 @@ import { queueMigration } from './booking/migration';
 import { type Database, type MigrationFactory, runMigrations } from './core/db';
 import { coreMigration } from './core/db/migrations/001_core';
 import { hardeningMigration } from './core/db/migrations/005_hardening';
+import { picturesMigration } from './core/db/migrations/019_pictures';
 import { signInAddressesMigration } from './core/db/migrations/005_sign_in_addresses';
 import { hospitalListIndexMigration } from './hospital/list-index-migration';
 import { insightMigration } from './insight/migration';
@@ -35,9 +38,18 @@ export const migrations: Readonly<Record<string, MigrationFactory>> = {
   '014_booking_function': bookFunctionMigration,
   '015_board': boardMigration,
   '016_insight': insightMigration,
+  '019_pictures': picturesMigration,
 };
 
-/** Runs the migrations not yet applied; answers their names. */
-export function migrateToLatest(db: Kysely<Database>): Promise<string[]> {
-  return runMigrations(db, migrations);
+/**
+ * Runs the migrations not yet applied, then moves in the pictures this data folder still keeps
+ * as files (each machine has its own); answers the migrations' names.
+ */
+export async function migrateToLatest(
+  db: Kysely<Database>,
+  config?: Pick<Config, 'dataDir'>,
+): Promise<string[]> {
+  const applied = await runMigrations(db, migrations);
+  if (config) await moveFilePictures(db, config);
+  return applied;
 }

@@ -3,6 +3,7 @@
 import cluster, { type Worker } from 'node:cluster';
 import type { AddressInfo } from 'node:net';
 import { buildApp } from './app';
+import { gatherForWorkers } from './core/metrics';
 import { sweepSessions } from './core/auth';
 import type { Config } from './core/config';
 import { prepareDataDir } from './core/data-dir';
@@ -20,7 +21,7 @@ export async function serve(config: Config): Promise<void> {
   // Another `serve` starting at the same time on this database waits here, then finds the
   // migrations applied and the demo data made.
   await withStartupLock(db, config, async () => {
-    await migrateToLatest(db);
+    await migrateToLatest(db, config);
     await seedDemoOnNewDatabase(db, config);
   });
   if (config.workers === 1) return serveOne(config, db);
@@ -56,6 +57,8 @@ async function serveOne(config: Config, ready: ReturnType<typeof openDatabase> |
 }
 
 function superviseWorkers(config: Config): Promise<void> {
+  // A scrape reaching any worker sees every worker's figures.
+  if (config.metricsToken !== null) gatherForWorkers();
   let stopping = false;
   let listening = 0;
   const fork = (): Worker => {

@@ -3,8 +3,10 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, expect, it } from 'vitest';
-import { uploadsDir } from '../src/core/data-dir';
+import { saveUpload } from '../src/core/uploads';
 import { describeEachDb } from './harness';
+
+const PNG_SIGNATURE = Buffer.from('89504e470d0a1a0a', 'hex');
 
 describeEachDb('the /api surface', (t) => {
   it('answers the health check in the envelope, also with the header phones send on GETs', async () => {
@@ -60,13 +62,17 @@ describeEachDb('the web build and pictures', (t) => {
   });
 
   it('serves uploaded pictures read-only under /uploads/', async () => {
-    writeFileSync(join(uploadsDir(t.config), 'seen.png'), 'picture');
-    const reply = await t.get('/uploads/seen.png');
+    const picture = Buffer.concat([PNG_SIGNATURE, Buffer.from('picture')]);
+    const path = await saveUpload(t.db, picture, 'png');
+    const reply = await t.inject({ method: 'GET', url: `/${path}` });
     expect(reply.statusCode).toBe(200);
-    expect(reply.text).toBe('picture');
+    expect(reply.headers['content-type']).toBe('image/png');
+    expect(Buffer.from(reply.text, 'latin1').subarray(8).toString()).toBe('picture');
     expect(reply.headers['x-content-type-options']).toBe('nosniff');
-    expect((await t.get('/uploads/missing.png')).statusCode).toBe(404);
-    expect((await t.inject({ method: 'PUT', url: '/uploads/seen.png' })).statusCode).toBe(404);
+    for (const missing of ['/uploads/missing.png', `/${path.replace(/\.png$/, '.jpg')}`]) {
+      expect((await t.get(missing)).statusCode).toBe(404);
+    }
+    expect((await t.inject({ method: 'PUT', url: `/${path}` })).statusCode).toBe(404);
   });
 });
 

@@ -2,8 +2,8 @@ import { SeatStatus } from '@clinora/contract';
 import type { AddressInfo } from 'node:net';
 import { beforeAll, expect, it } from 'vitest';
 import { signedInAccount, type TestAccount } from './fixtures';
-import { describeEachDb, encodeForm } from './harness';
-import { insertDoctor, setClock } from './queue-fixtures';
+import { describeEachDb } from './harness';
+import { bookOverHttp, insertDoctor, setClock } from './queue-fixtures';
 
 // Real concurrent requests against a listening server: the database alone decides the seat.
 describeEachDb(
@@ -26,22 +26,8 @@ describeEachDb(
       baseUrl = `http://127.0.0.1:${(t.app.server.address() as AddressInfo).port}`;
     });
 
-    const book = async (patient: TestAccount, spId: number, seatNo: number) => {
-      const form = await encodeForm({
-        userid: patient.userid,
-        custid,
-        sp_id: String(spId),
-        date: '2030-06-11',
-        time: '',
-        seat_no: String(seatNo),
-      });
-      const response = await fetch(`${baseUrl}/api/Saveappointment`, {
-        method: 'POST',
-        headers: { 'content-type': form.contentType, authorization: `Bearer ${patient.token}` },
-        body: new Uint8Array(form.body),
-      });
-      return (await response.json()) as { status: number; ID?: string; data?: string };
-    };
+    const book = (patient: TestAccount, spId: number, seatNo: number) =>
+      bookOverHttp(baseUrl, patient, { custid, spId, date: '2030-06-11', seatNo });
     const liveBookings = (spId: number) =>
       t.db
         .selectFrom('bookings')

@@ -91,6 +91,16 @@ export function describeEachDb(
   }
 }
 
+/** Defines the suite on PostgreSQL only: several server processes on one database need it. */
+export function describeOnPostgres(
+  name: string,
+  define: (suite: DbSuite) => void,
+  options: SuiteOptions = {},
+): void {
+  if (!availableDialects().includes('postgres')) return;
+  describe(`${name} [postgres]`, () => define(createSuite('postgres', options)));
+}
+
 function createSuite(dialect: DialectName, options: SuiteOptions): DbSuite {
   let state: { config: Config; db: Kysely<Database>; app: FastifyInstance } | null = null;
   let cleanup: () => Promise<void> = async () => undefined;

@@ -1,7 +1,8 @@
 // Doctors, hospital settings and a fixed clock for the queue tests.
 import type { Kysely } from 'kysely';
 import type { Database } from '../src/core/db';
-import type { DbSuite } from './harness';
+import type { TestAccount } from './fixtures';
+import { encodeForm, type DbSuite } from './harness';
 
 export interface DoctorFields {
   name?: string;
@@ -65,4 +66,26 @@ export async function liveBookingOn(db: Kysely<Database>, doctorId: number, seat
     .where('cancelled_at', 'is', null)
     .executeTakeFirstOrThrow();
   return row.id;
+}
+
+/** A patient's booking over real HTTP, as the app sends it; answers the reply's envelope. */
+export async function bookOverHttp(
+  baseUrl: string,
+  patient: Pick<TestAccount, 'userid' | 'token'>,
+  seat: { custid: string; spId: number; date: string; seatNo: number },
+): Promise<{ status: number; ID?: string; data?: string }> {
+  const form = await encodeForm({
+    userid: patient.userid,
+    custid: seat.custid,
+    sp_id: String(seat.spId),
+    date: seat.date,
+    time: '',
+    seat_no: String(seat.seatNo),
+  });
+  const response = await fetch(`${baseUrl}/api/Saveappointment`, {
+    method: 'POST',
+    headers: { 'content-type': form.contentType, authorization: `Bearer ${patient.token}` },
+    body: new Uint8Array(form.body),
+  });
+  return (await response.json()) as { status: number; ID?: string; data?: string };
 }

@@ -1,5 +1,3 @@
-import { readdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { lastCode, otherCode } from './accounts-support';
 import { describeEachDb, type DbSuite, type TestFile } from './harness';
@@ -20,7 +18,8 @@ import { UserType } from '@clinora/contract';
 const MB = 1024 * 1024;
 
 /** The files of the uploads folder, sorted. */
-const uploadedFiles = (t: DbSuite) => readdirSync(join(t.config.dataDir, 'uploads')).sort();
+const uploadedFiles = async (t: DbSuite) =>
+  (await t.db.selectFrom('pictures').select('path').orderBy('path').execute()).map((r) => r.path);
 const CONTACT_NUMBER = 'Enter the contact number in digits, 6 to 15 of them';
 const PIN_CODE = 'Enter the 6-digit pin code';
 
@@ -139,14 +138,14 @@ describeEachDb(
           const form = FORMS[name];
           for (let i = 0; i < 3; i++) {
             const before = await form.stored(t, world);
-            const files = uploadedFiles(t);
+            const files = await uploadedFiles(t);
             expect((await form.send(t, world, png())).body.status).toBe(200);
             const now = await form.stored(t, world);
             expect(now).not.toBe(before);
             expect((await t.get(`/${now}`)).statusCode).toBe(200);
             expect((await t.get(`/${before}`)).statusCode).toBe(404);
             // One file in, one out.
-            expect(uploadedFiles(t)).toHaveLength(files.length);
+            expect(await uploadedFiles(t)).toHaveLength(files.length);
           }
         },
       );
@@ -160,12 +159,12 @@ describeEachDb(
       const retire = (id: string) => call(t, world.other, '/Deletedoctorinfo', { id });
 
       it("deletes a retired doctor's picture", async () => {
-        const files = uploadedFiles(t);
+        const files = await uploadedFiles(t);
         const added = await registerWith(png());
         expect(added.body.status).toBe(200);
-        expect(uploadedFiles(t)).toHaveLength(files.length + 1);
+        expect(await uploadedFiles(t)).toHaveLength(files.length + 1);
         expect((await retire(added.body.id)).body.status).toBe(200);
-        expect(uploadedFiles(t)).toEqual(files);
+        expect(await uploadedFiles(t)).toEqual(files);
       });
 
       it("keeps at most 20 MB of one hospital's pictures, and says so", async () => {
@@ -177,7 +176,7 @@ describeEachDb(
           expect(added.body.status).toBe(200);
           ids.push(added.body.id);
         }
-        const files = uploadedFiles(t);
+        const files = await uploadedFiles(t);
         const doctors = await t.db.selectFrom('doctors').select('id').execute();
         expect((await registerWith(png('big.png', pngOfSize(MB)))).body).toEqual({
           status: 300,
@@ -193,7 +192,7 @@ describeEachDb(
             )
           ).body,
         ).toEqual({ status: 300, msg: room });
-        expect(uploadedFiles(t)).toEqual(files);
+        expect(await uploadedFiles(t)).toEqual(files);
         expect(await t.db.selectFrom('doctors').select('id').execute()).toEqual(doctors);
         // A doctor without a picture still joins; a retired doctor's room is free again.
         expect((await registerWith('')).body.status).toBe(200);
@@ -401,7 +400,7 @@ describeEachDb(
           const newNumber = `81${String(patient.accountId).padStart(8, '0')}`;
           await prepare(patient, newNumber);
           const before = await profileOf(patient);
-          const files = uploadedFiles(t);
+          const files = await uploadedFiles(t);
           const reply = await call(
             t,
             patient,
@@ -413,7 +412,7 @@ describeEachDb(
             msg: `${reason} Nothing of the profile was changed.`,
           });
           expect(await profileOf(patient)).toEqual(before);
-          expect(uploadedFiles(t)).toEqual(files);
+          expect(await uploadedFiles(t)).toEqual(files);
           vi.restoreAllMocks();
         },
       );

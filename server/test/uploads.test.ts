@@ -1,9 +1,9 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
-import { prepareDataDir } from '../src/core/data-dir';
-import { detectImageType, saveUpload } from '../src/core/uploads';
+import { describe, expect, it } from 'vitest';
+import { uploadsDir } from '../src/core/data-dir';
+import { detectImageType, moveFilePictures, saveUpload } from '../src/core/uploads';
+import { describeEachDb } from './harness';
 
 const bytes = (hex: string, rest = 16) =>
   Buffer.concat([Buffer.from(hex, 'hex'), Buffer.alloc(rest)]);
@@ -28,17 +28,37 @@ describe('pictures', () => {
   ])('tells %s by its content', (_case, data, type) => {
     expect(detectImageType(data)).toBe(type);
   });
+});
 
-  const dataDir = mkdtempSync(join(tmpdir(), 'clinora-uploads-'));
-  afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
-
-  it('stores each picture under a new random name in uploads/', async () => {
-    prepareDataDir({ dataDir });
+describeEachDb('pictures in the database', (t) => {
+  it('stores each picture under a new random name, served at uploads/<name>', async () => {
     const data = bytes('89504e470d0a1a0a');
-    const first = await saveUpload({ dataDir }, data, 'png');
-    const second = await saveUpload({ dataDir }, data, 'jpeg');
+    const first = await saveUpload(t.db, data, 'png');
+    const second = await saveUpload(t.db, bytes('ffd8ffe0'), 'jpeg');
     expect(first).toMatch(/^uploads\/[0-9a-f]{32}\.png$/);
     expect(second).toMatch(/^uploads\/[0-9a-f]{32}\.jpg$/);
-    expect(readFileSync(join(dataDir, first)).equals(data)).toBe(true);
+    const reply = await t.app.inject({ method: 'GET', url: `/${first}` });
+    expect(reply.rawPayload.equals(data)).toBe(true);
+    expect(readdirSync(uploadsDir(t.config))).toEqual([]);
+  });
+
+  it('moves the files a data folder kept into the database, under their old addresses', async () => {
+    const dir = uploadsDir(t.config);
+    const kept = bytes('ffd8ffe0', 40);
+    const name = `${'a'.repeat(32)}.jpg`;
+    writeFileSync(join(dir, name), kept);
+    // Neither a stranger file nor a non-picture under a stored name is taken or deleted.
+    writeFileSync(join(dir, 'notes.txt'), 'mine');
+    writeFileSync(join(dir, `${'b'.repeat(32)}.png`), 'not a picture');
+
+    expect(await moveFilePictures(t.db, t.config)).toBe(1);
+    expect(existsSync(join(dir, name))).toBe(false);
+    expect(readdirSync(dir).sort()).toEqual([`${'b'.repeat(32)}.png`, 'notes.txt']);
+    const reply = await t.app.inject({ method: 'GET', url: `/uploads/${name}` });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toBe('image/jpeg');
+    expect(reply.rawPayload.equals(kept)).toBe(true);
+    // A second start finds nothing more to move.
+    expect(await moveFilePictures(t.db, t.config)).toBe(0);
   });
 });

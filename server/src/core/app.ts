@@ -15,7 +15,6 @@ import type { IncomingMessage } from 'node:http';
 import { join } from 'node:path';
 import type { Logger } from 'pino';
 import type { Config } from './config';
-import { uploadsDir } from './data-dir';
 import { dialectOf, isDatabaseUnavailable, onDatabaseFault, startReaders } from './db';
 import { sql } from 'kysely';
 import type { AppDeps } from './deps';
@@ -25,6 +24,8 @@ import { databaseRateStore } from './rate-counter';
 import { apiHelmetOptions, helmetOptions, securityHeaders } from './web-headers';
 import { type MovableClock, registerTestClock } from './test-clock';
 import { NOT_MULTIPART_MESSAGE } from './form';
+import { readUpload } from './uploads';
+import { countRequests, METRICS_PATH, registerMetrics, type Metrics } from './metrics';
 
 /** Adds a subsystem's endpoints (and anything else it serves) to the app. */
 export type Registrar = (app: FastifyInstance, deps: AppDeps) => void;
@@ -39,6 +40,8 @@ export interface ServerPlan {
   ownsDb: boolean;
   /** The subsystems to serve, in order. */
   registrars: readonly Registrar[];
+  /** This process's figures, served at /metrics when a token is set. */
+  metrics: Metrics;
   /** Starts the subsystems' background work before any request; adds its onClose hooks. */
   start: (app: FastifyInstance) => Promise<void>;
 }
@@ -113,9 +116,10 @@ export async function buildServer(config: Config, plan: ServerPlan): Promise<Fas
     childLoggerFactory: requestLogger,
   });
   app.decorate('clinora', deps);
-  onDatabaseFault(deps.db, (error) =>
-    logger.warn({ err: error }, 'database connection lost; it is opened again when needed'),
-  );
+  onDatabaseFault(deps.db, (error) => {
+    plan.metrics.databaseErrors.inc();
+    logger.warn({ err: error }, 'database connection lost; it is opened again when needed');
+  });
   if (dialectOf(db) === 'sqlite') app.addHook('onClose', startReaders(db, config.sqlitePath));
   await plan.start(app);
   if (clock) logger.warn("CLINORA_TEST_CLOCK is on: anyone can move this server's clock");
@@ -145,6 +149,7 @@ export async function buildServer(config: Config, plan: ServerPlan): Promise<Fas
       return reply.code(error.httpStatus).send(error.envelope);
     }
     if (isDatabaseUnavailable(error)) {
+      plan.metrics.databaseErrors.inc();
       request.log.warn({ err: error }, 'database unavailable');
       return reply.code(503).send({ status: 503, message: UNAVAILABLE_MESSAGE });
     }
@@ -158,6 +163,9 @@ export async function buildServer(config: Config, plan: ServerPlan): Promise<Fas
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ status: 500, message: SERVER_ERROR_MESSAGE });
   });
+
+  countRequests(app, plan.metrics);
+  registerMetrics(app, plan.metrics, config.metricsToken);
 
   const pageHeaders = securityHeaders(helmetOptions(config));
   const apiHeaders = securityHeaders(apiHelmetOptions(config));
@@ -192,13 +200,16 @@ export async function buildServer(config: Config, plan: ServerPlan): Promise<Fas
     for (const register of plan.registrars) register(api, deps);
   });
 
-  await app.register(fastifyStatic, {
-    root: uploadsDir(config),
-    prefix: '/uploads/',
-    decorateReply: false,
-    index: false,
-    list: false,
-    setHeaders: (reply) => reply.header('x-content-type-options', 'nosniff'),
+  // Pictures come from the database, so every server on it serves every one.
+  app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
+    const picture = await readUpload(deps.db, request.params.name);
+    if (!picture) return reply.code(404).send({ status: 404, message: 'Not found' });
+    // A stored name is never given to another picture.
+    return reply
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .type(picture.contentType)
+      .send(picture.data);
   });
   const webBuilt = existsSync(join(config.webDir, 'index.html'));
   if (webBuilt) {
@@ -216,7 +227,7 @@ export async function buildServer(config: Config, plan: ServerPlan): Promise<Fas
     const path = request.url.split('?')[0] ?? '';
     const isGet = request.method === 'GET' || request.method === 'HEAD';
     const isApi = isApiPath(path);
-    if (isApi || !isGet || path.startsWith('/uploads/')) {
+    if (isApi || !isGet || path.startsWith('/uploads/') || path === METRICS_PATH) {
       const message = isApi ? 'Unknown endpoint' : 'Not found';
       return reply.code(404).send({ status: 404, message });
     }

@@ -76,6 +76,8 @@ export interface Config {
   workers: number;
   /** Connections all server processes together may hold on PostgreSQL. */
   databaseConnections: number;
+  /** The bearer token GET /metrics asks for; null: there are no metrics to read. */
+  metricsToken: string | null;
 }
 
 export type Env = Readonly<Record<string, string | undefined>>;
@@ -136,6 +138,7 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): Config {
     ),
     workers,
     databaseConnections,
+    metricsToken: read('CLINORA_METRICS_TOKEN') ?? null,
   };
 }
 

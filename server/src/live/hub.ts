@@ -107,6 +107,7 @@ export class LiveHub {
   private readonly pending = new Set<Promise<void>>();
   /** Settles once the latest publication's changes are in the transport's hands. */
   private handedOn: Promise<void> = Promise.resolve();
+  private published: (changes: readonly NewSeatChange[]) => void = () => undefined;
   private epoch = '';
   /** Every change after this sequence number is kept (or was dropped for its age). */
   private knownFrom = 0;
@@ -148,12 +149,18 @@ export class LiveHub {
     );
     const sent = handed
       .then(async ({ list, sends }) => {
+        this.published(list);
         await Promise.all(sends);
         await after?.(list);
       })
       .catch(this.onError)
       .finally(() => this.pending.delete(sent));
     this.pending.add(sent);
+  }
+
+  /** Who hears of the changes this process makes (once each, whoever else hears them). */
+  onPublished(listener: (changes: readonly NewSeatChange[]) => void): void {
+    this.published = listener;
   }
 
   /** Resolves once every change published so far has left this process. */

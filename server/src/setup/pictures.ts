@@ -2,13 +2,16 @@
 // doctor leaves, is deleted; what one hospital keeps is bounded.
 import type { FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
-import { stat, unlink } from 'node:fs/promises';
-import { join } from 'node:path';
 import type { Config } from '../core/config';
-import { uploadsDir } from '../core/data-dir';
 import type { Database } from '../core/db';
 import type { UploadedFile } from '../core/form';
-import { detectImageType, saveUpload, type ImageType } from '../core/uploads';
+import {
+  deleteUpload,
+  detectImageType,
+  saveUpload,
+  uploadSizes,
+  type ImageType,
+} from '../core/uploads';
 import { SETUP_TEXTS } from './refusals';
 
 /** A form's picture checked by its bytes, not yet stored. */
@@ -29,20 +32,12 @@ export function readPicture(file: UploadedFile | undefined): NewPicture | null |
 }
 
 /** Stores a checked picture under a new random name: its path ("uploads/<name>"). */
-export function savePicture(config: Pick<Config, 'dataDir'>, picture: NewPicture): Promise<string> {
-  return saveUpload(config, picture.data, picture.type);
+export function savePicture(db: Kysely<Database>, picture: NewPicture): Promise<string> {
+  return saveUpload(db, picture.data, picture.type);
 }
 
 /** What one hospital's pictures (its own and its doctors') may take together. */
 export const MAX_HOSPITAL_PICTURE_BYTES = 20 * 1024 * 1024;
-
-// Only names the server gave: nothing read from a row reaches the file system otherwise.
-const STORED_PICTURE = /^uploads\/([0-9a-f]{32}\.(?:png|jpg|webp))$/;
-
-function storedFile(config: Pick<Config, 'dataDir'>, path: string): string | null {
-  const name = STORED_PICTURE.exec(path)?.[1];
-  return name ? join(uploadsDir(config), name) : null;
-}
 
 /** Whether any profile or doctor still shows the picture. */
 async function pictureInUse(db: Kysely<Database>, path: string): Promise<boolean> {
@@ -59,23 +54,11 @@ async function pictureInUse(db: Kysely<Database>, path: string): Promise<boolean
  * retired doctor's, or a new one whose form was refused after it was stored.
  */
 export async function removePicture(
-  ctx: { config: Pick<Config, 'dataDir'>; db: Kysely<Database> },
+  ctx: { db: Kysely<Database> },
   path: string | null | undefined,
 ): Promise<void> {
-  const file = path ? storedFile(ctx.config, path) : null;
-  if (!file || !path || (await pictureInUse(ctx.db, path))) return;
-  await unlink(file).catch((error: NodeJS.ErrnoException) => {
-    if (error.code !== 'ENOENT') throw error;
-  });
-}
-
-async function storedBytes(config: Pick<Config, 'dataDir'>, path: string): Promise<number> {
-  const file = storedFile(config, path);
-  if (!file) return 0;
-  return stat(file).then(
-    (info) => info.size,
-    () => 0,
-  );
+  if (!path || (await pictureInUse(ctx.db, path))) return;
+  await deleteUpload(ctx.db, path);
 }
 
 /**
@@ -83,7 +66,7 @@ async function storedBytes(config: Pick<Config, 'dataDir'>, path: string): Promi
  * its own picture and those of its doctors still listed.
  */
 async function hospitalHasRoom(
-  ctx: { config: Pick<Config, 'dataDir'>; db: Kysely<Database> },
+  ctx: { db: Kysely<Database> },
   hospitalId: number,
   picture: NewPicture,
   replaces: string | null = null,
@@ -101,8 +84,7 @@ async function hospitalHasRoom(
   const kept = [...hospital, ...doctors]
     .map((row) => row.profile)
     .filter((path) => path !== '' && path !== replaces);
-  const sizes = await Promise.all(kept.map((path) => storedBytes(ctx.config, path)));
-  const held = sizes.reduce((sum, size) => sum + size, 0);
+  const held = await uploadSizes(ctx.db, kept);
   return held + picture.data.length <= MAX_HOSPITAL_PICTURE_BYTES;
 }
 
@@ -111,7 +93,7 @@ async function hospitalHasRoom(
  * picture it replaces): its path, null for a form without one, or the refusal's text.
  */
 export async function storeHospitalPicture(
-  ctx: { config: Pick<Config, 'dataDir'>; db: Kysely<Database> },
+  ctx: { db: Kysely<Database> },
   hospitalId: number,
   file: UploadedFile | undefined,
   replaces: string | null = null,
@@ -122,7 +104,7 @@ export async function storeHospitalPicture(
   if (!(await hospitalHasRoom(ctx, hospitalId, picture, replaces))) {
     return { refusal: SETUP_TEXTS.noRoomForPictures };
   }
-  return { path: await savePicture(ctx.config, picture) };
+  return { path: await savePicture(ctx.db, picture) };
 }
 
 /** A stored picture's full address, for the replies that carry one. */

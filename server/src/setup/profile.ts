@@ -71,7 +71,7 @@ export function registerPatientProfile(app: FastifyInstance): void {
       issued = outcome.value;
     }
 
-    const stored = picture ? await savePicture(ctx.config, picture) : null;
+    const stored = picture ? await savePicture(ctx.db, picture) : null;
     await ctx.db
       .updateTable('accounts')
       .set({

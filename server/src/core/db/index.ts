@@ -1,4 +1,4 @@
-export { openDatabase } from './open';
+export { openDatabase, poolFigures } from './open';
 export { dialectOf, othersWriteCount, sqlDialectOf, type DialectName } from './dialect';
 export { runMigrations, type MigrationFactory } from './migrate';
 export {

@@ -9,6 +9,16 @@ import type { Database } from './schema';
 
 const PG_INT8 = 20;
 
+const pools = new WeakMap<Kysely<Database>, pg.Pool>();
+
+/** A PostgreSQL handle's pool now: connections held, idle, and requests waiting for one. */
+export function poolFigures(
+  db: Kysely<Database>,
+): { total: number; idle: number; waiting: number } | null {
+  const pool = pools.get(db);
+  return pool ? { total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount } : null;
+}
+
 /** Opens SQLite in the data folder, or PostgreSQL when an address is configured. */
 export function openDatabase(
   config: Pick<Config, 'databaseUrl' | 'sqlitePath'> &
@@ -121,6 +131,7 @@ function openPostgres(connectionString: string, poolSize: number): Kysely<Databa
     prepareRepeatedTexts(client);
   });
   rememberDialect(db, 'postgres');
+  pools.set(db, pool);
   return db;
 }
 

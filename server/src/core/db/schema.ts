@@ -57,6 +57,15 @@ export interface RateCountersTable {
   hits: number;
 }
 
+/** An uploaded picture, served at its path ("uploads/<name>") by every server on the database. */
+export interface PicturesTable {
+  path: string;
+  content_type: string;
+  bytes: number;
+  data: Buffer;
+  created_at: string;
+}
+
 /**
  * Every table. Core names only its own; the server's root (src/tables.ts) adds each
  * subsystem's, so core knows none of them.
@@ -66,4 +75,5 @@ export interface Database {
   accounts: AccountsTable;
   sessions: SessionsTable;
   rate_counters: RateCountersTable;
+  pictures: PicturesTable;
 }
