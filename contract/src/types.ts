@@ -1,3 +1,5 @@
+import type { AbsenceState } from './noshow';
+
 /** Identifiers travel as text; older servers sent numbers, so readers accept both. */
 export type Id = string | number;
 
@@ -106,6 +108,8 @@ export interface BookingSummary {
   profile: string;
   /** The booking's seat status (`SeatStatus`): whether the hospital has acted on it. */
   status: number;
+  /** A missed visit's standing (absent bookings only). */
+  absence?: AbsenceState;
 }
 
 export interface PatientDetails {
@@ -272,6 +276,8 @@ export interface HospitalInfo {
   speciality?: string;
   openingdays?: string;
   feature?: string;
+  noshow_limit?: number;
+  noshow_block_days?: number;
 }
 
 export interface OvertimeEntry {
