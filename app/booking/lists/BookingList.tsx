@@ -21,6 +21,7 @@ import { RefreshButton } from '../../core/ui/IconButtons';
 import { Card } from '../../core/ui/Card';
 import { LabelledValues } from '../../core/ui/Typography';
 import { useOnOpen } from '../../core/ui/useOnOpen';
+import { MissedVisit } from '../../noshow/MissedVisit';
 
 type ListPath = '/Tracker' | '/Mycancleapt' | '/Requestedapt';
 
@@ -138,6 +139,15 @@ export function BookingList({ kind }: { kind: BookingListKind }) {
                 [LIST_TEXTS.appointmentId, idText(row.bookingId)],
               ]}
             />
+            {row.absence ? (
+              <MissedVisit
+                bookingId={idText(row.bookingId)}
+                userid={String(userid.current)}
+                absence={row.absence}
+                onDisputed={() => void MyBookingAPi()}
+                setLoading={setLoading}
+              />
+            ) : null}
             {hasButton(row) ? (
               <View style={styles.footer}>
                 <ActionButton
