@@ -195,7 +195,11 @@ export function Noshows() {
           onChangeText={(days) => update({ days })}
           style={styles.field}
         />
-        <Button label={NOSHOW_TEXTS.savePolicy} onPress={() => void savePolicy()} />
+        <Button
+          label={NOSHOW_TEXTS.savePolicy}
+          onPress={() => void savePolicy()}
+          style={styles.save}
+        />
       </Card>
     </Screen>
   );
@@ -211,4 +215,5 @@ const styles = StyleSheet.create({
   },
   action: { minWidth: 110 },
   field: { marginTop: 12 },
+  save: { marginTop: 18 },
 });
