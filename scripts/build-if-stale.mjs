@@ -49,6 +49,7 @@ export function buildIfStale({ force = false } = {}) {
       'booking',
       'hospital',
       'insight',
+      'noshow',
       'search',
       'setup',
       'Src',
