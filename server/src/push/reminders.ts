@@ -20,15 +20,35 @@ function beforeReminder(at: Date, day: string, timeZone: string): boolean {
   return order < 0 || (order === 0 && clock.minuteOfDay < REMINDER_MINUTE);
 }
 
+/** The UTC day `offset` days from `now`, padded; every zone's today lies within a day of it. */
+const utcDay = (now: Date, offset: number) =>
+  new Date(now.getTime() + offset * DAY_MS).toISOString().slice(0, 10);
+
+/** The reminders whose once key no process has written yet. */
+async function notYetWritten<R extends { key: string }>(
+  db: Kysely<Database>,
+  due: readonly R[],
+): Promise<R[]> {
+  if (due.length === 0) return [];
+  const written = await db
+    .selectFrom('push_outbox')
+    .select('once_key')
+    .where(
+      'once_key',
+      'in',
+      due.map((reminder) => reminder.key),
+    )
+    .execute();
+  const done = new Set(written.map((row) => row.once_key));
+  return due.filter((reminder) => !done.has(reminder.key));
+}
+
 /** Queues the reminders that are due now; answers how many it wrote. */
 export async function queueWaitingReminders(
   db: Kysely<Database>,
   defaultZone: string,
   now: Date,
 ): Promise<number> {
-  // Every zone's today lies within a day of the UTC one.
-  const utcDay = (offset: number) =>
-    new Date(now.getTime() + offset * DAY_MS).toISOString().slice(0, 10);
   const requests = await db
     .selectFrom('bookings as b')
     .innerJoin('hospitals as h', 'h.id', 'b.hospital_id')
@@ -37,8 +57,8 @@ export async function queueWaitingReminders(
     .where('b.lapsed_at', 'is', null)
     .where('b.status', '=', SeatStatus.requested)
     .where('b.patient_account_id', 'is not', null)
-    .where('b.date', '>=', utcDay(-1))
-    .where('b.date', '<=', utcDay(1))
+    .where('b.date', '>=', utcDay(now, -1))
+    .where('b.date', '<=', utcDay(now, 1))
     .execute();
   const due = requests.filter((request) => {
     const zone = hospitalZone(request, defaultZone);
@@ -49,15 +69,12 @@ export async function queueWaitingReminders(
     // A request made after 07:00 was not waiting at 07:00.
     return beforeReminder(new Date(request.created_at), request.date, zone);
   });
-  if (due.length === 0) return 0;
-  const keys = due.map((request) => reminderKey(request.id));
-  const written = await db
-    .selectFrom('push_outbox')
-    .select('once_key')
-    .where('once_key', 'in', keys)
-    .execute();
-  const done = new Set(written.map((row) => row.once_key));
-  const pending = due.map((request) => request.id).filter((id) => !done.has(reminderKey(id)));
+  const pending = (
+    await notYetWritten(
+      db,
+      due.map((request) => ({ id: request.id, key: reminderKey(request.id) })),
+    )
+  ).map((request) => request.id);
   if (pending.length === 0) return 0;
   return withWriteTransaction(db, async (trx) => {
     // Answered or cancelled since the look above: no reminder.
@@ -139,8 +156,6 @@ export async function queueBookingReminders(
   defaultZone: string,
   now: Date,
 ): Promise<number> {
-  const utcDay = (offset: number) =>
-    new Date(now.getTime() + offset * DAY_MS).toISOString().slice(0, 10);
   const confirmed = await db
     .selectFrom('bookings as b')
     .innerJoin('hospitals as h', 'h.id', 'b.hospital_id')
@@ -157,8 +172,8 @@ export async function queueBookingReminders(
     .where('b.status', '=', SeatStatus.booked)
     .where('b.patient_account_id', 'is not', null)
     // The evening before a day lies at most two UTC days before it.
-    .where('b.date', '>=', utcDay(-1))
-    .where('b.date', '<=', utcDay(2))
+    .where('b.date', '>=', utcDay(now, -1))
+    .where('b.date', '<=', utcDay(now, 2))
     .execute();
   const due = confirmed.flatMap((booking) =>
     dueReminders(
@@ -167,18 +182,7 @@ export async function queueBookingReminders(
       now,
     ).map((kind) => ({ booking, key: bookingReminderKey(kind, booking) })),
   );
-  if (due.length === 0) return 0;
-  const written = await db
-    .selectFrom('push_outbox')
-    .select('once_key')
-    .where(
-      'once_key',
-      'in',
-      due.map((reminder) => reminder.key),
-    )
-    .execute();
-  const done = new Set(written.map((row) => row.once_key));
-  const pending = due.filter((reminder) => !done.has(reminder.key));
+  const pending = await notYetWritten(db, due);
   if (pending.length === 0) return 0;
   return withWriteTransaction(db, async (trx) => {
     let count = 0;
