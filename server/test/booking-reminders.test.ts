@@ -1,7 +1,9 @@
 // Reminders of confirmed bookings: the evening before and two hours before the seat, each once
 // per booking and kind across processes, by push or, without a device, by SMS.
 import { SeatStatus, UserType } from '@clinora/contract';
-import { describe, expect, it, vi } from 'vitest';
+import type { Kysely } from 'kysely';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { openDatabase, type Database } from '../src/core/db';
 import { readOutbox } from '../src/core/sms';
 import { queueBookingReminders } from '../src/push/reminders';
 import { signedInAccount, type TestAccount } from './fixtures';
@@ -33,12 +35,17 @@ describeEachDb(
         .where('action', '=', 'reminder')
         .orderBy('id')
         .execute();
-    /** Two server processes' rounds at the same moment. */
+    // A second server process: its own connections to the same database.
+    let second: Kysely<Database> | null = null;
+    beforeAll(() => {
+      second = openDatabase(t.config);
+    });
+    afterAll(() => second?.destroy());
+    /** Both processes' rounds at the same moment. */
     const bothProcesses = () =>
-      Promise.all([
-        queueBookingReminders(t.db, t.config.timeZone, t.clock.now()),
-        queueBookingReminders(t.db, t.config.timeZone, t.clock.now()),
-      ]);
+      Promise.all(
+        [t.db, second!].map((db) => queueBookingReminders(db, t.config.timeZone, t.clock.now())),
+      );
     const confirmed = async (who: TestAccount, spId: number, seat: number, date: string) => {
       const id = await api.request(who, spId, seat, date);
       await api.confirm(spId, id);
