@@ -3,7 +3,7 @@ import { deskContext, DEMO_HOSPITAL, openDeskDashboard } from '../support/desk';
 import { goBack, openDoctorlistOf, pressTab } from '../support/home';
 import { signUpPatient } from '../support/patients';
 import { answer, bookSeat, browserDays, freeSeats } from '../support/seats';
-import { confirmAlert, screenOf, signIn } from '../support/signIn';
+import { screenOf, signIn } from '../support/signIn';
 import { expectAccessible, expectUsableControls } from '../support/web';
 
 const DOCTOR = 'Dr. Vikram Joshi';
