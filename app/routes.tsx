@@ -127,6 +127,7 @@ export const routeTable: readonly RouteEntry[] = [
   // The waiting room board: public by its code, for a television left on all day.
   route('board', hidden, laterScreen('BoardScreen')),
   route('boardlink', titled('WAITING ROOM SCREEN'), laterScreen('BoardLink')),
+  route('noshows', titled('NO-SHOWS'), laterScreen('Noshows')),
 ];
 
 export const INITIAL_ROUTE = 'Login' satisfies keyof RootStackParamList;

@@ -40,3 +40,4 @@ export {
 export { Insights } from './insight';
 export { PatientTabBar } from './PatientTabBar';
 export { BoardLink, BoardScreen } from './board';
+export { Noshows } from './noshow';

@@ -49,6 +49,7 @@ export function buildIfStale({ force = false, web = true } = {}) {
       'booking',
       'hospital',
       'insight',
+      'noshow',
       'search',
       'setup',
       'Src',

@@ -14,12 +14,12 @@ describe('the route table', () => {
   const names = routeTable.map((entry) => entry.name);
 
   // The 39 routes, the code screen a patient's new number waits on, the desk's insights, and
-  // the waiting room board with the desk's screen of its link.
-  it('holds 43 unique routes and opens on Login', () => {
-    expect(names).toHaveLength(43);
-    expect(new Set(names).size).toBe(43);
+  // the waiting room board with the desk's screen of its link, and the desk's no-shows.
+  it('holds 44 unique routes and opens on Login', () => {
+    expect(names).toHaveLength(44);
+    expect(new Set(names).size).toBe(44);
     expect(names[0]).toBe('Login');
-    expect(names.at(-1)).toBe('boardlink');
+    expect(names.at(-1)).toBe('noshows');
   });
 
   it.each(['AppointmentReport', 'billing', 'guestlogin', 'Notification'])(

@@ -174,6 +174,7 @@ export type RootStackParamList = {
   /** The waiting room's television, opened by the hospital's board code. */
   board: { code: string };
   boardlink: undefined;
+  noshows: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -30,6 +30,7 @@ import { useStartupDuties } from '../core/startup/useStartupDuties';
 import { refreshQuietly, useLiveSeats } from '../core/live/useLiveSeats';
 import { INSIGHT_TEXTS } from '../insight/texts';
 import { BOARD_TEXTS, RunningLate } from '../board';
+import { NOSHOW_TEXTS } from '../noshow/texts';
 
 interface DashboardState extends SeatActionFields {
   /** The last 200 reply of `/Getdoctorlist`; an empty list until then. */
@@ -197,6 +198,11 @@ export function AdminDashboard({ route }: ScreenProps<'admindashboard'>) {
         lines: BOARD_TEXTS.menuLines,
         icon: 'television-play',
         press: () => navigation.open('boardlink'),
+      },
+      {
+        lines: NOSHOW_TEXTS.menuLines,
+        icon: 'account-cancel-outline',
+        press: () => navigation.open('noshows'),
       },
     ],
   ];

@@ -29,6 +29,7 @@ import type {
   WaitingEntry,
 } from './types';
 import type { HistoryEntry, InsightRow } from './insight';
+import type { DisputeEntry, NoshowEntry, NoshowPolicy } from './noshow';
 
 /**
  * Who may call an endpoint: `public` needs no session; `session` any signed-in account;
@@ -163,6 +164,13 @@ const list = [
   post('/Hospital/Doctorlate', ['custid', 'sp_id', 'minutes', 'note'], 'hospital'),
   // Today's delays of the hospital's doctors, for the dashboard's doctor cards.
   post('/Hospital/Doctordelays', ['custid'], 'hospital'),
+  // No-shows: the policy, excuses and disputes.
+  post('/Hospital/Noshowpolicy', ['custid', 'limit', 'block_days'], 'hospital'),
+  post('/Hospital/Noshows', ['custid'], 'hospital'),
+  post('/Hospital/Excuseabsence', ['custid', 'bookingId'], 'hospital'),
+  post('/Disputeabsence', ['userid', 'bookingId', 'reason'], 'patient'),
+  post('/Hospital/Disputes', ['custid'], 'hospital'),
+  post('/Hospital/Resolvedispute', ['custid', 'bookingId', 'accept'], 'hospital'),
 
   // Browse lists.
   get('/Searchhospitals1'),
@@ -307,6 +315,12 @@ export interface ReplyMap {
   '/Hospital/Newboardlink': Env<BoardLinkData>;
   '/Hospital/Doctorlate': Env<DoctorLateData>;
   '/Hospital/Doctordelays': Env<DoctorLateData[]>;
+  '/Hospital/Noshowpolicy': Env<NoshowPolicy>;
+  '/Hospital/Noshows': Env<NoshowEntry[]>;
+  '/Hospital/Excuseabsence': Env<unknown>;
+  '/Disputeabsence': Env<unknown>;
+  '/Hospital/Disputes': Env<DisputeEntry[]>;
+  '/Hospital/Resolvedispute': Env<unknown>;
   '/Searchhospitals1': Env<HospitalEntry[]>;
   '/Getdoctorlist1': Env<DoctorBrowseEntry[]>;
   '/Getpatientinfo': Env<PatientInfo[]>;

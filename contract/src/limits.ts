@@ -1,6 +1,7 @@
 // How long a text form field may be, by field name, the same for every endpoint that carries it.
 // The server refuses a longer text; screens may use the same figures for their inputs.
 import { LATE_NOTE_MAX_LENGTH } from './board';
+import { DISPUTE_REASON_MAX_LENGTH } from './noshow';
 
 /** Names of people, hospitals and doctors. */
 export const NAME_MAX_LENGTH = 100;
@@ -25,6 +26,7 @@ const FIELD_MAX_LENGTHS: Readonly<Record<string, number>> = {
   address: ADDRESS_MAX_LENGTH,
   token: PUSH_TOKEN_MAX_LENGTH,
   note: LATE_NOTE_MAX_LENGTH,
+  reason: DISPUTE_REASON_MAX_LENGTH,
 };
 
 /** The most characters a form field of this name may carry. */

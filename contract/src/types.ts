@@ -1,3 +1,5 @@
+import type { AbsenceState } from './noshow';
+
 /** Identifiers travel as text; older servers sent numbers, so readers accept both. */
 export type Id = string | number;
 
@@ -125,6 +127,8 @@ export interface BookingSummary {
   status: number;
   /** Where the booking stands, cancellations and lapses included. */
   state: BookingState;
+  /** A missed visit's standing (absent bookings only). */
+  absence?: AbsenceState;
 }
 
 export interface PatientDetails {
@@ -291,6 +295,8 @@ export interface HospitalInfo {
   speciality?: string;
   openingdays?: string;
   feature?: string;
+  noshow_limit?: number;
+  noshow_block_days?: number;
 }
 
 export interface OvertimeEntry {

@@ -17,7 +17,7 @@ import { createLiveHub, queueDueTurnNearPushes } from './live';
 import type { LiveHub } from './live/hub';
 import { startDispatcher, type Dispatcher } from './push/dispatch';
 import { watchOutbox } from './push/outbox-written';
-import { queueWaitingReminders } from './push/reminders';
+import { queueBookingReminders, queueWaitingReminders } from './push/reminders';
 import type { PushSender } from './push/sender';
 import { createPushSender } from './push/senders';
 import { loadVapidKeys } from './push/web-push';
@@ -139,6 +139,7 @@ export async function buildApp(
         intervalMs: PUSH_ROUND_MS,
         everyRound: everyMinute(now, async () => {
           await queueWaitingReminders(db, config.timeZone, now());
+          await queueBookingReminders(db, config.timeZone, now());
           await queueDueTurnNearPushes(db, config, now());
         }),
       },

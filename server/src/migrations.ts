@@ -19,6 +19,7 @@ import { signInAddressesMigration } from './core/db/migrations/005_sign_in_addre
 import { hospitalListIndexMigration } from './hospital/list-index-migration';
 import { insightMigration } from './insight/migration';
 import { liveMigration } from './live/migration';
+import { noshowMigration } from './noshow/migration';
 import { pushMigration } from './push/migration';
 import { compoffMigration } from './setup/compoff-migration';
 
@@ -38,6 +39,7 @@ export const migrations: Readonly<Record<string, MigrationFactory>> = {
   '014_booking_function': bookFunctionMigration,
   '015_board': boardMigration,
   '016_insight': insightMigration,
+  '017_noshow': noshowMigration,
   '019_pictures': picturesMigration,
 };
 

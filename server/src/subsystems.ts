@@ -6,12 +6,15 @@ import type { Registrar } from './core/app';
 import { registerHospital } from './hospital';
 import { registerInsight } from './insight';
 import { registerEvents } from './live';
+import { registerDayEnd, registerNoshow } from './noshow';
 import { registerPush } from './push';
 import { registerSearch } from './search';
 import { registerSetup } from './setup';
 
 export const subsystems: readonly Registrar[] = [
   registerPush,
+  // Before the routes that read bookings: they see the day's no-shows marked.
+  registerDayEnd,
   registerAccounts,
   registerBooking,
   registerSearch,
@@ -20,4 +23,5 @@ export const subsystems: readonly Registrar[] = [
   registerEvents,
   registerInsight,
   registerBoard,
+  registerNoshow,
 ];

@@ -5,6 +5,7 @@ import type { AccountsTables } from './accounts/schema';
 import type { BoardTables } from './board/tables';
 import type { QueueTables } from './booking/tables';
 import type { InsightTables } from './insight/tables';
+import type { NoshowTables } from './noshow/tables';
 import type { PushTables } from './push/schema';
 import type { CompoffTables } from './setup/compoff-tables';
 
@@ -15,4 +16,5 @@ declare module './core/db/schema' {
   interface Database extends PushTables {}
   interface Database extends InsightTables {}
   interface Database extends BoardTables {}
+  interface Database extends NoshowTables {}
 }

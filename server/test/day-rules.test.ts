@@ -157,6 +157,8 @@ describeEachDb(
       ])('a booking of %s takes code %i, or is refused with %j', async (day, status, refusal) => {
         const spId = await api.doctor();
         const id = await bookingOf(spId, day, 5, booked);
+        // Any request first: the day's end has marked yesterday's confirmed booking absent.
+        await api.call(world.patientA, '/Tracker', { userid: world.patientA.userid });
         const before = await stateOf(id);
         const reply = await update(id, world.patientA.userid, status);
         if (refusal === null) {
@@ -317,7 +319,8 @@ describeEachDb(
           [requested, patient.accountId],
           [LAPSED_ENTRY, null],
         ]);
-        expect(await stateOf(kept)).toEqual({ status: booked, live: true, entries: 1 });
+        // A confirmed booking does not lapse: its day's end marks it absent instead.
+        expect(await stateOf(kept)).toEqual({ status: absent, live: true, entries: 2 });
         expect(await stateOf(todays)).toMatchObject({ status: requested, live: true });
 
         const confirm = await api.call(world.hospital, '/Confirmbook', {
@@ -363,7 +366,7 @@ describeEachDb(
           lines.filter((line) => line.seat_no !== '1').map((line) => [line.seat_no, line.status]),
         ).toEqual(
           expect.arrayContaining([
-            ['7', 'Confirmed'],
+            ['7', 'Absent'],
             ['8', 'Lapsed'],
           ]),
         );

@@ -22,6 +22,7 @@ import { Card } from '../../core/ui/Card';
 import { EmptyText, LabelledValues } from '../../core/ui/Typography';
 import { useOnOpen } from '../../core/ui/useOnOpen';
 import { BookingStateBadge } from '../BookingStateBadge';
+import { MissedVisit } from '../../noshow/MissedVisit';
 
 type ListPath = '/Tracker' | '/Mycancleapt' | '/Requestedapt';
 
@@ -146,6 +147,15 @@ export function BookingList({ kind }: { kind: BookingListKind }) {
                 [LIST_TEXTS.appointmentId, idText(row.bookingId)],
               ]}
             />
+            {row.absence ? (
+              <MissedVisit
+                bookingId={idText(row.bookingId)}
+                userid={String(userid.current)}
+                absence={row.absence}
+                onDisputed={() => void MyBookingAPi()}
+                setLoading={setLoading}
+              />
+            ) : null}
             {hasButton(row) ? (
               <View style={styles.footer}>
                 <ActionButton

@@ -26,6 +26,10 @@ export const PUSH_ROUTES: Readonly<Record<Home, Readonly<Record<string, RouteNam
     late: 'HospitalSearch',
     // A lapsed request is listed among the past bookings.
     lapsed: 'MyBooking',
+    // A coming visit, a missed one to dispute, and a dispute's answer: all in his bookings.
+    reminder: 'MyBooking',
+    absent: 'MyBooking',
+    dispute: 'MyBooking',
   },
   hospital: { bookingrequest: 'bookinglist' },
 };

@@ -20,6 +20,7 @@ import { bookingsWithPlace } from './bookings';
 import { ownAccount } from './place';
 import { wallClock } from './schedule';
 import { bookingState } from './booking-state';
+import { absenceState } from '../noshow/absences';
 
 /** Bookings still in the queue, and those that keep a later seat waiting. */
 const IN_QUEUE = [
@@ -32,7 +33,12 @@ const WAITING = [SeatStatus.requested, SeatStatus.booked, SeatStatus.present];
 
 function patientBookings(db: Kysely<Database>, accountId: number) {
   return bookingsWithPlace(db)
+    .leftJoin('absence_excuses as e', 'e.booking_id', 'b.id')
+    .leftJoin('absence_disputes as q', 'q.booking_id', 'b.id')
     .select([
+      'e.booking_id as excused',
+      'q.booking_id as disputed',
+      'q.accepted as disputeAccepted',
       'b.id',
       'b.date',
       'b.seat_no',
@@ -57,8 +63,18 @@ type PatientBookingRow = Awaited<
   ReturnType<ReturnType<typeof patientBookings>['executeTakeFirstOrThrow']>
 >;
 
-function toSummary(row: PatientBookingRow): BookingSummary {
+function toSummary(row: PatientBookingRow, now: Date, defaultZone: string): BookingSummary {
+  const absence = absenceState(
+    row,
+    {
+      excused: row.excused !== null,
+      disputed: row.disputed !== null,
+      disputeAccepted: row.disputeAccepted,
+    },
+    wallClock(now, hospitalZone(row, defaultZone)).day,
+  );
   return {
+    ...(absence ? { absence } : {}),
     bookingId: String(row.id),
     entity_name: row.hospitalName,
     address: row.hospitalAddress,
@@ -87,7 +103,8 @@ function registerSummaryList(
       .orderBy('b.date', 'desc')
       .orderBy('b.id', 'desc')
       .execute();
-    return ok(rows.map(toSummary));
+    const now = ctx.services.now();
+    return ok(rows.map((row) => toSummary(row, now, ctx.config.timeZone)));
   });
 }
 

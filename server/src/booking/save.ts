@@ -13,6 +13,7 @@ import {
 import { daySeats, parseId } from './doctor-day';
 import { formDoctorDay, INVALID_DATE_MESSAGE, ownAccount } from './place';
 import { publishChange } from '../live';
+import { noshowRefusal } from '../noshow/policy';
 
 export const SEAT_TAKEN_TEXT = 'This seat is already booked';
 export const ALREADY_BOOKED_TEXT =
@@ -48,6 +49,9 @@ export function registerSaveAppointment(app: FastifyInstance): void {
     // The seat's time is the schedule's, whatever time the form carries.
     const seat = checkSeat(daySeats(place, doctor, day, keep), parseId(form.seat_no));
     if ('refusal' in seat) return notBooked(REFUSAL_TEXTS[seat.refusal]);
+    // The hospital's no-show policy, read before the booking's write.
+    const blocked = await noshowRefusal(ctx.db, place.hospital.id, auth.accountId, place.clock.day);
+    if (blocked) return notBooked(blocked);
     const outcome = await bookSeat(ctx.db, {
       hospitalId: place.hospital.id,
       doctorId: doctor.id,

@@ -45,6 +45,16 @@ export function formatClock(minuteOfDay: number): string {
   return `${pad2(hour12)}:${pad2(minutes % 60)} ${hour < 12 ? 'AM' : 'PM'}`;
 }
 
+/** The minute of the day of a time as the seats show it ("09:30 AM"); null for anything else. */
+export function parseShownClock(text: string): number | null {
+  const match = /^(\d{1,2}):(\d{2}) (AM|PM)$/.exec(text.trim());
+  if (!match) return null;
+  const hour12 = Number(match[1]);
+  const minutes = Number(match[2]);
+  if (hour12 < 1 || hour12 > 12 || minutes > 59) return null;
+  return ((hour12 % 12) + (match[3] === 'PM' ? 12 : 0)) * 60 + minutes;
+}
+
 /** "09:00 AM - 01:00 PM" */
 export function spanLabel(fromMinute: number, toMinute: number): string {
   return `${formatClock(fromMinute)} - ${formatClock(toMinute)}`;

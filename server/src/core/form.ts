@@ -110,6 +110,7 @@ const FIELD_LABELS: Record<string, string> = {
   mail: 'E-mail',
   address: 'Address',
   note: 'Note',
+  reason: 'Reason',
 };
 
 /**

@@ -4,6 +4,7 @@ import { SeatStatus, UserType, type HistoryBy, type HistoryEntry } from '@clinor
 import type { Kysely } from 'kysely';
 import type { Database } from '../core/db';
 import { CANCELLED_ENTRY, LAPSED_ENTRY } from '../booking/tables';
+import { EXCUSED_ENTRY } from '../noshow/tables';
 import { CANCELLED_LABEL, LAPSED_LABEL, STATUS_LABELS } from '../hospital/reports';
 
 /** One stored entry with what the reads need of it. */
@@ -56,9 +57,13 @@ export function entryBy(entry: Pick<StoredEntry, 'accountType'>): HistoryBy {
   return entry.accountType === UserType.hospital ? 'hospital' : 'patient';
 }
 
+/** An absence excused by the desk, or by its accepted dispute. */
+export const EXCUSED_LABEL = 'Absence excused';
+
 export function entryLabel(status: number): string {
   if (status === CANCELLED_ENTRY) return CANCELLED_LABEL;
   if (status === LAPSED_ENTRY) return LAPSED_LABEL;
+  if (status === EXCUSED_ENTRY) return EXCUSED_LABEL;
   return STATUS_LABELS[status] ?? 'Unknown';
 }
 

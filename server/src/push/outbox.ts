@@ -8,7 +8,16 @@ import { outboxWritten } from './outbox-written';
 import { REQUEST_TITLE, requestBody } from './request';
 
 /** What opening the push does in the app: the patient's, and the hospital's one. */
-export type PushAction = 'bookingrequest' | 'confirm' | 'shift' | 'cancel' | 'waiting' | 'lapsed';
+export type PushAction =
+  | 'bookingrequest'
+  | 'confirm'
+  | 'shift'
+  | 'cancel'
+  | 'waiting'
+  | 'lapsed'
+  | 'reminder'
+  | 'absent'
+  | 'dispute';
 /** Pushes about a doctor's day rather than one booking's change: his delay. */
 export type DayPushAction = 'late';
 
@@ -52,7 +61,7 @@ export async function queuePush(
   outboxWritten(trx);
 }
 
-interface BookingFacts {
+export interface BookingFacts {
   doctor: string;
   hospital: string;
   patient: string;
@@ -61,7 +70,10 @@ interface BookingFacts {
   seat: number;
 }
 
-const TEXTS: Record<PushAction, (b: BookingFacts) => { title: string; body: string }> = {
+/** A push's title and body, from the booking it tells of. */
+export type PushText = (b: BookingFacts) => { title: string; body: string };
+
+const TEXTS: Record<PushAction, PushText> = {
   bookingrequest: (b) => ({ title: REQUEST_TITLE, body: requestBody(b) }),
   confirm: (b) => ({
     title: 'Booking confirmed',
@@ -83,6 +95,19 @@ const TEXTS: Record<PushAction, (b: BookingFacts) => { title: string; body: stri
     title: 'Booking request lapsed',
     body: `Your request for ${b.doctor} at ${b.hospital} on ${b.date} at ${b.time}, seat ${b.seat}, lapsed: the hospital did not confirm it before its day ended.`,
   }),
+  reminder: (b) => ({
+    title: 'Booking reminder',
+    body: `Your booking with ${b.doctor} at ${b.hospital} is on ${b.date} at ${b.time}, seat ${b.seat}.`,
+  }),
+  absent: (b) => ({
+    title: 'Missed booking',
+    body: `Your booking with ${b.doctor} at ${b.hospital} on ${b.date} at ${b.time}, seat ${b.seat}, is marked missed. If you were there, tap "I was there" in My Booking within 7 days.`,
+  }),
+  // The outcome of a dispute: accepted unless the writer passes the declined text.
+  dispute: (b) => ({
+    title: 'Dispute accepted',
+    body: `${b.hospital} accepted that you were there on ${b.date} at ${b.time}, seat ${b.seat}, with ${b.doctor}. It no longer counts as missed.`,
+  }),
 };
 
 /**
@@ -94,7 +119,7 @@ export async function queueBookingPush(
   trx: Kysely<Database>,
   bookingId: number,
   action: PushAction,
-  options: { now?: Date; onceKey?: string } = {},
+  options: { now?: Date; onceKey?: string; text?: PushText } = {},
 ): Promise<void> {
   const booking = await bookingsWithPlace(trx)
     .leftJoin('accounts as p', 'p.id', 'b.patient_account_id')
@@ -125,7 +150,7 @@ export async function queueBookingPush(
       : booking.patient_account_id === null
         ? []
         : [booking.patient_account_id];
-  const text = TEXTS[action]({
+  const text = (options.text ?? TEXTS[action])({
     doctor: booking.doctorName,
     hospital: booking.hospitalName,
     patient: booking.patientName ?? '',

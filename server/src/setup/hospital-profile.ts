@@ -6,6 +6,7 @@ import { ownAccount } from '../booking/place';
 import { ok } from '../core/envelope';
 import { registerEndpoint } from '../core/endpoint';
 import { sessionHospitalId } from '../hospital/own';
+import { readPolicy } from '../noshow/policy';
 import { parseContactNumber, parseDayList, parseEmail, parsePinCode } from './fields';
 import { pictureAddress, removePicture, storeHospitalPicture } from './pictures';
 import { refusal, SETUP_TEXTS } from './refusals';
@@ -31,6 +32,7 @@ export function registerHospitalProfile(app: FastifyInstance): void {
       speciality: hospital.speciality,
       openingdays: hospital.opening_days,
       feature: hospital.feature,
+      ...(await readPolicy(ctx.db, hospital.id)),
     });
   });
 

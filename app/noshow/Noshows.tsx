@@ -1,0 +1,219 @@
+import {
+  isSuccess,
+  type DisputeEntry,
+  type ResponseEnvelope,
+  type NoshowEntry,
+  type ReplyOf,
+} from '@clinora/contract';
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { ApiOutcome } from '../core/api/ApiClient';
+import { refusalText } from '../core/api/replies';
+import { replyList } from '../core/api/replyList';
+import { useServices } from '../core/services';
+import { ActionButton, Button, OutlineButton } from '../core/ui/Button';
+import { Card } from '../core/ui/Card';
+import { Field } from '../core/ui/Field';
+import { Screen } from '../core/ui/Screen';
+import { EmptyText, Heading, LabelledValues, Note } from '../core/ui/Typography';
+import { useOnOpen } from '../core/ui/useOnOpen';
+import { useRequest, useScreenState } from '../core/ui/useScreenState';
+import { NOSHOW_TEXTS } from './texts';
+
+interface NoshowsState {
+  loading: boolean;
+  disputes: DisputeEntry[];
+  recent: NoshowEntry[];
+  limit: string;
+  days: string;
+}
+
+type ActionPath = '/Hospital/Resolvedispute' | '/Hospital/Excuseabsence' | '/Hospital/Noshowpolicy';
+
+/** The desk's no-shows: open disputes to answer, recent no-shows to excuse, and the policy. */
+export function Noshows() {
+  const { api, alert, loginRecords, toast } = useServices();
+  const { state, update, setLoading } = useScreenState<NoshowsState>({
+    loading: false,
+    disputes: [],
+    recent: [],
+    limit: '',
+    days: '',
+  });
+  const request = useRequest(setLoading);
+  const custid = useRef('');
+
+  const read = <R extends ResponseEnvelope>(
+    send: () => Promise<ApiOutcome<R>>,
+    take: (body: R) => void,
+  ) =>
+    request<R>({
+      withoutOverlay: true,
+      send,
+      onReply: (body) => {
+        if (typeof body !== 'string' && isSuccess(body)) take(body);
+        else alert(NOSHOW_TEXTS.loadFailed);
+      },
+      onFailure: () => alert(NOSHOW_TEXTS.loadFailed),
+    });
+
+  const load = async () => {
+    const form = { custid: custid.current };
+    await Promise.all([
+      read(
+        () => api.post('/Hospital/Disputes', form),
+        (body) => update({ disputes: replyList<DisputeEntry>(body) }),
+      ),
+      read(
+        () => api.post('/Hospital/Noshows', form),
+        (body) => update({ recent: replyList<NoshowEntry>(body) }),
+      ),
+      read(
+        () => api.post('/Hospital/Gethospitalinfo', form),
+        (body) =>
+          update({
+            limit: String(body.data?.noshow_limit ?? ''),
+            days: String(body.data?.noshow_block_days ?? ''),
+          }),
+      ),
+    ]);
+  };
+
+  useOnOpen(async () => {
+    const record = await loginRecords.read();
+    custid.current = String(record?.custid ?? '');
+    setLoading(true);
+    await load();
+    setLoading(false);
+  });
+
+  /** Sends one of the desk's actions; its message shows, and the lists are read again. */
+  const act = (send: () => Promise<ApiOutcome<ReplyOf<ActionPath>>>) =>
+    request<ReplyOf<ActionPath>>({
+      gate: 'full',
+      send,
+      onReply: (body) => {
+        if (typeof body !== 'string' && isSuccess(body)) {
+          toast(refusalText(body, ''));
+          void load();
+        } else alert(refusalText(body, NOSHOW_TEXTS.actionFailed));
+      },
+      onFailure: () => alert(NOSHOW_TEXTS.actionFailed),
+      onOffline: () => alert(NOSHOW_TEXTS.actionFailed),
+    });
+
+  const resolve = (bookingId: string, accept: '1' | '0') =>
+    act(() => api.post('/Hospital/Resolvedispute', { custid: custid.current, bookingId, accept }));
+  const excuse = (bookingId: string) =>
+    act(() => api.post('/Hospital/Excuseabsence', { custid: custid.current, bookingId }));
+  const savePolicy = () =>
+    act(() =>
+      api.post('/Hospital/Noshowpolicy', {
+        custid: custid.current,
+        limit: state.limit,
+        block_days: state.days,
+      }),
+    );
+
+  const place = (row: { spName: string; date: string; time: string; seat_no: string }) =>
+    [
+      [NOSHOW_TEXTS.doctor, row.spName],
+      [NOSHOW_TEXTS.day, `${row.date}, ${row.time}`],
+      [NOSHOW_TEXTS.seat, row.seat_no],
+    ] as const;
+
+  return (
+    <Screen route="noshows" loading={state.loading} column="narrow">
+      <Card testID="noshow-disputes">
+        <Heading>{NOSHOW_TEXTS.disputesTitle}</Heading>
+        {state.disputes.length === 0 ? <EmptyText lines={[NOSHOW_TEXTS.noDisputes]} /> : null}
+      </Card>
+      {state.disputes.map((row) => (
+        <Card key={`dispute-${row.bookingId}`} testID={`dispute-${row.bookingId}`}>
+          <LabelledValues
+            rows={[
+              [NOSHOW_TEXTS.patient, row.name],
+              ...place(row),
+              [NOSHOW_TEXTS.reason, row.reason],
+            ]}
+          />
+          <View style={styles.actions}>
+            <OutlineButton
+              label={NOSHOW_TEXTS.decline}
+              onPress={() => void resolve(row.bookingId, '0')}
+              style={styles.action}
+            />
+            <ActionButton
+              label={NOSHOW_TEXTS.accept}
+              onPress={() => void resolve(row.bookingId, '1')}
+              style={styles.action}
+            />
+          </View>
+        </Card>
+      ))}
+      <Card testID="noshow-recent">
+        <Heading>{NOSHOW_TEXTS.recentTitle}</Heading>
+        {state.recent.length === 0 ? <EmptyText lines={[NOSHOW_TEXTS.noRecent]} /> : null}
+      </Card>
+      {state.recent.map((row) => (
+        <Card key={`noshow-${row.bookingId}`} testID={`noshow-${row.bookingId}`}>
+          <LabelledValues
+            rows={[
+              [NOSHOW_TEXTS.patient, row.name],
+              [NOSHOW_TEXTS.phone, row.phone_no],
+              ...place(row),
+            ]}
+          />
+          {row.disputed ? <Note>{NOSHOW_TEXTS.disputed}</Note> : null}
+          <View style={styles.actions}>
+            <ActionButton
+              label={NOSHOW_TEXTS.excuse}
+              onPress={() => void excuse(row.bookingId)}
+              style={styles.action}
+            />
+          </View>
+        </Card>
+      ))}
+      <Card testID="noshow-policy">
+        <Heading>{NOSHOW_TEXTS.policyTitle}</Heading>
+        <Note>{NOSHOW_TEXTS.policyHelp}</Note>
+        <Field
+          label={NOSHOW_TEXTS.limitLabel}
+          placeholder="3"
+          kind="number"
+          maxLength={2}
+          value={state.limit}
+          onChangeText={(limit) => update({ limit })}
+          style={styles.field}
+        />
+        <Field
+          label={NOSHOW_TEXTS.daysLabel}
+          placeholder="90"
+          kind="number"
+          maxLength={3}
+          value={state.days}
+          onChangeText={(days) => update({ days })}
+          style={styles.field}
+        />
+        <Button
+          label={NOSHOW_TEXTS.savePolicy}
+          onPress={() => void savePolicy()}
+          style={styles.save}
+        />
+      </Card>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  actions: {
+    marginTop: 14,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    gap: 12,
+  },
+  action: { minWidth: 110 },
+  field: { marginTop: 12 },
+  save: { marginTop: 18 },
+});

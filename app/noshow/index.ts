@@ -1,0 +1,3 @@
+export { Noshows } from './Noshows';
+export { MissedVisit } from './MissedVisit';
+export { NOSHOW_TEXTS } from './texts';
