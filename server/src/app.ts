@@ -5,7 +5,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Logger } from 'pino';
 import { buildServer, type Registrar } from './core/app';
 import type { Config, VapidKeys } from './core/config';
-import { loadCodeKey, prepareDataDir } from './core/data-dir';
+import { prepareDataDir } from './core/data-dir';
+import { sharedCodeKey } from './core/kept-keys';
 import { openDatabase, poolFigures } from './core/db';
 import { addGauge, createMetrics, shareWithPrimary, type Metrics } from './core/metrics';
 import cluster from 'node:cluster';
@@ -20,7 +21,7 @@ import { watchOutbox } from './push/outbox-written';
 import { queueBookingReminders, queueWaitingReminders } from './push/reminders';
 import type { PushSender } from './push/sender';
 import { createPushSender } from './push/senders';
-import { loadVapidKeys } from './push/web-push';
+import { sharedVapidKeys } from './push/web-push';
 import { subsystems } from './subsystems';
 
 declare module './core/deps' {
@@ -120,10 +121,10 @@ export async function buildApp(
   const db = options.db ?? openDatabase(config);
   const clock = config.testClock ? movableClock(options.now ?? (() => new Date())) : null;
   const now = clock?.now ?? options.now ?? (() => new Date());
-  const pushKeys = options.pushKeys ?? loadVapidKeys(config);
+  const pushKeys = options.pushKeys ?? (await sharedVapidKeys(db, config));
   const services: Services = {
     sms: options.sms ?? createSmsSender(config),
-    codeKey: options.codeKey ?? loadCodeKey(config),
+    codeKey: options.codeKey ?? (await sharedCodeKey(db, config)),
     push: options.push ?? createPushSender(config, pushKeys, logger),
     pushKeys,
     now,

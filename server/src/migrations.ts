@@ -15,6 +15,7 @@ import { type Database, type MigrationFactory, runMigrations } from './core/db';
 import { coreMigration } from './core/db/migrations/001_core';
 import { hardeningMigration } from './core/db/migrations/005_hardening';
 import { picturesMigration } from './core/db/migrations/019_pictures';
+import { serverKeysMigration } from './core/db/migrations/020_server_keys';
 import { signInAddressesMigration } from './core/db/migrations/005_sign_in_addresses';
 import { hospitalListIndexMigration } from './hospital/list-index-migration';
 import { insightMigration } from './insight/migration';
@@ -41,6 +42,7 @@ export const migrations: Readonly<Record<string, MigrationFactory>> = {
   '016_insight': insightMigration,
   '017_noshow': noshowMigration,
   '019_pictures': picturesMigration,
+  '020_server_keys': serverKeysMigration,
 };
 
 /**

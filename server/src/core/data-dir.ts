@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { linkSync, mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Config } from './config';
 
@@ -27,13 +27,19 @@ export function keptOnce<T>(
   if (existing !== null) return existing;
   mkdirSync(dataDir, { recursive: true });
   const value = create();
+  // Written whole under a name of its own, then linked in: a process reading at the same
+  // moment sees no file or the whole of it, never a half-written one.
+  const draft = `${path}.${process.pid}.${randomBytes(4).toString('hex')}`;
+  writeFileSync(draft, `${JSON.stringify(value)}\n`, { mode: 0o600, flag: 'wx' });
   try {
-    writeFileSync(path, `${JSON.stringify(value)}\n`, { mode: 0o600, flag: 'wx' });
+    linkSync(draft, path);
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
     const written = readKept(path, read);
     if (written !== null) return written;
     throw error;
+  } finally {
+    unlinkSync(draft);
   }
   return value;
 }

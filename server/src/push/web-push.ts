@@ -1,8 +1,11 @@
 // Browsers: the push subscription's endpoint gets the message encrypted (aes128gcm) to the
 // subscription's keys, signed with our VAPID key.
 import { generateRequestDetails, generateVAPIDKeys } from 'web-push';
+import type { Kysely } from 'kysely';
 import type { Config, VapidKeys } from '../core/config';
 import { keptOnce } from '../core/data-dir';
+import type { Database } from '../core/db';
+import { keptInDatabase } from '../core/kept-keys';
 import { outcomeOfStatus, type DeviceSender } from './sender';
 
 const SEND_TIMEOUT_MS = 10_000;
@@ -98,4 +101,13 @@ export function loadVapidKeys(config: Pick<Config, 'dataDir' | 'push'>): VapidKe
       return { publicKey, privateKey };
     },
   );
+}
+
+/** The Web Push key pair: the configured one, else the pair kept for every server on the database. */
+export async function sharedVapidKeys(
+  db: Kysely<Database>,
+  config: Pick<Config, 'dataDir' | 'push'>,
+): Promise<VapidKeys> {
+  if (config.push.vapidKeys) return config.push.vapidKeys;
+  return keptInDatabase(db, 'vapid_keys', () => loadVapidKeys(config));
 }

@@ -70,10 +70,17 @@ export interface PicturesTable {
  * Every table. Core names only its own; the server's root (src/tables.ts) adds each
  * subsystem's, so core knows none of them.
  */
+/** A key the server generated for itself, as JSON: the same for every server on the database. */
+export interface ServerKeysTable {
+  name: string;
+  value: string;
+}
+
 export interface Database {
   hospitals: HospitalsTable;
   accounts: AccountsTable;
   sessions: SessionsTable;
   rate_counters: RateCountersTable;
   pictures: PicturesTable;
+  server_keys: ServerKeysTable;
 }
