@@ -2,7 +2,7 @@
 // figures measured side by side, on SQLite and on a throwaway PostgreSQL with fsync on.
 // Run with: npx tsx bench/scale/run.ts [options]
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -155,12 +155,46 @@ interface Measured {
   [label: string]: KindSummary;
 }
 
+// On a shared machine the rates move with everyone else's load; the CPU time the server's main
+// thread spends on a request moves much less, so it is shown beside each rate (Linux only).
+const TICK_US = 10_000;
+
+/** CPU time of a process's main thread so far, in microseconds; null where /proc is missing. */
+function mainThreadCpu(pid: number): number | null {
+  try {
+    const stat = readFileSync(`/proc/${pid}/task/${pid}/stat`, 'utf8');
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return (Number(fields[11]) + Number(fields[12])) * TICK_US;
+  } catch {
+    return null;
+  }
+}
+
+/** Main-thread CPU microseconds per request while `run` ran, by the label it is shown under. */
+const cpuPerRequest = new Map<string, number>();
+
+async function withCpu<T extends { count: number }>(
+  pid: number,
+  label: string,
+  run: () => Promise<T>,
+): Promise<T> {
+  const before = mainThreadCpu(pid);
+  const result = await run();
+  const after = mainThreadCpu(pid);
+  if (before !== null && after !== null && result.count > 0) {
+    cpuPerRequest.set(label, (after - before) / result.count);
+  }
+  return result;
+}
+
 function show(label: string, summary: KindSummary): void {
   const statuses = Object.entries(summary.statuses)
     .map(([status, count]) => `${status}: ${count}`)
     .join(', ');
+  const cpu = cpuPerRequest.get(label);
   console.log(
-    `  ${label.padEnd(34)} ${summary.perSecond.toFixed(0).padStart(6)}/s  p50 ${summary.p50.toFixed(1)} ms  p99 ${summary.p99.toFixed(1)} ms  (${statuses})`,
+    `  ${label.padEnd(34)} ${summary.perSecond.toFixed(0).padStart(6)}/s  p50 ${summary.p50.toFixed(1)} ms  p99 ${summary.p99.toFixed(1)} ms  (${statuses})` +
+      (cpu === undefined ? '' : `  main thread ${cpu.toFixed(0)} us a request`),
   );
 }
 
@@ -199,7 +233,17 @@ async function benchSqlite(): Promise<SqliteFigures> {
       await warmUp(c, targets);
       const phase = async (label: string, name: ScalePhase, workers: number, kinds: string[]) => {
         if (!wanted(name)) return;
-        const summaries = await c.phase(name, targets, workers);
+        const pid = name === 'bare' ? (bare.child.pid ?? 0) : server.pid;
+        const measure = async () => {
+          const result = await c.samples(name, targets, workers, seconds);
+          return Object.assign(result, { count: result.samples.length });
+        };
+        // With one client the server mostly waits: its housekeeping would count as the requests'.
+        const samples =
+          workers === connections
+            ? await withCpu(pid, `${label} ${kinds[0]}`, measure)
+            : await measure();
+        const summaries = summarise(samples);
         for (const k of kinds) {
           measured[`${label} ${k}`] = kind(summaries, k);
           show(`${label} ${k}`, kind(summaries, k));
@@ -208,10 +252,19 @@ async function benchSqlite(): Promise<SqliteFigures> {
       if (wanted('floor') && wanted('bare')) {
         // In turns, so a change of the machine's load during the run weighs on both alike.
         const turns = { floor: [] as PhaseResult[], bare: [] as PhaseResult[] };
+        const cpu = { floor: 0, bare: 0 };
         for (let turn = 0; turn < rounds; turn++) {
           for (const name of ['floor', 'bare'] as const) {
+            const pid = name === 'bare' ? (bare.child.pid ?? 0) : server.pid;
+            const before = mainThreadCpu(pid) ?? 0;
             turns[name].push(await c.samples(name, targets, connections, seconds / rounds));
+            cpu[name] += (mainThreadCpu(pid) ?? 0) - before;
           }
+        }
+        for (const name of ['floor', 'bare'] as const) {
+          const count = turns[name].reduce((sum, result) => sum + result.samples.length, 0);
+          if (count > 0 && cpu[name] > 0)
+            cpuPerRequest.set(`side by side: ${name}`, cpu[name] / count);
         }
         for (const name of ['floor', 'bare'] as const) {
           const summary = kind(
@@ -306,9 +359,17 @@ async function measurePostgres(databaseUrl: string): Promise<Measured> {
               ]
             : [['book', 'book']];
         for (const [name, k] of phases.filter(([name]) => wanted(name))) {
-          const summary = kind(await c.phase(name, targets, connections), k);
+          const label = processes === 1 ? k : `${processes} processes: ${k}`;
+          // With several processes the first one only hands connections on.
+          const measure = async () => {
+            const result = await c.samples(name, targets, connections, seconds);
+            return Object.assign(result, { count: result.samples.length });
+          };
+          const samples =
+            processes === 1 ? await withCpu(server.pid, label, measure) : await measure();
+          const summary = kind(summarise(samples), k);
           measured[`${processes}: ${k}`] = summary;
-          show(k, summary);
+          show(label, summary);
         }
       });
     }
@@ -329,7 +390,7 @@ function printTable(sqlite: SqliteFigures | null, postgres: Measured | null): vo
   const bare = get(m, 'side by side: bare');
   if (floor && bare) {
     const r = floor.perSecond / bare.perSecond;
-    rows.push(['floor route / bare Fastify + multipart route', ratio(r), '>= 0.6', r >= 0.6]);
+    rows.push(['floor route / bare Fastify + multipart route', ratio(r), '>= 0.8', r >= 0.8]);
   }
   const book = get(m, ' book');
   if (floor && book) {
@@ -354,8 +415,8 @@ function printTable(sqlite: SqliteFigures | null, postgres: Measured | null): vo
     rows.push([
       `/Getdoctorlist, ${sizes.doctors} doctors / floor, SQLite`,
       `${ratio(r)} (p99 ${list.p99.toFixed(0)} ms)`,
-      '>= 0.25, p99 <= 100 ms',
-      r >= 0.25 && list.p99 <= 100,
+      '>= 0.5, p99 <= 50 ms',
+      r >= 0.5 && list.p99 <= 50,
     ]);
   }
   const pgList = get(postgres, '1: doctorlist');
@@ -364,8 +425,8 @@ function printTable(sqlite: SqliteFigures | null, postgres: Measured | null): vo
     rows.push([
       '  same, PostgreSQL',
       `${ratio(r)} (p99 ${pgList.p99.toFixed(0)} ms)`,
-      '>= 0.25, p99 <= 100 ms',
-      r >= 0.25 && pgList.p99 <= 100,
+      '>= 0.5, p99 <= 50 ms',
+      r >= 0.5 && pgList.p99 <= 50,
     ]);
   }
   const idle = get(m, 'idle: health');
@@ -411,8 +472,8 @@ function printTable(sqlite: SqliteFigures | null, postgres: Measured | null): vo
     rows.push([
       'web: first load of the sign-in screen, 10 Mbit/s, 40 ms',
       `${web.seconds.toFixed(2)} s, ${(web.bytes / 1e6).toFixed(2)} MB`,
-      '<= 0.6 s',
-      web.seconds <= 0.6,
+      '<= 0.3 s',
+      web.seconds <= 0.3,
     ]);
   }
   console.log('\n| what | measured | goal | met |\n|---|---|---|---|');

@@ -5,6 +5,7 @@ import type { Kysely } from 'kysely';
 import { hospitalAccountsIndexMigration } from './accounts/hospital-index-migration';
 import { accountsMigration } from './accounts/migration';
 import { boardMigration } from './board/migration';
+import { bookFunctionMigration } from './booking/book-function-migration';
 import { daySchedulesMigration } from './booking/day-schedule-migration';
 import { lapseMigration } from './booking/lapse-migration';
 import { queueMigration } from './booking/migration';
@@ -31,6 +32,7 @@ export const migrations: Readonly<Record<string, MigrationFactory>> = {
   '009_events': liveMigration,
   '010_speed': hospitalListIndexMigration,
   '011_hospital_accounts': hospitalAccountsIndexMigration,
+  '014_booking_function': bookFunctionMigration,
   '015_board': boardMigration,
   '016_insight': insightMigration,
 };

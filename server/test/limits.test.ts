@@ -213,11 +213,21 @@ describeEachDb(
       expect((await save(patient, world.custid, doctor, dayAfterToday(5))).body.status).toBe(200);
     });
 
-    it('lets no more than five through when ten bookings race', async () => {
+    // A day that holds a booking already keeps its schedule: bookings take the short way there.
+    it.each<[string, boolean]>([
+      ['on new days', false],
+      ['on days that hold a booking already', true],
+    ])('lets no more than five through when ten bookings race %s', async (_case, held) => {
       const patient = await signedInAccount(t.db, UserType.patient, t.clock.now());
       const doctors = await Promise.all(Array.from({ length: 10 }, () => api.doctor()));
+      if (held) {
+        for (const doctor of doctors) {
+          const other = await signedInAccount(t.db, UserType.patient, t.clock.now());
+          expect((await save(other, world.custid, doctor, TOMORROW, 1)).body.status).toBe(200);
+        }
+      }
       const replies = await Promise.all(
-        doctors.map((doctor, index) => save(patient, world.custid, doctor, TOMORROW, index + 1)),
+        doctors.map((doctor) => save(patient, world.custid, doctor, TOMORROW, 2)),
       );
       const statuses = replies.map((reply) => reply.body.status).sort();
       expect(statuses).toEqual([200, 200, 200, 200, 200, 304, 304, 304, 304, 304]);

@@ -217,6 +217,33 @@ describeEachDb(
       expect(elsewhere.seats()).toEqual([]);
     });
 
+    it('tells each of many bookings made at once with its own seat and id', async () => {
+      const spId = await api.doctor();
+      await api.request(patientB, spId, 8);
+      const waiting = await open(patientB);
+      const desk = await open(world.hospital);
+      const patients = await Promise.all(
+        Array.from({ length: 6 }, () => signedInAccount(t.db, UserType.patient, t.clock.now())),
+      );
+      // Read back together while one read is on its way: each still gets its own row.
+      const ids = await Promise.all(
+        patients.map((patient, i) => api.request(patient, spId, i + 1)),
+      );
+      const seats = ['1', '2', '3', '4', '5', '6'];
+      for (const stream of [desk, waiting]) {
+        for (let heard = 0; heard < seats.length; heard++) {
+          await stream.nextSeat((e) => seats.includes(e.seat_no));
+        }
+      }
+      const told = desk
+        .seats()
+        .filter((e) => seats.includes(e.seat_no))
+        .map((e) => [e.seat_no, e.bookingId, e.status])
+        .sort();
+      expect(told).toEqual(seats.map((seat, i) => [seat, ids[i], SeatStatus.requested]));
+      expect(waiting.seats().filter((e) => seats.includes(e.seat_no))).toHaveLength(6);
+    });
+
     it('resumes from Last-Event-ID with what was missed, and asks an unknown id to reload', async () => {
       const spId = await api.doctor();
       const first = await open(world.hospital);

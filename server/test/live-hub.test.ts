@@ -29,6 +29,27 @@ function desk() {
   return { listener, heard };
 }
 
+describe('the order of changes', () => {
+  it('hands changes on in the order they were published, whichever is worked out first', async () => {
+    const errors: unknown[] = [];
+    const hub = new LiveHub(localTransport(), (error) => errors.push(error));
+    await hub.start();
+    const seats: number[] = [];
+    hub.watch((c) => seats.push(c.seatNo));
+    const later = (ms: number, value: NewSeatChange[]) =>
+      new Promise<NewSeatChange[]>((done) => setTimeout(() => done(value), ms));
+    hub.publish(() => later(40, [change(1), change(2)]));
+    hub.publish(() => Promise.reject(new Error('the read failed')));
+    hub.publish(() => later(0, [change(3)]));
+    hub.publish(async () => [change(4)]);
+    await hub.settled();
+    // A change that could not be worked out is reported; the others still go, in order.
+    expect(seats).toEqual([1, 2, 3, 4]);
+    expect(errors).toEqual([new Error('the read failed')]);
+    await hub.close();
+  });
+});
+
 describe('the memory of recent changes', () => {
   it('replays what a reconnecting stream missed while it is kept, and asks for a reload after', async () => {
     const hub = new LiveHub(localTransport());

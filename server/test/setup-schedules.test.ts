@@ -1,6 +1,6 @@
 import { SeatStatus, UserType, type SeatBlock } from '@clinora/contract';
 import { describe, expect, it } from 'vitest';
-import { insertBooking } from '../src/booking/bookings';
+import { bookSeat, insertBooking, type NewBooking } from '../src/booking/bookings';
 import { ScheduleChangedError } from '../src/booking/doctor-day';
 import { withWriteTransaction } from '../src/core/db';
 import { signedInAccount } from './fixtures';
@@ -9,6 +9,7 @@ import {
   HOSPITAL_ENV,
   hospitalClient,
   hospitalWorld,
+  TODAY,
   TOMORROW,
   YESTERDAY,
   type HospitalWorld,
@@ -163,9 +164,23 @@ describeEachDb(
     });
 
     // On PostgreSQL the bookings of one doctor run side by side; on SQLite they take turns.
-    it.runIf(t.dialect === 'postgres')(
-      'refuses a booking under new hours while one under the kept hours is still writing',
-      async () => {
+    // A patient's booking runs in the database's own function there; the others in a transaction.
+    const writers = {
+      'a booking': (booking: NewBooking) =>
+        withWriteTransaction(t.db, (trx) => insertBooking(trx, booking)),
+      "a patient's booking": async (booking: NewBooking) => {
+        const outcome = await bookSeat(t.db, {
+          ...booking,
+          patientAccountId: booking.patientAccountId ?? 0,
+          today: TODAY,
+        });
+        if (outcome.kind === 'schedule-changed') throw new ScheduleChangedError();
+        return outcome;
+      },
+    };
+    it.runIf(t.dialect === 'postgres').each(Object.keys(writers) as Array<keyof typeof writers>)(
+      'refuses %s under new hours while one under the kept hours is still writing',
+      async (writer) => {
         const spId = await api.doctor();
         const oldHours = await doctorSchedule(t.db, spId);
         const first = await api.request(world.patientA, spId, 2, TOMORROW);
@@ -214,11 +229,8 @@ describeEachDb(
           userid: world.patientA.userid,
         });
         expect(cancelled.body.status).toBe(200);
-        const underNew = withWriteTransaction(t.db, (trx) =>
-          insertBooking(
-            trx,
-            booking(newHours, { seatNo: 1, minutes: 900, time: '03:00 PM' }, newPatient.accountId),
-          ),
+        const underNew = writers[writer](
+          booking(newHours, { seatNo: 1, minutes: 900, time: '03:00 PM' }, newPatient.accountId),
         );
         const outcome = underNew.then(
           () => 'booked',

@@ -1,10 +1,19 @@
 // Writing bookings. The database's unique indexes decide who gets a seat: every write inserts
 // and reads a unique violation as the answer, never a check made beforehand.
-import { addDays, compareDays, SeatStatus, type CalendarDay } from '@clinora/contract';
+import {
+  addDays,
+  compareDays,
+  dayName,
+  parseDay,
+  SeatStatus,
+  UserType,
+  type CalendarDay,
+} from '@clinora/contract';
 import { sql, type Kysely, type Selectable, type Updateable } from 'kysely';
 import {
   dialectOf,
   isUniqueViolation,
+  retryingConflicts,
   reusableQuery,
   withWriteTransaction,
   type Database,
@@ -17,9 +26,18 @@ import {
   type SeatSlot,
 } from './doctor-day';
 import { outboxWritten } from '../push/outbox-written';
-import { requestPushInsert, type RequestFacts } from '../push/request';
+import {
+  REQUEST_ACTION,
+  REQUEST_TITLE,
+  requestBodyFormat,
+  requestPush,
+  requestPushInsert,
+  UNNAMED_PATIENT,
+  type RequestPush,
+} from '../push/request';
 import { seatsChanged } from './doctor-list';
 import { CANCELLED_ENTRY, type BookingsTable } from './tables';
+import { BOOK_SEAT_FUNCTION } from './book-function-migration';
 
 export type BookingRow = Selectable<BookingsTable>;
 
@@ -167,20 +185,29 @@ async function insertBookingRows(trx: Kysely<Database>, booking: NewBooking): Pr
   return row.id;
 }
 
+const patientsLiveBooking = reusableQuery(
+  ['doctorId', 'date', 'patientAccountId'],
+  (db, v: { doctorId: number; date: string; patientAccountId: number }) =>
+    db
+      .selectFrom('bookings')
+      .select('id')
+      .where('doctor_id', '=', v.doctorId)
+      .where('date', '=', v.date)
+      .where('patient_account_id', '=', v.patientAccountId)
+      .where('cancelled_at', 'is', null),
+);
+
 /** After a unique violation: the patient's own live booking with that doctor that day, or the seat. */
 export async function explainConflict(
   db: Kysely<Database>,
   booking: Pick<NewBooking, 'doctorId' | 'date' | 'patientAccountId'>,
 ): Promise<Extract<BookOutcome, { kind: 'seat-taken' | 'patient-has-booking' }>> {
   if (booking.patientAccountId !== null) {
-    const existing = await db
-      .selectFrom('bookings')
-      .select('id')
-      .where('doctor_id', '=', booking.doctorId)
-      .where('date', '=', booking.date)
-      .where('patient_account_id', '=', booking.patientAccountId)
-      .where('cancelled_at', 'is', null)
-      .executeTakeFirst();
+    const [existing] = await patientsLiveBooking(db, {
+      doctorId: booking.doctorId,
+      date: booking.date,
+      patientAccountId: booking.patientAccountId,
+    });
     if (existing) return { kind: 'patient-has-booking', bookingId: existing.id };
   }
   return { kind: 'seat-taken' };
@@ -196,14 +223,15 @@ export async function bookSeat(
   db: Kysely<Database>,
   booking: NewBooking & { patientAccountId: number; today: string },
 ): Promise<BookOutcome> {
-  const postgres = dialectOf(db) === 'postgres';
   try {
-    const outcome = await withWriteTransaction(db, async (trx): Promise<BookOutcome> => {
-      if (!postgres && (await liveBookingsHeld(trx, booking)) >= MAX_LIVE_BOOKINGS_PER_HOSPITAL) {
+    if (dialectOf(db) === 'postgres') return await bookInOneCall(db, booking);
+    return await withWriteTransaction(db, async (trx): Promise<BookOutcome> => {
+      if ((await liveBookingsHeld(trx, booking)) >= MAX_LIVE_BOOKINGS_PER_HOSPITAL) {
         return { kind: 'patient-limit' };
       }
       const held = await holdDoctorDay(trx, booking, booking.patientAccountId);
-      const push: RequestFacts = {
+      const bookingId = await insertBookingRows(trx, booking);
+      const push = requestPush({
         hospitalId: booking.hospitalId,
         doctor: held.doctorName,
         patient: held.patientName,
@@ -211,23 +239,138 @@ export async function bookSeat(
         time: booking.slot.time,
         seat: booking.slot.seatNo,
         at: booking.now.toISOString(),
-      };
-      if (postgres) {
-        const bookingId = await insertCountedBooking(trx, booking, push);
-        if (bookingId !== null) outboxWritten(trx);
-        return bookingId === null ? { kind: 'patient-limit' } : { kind: 'booked', bookingId };
-      }
-      const bookingId = await insertBookingRows(trx, booking);
-      await requestPushInsert(push, sql`(select ${bookingId} as id)`).execute(trx);
+      });
+      await insertRequestPush(trx, { ...push, bookingId });
       outboxWritten(trx);
       return { kind: 'booked', bookingId };
     });
-    return outcome;
   } catch (error) {
     if (error instanceof ScheduleChangedError) return { kind: 'schedule-changed' };
     if (!isUniqueViolation(error)) throw error;
     return explainConflict(db, booking);
   }
+}
+
+// SQLite: the push for a booking written just before it.
+const insertRequestPush = reusableQuery(
+  ['hospitalId', 'body', 'at', 'bookingId'],
+  (db, v: RequestPush & { bookingId: number }) =>
+    requestPushInsert(v, sql`(select ${v.bookingId} as id)`),
+);
+
+interface OneCallValues {
+  hospitalId: number;
+  doctorId: number;
+  patientAccountId: number;
+  date: string;
+  dayName: string;
+  seatNo: number;
+  time: string;
+  status: number;
+  byAccountId: number | null;
+  at: string;
+  today: string;
+  startTime: string;
+  endTime: string;
+  maxAppointments: number;
+  maxLive: number;
+  liveStatuses: number[];
+  hospitalType: number;
+  pushTitle: string;
+  pushBody: string;
+  pushAction: string;
+  unnamed: string;
+}
+
+const ONE_CALL_NAMES = [
+  'hospitalId',
+  'doctorId',
+  'patientAccountId',
+  'date',
+  'dayName',
+  'seatNo',
+  'time',
+  'status',
+  'byAccountId',
+  'at',
+  'today',
+  'startTime',
+  'endTime',
+  'maxAppointments',
+  'maxLive',
+  'liveStatuses',
+  'hospitalType',
+  'pushTitle',
+  'pushBody',
+  'pushAction',
+  'unnamed',
+] as const satisfies ReadonlyArray<keyof OneCallValues>;
+
+const callBookSeat = reusableQuery(
+  ONE_CALL_NAMES,
+  (db, v: OneCallValues) => sql<{ outcome: string; booking_id: number | null }>`
+    select outcome, booking_id from ${sql.id(BOOK_SEAT_FUNCTION)}(
+      ${v.hospitalId}::integer, ${v.doctorId}::integer, ${v.patientAccountId}::integer,
+      ${v.date}::text, ${v.dayName}::text, ${v.seatNo}::integer, ${v.time}::text,
+      ${v.status}::integer, ${v.byAccountId}::integer, ${v.at}::text, ${v.today}::text,
+      ${v.startTime}::text, ${v.endTime}::text, ${v.maxAppointments}::integer,
+      ${v.maxLive}::integer, ${v.liveStatuses}::integer[],
+      ${v.hospitalType}::integer, ${v.pushTitle}::text, ${v.pushBody}::text,
+      ${v.pushAction}::text, ${v.unnamed}::text)`,
+);
+
+/**
+ * PostgreSQL: the whole booking in one call of the database's function, which commits on its
+ * own (see its migration). Throws a unique violation as the transaction does on SQLite.
+ */
+async function bookInOneCall(
+  db: Kysely<Database>,
+  booking: NewBooking & { patientAccountId: number; today: string },
+): Promise<BookOutcome> {
+  const day = parseDay(booking.date);
+  if (!day) return { kind: 'schedule-changed' };
+  const at = booking.now.toISOString();
+  const [row] = await retryingConflicts(() =>
+    callBookSeat(db, {
+      hospitalId: booking.hospitalId,
+      doctorId: booking.doctorId,
+      patientAccountId: booking.patientAccountId,
+      date: booking.date,
+      dayName: dayName(day),
+      seatNo: booking.slot.seatNo,
+      time: booking.slot.time,
+      status: booking.status,
+      byAccountId: booking.byAccountId,
+      at,
+      today: booking.today,
+      startTime: booking.schedule.start_time,
+      endTime: booking.schedule.end_time,
+      maxAppointments: booking.schedule.max_appointments,
+      maxLive: MAX_LIVE_BOOKINGS_PER_HOSPITAL,
+      liveStatuses: STILL_TO_COME,
+      hospitalType: UserType.hospital,
+      pushTitle: REQUEST_TITLE,
+      pushBody: requestBodyFormat({
+        date: booking.date,
+        time: booking.slot.time,
+        seat: booking.slot.seatNo,
+      }),
+      pushAction: REQUEST_ACTION,
+      unnamed: UNNAMED_PATIENT,
+    }),
+  );
+  switch (row?.outcome) {
+    case 'booked':
+      if (row.booking_id === null) break;
+      seatsChanged(booking.doctorId, booking.date);
+      outboxWritten(db);
+      return { kind: 'booked', bookingId: row.booking_id };
+    case 'patient-limit':
+      return { kind: 'patient-limit' };
+    case 'schedule-changed':
+      return { kind: 'schedule-changed' };
+  }
+  throw new Error(`The booking function answered ${String(row?.outcome)}`);
 }
 
 const countLiveBookings = reusableQuery(
@@ -250,48 +393,6 @@ async function liveBookingsHeld(
 ): Promise<number> {
   const [held] = await countLiveBookings(trx, booking);
   return Number(held?.count ?? 0);
-}
-
-/**
- * PostgreSQL: the patient's booking, its history entry and the hospital's push in one
- * statement, written only while he holds fewer than the most live bookings at the hospital;
- * null when he holds them already. Runs after his account row is locked, so the count sees
- * every booking made before it.
- */
-async function insertCountedBooking(
-  trx: Kysely<Database>,
-  booking: NewBooking & { patientAccountId: number; today: string },
-  push: RequestFacts,
-): Promise<number | null> {
-  const at = booking.now.toISOString();
-  const { rows } = await sql<{ id: number }>`
-    with b as (
-      insert into bookings
-        (hospital_id, doctor_id, patient_account_id, walkin_id, date, seat_no, time, status,
-         created_at, updated_at)
-      select ${booking.hospitalId}::integer, ${booking.doctorId}::integer,
-        ${booking.patientAccountId}::integer, ${booking.walkinId}::integer, ${booking.date}::text,
-        ${booking.slot.seatNo}::integer, ${booking.slot.time}::text, ${booking.status}::integer,
-        ${at}::text, ${at}::text
-      where (
-        select count(*) from bookings
-        where patient_account_id = ${booking.patientAccountId}::integer
-          and hospital_id = ${booking.hospitalId}::integer
-          and cancelled_at is null
-          and date >= ${booking.today}::text
-          and status in (${sql.join(STILL_TO_COME.map((status) => sql`${status}::integer`))})
-      ) < ${MAX_LIVE_BOOKINGS_PER_HOSPITAL}
-      returning id
-    ), entry as (
-      insert into booking_status_history (booking_id, status, changed_by_account_id, changed_at)
-      select id, ${booking.status}::integer, ${booking.byAccountId}::integer, ${at}::text from b
-    ), push as (
-      ${requestPushInsert(push, sql`b`)}
-    )
-    select id from b`.execute(trx);
-  const id = rows[0]?.id ?? null;
-  if (id !== null) seatsChanged(booking.doctorId, booking.date);
-  return id;
 }
 
 export async function findBooking(

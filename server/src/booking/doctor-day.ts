@@ -509,13 +509,19 @@ const insertDayKeep = (trx: Kysely<Database>, hold: DayHold) =>
     .returning('doctor_id')
     .execute();
 
+const upsertDayKeep = reusableQuery(
+  ['doctorId', 'date', 'start_time', 'end_time', 'max_appointments'],
+  (trx, v: Schedule & { doctorId: number; date: string }) => {
+    const schedule = currentSchedule(v);
+    return trx
+      .insertInto('doctor_days')
+      .values({ doctor_id: v.doctorId, date: v.date, ...schedule })
+      .onConflict((conflict) => conflict.columns(['doctor_id', 'date']).doUpdateSet(schedule));
+  },
+);
+
 async function writeDayKeep(trx: Kysely<Database>, hold: DayHold): Promise<void> {
-  const schedule = currentSchedule(hold.schedule);
-  await trx
-    .insertInto('doctor_days')
-    .values({ doctor_id: hold.doctorId, date: hold.date, ...schedule })
-    .onConflict((conflict) => conflict.columns(['doctor_id', 'date']).doUpdateSet(schedule))
-    .execute();
+  await upsertDayKeep(trx, { doctorId: hold.doctorId, date: hold.date, ...hold.schedule });
 }
 
 /**

@@ -89,6 +89,8 @@ export class LiveHub {
   private readonly kept: SeatChange[] = [];
   private readonly watchers = new Set<(change: SeatChange) => void>();
   private readonly pending = new Set<Promise<void>>();
+  /** Settles once the latest publication's changes are in the transport's hands. */
+  private handedOn: Promise<void> = Promise.resolve();
   private epoch = '';
   /** Every change after this sequence number is kept (or was dropped for its age). */
   private knownFrom = 0;
@@ -110,15 +112,27 @@ export class LiveHub {
 
   /**
    * Works out the changes and sends them on, without holding up the request that made them;
-   * then what follows from them (`after`), which a change never waits for.
+   * then what follows from them (`after`), which a change never waits for. They are worked out
+   * side by side but handed on in the order they were published: each one reads the seat after
+   * its own commit, so the last to reach the screens is the latest.
    */
   publish(
     changes: () => Promise<readonly NewSeatChange[]>,
     after?: (sent: readonly NewSeatChange[]) => Promise<void>,
   ): void {
-    const sent = changes()
-      .then(async (list) => {
-        for (const change of list) await this.transport.send(change);
+    const worked = changes();
+    // Its failure is reported below, once the publications before it are handed on.
+    worked.catch(() => undefined);
+    const handed = this.handedOn
+      .then(() => worked)
+      .then((list) => ({ list, sends: list.map((change) => this.transport.send(change)) }));
+    this.handedOn = handed.then(
+      () => undefined,
+      () => undefined,
+    );
+    const sent = handed
+      .then(async ({ list, sends }) => {
+        await Promise.all(sends);
         await after?.(list);
       })
       .catch(this.onError)

@@ -1,7 +1,7 @@
 // The one place a committed seat change is announced: handlers call it after their write.
 import type { SeatChangeKind } from '@clinora/contract';
-import type { Kysely } from 'kysely';
-import type { Database } from '../core/db';
+import { sql, type Kysely } from 'kysely';
+import { readAll, reusableQuery, sqlDialectOf, type Database } from '../core/db';
 import type { Services } from '../core/deps';
 import type { Config } from '../core/config';
 import type { NewSeatChange } from './hub';
@@ -13,6 +13,9 @@ export interface FormerSeat {
   date: string;
   seat_no: number;
 }
+
+// The reads after a change run on SQLite's reader threads, off the requests' thread; they come
+// after the change's commit, so they see it.
 
 /**
  * Announces a committed change of a booking's seat (and, for a shift, of the seat it left) to
@@ -124,12 +127,16 @@ function listed(ids: Array<number | null>): number[] | 'all' {
 }
 
 /**
- * The booking, and the patients with a live booking on its doctor's day (their waiting numbers
- * may move), in one read: a row for each such patient. A patient holds one live booking with a
- * doctor on a day, so none comes twice.
+ * The bookings, and the patients with a live booking on each one's doctor-day (their waiting
+ * numbers may move), in one read: a row for each such patient. A patient holds one live booking
+ * with a doctor on a day, so none comes twice. The ids come as a JSON list.
  */
-async function bookingWithWaiting(db: Kysely<Database>, bookingId: number) {
-  const rows = await db
+const bookingsAndWaiting = reusableQuery(['ids'], (db, v: { ids: string }) => {
+  const ids =
+    sqlDialectOf(db) === 'postgres'
+      ? sql`select jsonb_array_elements_text(cast(${v.ids} as jsonb))::integer`
+      : sql`select value from json_each(${v.ids})`;
+  return db
     .selectFrom('bookings as b')
     .leftJoin('bookings as w', (join) =>
       join
@@ -139,6 +146,7 @@ async function bookingWithWaiting(db: Kysely<Database>, bookingId: number) {
         .on('w.patient_account_id', 'is not', null),
     )
     .select([
+      'b.id',
       'b.hospital_id',
       'b.doctor_id',
       'b.date',
@@ -148,16 +156,84 @@ async function bookingWithWaiting(db: Kysely<Database>, bookingId: number) {
       'b.patient_account_id',
       'w.patient_account_id as waiting_id',
     ])
-    .where('b.id', '=', bookingId)
-    .execute();
+    .where(sql<boolean>`b.id in (${ids})`);
+});
+
+type BookingAndWaiting = Awaited<ReturnType<typeof bookingsAndWaiting>>[number];
+
+interface ReadQueue {
+  asked: Map<number, Array<(rows: BookingAndWaiting[] | Error) => void>>;
+  reading: boolean;
+}
+
+// Under load changes come faster than one read of them returns: those asked for while a read is
+// on its way are read together in the next one.
+const MAX_READ = 200;
+const readQueues = new WeakMap<Kysely<Database>, ReadQueue>();
+
+function readBookingWithWaiting(
+  db: Kysely<Database>,
+  bookingId: number,
+): Promise<BookingAndWaiting[]> {
+  let queue = readQueues.get(db);
+  if (!queue) readQueues.set(db, (queue = { asked: new Map(), reading: false }));
+  const own = queue;
+  return new Promise((resolve, reject) => {
+    const answer = (rows: BookingAndWaiting[] | Error) =>
+      rows instanceof Error ? reject(rows) : resolve(rows);
+    own.asked.set(bookingId, [...(own.asked.get(bookingId) ?? []), answer]);
+    if (!own.reading) void readAsked(db, own);
+  });
+}
+
+async function readAsked(db: Kysely<Database>, queue: ReadQueue): Promise<void> {
+  queue.reading = true;
+  while (queue.asked.size) {
+    const batch = [...queue.asked].slice(0, MAX_READ);
+    for (const [id] of batch) queue.asked.delete(id);
+    let rows: BookingAndWaiting[] | Error;
+    try {
+      const ids = JSON.stringify(batch.map(([id]) => id));
+      rows = await readAll(db, bookingsAndWaiting.read(db, { ids }));
+    } catch (error) {
+      rows = error instanceof Error ? error : new Error(String(error));
+    }
+    const byId = new Map<number, BookingAndWaiting[]>();
+    if (!(rows instanceof Error)) {
+      for (const row of rows) {
+        const list = byId.get(row.id);
+        if (list) list.push(row);
+        else byId.set(row.id, [row]);
+      }
+    }
+    for (const [id, answers] of batch) {
+      const own = rows instanceof Error ? rows : (byId.get(id) ?? []);
+      for (const answer of answers) answer(own);
+    }
+  }
+  queue.reading = false;
+}
+
+async function bookingWithWaiting(db: Kysely<Database>, bookingId: number) {
+  const rows = await readBookingWithWaiting(db, bookingId);
   const first = rows[0];
   if (!first) return null;
-  const { waiting_id: _, ...booking } = first;
+  const { waiting_id: _, id: __, ...booking } = first;
   return {
     booking,
     waiting: listed(rows.map((row) => row.waiting_id)),
   };
 }
+
+const waitingOn = reusableQuery(['doctorId', 'date'], (db, v: { doctorId: number; date: string }) =>
+  db
+    .selectFrom('bookings')
+    .select('patient_account_id')
+    .where('doctor_id', '=', v.doctorId)
+    .where('date', '=', v.date)
+    .where('cancelled_at', 'is', null)
+    .where('patient_account_id', 'is not', null),
+);
 
 /** The patients with a live booking on the doctor's day: their waiting numbers may move. */
 async function waitingPatients(
@@ -165,13 +241,6 @@ async function waitingPatients(
   doctorId: number,
   date: string,
 ): Promise<number[] | 'all'> {
-  const rows = await db
-    .selectFrom('bookings')
-    .select('patient_account_id')
-    .where('doctor_id', '=', doctorId)
-    .where('date', '=', date)
-    .where('cancelled_at', 'is', null)
-    .where('patient_account_id', 'is not', null)
-    .execute();
+  const rows = await readAll(db, waitingOn.read(db, { doctorId, date }));
   return listed(rows.map((row) => row.patient_account_id));
 }

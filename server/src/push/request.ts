@@ -5,6 +5,7 @@ import { UserType } from '@clinora/contract';
 import { sql, type RawBuilder } from 'kysely';
 
 export const REQUEST_TITLE = 'New booking request';
+export const REQUEST_ACTION = 'bookingrequest';
 
 export interface RequestFacts {
   hospitalId: number;
@@ -19,10 +20,42 @@ export interface RequestFacts {
   at: string;
 }
 
+/** What the push calls a patient who gave no name. */
+export const UNNAMED_PATIENT = 'A patient';
+
 export const requestBody = (b: Omit<RequestFacts, 'hospitalId' | 'at'>) =>
-  `${b.patient || 'A patient'} asks for seat ${b.seat} with ${b.doctor} on ${b.date} at ${b.time}.`;
+  `${b.patient || UNNAMED_PATIENT} asks for seat ${b.seat} with ${b.doctor} on ${b.date} at ${b.time}.`;
+
+const PATIENT_MARK = '\u0000patient';
+const DOCTOR_MARK = '\u0000doctor';
+
+/**
+ * The same body for SQL's format(), where the names are read: `%1$s` stands for the patient's
+ * name (UNNAMED_PATIENT when he gave none), `%2$s` for the doctor's.
+ */
+export function requestBodyFormat(
+  b: Omit<RequestFacts, 'hospitalId' | 'at' | 'patient' | 'doctor'>,
+) {
+  return requestBody({ ...b, patient: PATIENT_MARK, doctor: DOCTOR_MARK })
+    .replaceAll('%', '%%')
+    .replace(PATIENT_MARK, '%1$s')
+    .replace(DOCTOR_MARK, '%2$s');
+}
 
 const text = (value: string) => sql`cast(${value} as text)`;
+
+/** What the push's row is written from. */
+export interface RequestPush {
+  hospitalId: number;
+  body: string;
+  at: string;
+}
+
+export const requestPush = (facts: RequestFacts): RequestPush => ({
+  hospitalId: facts.hospitalId,
+  body: requestBody(facts),
+  at: facts.at,
+});
 
 /**
  * One push a hospital account, read from the accounts in the same statement; `booking` is a
@@ -30,13 +63,13 @@ const text = (value: string) => sql`cast(${value} as text)`;
  * values it cannot tell from a select list.
  */
 export function requestPushInsert(
-  facts: RequestFacts,
+  push: RequestPush,
   booking: RawBuilder<unknown>,
 ): RawBuilder<unknown> {
   return sql`insert into push_outbox
       (account_id, title, body, action, booking_id, once_key, created_at, next_attempt_at)
-    select a.id, ${text(REQUEST_TITLE)}, ${text(requestBody(facts))}, ${text('bookingrequest')},
-      booking.id, null, ${text(facts.at)}, ${text(facts.at)}
+    select a.id, ${text(REQUEST_TITLE)}, ${text(push.body)}, ${text(REQUEST_ACTION)},
+      booking.id, null, ${text(push.at)}, ${text(push.at)}
     from accounts a, ${booking} booking
-    where a.hospital_id = ${facts.hospitalId} and a.type = ${UserType.hospital}`;
+    where a.hospital_id = ${push.hospitalId} and a.type = ${UserType.hospital}`;
 }

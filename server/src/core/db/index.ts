@@ -1,7 +1,12 @@
 export { openDatabase } from './open';
 export { dialectOf, othersWriteCount, sqlDialectOf, type DialectName } from './dialect';
 export { runMigrations, type MigrationFactory } from './migrate';
-export { afterCommit, withWriteTransaction, isUniqueViolation } from './transaction';
+export {
+  afterCommit,
+  retryingConflicts,
+  withWriteTransaction,
+  isUniqueViolation,
+} from './transaction';
 export { addIdColumn } from './columns';
 export type * from './schema';
 export { isDatabaseUnavailable, onDatabaseFault } from './faults';

@@ -3,6 +3,7 @@ import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kys
 import pg from 'pg';
 import { postgresPoolSize, type Config } from '../config';
 import { rememberDataVersion, rememberDialect } from './dialect';
+import { rememberDirectSqlite } from './direct';
 import { reportDatabaseFault } from './faults';
 import type { Database } from './schema';
 
@@ -27,10 +28,10 @@ function openSqlite(path: string): Kysely<Database> {
   database.pragma('synchronous = FULL');
   database.pragma('busy_timeout = 5000');
   database.pragma('foreign_keys = ON');
-  const db = new Kysely<Database>({
-    dialect: new SqliteDialect({ database: withStatementCache(database) }),
-  });
+  const connection = withStatementCache(database);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: connection }) });
   rememberDialect(db, 'sqlite');
+  rememberDirectSqlite(db, connection, false);
   const dataVersion = database.prepare('pragma data_version').pluck();
   rememberDataVersion(db, () => Number(dataVersion.get()));
   return db;

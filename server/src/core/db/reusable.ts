@@ -3,6 +3,7 @@
 // query. The text depends on the dialect only, so a transaction's handle reuses it too.
 import type { CompiledQuery, Compilable, Kysely, RawBuilder } from 'kysely';
 import { knownDialectOf, type DialectName } from './dialect';
+import { runDirect } from './direct';
 import type { Database } from './schema';
 
 interface Entry<R> {
@@ -22,7 +23,7 @@ export function reusableQuery<
 >(
   names: readonly N[],
   build: (db: Kysely<Database>, values: V) => Compilable<R> | RawBuilder<R>,
-): (db: Kysely<Database>, values: V) => Promise<R[]> {
+): ReusableQuery<R, V> {
   const byDialect = new Map<DialectName, Entry<R>>();
   const byHandle = new WeakMap<Kysely<Database>, Entry<R>>();
   const compile = (db: Kysely<Database>): Entry<R> => {
@@ -38,7 +39,7 @@ export function reusableQuery<
     if (missing.length > 0) throw new Error(`Not a parameter of the query: ${missing.join(', ')}`);
     return { query, slots };
   };
-  return async (db, values) => {
+  const withValues = (db: Kysely<Database>, values: V): CompiledQuery<R> => {
     const dialect = knownDialectOf(db);
     let entry = dialect ? byDialect.get(dialect) : byHandle.get(db);
     if (!entry) {
@@ -51,6 +52,22 @@ export function reusableQuery<
       const slot = slots[i];
       return slot === null || slot === undefined ? value : values[slot as N];
     });
-    return (await db.executeQuery<R>({ ...query, parameters })).rows;
+    return { ...query, parameters };
   };
+  const run = async (db: Kysely<Database>, values: V): Promise<R[]> => {
+    const query = withValues(db, values);
+    return runDirect<R>(db, query.sql, query.parameters) ?? (await db.executeQuery(query)).rows;
+  };
+  return Object.assign(run, {
+    read: (db: Kysely<Database>, values: V) => ({
+      compile: () => withValues(db, values),
+      execute: () => run(db, values),
+    }),
+  });
+}
+
+export interface ReusableQuery<R, V> {
+  (db: Kysely<Database>, values: V): Promise<R[]>;
+  /** The query with these values, as readAll takes it (to run on a reader thread). */
+  read(db: Kysely<Database>, values: V): { compile(): CompiledQuery<R>; execute(): Promise<R[]> };
 }

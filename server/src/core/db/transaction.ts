@@ -1,6 +1,7 @@
 import { type Kysely, sql } from 'kysely';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { dialectOf, rememberTransactionDialect } from './dialect';
+import { directSqliteOf, rememberDirectSqlite, runDirect } from './direct';
 import type { Database } from './schema';
 
 const PG_RETRIES = 5;
@@ -15,20 +16,30 @@ export async function withWriteTransaction<T>(
   fn: (trx: Kysely<Database>) => Promise<T>,
 ): Promise<T> {
   if (dialectOf(db) === 'sqlite') return sqliteImmediate(db, fn);
-  for (let attempt = 1; ; attempt++) {
+  return retryingConflicts(async () => {
     const committed: Array<() => void> = [];
+    const value = await db.transaction().execute(async (trx) => {
+      rememberTransactionDialect(trx, 'postgres');
+      commitWaiters.set(trx, committed);
+      try {
+        return await fn(trx);
+      } finally {
+        commitWaiters.delete(trx);
+      }
+    });
+    runAll(committed);
+    return value;
+  });
+}
+
+/**
+ * PostgreSQL: runs a write that is a transaction of its own (withWriteTransaction's, or one
+ * statement) again when the database rolled it back for a deadlock or a serialization failure.
+ */
+export async function retryingConflicts<T>(write: () => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
     try {
-      const value = await db.transaction().execute(async (trx) => {
-        rememberTransactionDialect(trx, 'postgres');
-        commitWaiters.set(trx, committed);
-        try {
-          return await fn(trx);
-        } finally {
-          commitWaiters.delete(trx);
-        }
-      });
-      runAll(committed);
-      return value;
+      return await write();
     } catch (error) {
       if (attempt >= PG_RETRIES || !RETRYABLE_PG_CODES.has(errorCode(error) ?? '')) throw error;
       await sleep(Math.random() * 20 * attempt);
@@ -107,25 +118,30 @@ async function runBatch(db: Kysely<Database>, batch: WriteJob[]): Promise<void> 
   try {
     await db.connection().execute(async (connection) => {
       rememberTransactionDialect(connection, 'sqlite');
-      await sql`begin immediate`.execute(connection);
+      const own = directSqliteOf(db);
+      if (own) rememberDirectSqlite(connection, own, true);
+      const run = async (text: string) => {
+        if (!runDirect(connection, text, [])) await sql.raw(text).execute(connection);
+      };
+      await run('begin immediate');
       try {
         for (const job of batch) {
-          await sql`savepoint write_job`.execute(connection);
+          await run('savepoint write_job');
           // The jobs run one after another: what each asks for waits on its own savepoint.
           const waiting: Array<() => void> = [];
           commitWaiters.set(connection, waiting);
           try {
             const value = await job.fn(connection);
-            await sql`release write_job`.execute(connection);
+            await run('release write_job');
             outcomes.push({ value });
             committed.push(...waiting);
           } catch (error) {
-            await sql`rollback to write_job`.execute(connection);
-            await sql`release write_job`.execute(connection);
+            await run('rollback to write_job');
+            await run('release write_job');
             outcomes.push({ error });
           }
         }
-        await sql`commit`.execute(connection);
+        await run('commit');
       } catch (error) {
         await sql`rollback`.execute(connection).catch(() => undefined);
         throw error;
