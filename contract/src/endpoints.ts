@@ -29,6 +29,7 @@ import type {
   WaitingEntry,
 } from './types';
 import type { HistoryEntry, InsightRow } from './insight';
+import type { WaitlistEntry, WaitlistPlace } from './waitlist';
 
 /**
  * Who may call an endpoint: `public` needs no session; `session` any signed-in account;
@@ -119,6 +120,9 @@ const list = [
   post('/Tracker', ['userid'], 'patient'),
   post('/Mycancleapt', ['userid'], 'patient'),
   post('/Requestedapt', ['userid'], 'patient'),
+  post('/Joinwaitlist', ['userid', 'custid', 'sp_id', 'date'], 'patient'),
+  post('/Leavewaitlist', ['userid', 'custid', 'sp_id', 'date'], 'patient'),
+  post('/Mywaitlist', ['userid'], 'patient'),
 
   // Hospital operations.
   post('/Hospital/Userdetails', ['bookingId', 'userid'], 'hospital'),
@@ -287,6 +291,9 @@ export interface ReplyMap {
   '/Tracker': Env<BookingSummary[]>;
   '/Mycancleapt': Env<BookingSummary[]>;
   '/Requestedapt': Env<BookingSummary[]>;
+  '/Joinwaitlist': Env<WaitlistPlace>;
+  '/Leavewaitlist': Env<unknown>;
+  '/Mywaitlist': Env<WaitlistEntry[]>;
   '/Hospital/Userdetails': Env<PatientDetails>;
   '/Hospital/Updateuserdetails': Env<unknown>;
   '/Hospital/Saveregistration': Env<string | unknown>;

@@ -7,3 +7,4 @@ export * from './durations';
 export * from './live';
 export * from './insight';
 export * from './board';
+export * from './waitlist';

@@ -21,7 +21,9 @@ export type SeatChangeKind =
   /** The doctor's delay of the day changed (seat_no "0": no seat of its own). */
   | 'late'
   /** A request whose day passed unconfirmed: its seat is free. */
-  | 'lapsed';
+  | 'lapsed'
+  /** A seat was held for, or let go by, a patient of the waiting list. */
+  | 'offer';
 
 /** One seat's change, as the receiver may see it. */
 export interface SeatEvent {

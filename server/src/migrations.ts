@@ -18,6 +18,7 @@ import { insightMigration } from './insight/migration';
 import { liveMigration } from './live/migration';
 import { pushMigration } from './push/migration';
 import { compoffMigration } from './setup/compoff-migration';
+import { waitlistMigration } from './waitlist/migration';
 
 export const migrations: Readonly<Record<string, MigrationFactory>> = {
   '001_core': coreMigration,
@@ -35,6 +36,7 @@ export const migrations: Readonly<Record<string, MigrationFactory>> = {
   '014_booking_function': bookFunctionMigration,
   '015_board': boardMigration,
   '016_insight': insightMigration,
+  '018_waitlist': waitlistMigration,
 };
 
 /** Runs the migrations not yet applied; answers their names. */

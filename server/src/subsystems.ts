@@ -9,6 +9,7 @@ import { registerEvents } from './live';
 import { registerPush } from './push';
 import { registerSearch } from './search';
 import { registerSetup } from './setup';
+import { registerWaitlist } from './waitlist';
 
 export const subsystems: readonly Registrar[] = [
   registerPush,
@@ -20,4 +21,5 @@ export const subsystems: readonly Registrar[] = [
   registerEvents,
   registerInsight,
   registerBoard,
+  registerWaitlist,
 ];

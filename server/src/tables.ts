@@ -7,6 +7,7 @@ import type { QueueTables } from './booking/tables';
 import type { InsightTables } from './insight/tables';
 import type { PushTables } from './push/schema';
 import type { CompoffTables } from './setup/compoff-tables';
+import type { WaitlistTables } from './waitlist/tables';
 
 declare module './core/db/schema' {
   interface Database extends AccountsTables {}
@@ -15,4 +16,5 @@ declare module './core/db/schema' {
   interface Database extends PushTables {}
   interface Database extends InsightTables {}
   interface Database extends BoardTables {}
+  interface Database extends WaitlistTables {}
 }

@@ -9,7 +9,7 @@ import { expectedWaits } from './expected';
 import { delaysOn, lateField } from '../board/delays';
 import { formDoctor, formHospital, INVALID_DATE_MESSAGE, NO_SUCH_HOSPITAL_MESSAGE } from './place';
 import { groupByHour } from './schedule';
-import { presentSeat, viewerOf, type Viewer } from './seat-view';
+import { presentSeat, viewerOf, withHold, type Viewer } from './seat-view';
 
 export function registerGrids(app: FastifyInstance): void {
   registerEndpoint(app, '/Getdoctorlist', async (form, ctx) => {
@@ -49,17 +49,43 @@ async function doctorBlocks(
   // Today's grid tells that the doctor runs late.
   const isToday = compareDays(day, place.clock.day) === 0;
   const delays = isToday ? await delaysOn(ctx.db, [doctor.id], date) : new Map();
+  const holds = await seatHolds(ctx, doctor.id, date);
   return ok<SeatBlock[]>(
     groupByHour(doctorDay?.seats ?? []).map(({ block, seats }) => ({
       block,
       seats: seats.map((seat) =>
-        withExpected(presentSeat(seat, date, hospitalId, viewer), seat, viewer, waits),
+        withExpected(
+          withHold(
+            presentSeat(seat, date, hospitalId, viewer),
+            holds.get(seat.seatNo),
+            hospitalId,
+            viewer,
+          ),
+          seat,
+          viewer,
+          waits,
+        ),
       ),
       custid: String(hospitalId),
       sp_id: String(doctor.id),
       ...(isToday ? { late_min: lateField(delays, doctor.id) } : {}),
     })),
   );
+}
+
+/** The day's seats held for patients of its waiting list, by seat. */
+async function seatHolds(
+  ctx: HandlerContext,
+  doctorId: number,
+  date: string,
+): Promise<Map<number, { patientAccountId: number }>> {
+  const rows = await ctx.db
+    .selectFrom('seat_offers')
+    .select(['seat_no', 'patient_account_id'])
+    .where('doctor_id', '=', doctorId)
+    .where('date', '=', date)
+    .execute();
+  return new Map(rows.map((row) => [row.seat_no, { patientAccountId: row.patient_account_id }]));
 }
 
 async function ownSeatWaits(

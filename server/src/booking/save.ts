@@ -13,6 +13,9 @@ import {
 import { daySeats, parseId } from './doctor-day';
 import { formDoctorDay, INVALID_DATE_MESSAGE, ownAccount } from './place';
 import { publishChange } from '../live';
+import type { Kysely } from 'kysely';
+import type { Database } from '../core/db';
+import { clockText } from './schedule';
 
 export const SEAT_TAKEN_TEXT = 'This seat is already booked';
 export const ALREADY_BOOKED_TEXT =
@@ -31,6 +34,21 @@ export const tooFarText = (horizonDays: number) =>
   `Bookings open at most ${horizonDays} days ahead`;
 
 export const TOO_MANY_BOOKINGS_TEXT = `You already have ${MAX_LIVE_BOOKINGS_PER_HOSPITAL} bookings to come at this hospital`;
+
+/** The refusal of a seat held for a patient of the waiting list. */
+export const heldText = (until: Date, timeZone: string) =>
+  `This seat is held for a patient on the waiting list until ${clockText(until, timeZone)}`;
+
+/** The hold on a seat, if any: the waiting list's, read here as a booking's refusal needs it. */
+function seatHeldFor(db: Kysely<Database>, doctorId: number, date: string, seatNo: number) {
+  return db
+    .selectFrom('seat_offers')
+    .select(['patient_account_id', 'until'])
+    .where('doctor_id', '=', doctorId)
+    .where('date', '=', date)
+    .where('seat_no', '=', seatNo)
+    .executeTakeFirst();
+}
 
 // 304 carries the reason for the patient in `data`; 500 the existing booking's id as `ID`.
 const notBooked = (text: string) => fail(304, { data: text });
@@ -67,8 +85,14 @@ export function registerSaveAppointment(app: FastifyInstance): void {
         return ok(BOOKED_TEXT, { ID: String(outcome.bookingId) });
       case 'patient-has-booking':
         return fail(500, { data: ALREADY_BOOKED_TEXT, ID: String(outcome.bookingId) });
-      case 'seat-taken':
+      case 'seat-taken': {
+        // The database refused it; which of its rules did, the hold tells the patient.
+        const held = await seatHeldFor(ctx.db, doctor.id, formatPadded(day), seat.slot.seatNo);
+        if (held && held.patient_account_id !== auth.accountId) {
+          return notBooked(heldText(new Date(held.until), place.timeZone));
+        }
         return notBooked(SEAT_TAKEN_TEXT);
+      }
       case 'patient-limit':
         return notBooked(TOO_MANY_BOOKINGS_TEXT);
       case 'schedule-changed':

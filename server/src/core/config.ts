@@ -70,6 +70,8 @@ export interface Config {
   turnNearAhead: number;
   /** ... and when his expected time until his turn is at most this many minutes. */
   turnNearMinutes: number;
+  /** How long a freed seat is held for the first patient of its day's waiting list. */
+  offerHoldMinutes: number;
   /** Server processes sharing the port: 1 on SQLite (one writer), every core on PostgreSQL. */
   workers: number;
   /** Connections all server processes together may hold on PostgreSQL. */
@@ -123,6 +125,11 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): Config {
       'CLINORA_TURN_NEAR_MINUTES',
       read('CLINORA_TURN_NEAR_MINUTES'),
       30,
+    ),
+    offerHoldMinutes: parseWholeNumber(
+      'CLINORA_OFFER_HOLD_MINUTES',
+      read('CLINORA_OFFER_HOLD_MINUTES'),
+      15,
     ),
     workers,
     databaseConnections,

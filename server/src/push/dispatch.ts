@@ -30,7 +30,7 @@ export interface DispatchDeps {
  * The actions a patient with no device registered hears of by SMS instead: those he would not
  * otherwise learn of until he opens the app. An action joins by being named here.
  */
-export const SMS_WITHOUT_DEVICE: ReadonlySet<string> = new Set(['lapsed', 'late']);
+export const SMS_WITHOUT_DEVICE: ReadonlySet<string> = new Set(['lapsed', 'late', 'seatoffer']);
 
 /** The SMS of a push: its title and body in one text. */
 export const smsOfPush = (push: { title: string; body: string }): string =>

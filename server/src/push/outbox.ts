@@ -9,8 +9,8 @@ import { REQUEST_TITLE, requestBody } from './request';
 
 /** What opening the push does in the app: the patient's, and the hospital's one. */
 export type PushAction = 'bookingrequest' | 'confirm' | 'shift' | 'cancel' | 'waiting' | 'lapsed';
-/** Pushes about a doctor's day rather than one booking's change: his delay. */
-export type DayPushAction = 'late';
+/** Pushes about a doctor's day rather than one booking's change: his delay, a held seat. */
+export type DayPushAction = 'late' | 'seatoffer';
 
 export interface OutgoingPush {
   accountId: number;

@@ -1,0 +1,262 @@
+// Freed seats of a full day go to its waiting list, one held seat per patient, in turn. Every
+// write here first takes the doctor's row for itself: a booking shares that row until it
+// commits, so a seat is never offered while someone is booking it, and every booking that
+// starts after an offer sees it (see the hold trigger in the migration). Two processes that
+// hear the same freed seat take the row one after the other; the second finds nothing to do.
+import { formatPadded, parseDay } from '@clinora/contract';
+import type { Kysely } from 'kysely';
+import type { Config } from '../core/config';
+import { withWriteTransaction, type Database } from '../core/db';
+import {
+  findHospital,
+  hospitalNow,
+  hospitalZone,
+  loadDoctorDays,
+  lockDoctor,
+  type DoctorRow,
+  type HospitalRow,
+} from '../booking/doctor-day';
+import { clockText } from '../booking/schedule';
+import { queuePush } from '../push/outbox';
+
+/** A freed seat is offered only while its time is at least this far ahead. */
+export const OFFER_LEAD_MINUTES = 15;
+
+export type OfferConfig = Pick<Config, 'timeZone' | 'offerHoldMinutes'>;
+
+/** A doctor-day whose list or holds changed: its screens are told. */
+export interface ChangedDay {
+  hospitalId: number;
+  doctorId: number;
+  date: string;
+  /** Seats whose hold ended (their holders left the list or ran out). */
+  released: number[];
+  /** The holds given. */
+  offers: MadeOffer[];
+}
+
+export interface MadeOffer {
+  seatNo: number;
+  patientAccountId: number;
+}
+
+/** The held seats of a doctor-day, by seat number. */
+export async function heldSeats(
+  db: Kysely<Database>,
+  doctorId: number,
+  date: string,
+): Promise<Map<number, { patientAccountId: number; until: string }>> {
+  const rows = await db
+    .selectFrom('seat_offers')
+    .select(['seat_no', 'patient_account_id', 'until'])
+    .where('doctor_id', '=', doctorId)
+    .where('date', '=', date)
+    .execute();
+  return new Map(
+    rows.map((row) => [
+      row.seat_no,
+      { patientAccountId: row.patient_account_id, until: row.until },
+    ]),
+  );
+}
+
+/** The doctor and hospital of a doctor-day, the doctor's row taken for this transaction. */
+export async function lockDay(
+  trx: Kysely<Database>,
+  hospitalId: number,
+  doctorId: number,
+): Promise<{ hospital: HospitalRow; doctor: DoctorRow } | null> {
+  const doctor = await lockDoctor(trx, hospitalId, doctorId);
+  const hospital = doctor ? await findHospital(trx, hospitalId) : undefined;
+  return doctor && hospital ? { hospital, doctor } : null;
+}
+
+export const OFFER_TITLE = 'A seat is free for you';
+
+export const offerBody = (o: {
+  doctor: string;
+  hospital: string;
+  date: string;
+  time: string;
+  seat: number;
+  until: string;
+}) =>
+  `A seat with ${o.doctor} at ${o.hospital} on ${o.date} at ${o.time}, seat ${o.seat}, is held for you until ${o.until}. Book it in My Booking.`;
+
+/**
+ * Inside a transaction that holds the doctor's row: gives each free seat of the day that is far
+ * enough ahead to the first patient in line without a hold, with his push. Answers the seats
+ * held and who got them.
+ */
+export async function offerFreeSeats(
+  trx: Kysely<Database>,
+  day: { hospital: HospitalRow; doctor: DoctorRow; date: string },
+  config: OfferConfig,
+  now: Date,
+): Promise<MadeOffer[]> {
+  const made: MadeOffer[] = [];
+  const calendarDay = parseDay(day.date);
+  if (!calendarDay) return made;
+  const waiting = await trx
+    .selectFrom('waitlist_entries as w')
+    .select(['w.patient_account_id'])
+    .where('w.doctor_id', '=', day.doctor.id)
+    .where('w.date', '=', day.date)
+    .where((eb) =>
+      eb.not(
+        eb.exists(
+          eb
+            .selectFrom('seat_offers as o')
+            .select('o.id')
+            .whereRef('o.doctor_id', '=', 'w.doctor_id')
+            .whereRef('o.date', '=', 'w.date')
+            .whereRef('o.patient_account_id', '=', 'w.patient_account_id'),
+        ),
+      ),
+    )
+    .orderBy('w.id')
+    .execute();
+  if (waiting.length === 0) return made;
+  // Seats within the lead time count as past: they are left to whoever books first.
+  const ahead = new Date(now.getTime() + OFFER_LEAD_MINUTES * 60_000);
+  const place = hospitalNow(day.hospital, config.timeZone, ahead);
+  const [doctorDay] = await loadDoctorDays(trx, place, [day.doctor], calendarDay);
+  const held = await heldSeats(trx, day.doctor.id, day.date);
+  const free = (doctorDay?.seats ?? []).filter(
+    (seat) => !seat.isPast && !seat.holder && !held.has(seat.seatNo),
+  );
+  const until = new Date(now.getTime() + config.offerHoldMinutes * 60_000);
+  const zone = hospitalZone(day.hospital, config.timeZone);
+  for (const [i, seat] of free.entries()) {
+    const patient = waiting[i]?.patient_account_id;
+    if (patient === undefined) break;
+    const offer = await trx
+      .insertInto('seat_offers')
+      .values({
+        hospital_id: day.hospital.id,
+        doctor_id: day.doctor.id,
+        date: day.date,
+        seat_no: seat.seatNo,
+        time: seat.time,
+        patient_account_id: patient,
+        until: until.toISOString(),
+        created_at: now.toISOString(),
+      })
+      .onConflict((conflict) => conflict.doNothing())
+      .returning('id')
+      .executeTakeFirst();
+    if (!offer) continue;
+    await queuePush(
+      trx,
+      [
+        {
+          accountId: patient,
+          title: OFFER_TITLE,
+          body: offerBody({
+            doctor: day.doctor.name,
+            hospital: day.hospital.name,
+            date: formatPadded(calendarDay),
+            time: seat.time,
+            seat: seat.seatNo,
+            until: clockText(until, zone),
+          }),
+          action: 'seatoffer',
+          onceKey: `seatoffer:${offer.id}`,
+        },
+      ],
+      now,
+    );
+    made.push({ seatNo: seat.seatNo, patientAccountId: patient });
+  }
+  return made;
+}
+
+/** Whether a doctor-day has someone in line without a hold: then a freed seat may be his. */
+async function someoneUnheld(db: Kysely<Database>, doctorId: number, date: string) {
+  const row = await db
+    .selectFrom('waitlist_entries as w')
+    .select('w.hospital_id')
+    .where('w.doctor_id', '=', doctorId)
+    .where('w.date', '=', date)
+    .where((eb) =>
+      eb.not(
+        eb.exists(
+          eb
+            .selectFrom('seat_offers as o')
+            .select('o.id')
+            .whereRef('o.doctor_id', '=', 'w.doctor_id')
+            .whereRef('o.date', '=', 'w.date')
+            .whereRef('o.patient_account_id', '=', 'w.patient_account_id'),
+        ),
+      ),
+    )
+    .limit(1)
+    .executeTakeFirst();
+  return row?.hospital_id;
+}
+
+/** After a seat of the day changed: offers what is free to those in line without a hold. */
+export async function offerFreedSeats(
+  db: Kysely<Database>,
+  doctorId: number,
+  date: string,
+  config: OfferConfig,
+  now: () => Date,
+): Promise<ChangedDay | null> {
+  // Most changes concern days nobody waits for: one indexed read, no write.
+  const hospitalId = await someoneUnheld(db, doctorId, date);
+  if (hospitalId === undefined) return null;
+  const made = await withWriteTransaction(db, async (trx) => {
+    const day = await lockDay(trx, hospitalId, doctorId);
+    return day ? offerFreeSeats(trx, { ...day, date }, config, now()) : null;
+  });
+  if (!made || made.length === 0) return null;
+  return { hospitalId, doctorId, date, released: [], offers: made };
+}
+
+/**
+ * Ends the holds that ran out: each patient leaves the list and his seat goes to the next in
+ * line, in the one transaction, so nobody can book it between. A hold is ended by one process
+ * only: the conditional delete decides.
+ */
+export async function endRanOutHolds(
+  db: Kysely<Database>,
+  config: OfferConfig,
+  now: Date,
+): Promise<ChangedDay[]> {
+  const ranOut = await db
+    .selectFrom('seat_offers')
+    .select(['id', 'hospital_id', 'doctor_id', 'date', 'seat_no', 'patient_account_id'])
+    .where('until', '<=', now.toISOString())
+    .orderBy('id')
+    .execute();
+  const changed: ChangedDay[] = [];
+  for (const offer of ranOut) {
+    const made = await withWriteTransaction(db, async (trx) => {
+      const day = await lockDay(trx, offer.hospital_id, offer.doctor_id);
+      const ended = await trx
+        .deleteFrom('seat_offers')
+        .where('id', '=', offer.id)
+        .where('until', '<=', now.toISOString())
+        .executeTakeFirst();
+      if (Number(ended.numDeletedRows) !== 1) return null;
+      await trx
+        .deleteFrom('waitlist_entries')
+        .where('doctor_id', '=', offer.doctor_id)
+        .where('date', '=', offer.date)
+        .where('patient_account_id', '=', offer.patient_account_id)
+        .execute();
+      if (!day) return [];
+      return offerFreeSeats(trx, { ...day, date: offer.date }, config, now);
+    });
+    if (made === null) continue;
+    changed.push({
+      hospitalId: offer.hospital_id,
+      doctorId: offer.doctor_id,
+      date: offer.date,
+      released: [offer.seat_no],
+      offers: made,
+    });
+  }
+  return changed;
+}
