@@ -204,6 +204,7 @@ describe('opening a push', () => {
     ['patient', 'cancel', 'CancelBook'],
     ['patient', 'late', 'HospitalSearch'],
     ['patient', 'lapsed', 'MyBooking'],
+    ['patient', 'seatoffer', 'MyBooking'],
     ['patient', 'bookingrequest', null],
     ['patient', undefined, null],
     ['hospital', 'bookingrequest', 'bookinglist'],

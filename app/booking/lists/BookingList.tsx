@@ -5,7 +5,7 @@ import {
   type ReplyOf,
   isSuccess,
 } from '@clinora/contract';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { showCallapiError } from '../../core/api/replies';
 import { useServices } from '../../core/services';
@@ -21,6 +21,7 @@ import { RefreshButton } from '../../core/ui/IconButtons';
 import { Card } from '../../core/ui/Card';
 import { LabelledValues } from '../../core/ui/Typography';
 import { useOnOpen } from '../../core/ui/useOnOpen';
+import { WaitlistPart } from '../../waitlist';
 
 type ListPath = '/Tracker' | '/Mycancleapt' | '/Requestedapt';
 
@@ -53,14 +54,19 @@ export function BookingList({ kind }: { kind: BookingListKind }) {
   });
   const request = useRequest(setLoading);
   const userid = useRef<Id>('');
+  // When the list last came: the waiting list part is read with it.
+  const [listedAt, setListedAt] = useState(0);
 
   const MyBookingAPi = () =>
     request({
       gate: 'full',
       overlayAfterGate: true,
       send: () => api.post(kind.path, { userid: userid.current }),
-      onReply: (body) =>
-        isSuccess(body) ? update({ emplyoeeData: body }) : alert(LIST_TEXTS.noData),
+      onReply: (body) => {
+        if (!isSuccess(body)) return alert(LIST_TEXTS.noData);
+        update({ emplyoeeData: body });
+        setListedAt(Date.now());
+      },
       onFailure: showCallapiError(alert),
       onOffline: () => alert(LIST_TEXTS.offline),
     });
@@ -121,6 +127,14 @@ export function BookingList({ kind }: { kind: BookingListKind }) {
   return (
     <Screen route={kind.route} loading={state.loading} overlaySize={150}>
       <RefreshButton onPress={() => void MyBookingAPi()} />
+      {kind.route === 'MyBooking' ? (
+        <WaitlistPart
+          userid={idText(userid.current)}
+          listedAt={listedAt}
+          request={request}
+          onBooked={() => void MyBookingAPi()}
+        />
+      ) : null}
       {rows.map((row, index) => {
         const coming = isComing(row);
         return (

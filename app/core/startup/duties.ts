@@ -26,6 +26,8 @@ export const PUSH_ROUTES: Readonly<Record<Home, Readonly<Record<string, RouteNam
     late: 'HospitalSearch',
     // A lapsed request is listed among the past bookings.
     lapsed: 'MyBooking',
+    // A seat held from the waiting list: its part of My Booking offers it.
+    seatoffer: 'MyBooking',
   },
   hospital: { bookingrequest: 'bookinglist' },
 };
