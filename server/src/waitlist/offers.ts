@@ -97,23 +97,8 @@ export async function offerFreeSeats(
   const made: MadeOffer[] = [];
   const calendarDay = parseDay(day.date);
   if (!calendarDay) return made;
-  const waiting = await trx
-    .selectFrom('waitlist_entries as w')
-    .select(['w.patient_account_id'])
-    .where('w.doctor_id', '=', day.doctor.id)
-    .where('w.date', '=', day.date)
-    .where((eb) =>
-      eb.not(
-        eb.exists(
-          eb
-            .selectFrom('seat_offers as o')
-            .select('o.id')
-            .whereRef('o.doctor_id', '=', 'w.doctor_id')
-            .whereRef('o.date', '=', 'w.date')
-            .whereRef('o.patient_account_id', '=', 'w.patient_account_id'),
-        ),
-      ),
-    )
+  const waiting = await unheld(trx, day.doctor.id, day.date)
+    .select('w.patient_account_id')
     .orderBy('w.id')
     .execute();
   if (waiting.length === 0) return made;
@@ -171,11 +156,10 @@ export async function offerFreeSeats(
   return made;
 }
 
-/** Whether a doctor-day has someone in line without a hold: then a freed seat may be his. */
-async function someoneUnheld(db: Kysely<Database>, doctorId: number, date: string) {
-  const row = await db
+/** The day's entries of those in line without a hold: a freed seat may be theirs. */
+function unheld(db: Kysely<Database>, doctorId: number, date: string) {
+  return db
     .selectFrom('waitlist_entries as w')
-    .select('w.hospital_id')
     .where('w.doctor_id', '=', doctorId)
     .where('w.date', '=', date)
     .where((eb) =>
@@ -189,9 +173,12 @@ async function someoneUnheld(db: Kysely<Database>, doctorId: number, date: strin
             .whereRef('o.patient_account_id', '=', 'w.patient_account_id'),
         ),
       ),
-    )
-    .limit(1)
-    .executeTakeFirst();
+    );
+}
+
+/** Whether a doctor-day has someone in line without a hold; answers its hospital. */
+async function someoneUnheld(db: Kysely<Database>, doctorId: number, date: string) {
+  const row = await unheld(db, doctorId, date).select('w.hospital_id').limit(1).executeTakeFirst();
   return row?.hospital_id;
 }
 
