@@ -174,6 +174,46 @@ describeEachDb(
       expect((await api.mine(second!)).body.data).toMatchObject([{ position: 1, offer: null }]);
     });
 
+    it("shows today's held seat on the hospital's doctor list: taken to others, held to the desk and its patient", async () => {
+      const spId = await api.doctor({ max_appointments: 2 });
+      const holders = [await api.patient(), await api.patient()];
+      const ids = [
+        await api.request(holders[0]!, spId, 1, TODAY),
+        await api.request(holders[1]!, spId, 2, TODAY),
+      ];
+      const waiter = await api.patient();
+      expect((await api.join(waiter, spId, TODAY)).body.status).toBe(200);
+      const stranger = await api.patient();
+      const listed = async (who: TestAccount) => {
+        const reply = await api.call(who, '/Getdoctorlist', { custid: world.custid });
+        const entry = (
+          reply.body.data as Array<{
+            sp_id: string;
+            availableseats: string;
+            seats: Array<Record<string, unknown>>;
+          }>
+        ).find((doctor) => doctor.sp_id === String(spId));
+        return {
+          available: entry?.availableseats,
+          seat: entry?.seats.find((seat) => seat.seat_no === '2'),
+        };
+      };
+      // Read once before the seat frees, as an open screen did.
+      expect((await listed(stranger)).seat).toMatchObject({ status: SeatStatus.requested });
+      await api.call(holders[1]!, '/Cancleapt', { bookingId: ids[1], userid: holders[1]!.userid });
+      await api.offersBecome(spId, [{ seat_no: 2, patient_account_id: waiter.accountId }]);
+      expect(await listed(stranger)).toEqual({
+        available: '0',
+        seat: expect.objectContaining({ status: SeatStatus.booked, userid: 'booked' }),
+      });
+      expect((await listed(waiter)).seat).toMatchObject({ status: 0, held: 'yes' });
+      expect((await listed(world.hospital)).seat).toMatchObject({ status: 0, held: 'yes' });
+      expect((await api.book(waiter, spId, 2, TODAY)).body.status).toBe(200);
+      const after = (await listed(stranger)).seat;
+      expect(after).toMatchObject({ status: SeatStatus.requested });
+      expect(after).not.toHaveProperty('held');
+    });
+
     it('passes the hold on to the next in line when it runs out, and frees the seat when nobody waits', async () => {
       const day = await api.fullDay(2);
       const [first, second] = await api.inLine(day.spId, 2);

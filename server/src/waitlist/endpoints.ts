@@ -12,6 +12,7 @@ import { fail, ok } from '../core/envelope';
 import { registerEndpoint } from '../core/endpoint';
 import { isUniqueViolation, withWriteTransaction, type Database } from '../core/db';
 import { beyondHorizon } from '../booking/bookings';
+import { seatsChanged } from '../booking/doctor-list';
 import { hospitalNow, hospitalZone, loadDoctorDays, type DoctorRow } from '../booking/doctor-day';
 import { formDoctorDay, INVALID_DATE_MESSAGE, ownAccount } from '../booking/place';
 import { REFUSAL_TEXTS, tooFarText } from '../booking/save';
@@ -169,6 +170,7 @@ export function registerWaitlistEndpoints(app: FastifyInstance): void {
       return { released: hold.map((row) => row.seat_no), offers };
     });
     if (!left) return refused(NOT_WAITING_TEXT);
+    if (left.released.length || left.offers.length) seatsChanged(doctor.id, date);
     const changed: ChangedDay = {
       hospitalId: place.hospital.id,
       doctorId: doctor.id,

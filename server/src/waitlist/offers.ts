@@ -16,6 +16,7 @@ import {
   type DoctorRow,
   type HospitalRow,
 } from '../booking/doctor-day';
+import { seatsChanged } from '../booking/doctor-list';
 import { clockText } from '../booking/schedule';
 import { queuePush } from '../push/outbox';
 
@@ -198,6 +199,8 @@ export async function offerFreedSeats(
     return day ? offerFreeSeats(trx, { ...day, date }, config, now()) : null;
   });
   if (!made || made.length === 0) return null;
+  // The lists kept of the day no longer hold: its seats are held now.
+  seatsChanged(doctorId, date);
   return { hospitalId, doctorId, date, released: [], offers: made };
 }
 
@@ -237,6 +240,7 @@ export async function endRanOutHolds(
       return offerFreeSeats(trx, { ...day, date: offer.date }, config, now);
     });
     if (made === null) continue;
+    seatsChanged(offer.doctor_id, offer.date);
     changed.push({
       hospitalId: offer.hospital_id,
       doctorId: offer.doctor_id,
