@@ -200,7 +200,7 @@ describeEachDb(
       };
       // Read once before the seat frees, as an open screen did.
       expect((await listed(stranger)).seat).toMatchObject({ status: SeatStatus.requested });
-      await api.call(holders[1]!, '/Cancleapt', { bookingId: ids[1], userid: holders[1]!.userid });
+      await api.call(holders[1]!, '/Cancleapt', { bookingId: ids[1]!, userid: holders[1]!.userid });
       await api.offersBecome(spId, [{ seat_no: 2, patient_account_id: waiter.accountId }]);
       expect(await listed(stranger)).toEqual({
         available: '0',

@@ -38,8 +38,12 @@ async function doctorBlocks(
   if ('refusal' in found) return fail(404, { message: found.refusal });
   const { place, doctor } = found;
   if (!options.earlierDays && compareDays(day, place.clock.day) < 0) return ok<SeatBlock[]>([]);
-  const [doctorDay] = await loadDoctorDays(ctx.db, place, [doctor], day);
   const date = formatPadded(day);
+  // Read beside the day's bookings: the grid waits for neither alone.
+  const [[doctorDay], holds] = await Promise.all([
+    loadDoctorDays(ctx.db, place, [doctor], day),
+    seatHolds(ctx, doctor.id, date),
+  ]);
   const viewer = viewerOf(ctx.auth);
   const hospitalId = place.hospital.id;
   // The queue-watching view tells the patient how long his own seat still waits.
@@ -49,7 +53,6 @@ async function doctorBlocks(
   // Today's grid tells that the doctor runs late.
   const isToday = compareDays(day, place.clock.day) === 0;
   const delays = isToday ? await delaysOn(ctx.db, [doctor.id], date) : new Map();
-  const holds = await seatHolds(ctx, doctor.id, date);
   return ok<SeatBlock[]>(
     groupByHour(doctorDay?.seats ?? []).map(({ block, seats }) => ({
       block,

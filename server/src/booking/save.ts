@@ -43,7 +43,7 @@ export const heldText = (until: Date, timeZone: string) =>
 function seatHeldFor(db: Kysely<Database>, doctorId: number, date: string, seatNo: number) {
   return db
     .selectFrom('seat_offers')
-    .select(['patient_account_id', 'until'])
+    .select('until')
     .where('doctor_id', '=', doctorId)
     .where('date', '=', date)
     .where('seat_no', '=', seatNo)
@@ -85,13 +85,12 @@ export function registerSaveAppointment(app: FastifyInstance): void {
         return ok(BOOKED_TEXT, { ID: String(outcome.bookingId) });
       case 'patient-has-booking':
         return fail(500, { data: ALREADY_BOOKED_TEXT, ID: String(outcome.bookingId) });
-      case 'seat-taken': {
-        // The database refused it; which of its rules did, the hold tells the patient.
-        const held = await seatHeldFor(ctx.db, doctor.id, formatPadded(day), seat.slot.seatNo);
-        if (held && held.patient_account_id !== auth.accountId) {
-          return notBooked(heldText(new Date(held.until), place.timeZone));
-        }
+      case 'seat-taken':
         return notBooked(SEAT_TAKEN_TEXT);
+      case 'seat-held': {
+        // Until when, the hold itself says (booked meanwhile, it is simply taken).
+        const held = await seatHeldFor(ctx.db, doctor.id, formatPadded(day), seat.slot.seatNo);
+        return notBooked(held ? heldText(new Date(held.until), place.timeZone) : SEAT_TAKEN_TEXT);
       }
       case 'patient-limit':
         return notBooked(TOO_MANY_BOOKINGS_TEXT);

@@ -19,6 +19,7 @@ import { REFUSAL_TEXTS, tooFarText } from '../booking/save';
 import { wallClock } from '../booking/schedule';
 import { heldSeats, lockDay, offerFreeSeats, type ChangedDay } from './offers';
 import { publishDays } from './publish';
+import { publishDayChange } from '../live';
 
 export const SEATS_FREE_TEXT = 'Seats are free on this day: book one';
 export const PAST_DAY_TEXT = 'This day is over';
@@ -138,6 +139,12 @@ export function registerWaitlistEndpoints(app: FastifyInstance): void {
       joined = { refusal: ALREADY_WAITING_TEXT };
     }
     if ('refusal' in joined) return refused(joined.refusal);
+    // Every process now knows the day has a list, and looks at its free seats once more.
+    publishDayChange(ctx, 'offer', {
+      hospitalId: place.hospital.id,
+      doctorId: doctor.id,
+      date: formatPadded(day),
+    });
     return ok({ position: joined.position }, { message: JOINED_TEXT });
   });
 

@@ -1,19 +1,39 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../core/deps';
 import { registerWaitlistEndpoints } from './endpoints';
-import { endRanOutHolds, offerFreedSeats } from './offers';
+import { daysWithLists, endRanOutHolds, offerFreedSeats } from './offers';
 import { publishDays } from './publish';
 
 /** How often holds that ran out are looked for. */
 const SWEEP_MS = 15_000;
 
+/** A day is known to have a list from this long before its date on (zones differ). */
+const KEEP_PAST_MS = 36 * 60 * 60_000;
+
 /**
  * Waiting lists of full days. Every seat change of every process is heard here, and the day's
  * free seats go to those in line; a sweep passes on the holds that ran out.
+ *
+ * Each process knows the doctor-days that have a list (read at start, then told of each join as
+ * a change of kind "offer"), so a change of any other day costs nothing. A join's announcement
+ * is itself a change of that day: whichever of it and a freed seat comes last finds both.
  */
 export function registerWaitlist(app: FastifyInstance, deps: AppDeps): void {
   registerWaitlistEndpoints(app);
   const { db, config, services } = deps;
+  const known = new Set<string>();
+  const since = () => new Date(services.now().getTime() - KEEP_PAST_MS).toISOString().slice(0, 10);
+  let loaded: Promise<void> | null = null;
+  const load = () =>
+    (loaded ??= daysWithLists(db, since()).then(
+      (days) => {
+        for (const day of days) known.add(`${day.doctorId}|${day.date}`);
+      },
+      (error: unknown) => {
+        loaded = null;
+        throw error;
+      },
+    ));
   const running = new Set<Promise<void>>();
   const track = (work: Promise<void>) => {
     running.add(work);
@@ -22,7 +42,7 @@ export function registerWaitlist(app: FastifyInstance, deps: AppDeps): void {
   // A day whose offers are being worked out is looked at once more after, not twice at once.
   const busy = new Map<string, boolean>();
   const offerOn = (doctorId: number, date: string) => {
-    const key = `${doctorId}:${date}`;
+    const key = `${doctorId}|${date}`;
     if (busy.has(key)) {
       busy.set(key, true);
       return;
@@ -44,14 +64,25 @@ export function registerWaitlist(app: FastifyInstance, deps: AppDeps): void {
     );
   };
   const unwatch = services.live.watch((change) => {
-    // Its own announcements and a doctor's delay free no seat.
-    if (change.kind === 'offer' || change.kind === 'late') return;
-    offerOn(change.doctorId, change.date);
+    // A doctor's delay frees no seat.
+    if (change.kind === 'late') return;
+    const key = `${change.doctorId}|${change.date}`;
+    track(
+      load()
+        .then(() => {
+          // A join, a hold given or let go: the day has a list.
+          if (change.kind === 'offer') known.add(key);
+          if (known.has(key)) offerOn(change.doctorId, change.date);
+        })
+        .catch((error: unknown) => services.live.report(error)),
+    );
   });
   let sweeping = false;
   const sweep = setInterval(() => {
     if (sweeping) return;
     sweeping = true;
+    const oldest = since();
+    for (const key of known) if (key.slice(key.indexOf('|') + 1) < oldest) known.delete(key);
     track(
       endRanOutHolds(db, config, services.now())
         .then((changed) => publishDays(deps, changed))

@@ -1,8 +1,7 @@
 import { sql, type Kysely, type Migration } from 'kysely';
 import { addIdColumn } from '../core/db/columns';
 import type { DialectName } from '../core/db/dialect';
-
-const HELD_TEXT = 'The seat is held for a patient on the waiting list';
+import { HELD_SEAT_REFUSAL } from '../booking/tables';
 
 // The hold, kept by the database inside every booking's own transaction (the PostgreSQL
 // booking function's included): a patient's booking of a seat held for someone else fails as a
@@ -16,7 +15,8 @@ begin
     where o.doctor_id = new.doctor_id and o.date = new.date and o.seat_no = new.seat_no
       and o.patient_account_id <> new.patient_account_id
   ) then
-    raise exception using errcode = 'unique_violation', message = ${sql.lit(HELD_TEXT)};
+    raise exception using errcode = 'unique_violation',
+      constraint = ${sql.lit(HELD_SEAT_REFUSAL)}, message = ${sql.lit(HELD_SEAT_REFUSAL)};
   end if;
   return new;
 end
@@ -46,7 +46,7 @@ const SQLITE_HOLD = sql`create trigger bookings_waitlist_hold before insert on b
     where o.doctor_id = new.doctor_id and o.date = new.date and o.seat_no = new.seat_no
       and o.patient_account_id <> new.patient_account_id
   )
-  begin select raise(abort, ${sql.lit(HELD_TEXT)}); end`;
+  begin select raise(abort, ${sql.lit(HELD_SEAT_REFUSAL)}); end`;
 
 const sqliteTaken = (event: 'insert' | 'update') => sql`create trigger ${sql.id(
   `bookings_waitlist_taken_${event}`,

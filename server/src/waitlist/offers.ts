@@ -183,6 +183,20 @@ async function someoneUnheld(db: Kysely<Database>, doctorId: number, date: strin
   return row?.hospital_id;
 }
 
+/** The doctor-days with someone in line, from `date` (padded) on. */
+export async function daysWithLists(
+  db: Kysely<Database>,
+  date: string,
+): Promise<Array<{ doctorId: number; date: string }>> {
+  const rows = await db
+    .selectFrom('waitlist_entries')
+    .select(['doctor_id', 'date'])
+    .distinct()
+    .where('date', '>=', date)
+    .execute();
+  return rows.map((row) => ({ doctorId: row.doctor_id, date: row.date }));
+}
+
 /** After a seat of the day changed: offers what is free to those in line without a hold. */
 export async function offerFreedSeats(
   db: Kysely<Database>,

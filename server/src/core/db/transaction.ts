@@ -168,8 +168,6 @@ export function isUniqueViolation(error: unknown): boolean {
   return (
     code === '23505' ||
     code === 'SQLITE_CONSTRAINT_UNIQUE' ||
-    // A trigger that keeps a row's place for someone refuses as a unique index would.
-    code === 'SQLITE_CONSTRAINT_TRIGGER' ||
     code === 'SQLITE_CONSTRAINT_PRIMARYKEY'
   );
 }
