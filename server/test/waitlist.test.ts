@@ -1,6 +1,7 @@
 // Waiting lists of a full day: joining, a freed seat held for the first in line, the hold's end.
 import { SeatStatus } from '@clinora/contract';
 import { expect, it, vi } from 'vitest';
+import { readOutbox } from '../src/core/sms';
 import { endRanOutHolds } from '../src/waitlist/offers';
 import type { TestAccount } from './fixtures';
 import { describeEachDb } from './harness';
@@ -263,6 +264,26 @@ describeEachDb(
       // One who leaves without a hold only moves the others up.
       expect((await api.leave(third!, day.spId)).body.status).toBe(200);
       expect(await api.offers(day.spId)).toMatchObject([{ patient_account_id: second!.accountId }]);
+    });
+
+    it('tells the held patient by SMS when he has no device', async () => {
+      const day = await api.fullDay(2);
+      const [first] = await api.inLine(day.spId, 1);
+      const sent = (await readOutbox(t.config.dataDir)).length;
+      await cancelBy('patient', false)(day);
+      await vi.waitFor(
+        async () =>
+          expect((await readOutbox(t.config.dataDir)).slice(sent)).toEqual([
+            {
+              at: expect.any(String),
+              to: first!.phone,
+              text: expect.stringMatching(
+                /^A seat is free for you: A seat with Dr\. Test at .+ seat 2, is held for you until 08:15\./,
+              ),
+            },
+          ]),
+        { timeout: 5000 },
+      );
     });
 
     it('lets a walk-in take a held seat; the next freed seat goes to the same patient', async () => {
