@@ -58,7 +58,10 @@ export function waitlistClient(t: DbSuite, world: HospitalWorld) {
         .where('doctor_id', '=', spId)
         .orderBy('seat_no')
         .execute(),
-    /** Waits for the day's holds to settle as expected (they follow the change that freed a seat). */
+    /**
+     * Waits for the day's holds to settle as expected and be told (a hold is taken as its seat
+     * frees and told by the server just after).
+     */
     async offersBecome(
       spId: number,
       expected: Array<{ seat_no: number; patient_account_id: number }>,
@@ -66,11 +69,12 @@ export function waitlistClient(t: DbSuite, world: HospitalWorld) {
       await vi.waitFor(
         async () =>
           expect(
-            (await client.offers(spId)).map(({ seat_no, patient_account_id }) => ({
+            (await client.offers(spId)).map(({ seat_no, patient_account_id, until }) => ({
               seat_no,
               patient_account_id,
+              told: until !== null,
             })),
-          ).toEqual(expected),
+          ).toEqual(expected.map((offer) => ({ ...offer, told: true }))),
         { timeout: 5000, interval: 25 },
       );
     },

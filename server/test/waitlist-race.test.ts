@@ -55,6 +55,28 @@ describeEachDb(
       return { spId: day.spId, line };
     };
 
+    it('lets none of 20 bookers asking the moment a seat frees take it from the one in line', async () => {
+      racers = [];
+      for (let i = 0; i < 20; i++) racers.push(await api.patient());
+      const day = await api.fullDay(2);
+      const [waiting] = await api.inLine(day.spId, 1);
+      const { patient, bookingId } = day.holders[1] as { patient: TestAccount; bookingId: string };
+      // Each asks again and again, so some ask just as the seat frees.
+      const askAgain = async (who: TestAccount) => {
+        const statuses: number[] = [];
+        for (let i = 0; i < 5; i++) statuses.push((await book(who, day.spId, 2)).status);
+        return statuses;
+      };
+      const [cancelled, ...replies] = await Promise.all([
+        api.call(patient, '/Cancleapt', { bookingId, userid: patient.userid }),
+        ...racers.map(askAgain),
+      ]);
+      expect(cancelled?.body.status).toBe(200);
+      expect(new Set(replies.flat())).toEqual(new Set([304]));
+      await api.offersBecome(day.spId, [{ seat_no: 2, patient_account_id: waiting!.accountId }]);
+      expect(await liveOn(day.spId, 2)).toEqual([]);
+    });
+
     it('gives an offered seat to the held patient alone, with 20 others booking it at once', async () => {
       const { spId, line } = await heldDay(1);
       const held = line[0] as TestAccount;

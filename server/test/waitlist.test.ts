@@ -111,7 +111,7 @@ describeEachDb(
       await api.offersBecome(day.spId, [{ seat_no: 2, patient_account_id: first!.accountId }]);
       // Held for the setting's 15 minutes from now.
       const [offer] = await api.offers(day.spId);
-      expect(Date.parse(offer!.until) - t.clock.now().getTime()).toBeGreaterThan(14 * 60_000);
+      expect(Date.parse(offer!.until!) - t.clock.now().getTime()).toBeGreaterThan(14 * 60_000);
       expect(await api.pushes(first!)).toEqual([
         {
           title: 'A seat is free for you',

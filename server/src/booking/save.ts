@@ -90,7 +90,9 @@ export function registerSaveAppointment(app: FastifyInstance): void {
       case 'seat-held': {
         // Until when, the hold itself says (booked meanwhile, it is simply taken).
         const held = await seatHeldFor(ctx.db, doctor.id, formatPadded(day), seat.slot.seatNo);
-        return notBooked(held ? heldText(new Date(held.until), place.timeZone) : SEAT_TAKEN_TEXT);
+        return notBooked(
+          held?.until ? heldText(new Date(held.until), place.timeZone) : SEAT_TAKEN_TEXT,
+        );
       }
       case 'patient-limit':
         return notBooked(TOO_MANY_BOOKINGS_TEXT);

@@ -173,8 +173,13 @@ export function registerWaitlistEndpoints(app: FastifyInstance): void {
         .where('patient_account_id', '=', auth.accountId)
         .returning('seat_no')
         .execute();
-      const offers = locked ? await offerFreeSeats(trx, { ...locked, date }, ctx.config, now) : [];
-      return { released: hold.map((row) => row.seat_no), offers };
+      const made = locked
+        ? await offerFreeSeats(trx, { ...locked, date }, ctx.config, now)
+        : { offers: [], released: [] };
+      return {
+        released: [...hold.map((row) => row.seat_no), ...made.released],
+        offers: made.offers,
+      };
     });
     if (!left) return refused(NOT_WAITING_TEXT);
     if (left.released.length || left.offers.length) seatsChanged(doctor.id, date);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../core/deps';
 import { registerWaitlistEndpoints } from './endpoints';
-import { daysWithLists, endRanOutHolds, offerFreedSeats } from './offers';
+import { daysWithLists, daysWithUntoldHolds, endRanOutHolds, offerFreedSeats } from './offers';
 import { publishDays } from './publish';
 
 /** How often holds that ran out are looked for. */
@@ -85,7 +85,11 @@ export function registerWaitlist(app: FastifyInstance, deps: AppDeps): void {
     for (const key of known) if (key.slice(key.indexOf('|') + 1) < oldest) known.delete(key);
     track(
       endRanOutHolds(db, config, services.now())
-        .then((changed) => publishDays(deps, changed))
+        .then(async (changed) => {
+          publishDays(deps, changed);
+          // Holds taken as a seat freed are told at once; one left untold is told here.
+          for (const day of await daysWithUntoldHolds(db)) offerOn(day.doctorId, day.date);
+        })
         .catch((error: unknown) => services.live.report(error))
         .finally(() => {
           sweeping = false;

@@ -3,6 +3,26 @@ import { addIdColumn } from '../core/db/columns';
 import type { DialectName } from '../core/db/dialect';
 import { HELD_SEAT_REFUSAL } from '../booking/tables';
 
+// The moment a live booking's seat frees (cancelled, or moved away), the first of the day's line
+// without a hold gets it, in the same transaction, so no one can book it between: a hold not told
+// yet (`until` null), which the server then tells or, for a seat too close, lets go.
+const FREED_HOLD = sql`
+  select w.hospital_id, old.doctor_id, old.date, old.seat_no, old.time, w.patient_account_id,
+    null, new.updated_at
+  from waitlist_entries w
+  where w.doctor_id = old.doctor_id and w.date = old.date
+    and not exists (
+      select 1 from seat_offers o
+      where o.doctor_id = w.doctor_id and o.date = w.date
+        and o.patient_account_id = w.patient_account_id
+    )
+  order by w.id
+  limit 1`;
+const OFFER_COLUMNS = sql`(hospital_id, doctor_id, date, seat_no, time, patient_account_id, until,
+  created_at)`;
+const FREES = sql`old.cancelled_at is null and (new.cancelled_at is not null
+  or new.doctor_id <> old.doctor_id or new.date <> old.date or new.seat_no <> old.seat_no)`;
+
 // The hold, kept by the database inside every booking's own transaction (the PostgreSQL
 // booking function's included): a patient's booking of a seat held for someone else fails as a
 // second booking of the seat does. A booking that lands on a seat, or the patient's booking of
@@ -34,6 +54,17 @@ begin
   return null;
 end
 $$`,
+  sql`create function clinora_waitlist_freed() returns trigger language plpgsql as $$
+begin
+  if ${FREES} then
+    insert into seat_offers ${OFFER_COLUMNS} ${FREED_HOLD}
+    on conflict do nothing;
+  end if;
+  return null;
+end
+$$`,
+  sql`create trigger bookings_waitlist_freed after update of cancelled_at, doctor_id, date, seat_no
+    on bookings for each row execute function clinora_waitlist_freed()`,
   sql`create trigger bookings_waitlist_hold before insert on bookings
     for each row execute function clinora_waitlist_hold()`,
   sql`create trigger bookings_waitlist_taken after insert or update of doctor_id, date, seat_no
@@ -59,6 +90,13 @@ const sqliteTaken = (event: 'insert' | 'update') => sql`create trigger ${sql.id(
     delete from waitlist_entries
     where doctor_id = new.doctor_id and date = new.date
       and patient_account_id = new.patient_account_id;
+  end`;
+
+const SQLITE_FREED = sql`create trigger bookings_waitlist_freed
+  after update of cancelled_at, doctor_id, date, seat_no on bookings
+  for each row when ${FREES}
+  begin
+    insert or ignore into seat_offers ${OFFER_COLUMNS} ${FREED_HOLD};
   end`;
 
 // Migrations take an untyped handle: they must keep working as the table interfaces change.
@@ -90,7 +128,8 @@ export function waitlistMigration(dialect: DialectName): Migration {
         .addColumn('seat_no', 'integer', (c) => c.notNull())
         .addColumn('time', 'text', (c) => c.notNull())
         .addColumn('patient_account_id', 'integer', (c) => c.notNull().references('accounts.id'))
-        .addColumn('until', 'text', (c) => c.notNull())
+        // Null: taken as the seat freed, not told yet.
+        .addColumn('until', 'text')
         .addColumn('created_at', 'text', (c) => c.notNull())
         .execute();
       await db.schema
@@ -113,7 +152,8 @@ export function waitlistMigration(dialect: DialectName): Migration {
       if (dialect === 'postgres') {
         for (const statement of POSTGRES) await statement.execute(db);
       } else {
-        for (const statement of [SQLITE_HOLD, sqliteTaken('insert'), sqliteTaken('update')]) {
+        const triggers = [SQLITE_HOLD, sqliteTaken('insert'), sqliteTaken('update'), SQLITE_FREED];
+        for (const statement of triggers) {
           await statement.execute(db);
         }
       }
@@ -121,12 +161,14 @@ export function waitlistMigration(dialect: DialectName): Migration {
 
     async down(db: Kysely<unknown>) {
       if (dialect === 'postgres') {
+        await sql`drop trigger if exists bookings_waitlist_freed on bookings`.execute(db);
         await sql`drop trigger if exists bookings_waitlist_taken on bookings`.execute(db);
+        await sql`drop function if exists clinora_waitlist_freed`.execute(db);
         await sql`drop trigger if exists bookings_waitlist_hold on bookings`.execute(db);
         await sql`drop function if exists clinora_waitlist_taken`.execute(db);
         await sql`drop function if exists clinora_waitlist_hold`.execute(db);
       } else {
-        for (const name of ['hold', 'taken_insert', 'taken_update']) {
+        for (const name of ['hold', 'taken_insert', 'taken_update', 'freed']) {
           await sql`drop trigger if exists ${sql.id(`bookings_waitlist_${name}`)}`.execute(db);
         }
       }

@@ -46,7 +46,7 @@ export async function heldSeats(
   db: Kysely<Database>,
   doctorId: number,
   date: string,
-): Promise<Map<number, { patientAccountId: number; until: string }>> {
+): Promise<Map<number, { patientAccountId: number; until: string | null }>> {
   const rows = await db
     .selectFrom('seat_offers')
     .select(['seat_no', 'patient_account_id', 'until'])
@@ -85,34 +85,75 @@ export const offerBody = (o: {
   `A seat with ${o.doctor} at ${o.hospital} on ${o.date} at ${o.time}, seat ${o.seat}, is held for you until ${o.until}. Book it in My Booking.`;
 
 /**
- * Inside a transaction that holds the doctor's row: gives each free seat of the day that is far
- * enough ahead to the first patient in line without a hold, with his push. Answers the seats
- * held and who got them.
+ * Inside a transaction that holds the doctor's row: tells the holds taken as their seats freed
+ * (letting go those now too close), then gives each free seat of the day that is far enough
+ * ahead to the first patient in line without a hold, each with his push.
  */
 export async function offerFreeSeats(
   trx: Kysely<Database>,
   day: { hospital: HospitalRow; doctor: DoctorRow; date: string },
   config: OfferConfig,
   now: Date,
-): Promise<MadeOffer[]> {
-  const made: MadeOffer[] = [];
+): Promise<Pick<ChangedDay, 'offers' | 'released'>> {
+  const made: Pick<ChangedDay, 'offers' | 'released'> = { offers: [], released: [] };
   const calendarDay = parseDay(day.date);
   if (!calendarDay) return made;
-  const waiting = await unheld(trx, day.doctor.id, day.date)
-    .select('w.patient_account_id')
-    .orderBy('w.id')
+  const untold = await trx
+    .selectFrom('seat_offers')
+    .select(['id', 'seat_no', 'patient_account_id'])
+    .where('doctor_id', '=', day.doctor.id)
+    .where('date', '=', day.date)
+    .where('until', 'is', null)
     .execute();
-  if (waiting.length === 0) return made;
+  const waitingNow = () =>
+    unheld(trx, day.doctor.id, day.date).select('w.patient_account_id').orderBy('w.id').execute();
+  if (untold.length === 0 && (await waitingNow()).length === 0) return made;
   // Seats within the lead time count as past: they are left to whoever books first.
   const ahead = new Date(now.getTime() + OFFER_LEAD_MINUTES * 60_000);
   const place = hospitalNow(day.hospital, config.timeZone, ahead);
   const [doctorDay] = await loadDoctorDays(trx, place, [day.doctor], calendarDay);
-  const held = await heldSeats(trx, day.doctor.id, day.date);
-  const free = (doctorDay?.seats ?? []).filter(
-    (seat) => !seat.isPast && !seat.holder && !held.has(seat.seatNo),
-  );
+  const seats = doctorDay?.seats ?? [];
   const until = new Date(now.getTime() + config.offerHoldMinutes * 60_000);
-  const zone = hospitalZone(day.hospital, config.timeZone);
+  const tell = async (offerId: number, patient: number, seat: (typeof seats)[number]) => {
+    await queuePush(
+      trx,
+      [
+        {
+          accountId: patient,
+          title: OFFER_TITLE,
+          body: offerBody({
+            doctor: day.doctor.name,
+            hospital: day.hospital.name,
+            date: formatPadded(calendarDay),
+            time: seat.time,
+            seat: seat.seatNo,
+            until: clockText(until, hospitalZone(day.hospital, config.timeZone)),
+          }),
+          action: 'seatoffer',
+          onceKey: `seatoffer:${offerId}`,
+        },
+      ],
+      now,
+    );
+    made.offers.push({ seatNo: seat.seatNo, patientAccountId: patient });
+  };
+  for (const hold of untold) {
+    const seat = seats.find((one) => one.seatNo === hold.seat_no);
+    if (!seat || seat.isPast || seat.holder) {
+      await trx.deleteFrom('seat_offers').where('id', '=', hold.id).execute();
+      made.released.push(hold.seat_no);
+      continue;
+    }
+    await trx
+      .updateTable('seat_offers')
+      .set({ until: until.toISOString() })
+      .where('id', '=', hold.id)
+      .execute();
+    await tell(hold.id, hold.patient_account_id, seat);
+  }
+  const waiting = await waitingNow();
+  const held = await heldSeats(trx, day.doctor.id, day.date);
+  const free = seats.filter((seat) => !seat.isPast && !seat.holder && !held.has(seat.seatNo));
   for (const [i, seat] of free.entries()) {
     const patient = waiting[i]?.patient_account_id;
     if (patient === undefined) break;
@@ -131,28 +172,7 @@ export async function offerFreeSeats(
       .onConflict((conflict) => conflict.doNothing())
       .returning('id')
       .executeTakeFirst();
-    if (!offer) continue;
-    await queuePush(
-      trx,
-      [
-        {
-          accountId: patient,
-          title: OFFER_TITLE,
-          body: offerBody({
-            doctor: day.doctor.name,
-            hospital: day.hospital.name,
-            date: formatPadded(calendarDay),
-            time: seat.time,
-            seat: seat.seatNo,
-            until: clockText(until, zone),
-          }),
-          action: 'seatoffer',
-          onceKey: `seatoffer:${offer.id}`,
-        },
-      ],
-      now,
-    );
-    made.push({ seatNo: seat.seatNo, patientAccountId: patient });
+    if (offer) await tell(offer.id, patient, seat);
   }
   return made;
 }
@@ -177,10 +197,22 @@ function unheld(db: Kysely<Database>, doctorId: number, date: string) {
     );
 }
 
-/** Whether a doctor-day has someone in line without a hold; answers its hospital. */
-async function someoneUnheld(db: Kysely<Database>, doctorId: number, date: string) {
+/**
+ * Whether a doctor-day has someone in line without a hold, or a hold not told yet; answers its
+ * hospital.
+ */
+async function offersToMake(db: Kysely<Database>, doctorId: number, date: string) {
   const row = await unheld(db, doctorId, date).select('w.hospital_id').limit(1).executeTakeFirst();
-  return row?.hospital_id;
+  if (row) return row.hospital_id;
+  const untold = await db
+    .selectFrom('seat_offers')
+    .select('hospital_id')
+    .where('doctor_id', '=', doctorId)
+    .where('date', '=', date)
+    .where('until', 'is', null)
+    .limit(1)
+    .executeTakeFirst();
+  return untold?.hospital_id;
 }
 
 /** The doctor-days with someone in line, from `date` (padded) on. */
@@ -206,16 +238,16 @@ export async function offerFreedSeats(
   now: () => Date,
 ): Promise<ChangedDay | null> {
   // Most changes concern days nobody waits for: one indexed read, no write.
-  const hospitalId = await someoneUnheld(db, doctorId, date);
+  const hospitalId = await offersToMake(db, doctorId, date);
   if (hospitalId === undefined) return null;
   const made = await withWriteTransaction(db, async (trx) => {
     const day = await lockDay(trx, hospitalId, doctorId);
     return day ? offerFreeSeats(trx, { ...day, date }, config, now()) : null;
   });
-  if (!made || made.length === 0) return null;
+  if (!made || (made.offers.length === 0 && made.released.length === 0)) return null;
   // The lists kept of the day no longer hold: its seats are held now.
   seatsChanged(doctorId, date);
-  return { hospitalId, doctorId, date, released: [], offers: made };
+  return { hospitalId, doctorId, date, ...made };
 }
 
 /**
@@ -223,6 +255,19 @@ export async function offerFreedSeats(
  * line, in the one transaction, so nobody can book it between. A hold is ended by one process
  * only: the conditional delete decides.
  */
+/** The days whose holds were taken as their seats freed but not told (a process stopped between). */
+export async function daysWithUntoldHolds(
+  db: Kysely<Database>,
+): Promise<Array<{ doctorId: number; date: string }>> {
+  const rows = await db
+    .selectFrom('seat_offers')
+    .select(['doctor_id', 'date'])
+    .distinct()
+    .where('until', 'is', null)
+    .execute();
+  return rows.map((row) => ({ doctorId: row.doctor_id, date: row.date }));
+}
+
 export async function endRanOutHolds(
   db: Kysely<Database>,
   config: OfferConfig,
@@ -250,7 +295,7 @@ export async function endRanOutHolds(
         .where('date', '=', offer.date)
         .where('patient_account_id', '=', offer.patient_account_id)
         .execute();
-      if (!day) return [];
+      if (!day) return { offers: [], released: [] };
       return offerFreeSeats(trx, { ...day, date: offer.date }, config, now);
     });
     if (made === null) continue;
@@ -259,8 +304,8 @@ export async function endRanOutHolds(
       hospitalId: offer.hospital_id,
       doctorId: offer.doctor_id,
       date: offer.date,
-      released: [offer.seat_no],
-      offers: made,
+      released: [offer.seat_no, ...made.released],
+      offers: made.offers,
     });
   }
   return changed;

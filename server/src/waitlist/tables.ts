@@ -26,8 +26,8 @@ export interface SeatOffersTable {
   /** "09:30 AM" */
   time: string;
   patient_account_id: number;
-  /** ISO time the hold ends. */
-  until: string;
+  /** ISO time the hold ends; null: taken the moment the seat freed, not told yet. */
+  until: string | null;
   created_at: string;
 }
 
