@@ -83,6 +83,8 @@ test('a freed seat of a full day is held for the patient waiting, who sees it at
     const seats = await openTomorrow(other, second);
     await expect(seatCell(seats, '1', 'requested')).toBeVisible();
     const join = seats.getByTestId('waitlist-join');
+    await expect(join.getByText('Every seat of this day is taken.')).toBeVisible();
+    await pictures(other, 'SpecialistDoctor', 'waitlist-full-day', shot);
     await join.getByRole('button', { name: 'Join the waiting list' }).click();
     await confirmAlert(other, 'You are on the waiting list');
     await expect(join.getByTestId('waitlist-position')).toHaveText(

@@ -1,11 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../core/deps';
 import { registerWaitlistEndpoints } from './endpoints';
-import { daysWithLists, daysWithUntoldHolds, endRanOutHolds, offerFreedSeats } from './offers';
+import {
+  daysWithLists,
+  daysWithUntoldHolds,
+  endRanOutHolds,
+  offerFreedSeats,
+  removePastLists,
+} from './offers';
 import { publishDays } from './publish';
 
 /** How often holds that ran out are looked for. */
 const SWEEP_MS = 15_000;
+/** How often the lists of days gone by are removed. */
+const PURGE_MS = 60 * 60_000;
 
 /** A day is known to have a list from this long before its date on (zones differ). */
 const KEEP_PAST_MS = 36 * 60 * 60_000;
@@ -78,6 +86,7 @@ export function registerWaitlist(app: FastifyInstance, deps: AppDeps): void {
     );
   });
   let sweeping = false;
+  let purgedAt = 0;
   const sweep = setInterval(() => {
     if (sweeping) return;
     sweeping = true;
@@ -89,6 +98,10 @@ export function registerWaitlist(app: FastifyInstance, deps: AppDeps): void {
           publishDays(deps, changed);
           // Holds taken as a seat freed are told at once; one left untold is told here.
           for (const day of await daysWithUntoldHolds(db)) offerOn(day.doctorId, day.date);
+          if (Date.now() - purgedAt >= PURGE_MS) {
+            purgedAt = Date.now();
+            await removePastLists(db, oldest);
+          }
         })
         .catch((error: unknown) => services.live.report(error))
         .finally(() => {

@@ -255,6 +255,14 @@ export async function offerFreedSeats(
  * line, in the one transaction, so nobody can book it between. A hold is ended by one process
  * only: the conditional delete decides.
  */
+/** Lists and holds of days before `date` (padded) are over: they are removed. */
+export async function removePastLists(db: Kysely<Database>, date: string): Promise<void> {
+  await withWriteTransaction(db, async (trx) => {
+    await trx.deleteFrom('seat_offers').where('date', '<', date).execute();
+    await trx.deleteFrom('waitlist_entries').where('date', '<', date).execute();
+  });
+}
+
 /** The days whose holds were taken as their seats freed but not told (a process stopped between). */
 export async function daysWithUntoldHolds(
   db: Kysely<Database>,
