@@ -1,7 +1,7 @@
 // The import graph runs one way on both sides: the root (the app's entry and route table; the
 // server's app.ts, subsystems.ts, tables.ts, migrations.ts, serve.ts, cli.ts) -> subsystems ->
 // core -> contract; the server stands beside the app and shares only the contract with it.
-const subsystems = '^app/(accounts|board|booking|hospital|insight|noshow|search|setup)/';
+const subsystems = '^app/(accounts|board|booking|hospital|insight|noshow|search|setup|waitlist)/';
 
 module.exports = {
   forbidden: [

@@ -278,6 +278,7 @@ describe('opening a push', () => {
     ['patient', 'absent', 'MyBooking'],
     ['patient', 'dispute', 'MyBooking'],
     ['hospital', 'dispute', null],
+    ['patient', 'seatoffer', 'MyBooking'],
     ['patient', 'bookingrequest', null],
     ['patient', undefined, null],
     ['hospital', 'bookingrequest', 'bookinglist'],

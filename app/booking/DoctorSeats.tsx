@@ -19,6 +19,7 @@ import { EmptyText } from '../core/ui/Typography';
 import { Screen } from '../core/ui/Screen';
 import { LateNotice } from '../core/ui/LateNotice';
 import { TopRow } from './TopRow';
+import { WaitlistJoin } from '../waitlist';
 
 type SeatsPath = '/GetdoctorAppointment' | '/GetdoctorAppointment1';
 
@@ -158,6 +159,16 @@ export function DoctorSeats({
         ) : null}
         <LateNotice doctorName={doctorname} minutes={blocks[0]?.late_min} />
       </Card>
+      {kind.route === 'SpecialistDoctor' ? (
+        <WaitlistJoin
+          place={{ custid: idText(newcustid), sp_id: idText(sp_id), date: state.date }}
+          blocks={blocks}
+          userid={idText(state.userid)}
+          listedAt={state.listedAt}
+          request={request}
+          onChanged={() => void callDoctorListApi()}
+        />
+      ) : null}
       {blocks.length === 0 ? (
         <EmptyText lines={[BOOKING_TEXTS.notAccepting, BOOKING_TEXTS.chooseAnother]} />
       ) : (

@@ -1,6 +1,8 @@
 /** The hospital screens' fixed texts, blanks and spelling as the screens show them. */
 export const HOSPITAL_TEXTS = {
   says: 'Clinora Says',
+  heldQuestion:
+    'This seat is held for a patient on the waiting list. Give it to a walk-in? The hold moves to the next seat that frees.',
   cancel: 'Cancel',
   noData: 'No data found',
   offline: 'Please check network connection....',

@@ -102,7 +102,8 @@ export function useSeatActions(setup: SeatActionSetup) {
     const asked = guard.ask((event) => concernsSeat(event, { ...tap, date }));
     alert(
       HOSPITAL_TEXTS.says,
-      variant.question + idText(tap.bookingId),
+      // A held seat goes to a walk-in only when the desk says so: the patient in line loses it.
+      tap.held === 'yes' ? HOSPITAL_TEXTS.heldQuestion : variant.question + idText(tap.bookingId),
       [
         { text: HOSPITAL_TEXTS.cancel, style: 'cancel', onPress: asked.close },
         { text: variant.confirmButton, onPress: asked.act(() => void updatepatientstatus()) },

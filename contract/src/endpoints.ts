@@ -30,6 +30,7 @@ import type {
 } from './types';
 import type { HistoryEntry, InsightRow } from './insight';
 import type { DisputeEntry, NoshowEntry, NoshowPolicy } from './noshow';
+import type { WaitlistEntry, WaitlistPlace } from './waitlist';
 
 /**
  * Who may call an endpoint: `public` needs no session; `session` any signed-in account;
@@ -120,6 +121,9 @@ const list = [
   post('/Tracker', ['userid'], 'patient'),
   post('/Mycancleapt', ['userid'], 'patient'),
   post('/Requestedapt', ['userid'], 'patient'),
+  post('/Joinwaitlist', ['userid', 'custid', 'sp_id', 'date'], 'patient'),
+  post('/Leavewaitlist', ['userid', 'custid', 'sp_id', 'date'], 'patient'),
+  post('/Mywaitlist', ['userid'], 'patient'),
 
   // Hospital operations.
   post('/Hospital/Userdetails', ['bookingId', 'userid'], 'hospital'),
@@ -296,6 +300,9 @@ export interface ReplyMap {
   '/Tracker': Env<BookingSummary[]>;
   '/Mycancleapt': Env<BookingSummary[]>;
   '/Requestedapt': Env<BookingSummary[]>;
+  '/Joinwaitlist': Env<WaitlistPlace>;
+  '/Leavewaitlist': Env<unknown>;
+  '/Mywaitlist': Env<WaitlistEntry[]>;
   '/Hospital/Userdetails': Env<PatientDetails>;
   '/Hospital/Updateuserdetails': Env<unknown>;
   '/Hospital/Saveregistration': Env<string | unknown>;

@@ -8,3 +8,4 @@ export * from './live';
 export * from './insight';
 export * from './board';
 export * from './noshow';
+export * from './waitlist';

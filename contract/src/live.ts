@@ -26,7 +26,9 @@ export type SeatChangeKind =
   | 'late'
   /** A request whose day passed unconfirmed: its seat is free. */
   | 'lapsed'
-  | 'doctor';
+  | 'doctor'
+  /** A seat was held for, or let go by, a patient of the waiting list. */
+  | 'offer';
 
 /** One seat's change, as the receiver may see it. */
 export interface SeatEvent {

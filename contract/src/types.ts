@@ -62,6 +62,8 @@ export interface Seat {
   date?: string;
   /** On the viewer's own waiting seat of today (the queue-watching view): minutes until his turn. */
   expected_min?: string;
+  /** A seat held for a patient of the waiting list: "yes" to its hospital and to that patient. */
+  held?: YesNo;
 }
 
 export interface SeatBlock {

@@ -23,6 +23,7 @@ import { liveMigration } from './live/migration';
 import { noshowMigration } from './noshow/migration';
 import { pushMigration } from './push/migration';
 import { compoffMigration } from './setup/compoff-migration';
+import { waitlistMigration } from './waitlist/migration';
 
 export const migrations: Readonly<Record<string, MigrationFactory>> = {
   '001_core': coreMigration,
@@ -41,6 +42,7 @@ export const migrations: Readonly<Record<string, MigrationFactory>> = {
   '015_board': boardMigration,
   '016_insight': insightMigration,
   '017_noshow': noshowMigration,
+  '018_waitlist': waitlistMigration,
   '019_pictures': picturesMigration,
   '020_server_keys': serverKeysMigration,
 };

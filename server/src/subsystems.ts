@@ -10,6 +10,7 @@ import { registerDayEnd, registerNoshow } from './noshow';
 import { registerPush } from './push';
 import { registerSearch } from './search';
 import { registerSetup } from './setup';
+import { registerWaitlist } from './waitlist';
 
 export const subsystems: readonly Registrar[] = [
   registerPush,
@@ -24,4 +25,5 @@ export const subsystems: readonly Registrar[] = [
   registerInsight,
   registerBoard,
   registerNoshow,
+  registerWaitlist,
 ];

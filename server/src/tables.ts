@@ -8,6 +8,7 @@ import type { InsightTables } from './insight/tables';
 import type { NoshowTables } from './noshow/tables';
 import type { PushTables } from './push/schema';
 import type { CompoffTables } from './setup/compoff-tables';
+import type { WaitlistTables } from './waitlist/tables';
 
 declare module './core/db/schema' {
   interface Database extends AccountsTables {}
@@ -17,4 +18,5 @@ declare module './core/db/schema' {
   interface Database extends InsightTables {}
   interface Database extends BoardTables {}
   interface Database extends NoshowTables {}
+  interface Database extends WaitlistTables {}
 }

@@ -58,6 +58,8 @@ describe('settings', () => {
     ['a booking horizon', { CLINORA_BOOKING_HORIZON_DAYS: '30' }, { bookingHorizonDays: 30 }],
     ['the turn-near defaults', {}, { turnNearAhead: 2, turnNearMinutes: 30 }],
     ['a turn-near time', { CLINORA_TURN_NEAR_MINUTES: '15' }, { turnNearMinutes: 15 }],
+    ['the waiting list hold by default', {}, { offerHoldMinutes: 15 }],
+    ['a waiting list hold', { CLINORA_OFFER_HOLD_MINUTES: '10' }, { offerHoldMinutes: 10 }],
     ['server processes', { CLINORA_WORKERS: '4' }, { workers: 4 }],
     [
       'a process per core on PostgreSQL',

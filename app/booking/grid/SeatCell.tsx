@@ -17,6 +17,9 @@ const STATE_NAMES: Record<SeatState, string> = {
 };
 
 export const SEAT_ICON_SIZE = 20;
+/** A free seat held for a patient of the waiting list: to its hospital and to that patient. */
+const HELD_NAME = 'held for the waiting list';
+const HELD_MARK = 'held';
 
 /** One seat: its icon and its number under it. Every seat is tappable, lapsed ones too. */
 export function SeatCell({
@@ -32,7 +35,8 @@ export function SeatCell({
   const state = seatState(seat, settings.pastSeats);
   const own = icon === STATE_ICONS[state].own;
   const number = seat.seat_no === undefined ? '' : String(seat.seat_no);
-  const label = `Seat ${number}, ${STATE_NAMES[state]}${own ? ', yours' : ''}`;
+  const held = seat.held === 'yes';
+  const label = `Seat ${number}, ${held ? HELD_NAME : STATE_NAMES[state]}${own ? ', yours' : ''}`;
   return (
     <Pressable
       role="button"
@@ -43,6 +47,7 @@ export function SeatCell({
     >
       <Image source={seatImages[icon]} style={styles.icon} resizeMode="contain" />
       <Text style={styles.number}>{number}</Text>
+      {held ? <Text style={styles.held}>{HELD_MARK}</Text> : null}
     </Pressable>
   );
 }
@@ -57,6 +62,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 6,
   },
+  held: { fontSize: 11, fontWeight: '700', color: '#8A4B00' },
   pressed: { backgroundColor: 'rgba(31,42,68,0.08)' },
   icon: { width: SEAT_ICON_SIZE, height: SEAT_ICON_SIZE },
   number: {

@@ -13,6 +13,8 @@ export interface SeatTap {
   sp_id: Id;
   /** The seat's day; only the hospital dashboard asks for it. */
   date?: string;
+  /** "yes": held for a patient of the waiting list. */
+  held?: string;
 }
 
 /** A seat as the server sent it; any field may be missing. */
@@ -24,6 +26,7 @@ export interface TapSeat {
   userid?: Id;
   bookingId?: Id;
   date?: string;
+  held?: string;
 }
 export type TapBlock = Partial<Pick<SeatBlock, 'custid' | 'sp_id'>>;
 
@@ -39,6 +42,7 @@ export function seatTapOf(seat: TapSeat, block: TapBlock, withDate: boolean): Se
     sp_id: block.sp_id ?? '',
   };
   if (withDate) tap.date = seat.date ?? '';
+  if (seat.held === 'yes') tap.held = 'yes';
   return tap;
 }
 

@@ -5,7 +5,7 @@ import {
   type ReplyOf,
   isSuccess,
 } from '@clinora/contract';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { showFailure } from '../../core/api/replies';
 import { useServices } from '../../core/services';
@@ -23,6 +23,7 @@ import { EmptyText, LabelledValues } from '../../core/ui/Typography';
 import { useOnOpen } from '../../core/ui/useOnOpen';
 import { BookingStateBadge } from '../BookingStateBadge';
 import { MissedVisit } from '../../noshow/MissedVisit';
+import { WaitlistPart } from '../../waitlist';
 
 type ListPath = '/Tracker' | '/Mycancleapt' | '/Requestedapt';
 
@@ -57,14 +58,19 @@ export function BookingList({ kind }: { kind: BookingListKind }) {
   });
   const request = useRequest(setLoading);
   const userid = useRef<Id>('');
+  // When the list last came: the waiting list part is read with it.
+  const [listedAt, setListedAt] = useState(0);
 
   const MyBookingAPi = () =>
     request({
       gate: 'full',
       overlayAfterGate: true,
       send: () => api.post(kind.path, { userid: userid.current }),
-      onReply: (body) =>
-        isSuccess(body) ? update({ emplyoeeData: body }) : alert(LIST_TEXTS.noData),
+      onReply: (body) => {
+        if (!isSuccess(body)) return alert(LIST_TEXTS.noData);
+        update({ emplyoeeData: body });
+        setListedAt(Date.now());
+      },
       onFailure: showFailure(alert),
       onOffline: () => alert(LIST_TEXTS.offline),
     });
@@ -127,6 +133,14 @@ export function BookingList({ kind }: { kind: BookingListKind }) {
     <Screen route={kind.route} loading={state.loading} overlaySize={150}>
       <RefreshButton onPress={() => void MyBookingAPi()} />
       {loaded && rows.length === 0 ? <EmptyText lines={[kind.empty]} /> : null}
+      {kind.route === 'MyBooking' ? (
+        <WaitlistPart
+          userid={idText(userid.current)}
+          listedAt={listedAt}
+          request={request}
+          onBooked={() => void MyBookingAPi()}
+        />
+      ) : null}
       {rows.map((row, index) => {
         const coming = isComing(row);
         return (

@@ -30,6 +30,8 @@ export const PUSH_ROUTES: Readonly<Record<Home, Readonly<Record<string, RouteNam
     reminder: 'MyBooking',
     absent: 'MyBooking',
     dispute: 'MyBooking',
+    // A seat held from the waiting list: its part of My Booking offers it.
+    seatoffer: 'MyBooking',
   },
   hospital: { bookingrequest: 'bookinglist' },
 };

@@ -52,6 +52,9 @@ const BOTH = Object.keys(SCREENS) as ScreenName[];
 
 const booked = seat(5, { status: 1, userid: 41, bookingId: 88 });
 const free = seat(6);
+const held = seat(6, { held: 'yes' });
+const HELD_QUESTION =
+  'This seat is held for a patient on the waiting list. Give it to a walk-in? The hold moves to the next seat that frees.';
 
 const patient = (userid: number, bookingId: number, name: string) =>
   reply({
@@ -91,6 +94,14 @@ describe('a tap on a hospital seat', () => {
   it.each([
     ['admindashboard', 'booked', booked, 'Update Patient Status?88', ['Cancel', 'Yes']],
     ['admindashboard', 'free, no booking id', free, 'Update Patient Status?', ['Cancel', 'Yes']],
+    ['admindashboard', 'held for the waiting list', held, HELD_QUESTION, ['Cancel', 'Yes']],
+    [
+      'HospitalSingleDoctor',
+      'held for the waiting list',
+      held,
+      HELD_QUESTION,
+      ['Cancel', 'Update Patients Status'],
+    ],
     [
       'HospitalSingleDoctor',
       'booked',
@@ -109,6 +120,15 @@ describe('a tap on a hospital seat', () => {
       buttons,
     ]);
     expect(shown.options).toEqual({ cancelable: false });
+  });
+
+  it.each(BOTH)('on %s, marks a held seat as held', async (name) => {
+    await openScreen(name, [booked, held]);
+    expect(screen.getByTestId('seat-6')).toHaveProp(
+      'accessibilityLabel',
+      'Seat 6, held for the waiting list',
+    );
+    expect(screen.getByText('held')).toBeTruthy();
   });
 
   // The seat's minute stops only a seat without a live booking: the desk moves a patient on

@@ -36,7 +36,7 @@ import {
   type RequestPush,
 } from '../push/request';
 import { seatsChanged } from './doctor-list';
-import { CANCELLED_ENTRY, type BookingsTable } from './tables';
+import { CANCELLED_ENTRY, HELD_SEAT_REFUSAL, type BookingsTable } from './tables';
 import { BOOK_SEAT_FUNCTION } from './book-function-migration';
 
 export type BookingRow = Selectable<BookingsTable>;
@@ -94,6 +94,8 @@ export interface NewBooking {
 export type BookOutcome =
   | { kind: 'booked'; bookingId: number }
   | { kind: 'seat-taken' }
+  /** Held for a patient of the day's waiting list (a trigger on bookings refuses it). */
+  | { kind: 'seat-held' }
   | { kind: 'schedule-changed' }
   | { kind: 'patient-has-booking'; bookingId: number }
   | { kind: 'patient-limit' };
@@ -246,9 +248,18 @@ export async function bookSeat(
     });
   } catch (error) {
     if (error instanceof ScheduleChangedError) return { kind: 'schedule-changed' };
+    if (isHeldSeatRefusal(error)) return { kind: 'seat-held' };
     if (!isUniqueViolation(error)) throw error;
     return explainConflict(db, booking);
   }
+}
+
+function isHeldSeatRefusal(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { code, constraint, message } = error as Record<string, unknown>;
+  // PostgreSQL names it as the violated constraint; SQLite's RAISE carries it as the message.
+  if (code === '23505') return constraint === HELD_SEAT_REFUSAL;
+  return code === 'SQLITE_CONSTRAINT_TRIGGER' && message === HELD_SEAT_REFUSAL;
 }
 
 // SQLite: the push for a booking written just before it.

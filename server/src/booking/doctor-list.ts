@@ -24,7 +24,7 @@ import {
   type SeatSlot,
 } from './doctor-day';
 import { daySpanLabel, isSeatPast } from './schedule';
-import { presentSeat, type Viewer } from './seat-view';
+import { presentSeat, withHold, type Viewer } from './seat-view';
 
 const text = { type: 'string' } as const;
 const stringifyEntry = fastJson({
@@ -48,6 +48,7 @@ const stringifyEntry = fastJson({
           status: { type: 'integer' },
           userid: text,
           bookingId: text,
+          held: text,
         },
         required: ['seat_no', 'time', 'is_past', 'status', 'userid', 'bookingId'],
       },
@@ -109,9 +110,13 @@ interface DayState {
   holdersOf: Map<number, Map<number, SeatHolder>>;
   /** Per doctor with a live booking: its bookings in one string, to tell a change. */
   prints: Map<number, string>;
-  /** Patients holding a seat that day, with any of the doctors. */
+  /** Patients holding a seat that day, with any of the doctors (a waiting list's hold too). */
   holdingPatients: Set<number>;
   keptSchedules: Map<number, KeptRow>;
+  /** Per doctor, the seats held for patients of the waiting list: seat -> patient. */
+  holdsOf: Map<number, Map<number, number>>;
+  /** Per doctor with a hold: the holds in one string, to tell a change. */
+  holdPrints: Map<number, string>;
 }
 
 // On SQLite the day as last read for a hospital is used again while no other process has
@@ -139,7 +144,21 @@ const NO_DAY: DayState = {
   prints: new Map(),
   holdingPatients: new Set(),
   keptSchedules: new Map(),
+  holdsOf: new Map(),
+  holdPrints: new Map(),
 };
+
+type HoldRow = { doctor_id: number; seat_no: number; patient_account_id: number };
+
+/** The day's seats held for patients of the waiting lists. */
+function readHolds(db: Kysely<Database>, doctorIds: readonly number[], date: string) {
+  return db
+    .selectFrom('seat_offers')
+    .select(['doctor_id', 'seat_no', 'patient_account_id'])
+    .where('doctor_id', 'in', doctorIds)
+    .where('date', '=', date)
+    .execute();
+}
 
 async function readDay(
   db: Kysely<Database>,
@@ -158,8 +177,11 @@ async function readDay(
   }
   return readShared(db, `${key}|${doctorKey}`, async () => {
     const changesBefore = changes;
-    const [rows, keptRows] = await readDayOf(db, doctorIds, date);
-    const state = dayState(rows, keptRows);
+    const [[rows, keptRows], holdRows] = await Promise.all([
+      readDayOf(db, doctorIds, date),
+      readHolds(db, doctorIds, date),
+    ]);
+    const state = dayState(rows, keptRows, holdRows);
     if (writes !== null && changes === changesBefore) {
       if (dayReads.size >= MAX_DAY_READS) dayReads.clear();
       dayReads.set(key, { date, doctorIds: new Set(doctorIds), doctorKey, writes, state });
@@ -170,7 +192,11 @@ async function readDay(
 
 const readShared = sharedReadsByDb<Kysely<Database>, DayState>();
 
-function dayState(rows: readonly HolderRow[], keptRows: readonly KeptRow[]): DayState {
+function dayState(
+  rows: readonly HolderRow[],
+  keptRows: readonly KeptRow[],
+  holdRows: readonly HoldRow[],
+): DayState {
   const holdersOf = new Map<number, Map<number, SeatHolder>>();
   const prints = new Map<number, string>();
   const holdingPatients = new Set<number>();
@@ -189,7 +215,18 @@ function dayState(rows: readonly HolderRow[], keptRows: readonly KeptRow[]): Day
     prints.set(row.doctor_id, before === undefined ? print : `${before},${print}`);
   }
   const keptSchedules = new Map(keptRows.map((row) => [row.doctor_id, row] as const));
-  return { holdersOf, prints, holdingPatients, keptSchedules };
+  const holdsOf = new Map<number, Map<number, number>>();
+  const holdPrints = new Map<number, string>();
+  for (const row of holdRows) {
+    let holds = holdsOf.get(row.doctor_id);
+    if (!holds) holdsOf.set(row.doctor_id, (holds = new Map()));
+    holds.set(row.seat_no, row.patient_account_id);
+    holdingPatients.add(row.patient_account_id);
+    const print = `${row.seat_no}.${row.patient_account_id}`;
+    const before = holdPrints.get(row.doctor_id);
+    holdPrints.set(row.doctor_id, before === undefined ? print : `${before},${print}`);
+  }
+  return { holdersOf, prints, holdingPatients, keptSchedules, holdsOf, holdPrints };
 }
 
 /** What a doctor's entry is written from. */
@@ -261,14 +298,17 @@ export async function doctorList(
       print === undefined ? undefined : state.keptSchedules.get(doctor.id),
     );
     const holders = state.holdersOf.get(doctor.id) ?? new Map<number, SeatHolder>();
+    const holds = state.holdsOf.get(doctor.id) ?? NO_HOLDS;
     const past = pastSeats(plan.slots, day, place);
     const build = () =>
       Buffer.from(
-        stringifyEntry(buildEntry(doctor, plan, holders, past, date, hospitalId, viewer)),
+        stringifyEntry(
+          buildEntry(doctor, plan, { holders, holds }, past, date, hospitalId, viewer),
+        ),
       );
     const kind: ViewerKind | null = own
       ? 'desk'
-      : holding && holdsSeat(holders, viewer)
+      : holding && holdsSeat(holders, holds, viewer)
         ? null
         : 'patient';
     if (kind === null) return build();
@@ -277,7 +317,7 @@ export async function doctorList(
     let kinds = days.get(date);
     if (!kinds) days.set(date, (kinds = new Map()));
     const entry = kinds.get(kind);
-    const printed = print ?? '';
+    const printed = `${print ?? ''}|${state.holdPrints.get(doctor.id) ?? ''}`;
     if (entry && entry.planKey === key && entry.past === past && entry.print === printed) {
       return entry;
     }
@@ -351,8 +391,15 @@ function pastSeats(
   return past;
 }
 
-function holdsSeat(holders: Map<number, SeatHolder>, viewer: Viewer): boolean {
+const NO_HOLDS: ReadonlyMap<number, number> = new Map();
+
+function holdsSeat(
+  holders: Map<number, SeatHolder>,
+  holds: ReadonlyMap<number, number>,
+  viewer: Viewer,
+): boolean {
   if (viewer.accountId === null) return false;
+  for (const patient of holds.values()) if (patient === viewer.accountId) return true;
   for (const holder of holders.values()) {
     if (holder.patientAccountId === viewer.accountId) return true;
   }
@@ -388,7 +435,7 @@ function planOf(place: HospitalNow, doctor: ListedDoctor, date: string, keptSche
 function buildEntry(
   doctor: ListedDoctor,
   plan: { slots: SeatSlot[]; span: string },
-  holders: Map<number, SeatHolder>,
+  seatsOf: { holders: Map<number, SeatHolder>; holds: ReadonlyMap<number, number> },
   past: number,
   date: string,
   hospitalId: number,
@@ -396,12 +443,19 @@ function buildEntry(
 ): DoctorSeatEntry {
   let available = 0;
   const seats = plan.slots.map((slot, i) => {
-    const holder = holders.get(slot.seatNo) ?? null;
+    const holder = seatsOf.holders.get(slot.seatNo) ?? null;
+    const held = seatsOf.holds.get(slot.seatNo);
     const isPast = i < past;
-    if (!holder && !isPast) available += 1;
-    return presentSeat(
+    if (!holder && !isPast && held === undefined) available += 1;
+    const shown = presentSeat(
       { seatNo: slot.seatNo, minutes: slot.minutes, time: slot.time, isPast, holder },
       date,
+      hospitalId,
+      viewer,
+    );
+    return withHold(
+      shown,
+      held === undefined ? undefined : { patientAccountId: held },
       hospitalId,
       viewer,
     );

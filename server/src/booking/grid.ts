@@ -9,7 +9,7 @@ import { expectedWaits } from './expected';
 import { delaysOn, lateField } from '../board/delays';
 import { formDoctor, formHospital, INVALID_DATE_MESSAGE, NO_SUCH_HOSPITAL_MESSAGE } from './place';
 import { groupByHour } from './schedule';
-import { presentSeat, viewerOf, type Viewer } from './seat-view';
+import { presentSeat, viewerOf, withHold, type Viewer } from './seat-view';
 
 export function registerGrids(app: FastifyInstance): void {
   registerEndpoint(app, '/Getdoctorlist', async (form, ctx) => {
@@ -38,8 +38,12 @@ async function doctorBlocks(
   if ('refusal' in found) return fail(404, { message: found.refusal });
   const { place, doctor } = found;
   if (!options.earlierDays && compareDays(day, place.clock.day) < 0) return ok<SeatBlock[]>([]);
-  const [doctorDay] = await loadDoctorDays(ctx.db, place, [doctor], day);
   const date = formatPadded(day);
+  // Read beside the day's bookings: the grid waits for neither alone.
+  const [[doctorDay], holds] = await Promise.all([
+    loadDoctorDays(ctx.db, place, [doctor], day),
+    seatHolds(ctx, doctor.id, date),
+  ]);
   const viewer = viewerOf(ctx.auth);
   const hospitalId = place.hospital.id;
   // The queue-watching view tells the patient how long his own seat still waits.
@@ -53,13 +57,38 @@ async function doctorBlocks(
     groupByHour(doctorDay?.seats ?? []).map(({ block, seats }) => ({
       block,
       seats: seats.map((seat) =>
-        withExpected(presentSeat(seat, date, hospitalId, viewer), seat, viewer, waits),
+        withExpected(
+          withHold(
+            presentSeat(seat, date, hospitalId, viewer),
+            holds.get(seat.seatNo),
+            hospitalId,
+            viewer,
+          ),
+          seat,
+          viewer,
+          waits,
+        ),
       ),
       custid: String(hospitalId),
       sp_id: String(doctor.id),
       ...(isToday ? { late_min: lateField(delays, doctor.id) } : {}),
     })),
   );
+}
+
+/** The day's seats held for patients of its waiting list, by seat. */
+async function seatHolds(
+  ctx: HandlerContext,
+  doctorId: number,
+  date: string,
+): Promise<Map<number, { patientAccountId: number }>> {
+  const rows = await ctx.db
+    .selectFrom('seat_offers')
+    .select(['seat_no', 'patient_account_id'])
+    .where('doctor_id', '=', doctorId)
+    .where('date', '=', date)
+    .execute();
+  return new Map(rows.map((row) => [row.seat_no, { patientAccountId: row.patient_account_id }]));
 }
 
 async function ownSeatWaits(

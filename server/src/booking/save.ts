@@ -14,6 +14,9 @@ import { daySeats, parseId } from './doctor-day';
 import { formDoctorDay, INVALID_DATE_MESSAGE, ownAccount } from './place';
 import { publishChange } from '../live';
 import { noshowRefusal } from '../noshow/policy';
+import type { Kysely } from 'kysely';
+import type { Database } from '../core/db';
+import { clockText } from './schedule';
 
 export const SEAT_TAKEN_TEXT = 'This seat is already booked';
 export const ALREADY_BOOKED_TEXT =
@@ -32,6 +35,21 @@ export const tooFarText = (horizonDays: number) =>
   `Bookings open at most ${horizonDays} days ahead`;
 
 export const TOO_MANY_BOOKINGS_TEXT = `You already have ${MAX_LIVE_BOOKINGS_PER_HOSPITAL} bookings to come at this hospital`;
+
+/** The refusal of a seat held for a patient of the waiting list. */
+export const heldText = (until: Date, timeZone: string) =>
+  `This seat is held for a patient on the waiting list until ${clockText(until, timeZone)}`;
+
+/** The hold on a seat, if any: the waiting list's, read here as a booking's refusal needs it. */
+function seatHeldFor(db: Kysely<Database>, doctorId: number, date: string, seatNo: number) {
+  return db
+    .selectFrom('seat_offers')
+    .select('until')
+    .where('doctor_id', '=', doctorId)
+    .where('date', '=', date)
+    .where('seat_no', '=', seatNo)
+    .executeTakeFirst();
+}
 
 // 304 carries the reason for the patient in `data`; 500 the existing booking's id as `ID`.
 const notBooked = (text: string) => fail(304, { data: text });
@@ -73,6 +91,13 @@ export function registerSaveAppointment(app: FastifyInstance): void {
         return fail(500, { data: ALREADY_BOOKED_TEXT, ID: String(outcome.bookingId) });
       case 'seat-taken':
         return notBooked(SEAT_TAKEN_TEXT);
+      case 'seat-held': {
+        // Until when, the hold itself says (booked meanwhile, it is simply taken).
+        const held = await seatHeldFor(ctx.db, doctor.id, formatPadded(day), seat.slot.seatNo);
+        return notBooked(
+          held?.until ? heldText(new Date(held.until), place.timeZone) : SEAT_TAKEN_TEXT,
+        );
+      }
       case 'patient-limit':
         return notBooked(TOO_MANY_BOOKINGS_TEXT);
       case 'schedule-changed':

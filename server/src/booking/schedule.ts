@@ -162,3 +162,9 @@ export function isSeatPast(day: CalendarDay, minuteOfDay: number, clock: WallClo
   const order = compareDays(day, clock.day);
   return order < 0 || (order === 0 && clock.minuteOfDay >= minuteOfDay);
 }
+
+/** "HH:MM" of a moment on the zone's 24-hour clock. */
+export function clockText(at: Date, timeZone: string): string {
+  const minute = wallClock(at, timeZone).minuteOfDay;
+  return `${pad2(Math.floor(minute / 60))}:${pad2(minute % 60)}`;
+}

@@ -1,5 +1,5 @@
 // What a seat shows to whom: a holder's identity only to that patient and to the seat's hospital.
-import type { Seat } from '@clinora/contract';
+import { SeatStatus, type Seat } from '@clinora/contract';
 import type { AuthContext } from '../core/auth';
 import type { DaySeat } from './doctor-day';
 
@@ -50,4 +50,21 @@ function seatShown(
     userid,
     bookingId,
   };
+}
+
+/**
+ * A free seat held for a patient of the waiting list: taken to every other patient; marked held
+ * to its hospital and to that patient, who may book it.
+ */
+export function withHold(
+  shown: Seat,
+  hold: { patientAccountId: number } | undefined,
+  hospitalId: number,
+  viewer: Viewer,
+): Seat {
+  if (!hold || shown.status !== FREE_STATUS) return shown;
+  if (viewer.hospitalId === hospitalId || viewer.accountId === hold.patientAccountId) {
+    return { ...shown, held: 'yes' };
+  }
+  return { ...shown, status: SeatStatus.booked, userid: HOLDER_MARK };
 }

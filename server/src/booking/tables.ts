@@ -95,3 +95,9 @@ export interface QueueTables {
   bookings: BookingsTable;
   booking_status_history: BookingStatusHistoryTable;
 }
+
+/**
+ * The name a booking of a seat held for another patient of the waiting list is refused by (the
+ * waiting list's trigger on bookings raises it, on either database).
+ */
+export const HELD_SEAT_REFUSAL = 'seat_offers_seat_unique';

@@ -72,6 +72,8 @@ export interface Config {
   turnNearMinutes: number;
   /** Live streams (`GET /api/events`) one client address may hold open in one process. */
   liveStreamsPerAddress: number;
+  /** How long a freed seat is held for the first patient of its day's waiting list. */
+  offerHoldMinutes: number;
   /** Server processes sharing the port: 1 on SQLite (one writer), every core on PostgreSQL. */
   workers: number;
   /** Connections all server processes together may hold on PostgreSQL. */
@@ -135,6 +137,11 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): Config {
         read('CLINORA_LIVE_STREAMS_PER_ADDRESS'),
         200,
       ),
+    ),
+    offerHoldMinutes: parseWholeNumber(
+      'CLINORA_OFFER_HOLD_MINUTES',
+      read('CLINORA_OFFER_HOLD_MINUTES'),
+      15,
     ),
     workers,
     databaseConnections,

@@ -36,6 +36,7 @@ export const SMS_WITHOUT_DEVICE: ReadonlySet<string> = new Set([
   'reminder',
   'absent',
   'dispute',
+  'seatoffer',
 ]);
 
 /** The SMS of a push: its title and body in one text. */

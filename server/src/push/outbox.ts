@@ -18,8 +18,8 @@ export type PushAction =
   | 'reminder'
   | 'absent'
   | 'dispute';
-/** Pushes about a doctor's day rather than one booking's change: his delay. */
-export type DayPushAction = 'late';
+/** Pushes about a doctor's day rather than one booking's change: his delay, a held seat. */
+export type DayPushAction = 'late' | 'seatoffer';
 
 export interface OutgoingPush {
   accountId: number;

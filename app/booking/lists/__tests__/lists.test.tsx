@@ -169,7 +169,7 @@ describe('MyBooking with bookings the hospital has acted on', () => {
     if (label) expect(buttons[0]).toHaveTextContent(label);
     // A past row rebooks whatever its status.
     expect(buttonOf('61')).toHaveTextContent('Rebook');
-    expect(services.api.post).toHaveBeenCalledTimes(1);
+    expect(loads(services, 'MyBooking')).toHaveLength(1);
   });
 });
 

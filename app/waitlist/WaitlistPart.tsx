@@ -1,0 +1,75 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Card } from '../core/ui/Card';
+import { LabelledValues } from '../core/ui/Typography';
+import { colors } from '../core/ui/theme';
+import { useLiveSeats } from '../core/live/useLiveSeats';
+import type { useRequest } from '../core/ui/useScreenState';
+import { LIST_TEXTS } from '../booking/lists/texts';
+import { WAITLIST_TEXTS } from './texts';
+import { useWaitlist } from './useWaitlist';
+import { WaitlistStatus } from './WaitlistCard';
+import { useEffect } from 'react';
+
+// The patient's own changes: a seat held for him, his place moving up.
+const OWN_CHANGES = {};
+
+/**
+ * My Booking's "Waiting list" part: each list the patient is on, its place or the seat held for
+ * him, kept up to date as holds come and go.
+ */
+export function WaitlistPart({
+  userid,
+  listedAt,
+  request,
+  onBooked,
+}: {
+  userid: string;
+  /** When the screen's bookings came: the lists are read with them. */
+  listedAt: number;
+  request: ReturnType<typeof useRequest>;
+  onBooked: () => void;
+}) {
+  const waitlist = useWaitlist(request);
+  useEffect(() => {
+    if (listedAt > 0) void waitlist.load(userid);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- read again with each list of bookings
+  }, [listedAt]);
+  useLiveSeats(userid ? OWN_CHANGES : null, () => void waitlist.load());
+  if (waitlist.entries.length === 0) return null;
+  return (
+    <View testID="waitlist-part">
+      <Text role="heading" style={styles.heading}>
+        {WAITLIST_TEXTS.heading}
+      </Text>
+      {waitlist.entries.map((entry) => (
+        <Card key={`${entry.sp_id}-${entry.date}`}>
+          <LabelledValues
+            rows={[
+              [LIST_TEXTS.hospitalName, entry.hospital_name],
+              [LIST_TEXTS.doctorName, entry.doctor_name],
+              [LIST_TEXTS.date, entry.date],
+            ]}
+          />
+          <WaitlistStatus
+            entry={entry}
+            loadedAt={waitlist.loadedAt}
+            onBook={() => void waitlist.book(entry, onBooked)}
+            onLeave={() =>
+              void waitlist.leave({ custid: entry.custid, sp_id: entry.sp_id, date: entry.date })
+            }
+          />
+        </Card>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: {
+    fontSize: 20,
+    fontWeight: '700',
+    color: colors.headerBar,
+    marginTop: 8,
+    marginBottom: 4,
+  },
+});

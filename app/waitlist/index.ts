@@ -1,0 +1,2 @@
+export { WaitlistJoin } from './WaitlistJoin';
+export { WaitlistPart } from './WaitlistPart';
