@@ -484,7 +484,13 @@ export function changeLiveBooking(
 ): Promise<boolean> {
   const at = now.toISOString();
   const moves = changes.doctor_id !== undefined || changes.date !== undefined;
+  const frees = moves || changes.cancelled_at !== undefined || changes.seat_no !== undefined;
   return withWriteTransaction(db, async (trx) => {
+    // A seat that frees goes to the first of its day's waiting list in this transaction (the
+    // database does it). On PostgreSQL a booking of the doctor shares his row: taking it here,
+    // on a day with a list, makes a booking that comes meanwhile wait until the hold is in, and
+    // then be refused by it.
+    if (frees && dialectOf(db) === 'postgres') await lockDoctorOfBooking(trx, { bookingId });
     // A booking moved onto a doctor-day holds that day as a new one does.
     if (hold) await holdDoctorDay(trx, hold);
     // A move changes two days: the one it leaves as well as the one it reaches.
@@ -526,3 +532,18 @@ export function bookingsWithPlace(db: Kysely<Database>) {
     .innerJoin('doctors as d', 'd.id', 'b.doctor_id')
     .innerJoin('hospitals as h', 'h.id', 'b.hospital_id');
 }
+
+/**
+ * The doctor's row of a booking, for this transaction alone (PostgreSQL), when its day has a
+ * waiting list: other days' seats free without waiting for the bookings under way.
+ */
+const lockDoctorOfBooking = reusableQuery(
+  ['bookingId'],
+  (trx, { bookingId }: { bookingId: number }) =>
+    sql`select d.id from doctors d join bookings b on b.doctor_id = d.id
+      where b.id = ${bookingId}
+        and exists (
+          select 1 from waitlist_entries w where w.doctor_id = b.doctor_id and w.date = b.date
+        )
+      for update of d`,
+);
