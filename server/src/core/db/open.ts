@@ -32,8 +32,31 @@ function openSqlite(path: string): Kysely<Database> {
   rememberDialect(db, 'sqlite');
   rememberDirectSqlite(db, connection, false);
   const dataVersion = database.prepare('pragma data_version').pluck();
-  rememberDataVersion(db, () => Number(dataVersion.get()));
+  rememberDataVersion(
+    db,
+    oncePerTurn(() => Number(dataVersion.get())),
+  );
   return db;
+}
+
+/**
+ * The count read at most once per turn of the event loop. Each read starts a read transaction
+ * (file locks and checks, several system calls) and nearly every request asks for it: the
+ * requests handled in one turn came in together and see the file as it was when the turn first
+ * asked. A commit of another process is seen from the next turn on.
+ */
+function oncePerTurn(read: () => number): () => number {
+  let known: number | undefined;
+  const forget = () => {
+    known = undefined;
+  };
+  return () => {
+    if (known === undefined) {
+      known = read();
+      setImmediate(forget);
+    }
+    return known;
+  };
 }
 
 const BUSY_WAIT_MS = 5000;
