@@ -2,7 +2,7 @@ import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
 import { postgresPoolSize, type Config } from '../config';
-import { rememberDataVersion, rememberDialect } from './dialect';
+import { rememberDataVersion, rememberDialect, rememberOwnChanges } from './dialect';
 import { rememberDirectSqlite } from './direct';
 import { reportDatabaseFault } from './faults';
 import type { Database } from './schema';
@@ -36,6 +36,10 @@ function openSqlite(path: string): Kysely<Database> {
     db,
     oncePerTurn(() => Number(dataVersion.get())),
   );
+  // Counts this connection's inserted, changed and deleted rows, rolled back ones too: a read
+  // kept under one count is never taken for a later state.
+  const totalChanges = database.prepare('select total_changes()').pluck();
+  rememberOwnChanges(db, () => Number(totalChanges.get()));
   return db;
 }
 
