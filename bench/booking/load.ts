@@ -53,6 +53,33 @@ export async function timed(
   return { kind, ms, status, body };
 }
 
+// An envelope names its status first; a client that only counts replies need not parse the rest.
+const LEADING_STATUS = /^\{"status":(\d+)[,}]/;
+
+/**
+ * The same without the body: the envelope's status is read from the reply's first bytes, so
+ * a large reply costs the client its transfer, not a parse of every field.
+ */
+export async function timedStatus(kind: string, send: () => Promise<Response>): Promise<Sample> {
+  const start = performance.now();
+  const response = await send();
+  const bytes = Buffer.from(await response.arrayBuffer().catch(() => new ArrayBuffer(0)));
+  const ms = performance.now() - start;
+  if (response.status !== 200) return { kind, ms, status: `HTTP ${response.status}` };
+  const leading = LEADING_STATUS.exec(bytes.subarray(0, 24).toString('latin1'));
+  if (leading) return { kind, ms, status: Number(leading[1]) };
+  const envelope = parsed(bytes) as { status?: number | string } | null;
+  return { kind, ms, status: envelope?.status ?? 'no body' };
+}
+
+function parsed(bytes: Buffer): unknown {
+  try {
+    return JSON.parse(bytes.toString('utf8'));
+  } catch {
+    return null;
+  }
+}
+
 export function percentile(sorted: readonly number[], fraction: number): number {
   if (sorted.length === 0) return Number.NaN;
   const index = Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1);

@@ -1,7 +1,7 @@
 // One client thread of the scale benchmark: its share of the concurrent clients, sending the
 // app's requests with fetch, one phase at a time as the main thread asks.
 import { parentPort, workerData } from 'node:worker_threads';
-import { runPhase, timed, type PhaseResult, type Sample } from '../booking/load';
+import { runPhase, timedStatus, type PhaseResult, type Sample } from '../booking/load';
 import type { BenchPatient } from '../booking/prepare';
 
 export type ScalePhase =
@@ -39,11 +39,6 @@ function form(fields: Record<string, string>): FormData {
   return body;
 }
 
-const strip = async (request: Promise<Sample & { body: unknown }>): Promise<Sample> => {
-  const { body: _body, ...sample } = await request;
-  return sample;
-};
-
 function steps(data: ScaleData, targets: ScaleTargets) {
   const post = (url: string, token: string, fields: Record<string, string>) =>
     fetch(url, {
@@ -68,38 +63,32 @@ function steps(data: ScaleData, targets: ScaleTargets) {
       deskTurn % 2
         ? ['bookinglist', '/api/Bookinglist']
         : ['confirmlist', '/api/Confirmbookinglist'];
-    return strip(
-      timed(kind, () =>
-        post(`${targets.server}${path}`, pick(data.desk.tokens), { id: data.desk.custid }),
-      ),
+    return timedStatus(kind, () =>
+      post(`${targets.server}${path}`, pick(data.desk.tokens), { id: data.desk.custid }),
     );
   };
-  const health = () => strip(timed('health', () => fetch(`${targets.server}/api/health`)));
+  const health = () => timedStatus('health', () => fetch(`${targets.server}/api/health`));
   const byPhase: Record<ScalePhase, (worker: number) => Promise<Sample>> = {
     floor: () => {
       const p = patient();
-      return strip(
-        timed('floor', () => post(`${targets.server}/api/_bench/floor`, p.token, bookingFields(p))),
+      return timedStatus('floor', () =>
+        post(`${targets.server}/api/_bench/floor`, p.token, bookingFields(p)),
       );
     },
     bare: () => {
       const p = patient();
-      return strip(timed('bare', () => post(`${targets.bare}/bare`, p.token, bookingFields(p))));
+      return timedStatus('bare', () => post(`${targets.bare}/bare`, p.token, bookingFields(p)));
     },
     book: () => {
       const p = patient();
-      return strip(
-        timed('book', () =>
-          post(`${targets.server}/api/Saveappointment`, p.token, bookingFields(p)),
-        ),
+      return timedStatus('book', () =>
+        post(`${targets.server}/api/Saveappointment`, p.token, bookingFields(p)),
       );
     },
     doctorlist: () => {
       const p = patient();
-      return strip(
-        timed('doctorlist', () =>
-          post(`${targets.server}/api/Getdoctorlist`, p.token, { custid: data.custid }),
-        ),
+      return timedStatus('doctorlist', () =>
+        post(`${targets.server}/api/Getdoctorlist`, p.token, { custid: data.custid }),
       );
     },
     health,

@@ -203,6 +203,35 @@ describeEachDb(
       });
     });
 
+    // The doctors are kept between lists while nothing writes to the file:
+    // a write that no endpoint announced, from this process or another, shows in the next list.
+    const names = async () => {
+      const reply = await api.call(world.patientB, '/Getdoctorlist', { custid: world.custid });
+      return (reply.body.data as DoctorSeatEntry[]).map((entry) => entry.name);
+    };
+    it.each([
+      ['this process', (write: (db: Kysely<Database>) => Promise<unknown>) => write(t.db)],
+      [
+        'another process',
+        (write: (db: Kysely<Database>) => Promise<unknown>) => asAnotherProcess(write),
+      ],
+    ])('shows doctors written straight by %s at once', async (_who, writeBy) => {
+      const spId = await api.doctor({ name: 'Dr. Kept' });
+      expect(await names()).toContain('Dr. Kept');
+      await writeBy((db) =>
+        db.updateTable('doctors').set({ name: 'Dr. Renamed' }).where('id', '=', spId).execute(),
+      );
+      expect(await names()).toContain('Dr. Renamed');
+      await writeBy((db) =>
+        db
+          .updateTable('doctors')
+          .set({ deleted_at: t.clock.now().toISOString() })
+          .where('id', '=', spId)
+          .execute(),
+      );
+      expect(await names()).not.toContain('Dr. Renamed');
+    });
+
     it('sends a large list gzipped, once asked for again, to a client that takes gzip', async () => {
       for (const name of ['Dr. Wide', 'Dr. Wider', 'Dr. Widest']) {
         await api.doctor({ name, max_appointments: 80 });

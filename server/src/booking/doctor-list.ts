@@ -8,7 +8,7 @@
 import type { DoctorSeatEntry } from '@clinora/contract';
 import fastJson from 'fast-json-stringify';
 import type { Kysely, Selectable } from 'kysely';
-import { othersWriteCount, type Database } from '../core/db';
+import { keptReads, othersWriteCount, type Database } from '../core/db';
 import type { BookingsTable, DoctorDaysTable } from './tables';
 import { KeptReply, Serialized } from '../core/serialized';
 import { sharedReadsByDb } from '../core/shared-read';
@@ -236,29 +236,28 @@ export type ListedDoctor = Pick<
 >;
 
 const readDoctorsShared = sharedReadsByDb<Kysely<Database>, readonly ListedDoctor[]>();
+const keptDoctors = keptReads<readonly ListedDoctor[]>();
 
-/** The hospital's doctors who have not been removed, oldest first: only what the list shows. */
+/**
+ * The hospital's doctors who have not been removed, oldest first: only what the list shows.
+ * Kept on SQLite until the next write to the file.
+ */
 export function listedDoctors(
   db: Kysely<Database>,
   hospitalId: number,
 ): Promise<readonly ListedDoctor[]> {
-  return readDoctorsShared(db, String(hospitalId), () =>
-    db
-      .selectFrom('doctors')
-      .select([
-        'id',
-        'name',
-        'profile',
-        'opening_days',
-        'start_time',
-        'end_time',
-        'max_appointments',
-      ])
-      .where('hospital_id', '=', hospitalId)
-      .where('deleted_at', 'is', null)
-      .orderBy('id')
-      .execute(),
-  );
+  const key = String(hospitalId);
+  return keptDoctors(db, key, () => readDoctorsShared(db, key, () => readDoctors(db, hospitalId)));
+}
+
+function readDoctors(db: Kysely<Database>, hospitalId: number): Promise<readonly ListedDoctor[]> {
+  return db
+    .selectFrom('doctors')
+    .select(['id', 'name', 'profile', 'opening_days', 'start_time', 'end_time', 'max_appointments'])
+    .where('hospital_id', '=', hospitalId)
+    .where('deleted_at', 'is', null)
+    .orderBy('id')
+    .execute();
 }
 
 export async function doctorList(

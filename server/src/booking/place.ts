@@ -1,6 +1,7 @@
 // Reading a form's hospital and doctor, with the refusals every booking endpoint shares.
 import { formatPadded, type CalendarDay } from '@clinora/contract';
 import { assertOwnUser, signedIn, type AuthContext } from '../core/auth';
+import { keptReads } from '../core/db';
 import type { HandlerContext } from '../core/endpoint';
 import {
   findHospital,
@@ -11,6 +12,7 @@ import {
   type DoctorRow,
   type HospitalDoctor,
   type HospitalNow,
+  type HospitalRow,
 } from './doctor-day';
 
 export const INVALID_DATE_MESSAGE = 'Send the date as YYYY-MM-DD';
@@ -20,8 +22,12 @@ export const NO_SUCH_DOCTOR_MESSAGE = 'This doctor is not at this hospital';
 /** What the booking reads need of a handler's context. */
 export type QueueContext = Pick<HandlerContext, 'db' | 'config' | 'services'>;
 
+// The seat list asks for its hospital at every request: kept on SQLite until the next write.
+const keptHospitals = keptReads<HospitalRow | undefined>();
+
 export async function formHospital(ctx: QueueContext, custid: string): Promise<HospitalNow | null> {
-  const hospital = await findHospital(ctx.db, parseId(custid));
+  const id = parseId(custid);
+  const hospital = await keptHospitals(ctx.db, String(id), () => findHospital(ctx.db, id));
   return hospital ? hospitalNow(hospital, ctx.config.timeZone, ctx.services.now()) : null;
 }
 

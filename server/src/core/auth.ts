@@ -1,6 +1,6 @@
 import { UserType, type UserTypeCode } from '@clinora/contract';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Config } from './config';
 import { othersWriteCount, reusableQuery, type Database } from './db';
@@ -28,8 +28,9 @@ export function sessionLifetimeMs(type: UserTypeCode): number {
   return type === UserType.hospital ? HOSPITAL_LIFETIME_MS : PATIENT_IDLE_MS;
 }
 
+// One call rather than a hash object: it runs for nearly every request.
 function hashToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  return hash('sha256', token, 'hex');
 }
 
 /** Opens a session; answers its token, which is stored only as a hash. */

@@ -12,7 +12,7 @@ import {
 import negotiate from '@fastify/accept-negotiator';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
-import { createHash } from 'node:crypto';
+import { hash } from 'node:crypto';
 import { findSession, requestToken, SIGN_IN_AGAIN_MESSAGE, type AuthContext } from './auth';
 import type { Config } from './config';
 import type { Database } from './db';
@@ -72,7 +72,7 @@ export interface EndpointOptions {
 function sessionKey(request: FastifyRequest): string {
   const token = requestToken(request);
   if (!token) return `address:${request.ip}`;
-  return `session:${createHash('sha256').update(token).digest('hex').slice(0, 32)}`;
+  return `session:${hash('sha256', token, 'hex').slice(0, 32)}`;
 }
 
 /**

@@ -15,6 +15,29 @@ export function rememberDataVersion(db: Kysely<Database>, read: () => number): v
   directDataVersion.set(db, read);
 }
 
+const ownChangeCounts = new WeakMap<Kysely<Database>, () => number>();
+
+/** How to read the count of rows this process's connection has changed (total_changes). */
+export function rememberOwnChanges(db: Kysely<Database>, read: () => number): void {
+  ownChangeCounts.set(db, read);
+}
+
+/**
+ * What has been written to the SQLite file so far, by this process and by others, as one
+ * text; null on PostgreSQL, or when it cannot be read at once (a statement being stepped
+ * through). While it stays the same, every read of the file answers the same.
+ */
+export function sqliteWriteMark(db: Kysely<Database>): string | null {
+  const others = directDataVersion.get(db);
+  const own = ownChangeCounts.get(db);
+  if (!others || !own) return null;
+  try {
+    return `${others()}.${own()}`;
+  } catch {
+    return null;
+  }
+}
+
 export function rememberDialect(db: Kysely<Database>, dialect: DialectName): void {
   dialects.set(db, dialect);
 }

@@ -13,3 +13,4 @@ export { isDatabaseUnavailable, onDatabaseFault } from './faults';
 export { withStartupLock } from './startup-lock';
 export { readAll, startReaders } from './readers';
 export { reusableQuery } from './reusable';
+export { keptReads } from './kept-reads';

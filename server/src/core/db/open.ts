@@ -2,7 +2,7 @@ import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
 import { postgresPoolSize, type Config } from '../config';
-import { rememberDataVersion, rememberDialect } from './dialect';
+import { rememberDataVersion, rememberDialect, rememberOwnChanges } from './dialect';
 import { rememberDirectSqlite } from './direct';
 import { reportDatabaseFault } from './faults';
 import type { Database } from './schema';
@@ -42,8 +42,35 @@ function openSqlite(path: string): Kysely<Database> {
   rememberDialect(db, 'sqlite');
   rememberDirectSqlite(db, connection, false);
   const dataVersion = database.prepare('pragma data_version').pluck();
-  rememberDataVersion(db, () => Number(dataVersion.get()));
+  rememberDataVersion(
+    db,
+    oncePerTurn(() => Number(dataVersion.get())),
+  );
+  // Counts this connection's inserted, changed and deleted rows, rolled back ones too: a read
+  // kept under one count is never taken for a later state.
+  const totalChanges = database.prepare('select total_changes()').pluck();
+  rememberOwnChanges(db, () => Number(totalChanges.get()));
   return db;
+}
+
+/**
+ * The count read at most once per turn of the event loop. Each read starts a read transaction
+ * (file locks and checks, several system calls) and nearly every request asks for it: the
+ * requests handled in one turn came in together and see the file as it was when the turn first
+ * asked. A commit of another process is seen from the next turn on.
+ */
+function oncePerTurn(read: () => number): () => number {
+  let known: number | undefined;
+  const forget = () => {
+    known = undefined;
+  };
+  return () => {
+    if (known === undefined) {
+      known = read();
+      setImmediate(forget);
+    }
+    return known;
+  };
 }
 
 const BUSY_WAIT_MS = 5000;
