@@ -9,7 +9,8 @@ import { parseArgs } from 'node:util';
 import { createSession } from '../../server/src/core/auth';
 import { loadConfig, type Config } from '../../server/src/core/config';
 import { prepareDataDir } from '../../server/src/core/data-dir';
-import { migrateToLatest, openDatabase, withWriteTransaction } from '../../server/src/core/db';
+import { openDatabase, withWriteTransaction } from '../../server/src/core/db';
+import { migrateToLatest } from '../../server/src/migrations';
 import { wallClock } from '../../server/src/booking/schedule';
 import { startServer } from '../booking/server';
 import { buildServer, noPostgres, ROOT, serverEnv, withPostgres } from '../support/setup';
@@ -193,7 +194,9 @@ async function benchmark(db: string, databaseUrl: string | null): Promise<Report
       let bytes = 0;
       let lines = 0;
       const decoder = new TextDecoder();
-      for await (const chunk of response.body) {
+      const reader = response.body.getReader();
+      for (let read = await reader.read(); !read.done; read = await reader.read()) {
+        const chunk = read.value;
         if (bytes === 0) firstByteMs = performance.now() - started;
         bytes += chunk.byteLength;
         // Names hold no line break here: every CRLF ends a record.
