@@ -1,11 +1,10 @@
 import { DISPUTE_REASON_MAX_LENGTH, isSuccess, type AbsenceState } from '@clinora/contract';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { refusalText } from '../core/api/replies';
 import { useServices } from '../core/services';
 import { ActionButton } from '../core/ui/Button';
 import { Field } from '../core/ui/Field';
-import { colors } from '../core/ui/theme';
 import { Note } from '../core/ui/Typography';
 import { useRequest } from '../core/ui/useScreenState';
 import { NOSHOW_TEXTS } from './texts';
@@ -17,8 +16,8 @@ const STANDING: Partial<Record<AbsenceState, string>> = {
 };
 
 /**
- * A missed visit on the patient's booking card: "Missed", and while it may still be disputed a
- * reason field with "I was there".
+ * A missed visit on the patient's booking card, under its state ("Missed"): while it may still be
+ * disputed a reason field with "I was there", else where the dispute stands.
  */
 export function MissedVisit({
   bookingId,
@@ -55,7 +54,6 @@ export function MissedVisit({
   const standing = STANDING[absence];
   return (
     <View style={styles.box} testID={`missed-${bookingId}`}>
-      <Text style={styles.missed}>{NOSHOW_TEXTS.missed}</Text>
       {standing ? <Note>{standing}</Note> : null}
       {absence === 'disputable' ? (
         <>
@@ -77,6 +75,5 @@ export function MissedVisit({
 
 const styles = StyleSheet.create({
   box: { marginTop: 12, gap: 8 },
-  missed: { fontSize: 15, fontWeight: '700', color: colors.cancel },
   footer: { alignItems: 'flex-end' },
 });

@@ -26,7 +26,6 @@ export const NOSHOW_TEXTS = {
   actionFailed: 'That did not go through. Please try again.',
 
   // The patient's missed visit in "My Booking".
-  missed: 'Missed',
   wasThere: 'I was there',
   wasThereReason: 'Why it is wrong (what happened)',
   reasonPlaceholder: 'Reason',

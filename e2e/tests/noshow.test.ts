@@ -114,7 +114,7 @@ test('a patient with three no-shows is refused, disputes one, the desk accepts i
     await pressTab(page, 'My Booking', bookings);
     const missed = bookings.locator('[data-testid^="missed-"]');
     await expect(missed).toHaveCount(3);
-    await expect(missed.first()).toContainText('Missed');
+    await expect(bookings.getByText('Missed', { exact: true })).toHaveCount(3);
     await missed.first().getByLabel('Why it is wrong (what happened)').fill('I waited in the hall');
     await expect(bookings.getByTestId('loading-overlay')).toHaveCount(0);
     await page.screenshot({ path: testInfo.outputPath('my-booking-missed-412.png') });

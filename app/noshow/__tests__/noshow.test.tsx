@@ -44,8 +44,9 @@ describe('a missed visit in "My Booking"', () => {
         }),
         <MyBooking />,
       );
+      // The card's state says "Missed", once; the box under it asks or tells the rest.
+      expect(within(screen.getByTestId('booking-61')).getAllByText('Missed')).toHaveLength(1);
       const card = within(screen.getByTestId('missed-61'));
-      expect(card.getByText('Missed')).toBeTruthy();
       expect(card.queryByText('I was there') !== null).toBe(asks);
       if (note) expect(card.getByText(note)).toBeTruthy();
     },
