@@ -227,7 +227,11 @@ describeEachDb(
           await moves.setStatus(bookingId, world.patientA.userid, '5');
           await stream.nextSeat((event) => event.bookingId === bookingId && event.status === 5);
           expect((await moves.undo(bookingId)).body.status).toBe(200);
-          const given = await stream.nextSeat((event) => event.bookingId === bookingId);
+          // A seat's event carries the seat as it is once read, so the two changes before may
+          // both have come as absent: the status given back is the one to wait for.
+          const given = await stream.nextSeat(
+            (event) => event.bookingId === bookingId && event.status === 2,
+          );
           expect(given).toMatchObject({ kind: 'status', status: 2, seat_no: '1' });
         } finally {
           stream.close();
