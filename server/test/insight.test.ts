@@ -374,6 +374,19 @@ describeEachDb(
         });
         // Seat 6 waited from 09:20, not from the undo that gave his present back at 10:10.
         expect(row).toMatchObject({ seen: 3, no_shows: 1, excused: 1, avg_wait_min: 31.7 });
+
+        // The desk excuses the no-show: he counts among the excused from then on.
+        const noShow = plan.find((p) => p.steps.at(-1)?.[0] === '5' && !(p.seat in present))!;
+        const excuse = await desk('/Hospital/Excuseabsence', {
+          bookingId: ids[noShow.seat]!.bookingId,
+        });
+        expect(excuse.body.status).toBe(200);
+        const again = (await desk('/Hospital/Insights', { from: TODAY, to: TOMORROW })).body
+          .data as InsightRow[];
+        expect(again.find((r) => r.sp_id === String(spId))).toMatchObject({
+          no_shows: 0,
+          excused: 2,
+        });
       });
 
       it.each([

@@ -42,7 +42,8 @@ function count(tally: DayTally, { booking, times }: BookingWithTimes): void {
     tally.firstStart = times.inConsultation;
   }
   if (booking.status === SeatStatus.absent) {
-    if (times.present) row.excused += 1;
+    // Excused by the desk, or marked absent after he had come: no no-show of his.
+    if (times.excused || times.present) row.excused += 1;
     else row.no_shows += 1;
   }
   if (booking.status !== SeatStatus.out) return;

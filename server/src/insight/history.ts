@@ -87,6 +87,8 @@ export interface StatusTimes {
   out: string | null;
   absent: string | null;
   cancelled: string | null;
+  /** When the desk excused the absence (or accepted its dispute). */
+  excused: string | null;
 }
 
 const TIME_FIELD: Readonly<Record<number, keyof StatusTimes>> = {
@@ -97,6 +99,7 @@ const TIME_FIELD: Readonly<Record<number, keyof StatusTimes>> = {
   [SeatStatus.out]: 'out',
   [SeatStatus.absent]: 'absent',
   [CANCELLED_ENTRY]: 'cancelled',
+  [EXCUSED_ENTRY]: 'excused',
 };
 
 export function statusTimes(entries: readonly StoredEntry[]): StatusTimes {
@@ -108,6 +111,7 @@ export function statusTimes(entries: readonly StoredEntry[]): StatusTimes {
     out: null,
     absent: null,
     cancelled: null,
+    excused: null,
   };
   for (const entry of entries) {
     if (entry.undo || entry.undone) continue;
