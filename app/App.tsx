@@ -12,7 +12,7 @@ import { CORE_TEXTS } from './core/texts';
 import { linking, pageTitle, signInFirstWhenSignedOut } from './linking';
 import { preloadLaterScreens, retryLaterScreens } from './laterScreens';
 
-export const APP_NAME = CORE_TEXTS.appName;
+export const APP_NAME = CORE_TEXTS.t('appName');
 
 const documentTitle = {
   formatter: (_options: object | undefined, route: { name: string } | undefined) =>

@@ -123,5 +123,5 @@ export const linking: LinkingOptions<RootStackParamList> = {
 export function pageTitle(routeName: string | undefined): string {
   const entry = routeTable.find((candidate) => candidate.name === routeName);
   const title = routeName === PATIENT_HOME_TAB ? 'Home' : entry?.title;
-  return title ? `${title} - ${CORE_TEXTS.appName}` : CORE_TEXTS.appName;
+  return title ? `${title} - ${CORE_TEXTS.t('appName')}` : CORE_TEXTS.t('appName');
 }

@@ -58,6 +58,7 @@ describe('a POST with a picture', () => {
     await client.post('/Updatepatient', {
       file: { name: 'me.png', type: 'image/png', uri: 'file:///tmp/me.png' },
       name: 'Asha',
+      lang: undefined,
       id: '41',
       phone: '9000000001',
       email: '',
@@ -72,6 +73,7 @@ describe('a POST with a picture', () => {
       ['email', ''],
       ['address', ''],
       ['file', '/tmp/me.png'],
+      ['lang', ''],
     ]);
     expect(parts[5]).toMatchObject({ name: 'me.png', type: 'image/png' });
   });

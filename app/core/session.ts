@@ -37,7 +37,7 @@ export function sessionEndedHandler(
     ending = true;
     void endSession(services)
       .then((ended) => {
-        if (ended) services.alert(CORE_TEXTS.sessionEnded);
+        if (ended) services.alert(CORE_TEXTS.t('sessionEnded'));
       })
       .finally(() => {
         ending = false;

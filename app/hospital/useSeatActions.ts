@@ -126,7 +126,7 @@ export function useSeatActions(setup: SeatActionSetup) {
       events.some((e) => concernsSeat(e, panelSeat))
     ) {
       update({ isvisibile: false, isshow: false });
-      alert(CORE_TEXTS.seatChanged);
+      alert(CORE_TEXTS.t('seatChanged'));
     }
     return false;
   };

@@ -1,3 +1,4 @@
+import { currentLanguage } from '../core/i18n/i18n';
 import { DAY_NAMES, joinDays, splitDays } from '@clinora/contract';
 import { View } from 'react-native';
 import type { ImageFile } from '../core/api/ApiClient';
@@ -58,6 +59,7 @@ export function EditHospitalProfile({ route }: ScreenProps<'edithospitalprofile'
           feature: state.feature,
           pin: state.pin,
           file: state.file,
+          lang: currentLanguage(),
         }),
       onReply: (body) => {
         const refusal = profileRefusal(body);

@@ -1,3 +1,4 @@
+import { currentLanguage } from '../core/i18n/i18n';
 import { isSuccess } from '@clinora/contract';
 import { View } from 'react-native';
 import type { ImageFile } from '../core/api/ApiClient';
@@ -46,6 +47,7 @@ export function EditProfile({ route }: ScreenProps<'editprofile'>) {
           email: state.emailid,
           address: state.address,
           file: state.file,
+          lang: currentLanguage(),
         }),
       onReply: (body) => {
         if (isSuccess(body) && body.otpid !== undefined) {

@@ -182,11 +182,13 @@ const list = [
 
   // Profiles and hospital setup.
   post('/Getpatientinfo', ['id'], 'patient'),
-  post('/Updatepatient', ['id', 'name', 'phone', 'email', 'address', 'file'], 'patient', {
+  post('/Updatepatient', ['id', 'name', 'phone', 'email', 'address', 'file', 'lang'], 'patient', {
     files: ['file'],
   }),
   // A patient's new mobile number takes effect once the code sent to it is typed here.
   post('/Confirmnewnumber', ['phone_no', 'id', 'otp'], 'patient'),
+  // The signed-in account's language, alone: what its pushes, SMS and refusals are written in.
+  post('/Language', ['id', 'lang'], 'session'),
   post('/Hospital/Doctorlist', ['custid'], 'hospital'),
   post('/Deletedoctorinfo', ['id'], 'hospital'),
   post(
@@ -227,6 +229,7 @@ const list = [
       'feature',
       'pin',
       'file',
+      'lang',
     ],
     'hospital',
     { files: ['file'] },
@@ -333,6 +336,7 @@ export interface ReplyMap {
   '/Getpatientinfo': Env<PatientInfo[]>;
   '/Updatepatient': Env<unknown, { otpid?: string; phone_no?: string }>;
   '/Confirmnewnumber': Env<unknown>;
+  '/Language': Env<unknown>;
   '/Hospital/Doctorlist': Env<DoctorRecord[]>;
   '/Deletedoctorinfo': Env<unknown>;
   '/Hospital/Saveserviceprovider': Env<unknown>;

@@ -9,3 +9,4 @@ export * from './insight';
 export * from './board';
 export * from './noshow';
 export * from './waitlist';
+export * from './language';

@@ -1,3 +1,4 @@
+import type { Language } from './language';
 import type { AbsenceState } from './noshow';
 
 /** Identifiers travel as text; older servers sent numbers, so readers accept both. */
@@ -283,6 +284,8 @@ export interface PatientInfo {
   emailid: string;
   gender: string;
   profile: string;
+  /** The language the account chose; none chosen yet: absent. */
+  lang?: Language;
 }
 
 export interface HospitalInfo {
@@ -299,6 +302,8 @@ export interface HospitalInfo {
   feature?: string;
   noshow_limit?: number;
   noshow_block_days?: number;
+  /** The language the account chose; none chosen yet: absent. */
+  lang?: Language;
 }
 
 export interface OvertimeEntry {

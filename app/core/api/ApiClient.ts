@@ -1,10 +1,12 @@
 import {
   API_BASE,
   CHALLENGE_HEADER,
+  LANGUAGE_HEADER,
   type GetPath,
   type PostPath,
   type ReplyOf,
 } from '@clinora/contract';
+import { currentLanguage } from '../i18n/i18n';
 import { settings } from '../settings';
 import { buildFormBody } from './formBody';
 import { sessionHeaders } from './sessionHeaders';
@@ -92,6 +94,8 @@ export class ApiClient {
         method,
         headers: {
           ...headers,
+          // What the server writes for a request without a session (codes, refusals) is in it.
+          [LANGUAGE_HEADER]: currentLanguage(),
           ...(this.challenge ? { [CHALLENGE_HEADER]: this.challenge } : {}),
           ...(await sessionHeaders()),
         },

@@ -24,10 +24,10 @@ const serverReason = (body: unknown): string | null => {
 export function describeFailure(failure: ApiFailure): string {
   switch (failure.kind) {
     case 'status':
-      return serverReason(failure.body) ?? CORE_TEXTS.somethingWentWrong;
+      return serverReason(failure.body) ?? CORE_TEXTS.t('somethingWentWrong');
     case 'noAnswer':
-      return CORE_TEXTS.checkConnection;
+      return CORE_TEXTS.t('checkConnection');
     case 'notBuilt':
-      return CORE_TEXTS.somethingWentWrong;
+      return CORE_TEXTS.t('somethingWentWrong');
   }
 }

@@ -59,7 +59,7 @@ export function useQuestionGuard(reload: () => void, tell: (text: string) => voi
             action();
             return;
           }
-          latest.current.tell(CORE_TEXTS.seatChanged);
+          latest.current.tell(CORE_TEXTS.t('seatChanged'));
           latest.current.reload();
         },
         close: () => {

@@ -5,6 +5,7 @@ import { Platform, Pressable, StyleSheet } from 'react-native';
 import { acceptDay, dateOfDay, shownDay, type DatePickerProps } from './datePickerValue';
 import { DateField, DateText } from './DateField';
 import { Sheet, SheetButtons } from './Sheet';
+import { useTexts } from '../i18n/i18n';
 import { CORE_TEXTS } from '../texts';
 
 export type { DatePickerProps } from './datePickerValue';
@@ -17,11 +18,15 @@ export function DatePicker({
   value,
   onConfirm,
   lowest,
-  hint = CORE_TEXTS.datePickerHint,
-  confirmText = CORE_TEXTS.datePickerConfirm,
-  cancelText = CORE_TEXTS.datePickerCancel,
+  hint: givenHint,
+  confirmText: givenConfirm,
+  cancelText: givenCancel,
   testID = 'date-picker',
 }: DatePickerProps) {
+  const t = useTexts(CORE_TEXTS);
+  const hint = givenHint ?? t('datePickerHint');
+  const confirmText = givenConfirm ?? t('datePickerConfirm');
+  const cancelText = givenCancel ?? t('datePickerCancel');
   const [draft, setDraft] = useState<Date | null>(null);
   const minimumDate = lowest ? dateOfDay(lowest) : undefined;
 

@@ -3,6 +3,7 @@ import { useEffect, useRef, type ChangeEvent, type KeyboardEvent } from 'react';
 import { judgeTypedDay, shownDay, type DatePickerProps } from './datePickerValue';
 import { DateField, DateText } from './DateField';
 import { colors } from './theme';
+import { useTexts } from '../i18n/i18n';
 import { CORE_TEXTS } from '../texts';
 
 export type { DatePickerProps } from './datePickerValue';
@@ -18,9 +19,11 @@ export function DatePicker({
   value,
   onConfirm,
   lowest,
-  hint = CORE_TEXTS.datePickerHint,
+  hint: givenHint,
   testID = 'date-picker',
 }: DatePickerProps) {
+  const t = useTexts(CORE_TEXTS);
+  const hint = givenHint ?? t('datePickerHint');
   const input = useRef<HTMLInputElement>(null);
   const shown = shownDay(value);
 

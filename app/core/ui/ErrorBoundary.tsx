@@ -37,10 +37,10 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
       <View style={styles.page} testID="error-page">
         <Column width="form">
           <Text role="heading" style={styles.heading}>
-            {CORE_TEXTS.failedHeading}
+            {CORE_TEXTS.t('failedHeading')}
           </Text>
-          <Text style={styles.text}>{CORE_TEXTS.failedText}</Text>
-          <Button label={CORE_TEXTS.backHome} onPress={this.goHome} />
+          <Text style={styles.text}>{CORE_TEXTS.t('failedText')}</Text>
+          <Button label={CORE_TEXTS.t('backHome')} onPress={this.goHome} />
         </Column>
       </View>
     );

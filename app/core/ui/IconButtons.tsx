@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { useTexts } from '../i18n/i18n';
 import { CORE_TEXTS } from '../texts';
 import { MaterialCommunityIcons } from './icons';
 import { colors } from './theme';
@@ -14,6 +15,7 @@ export function RefreshButton({
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
 }) {
+  const t = useTexts(CORE_TEXTS);
   return (
     <Pressable
       role="button"
@@ -22,7 +24,7 @@ export function RefreshButton({
       style={({ pressed }) => [styles.refresh, pressed && styles.pressed, style]}
     >
       <MaterialCommunityIcons name="refresh" size={22} color={colors.headerBar} />
-      <Text style={styles.refreshText}>{CORE_TEXTS.refresh}</Text>
+      <Text style={styles.refreshText}>{t('refresh')}</Text>
     </Pressable>
   );
 }

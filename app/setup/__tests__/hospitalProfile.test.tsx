@@ -115,6 +115,7 @@ describe('edithospitalprofile', () => {
     expect(sentTo(services, '/Hospital/Updatehospitalinfo')).toEqual([
       {
         custid: '12',
+        lang: 'en',
         entity_name: 'Lakeside Clinic',
         phone_no: '0402222333',
         mail: 'desk@lakeside.example',

@@ -98,6 +98,7 @@ describe('editprofile', () => {
     expect(sentTo(services, '/Updatepatient')).toEqual([
       {
         id: '41',
+        lang: 'en',
         name: 'Asha R',
         phone: '9000000001',
         email: 'asha@example.test',

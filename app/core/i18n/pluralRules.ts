@@ -1,0 +1,2 @@
+// Browsers and Node know the plural rules of every language.
+export {};

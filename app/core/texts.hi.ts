@@ -1,0 +1,31 @@
+import type { Translation } from './i18n/i18n';
+import type { CORE_TEXTS_EN } from './texts';
+
+export const CORE_TEXTS_HI: Translation<typeof CORE_TEXTS_EN> = {
+  appName: 'Clinora',
+  refresh: 'ताज़ा करें',
+  failedHeading: 'कुछ गड़बड़ हो गई',
+  failedText: 'यह स्क्रीन नहीं दिखाई जा सकी।',
+  backHome: 'होम पर वापस जाएँ',
+  datePickerHint: 'तारीख चुनें',
+  datePickerConfirm: 'ठीक है',
+  datePickerCancel: 'रद्द करें',
+  seatChanged: 'यह सीट अभी-अभी बदली है। कृपया इसे फिर से देखें।',
+  checkConnection: 'कृपया अपना इंटरनेट कनेक्शन देखें और फिर से कोशिश करें',
+  somethingWentWrong: 'कुछ गड़बड़ हो गई',
+  sessionEnded: 'आपका सत्र समाप्त हो गया है। कृपया फिर से साइन इन करें।',
+  languageSwitch: 'भाषा',
+  longDate: '{{day}} {{month}} {{year}}',
+  month1: 'जनवरी',
+  month2: 'फ़रवरी',
+  month3: 'मार्च',
+  month4: 'अप्रैल',
+  month5: 'मई',
+  month6: 'जून',
+  month7: 'जुलाई',
+  month8: 'अगस्त',
+  month9: 'सितंबर',
+  month10: 'अक्टूबर',
+  month11: 'नवंबर',
+  month12: 'दिसंबर',
+};

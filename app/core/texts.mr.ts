@@ -1,0 +1,31 @@
+import type { Translation } from './i18n/i18n';
+import type { CORE_TEXTS_EN } from './texts';
+
+export const CORE_TEXTS_MR: Translation<typeof CORE_TEXTS_EN> = {
+  appName: 'Clinora',
+  refresh: 'रिफ्रेश करा',
+  failedHeading: 'काहीतरी चुकले',
+  failedText: 'ही स्क्रीन दाखवता आली नाही.',
+  backHome: 'होमवर परत जा',
+  datePickerHint: 'तारीख निवडा',
+  datePickerConfirm: 'ठीक आहे',
+  datePickerCancel: 'रद्द करा',
+  seatChanged: 'ही सीट आत्ताच बदलली आहे. कृपया ती पुन्हा पाहा.',
+  checkConnection: 'कृपया तुमचे इंटरनेट कनेक्शन तपासा आणि पुन्हा प्रयत्न करा',
+  somethingWentWrong: 'काहीतरी चुकले',
+  sessionEnded: 'तुमचे सत्र संपले आहे. कृपया पुन्हा साइन इन करा.',
+  languageSwitch: 'भाषा',
+  longDate: '{{day}} {{month}} {{year}}',
+  month1: 'जानेवारी',
+  month2: 'फेब्रुवारी',
+  month3: 'मार्च',
+  month4: 'एप्रिल',
+  month5: 'मे',
+  month6: 'जून',
+  month7: 'जुलै',
+  month8: 'ऑगस्ट',
+  month9: 'सप्टेंबर',
+  month10: 'ऑक्टोबर',
+  month11: 'नोव्हेंबर',
+  month12: 'डिसेंबर',
+};
