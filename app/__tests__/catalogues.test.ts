@@ -27,6 +27,8 @@ const isTexts = (value: unknown): value is Texts<Catalogue> =>
   typeof (value as { catalogues?: unknown }).catalogues === 'object';
 
 const defined = textsFiles.flatMap((file) =>
+  // Found on disk, so a new folder's texts are checked without being listed here.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   Object.values(require(file) as Record<string, unknown>)
     .filter(isTexts)
     .map((texts) => ({ file, texts })),
