@@ -122,6 +122,8 @@ export function clinoraConfig(env: BuildEnvironment, base: Partial<ExpoConfig> =
           microphonePermission: false,
         },
       ],
+      // The phone's own settings offer the app's languages, and the app hears a change there.
+      ['expo-localization', { supportedLocales: ['en', 'hi', 'mr'] }],
     ],
     extra: {
       variant,
