@@ -41,7 +41,6 @@ void i18n.use(initReactI18next).init({
   interpolation: { escapeValue: false },
   returnNull: false,
   initAsync: false,
-  react: { bindI18nStore: 'added' },
 });
 markPageLanguage(firstLanguage);
 i18n.on('languageChanged', (language) => {
