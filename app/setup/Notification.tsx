@@ -185,15 +185,17 @@ export function Notification() {
       </View>
       {entries.map((entry, index) => (
         <Card key={`${entry.date}-${index}`} testID={`ot-${entry.date}`}>
-          <View style={styles.entry}>
-            <View style={styles.labels}>
-              <Text style={styles.label}>{t('dateOfOt')}</Text>
-              <Text style={styles.label}>{t('totalHour')}</Text>
-              <Text style={styles.label}>{t('claim')}</Text>
-            </View>
-            <View style={styles.values}>
-              <Text style={styles.value}>{entry.date}</Text>
-              <Text style={styles.value}>{entry.ot_hours}</Text>
+          <View style={styles.row}>
+            <Text style={styles.label}>{t('dateOfOt')}</Text>
+            <Text style={styles.value}>{entry.date}</Text>
+          </View>
+          <View style={styles.row}>
+            <Text style={styles.label}>{t('totalHour')}</Text>
+            <Text style={styles.value}>{entry.ot_hours}</Text>
+          </View>
+          <View style={styles.row}>
+            <Text style={styles.label}>{t('claim')}</Text>
+            <View style={styles.value}>
               <CheckBox
                 checked={state.isChecked[index] === true}
                 onPress={() => isIconCheckedOrNot(entry, index)}
@@ -207,26 +209,16 @@ export function Notification() {
   );
 }
 
-const ROW_HEIGHT = 44;
-
 const styles = StyleSheet.create({
   form: { gap: 16 },
   listHeading: { marginTop: 12, marginBottom: 16 },
-  entry: { flexDirection: 'row' },
-  labels: { width: 128 },
-  values: { flex: 1 },
-  label: {
-    height: ROW_HEIGHT,
-    textAlignVertical: 'center',
-    lineHeight: ROW_HEIGHT,
-    fontSize: 15,
-    fontWeight: '700',
-    color: colors.text,
-  },
+  // A label a language writes longer wraps and its row grows, its value beside it.
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, gap: 8 },
+  label: { width: 128, fontSize: 15, lineHeight: 22, fontWeight: '700', color: colors.text },
   value: {
-    height: ROW_HEIGHT,
-    lineHeight: ROW_HEIGHT,
+    flex: 1,
     fontSize: 15,
+    lineHeight: 22,
     color: colors.muted,
     fontVariant: ['tabular-nums'],
   },
