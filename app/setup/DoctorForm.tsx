@@ -1,7 +1,7 @@
-import { DAY_NAMES, joinDays } from '@clinora/contract';
+import { joinDays } from '@clinora/contract';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
-import { MultiSelect } from '../core/ui/MultiSelect';
+import { OpeningDays } from './OpeningDays';
 import { TimePicker } from '../core/ui/TimePicker';
 import { timeText } from '../core/ui/timeBox';
 import { setupStyles } from './profileParts';
@@ -56,13 +56,7 @@ export function DoctorForm({
   const onSelectedItemsChange = (selectedItems: string[]) => update({ selectedItems });
   return (
     <View style={setupStyles.form}>
-      <MultiSelect
-        label={t('selectDays')}
-        items={DAY_NAMES}
-        selected={fields.selectedItems}
-        onSelectedItemsChange={onSelectedItemsChange}
-        testID="days"
-      />
+      <OpeningDays selected={fields.selectedItems} onChange={onSelectedItemsChange} />
       <Field
         placeholder={t('enterDoctorName')}
         value={fields.owner}

@@ -1,10 +1,10 @@
 import { currentLanguage, useTexts } from '../core/i18n/i18n';
-import { DAY_NAMES, joinDays, splitDays } from '@clinora/contract';
+import { joinDays, splitDays } from '@clinora/contract';
 import { View } from 'react-native';
 import type { ImageFile } from '../core/api/ApiClient';
 import type { ScreenProps } from '../core/routeParams';
 import { useServices } from '../core/services';
-import { MultiSelect } from '../core/ui/MultiSelect';
+import { OpeningDays } from './OpeningDays';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
 import { RoundPicture, setupStyles } from './profileParts';
 import { usePickImageHandler, useRecordCustid } from './hooks';
@@ -109,12 +109,9 @@ export function EditHospitalProfile({ route }: ScreenProps<'edithospitalprofile'
         <Field placeholder={t('enterPin')} {...field('pin')} keyboardType="number-pad" />
         <Field placeholder={t('enterFeature')} {...field('feature')} />
         <Field placeholder={t('enterSpeciality')} {...field('speciality')} />
-        <MultiSelect
-          label={t('selectDays')}
-          items={DAY_NAMES}
+        <OpeningDays
           selected={state.selectedItems}
-          onSelectedItemsChange={(selectedItems) => update({ selectedItems })}
-          testID="days"
+          onChange={(selectedItems) => update({ selectedItems })}
         />
       </View>
       <RoundPicture

@@ -1,8 +1,9 @@
-import type { Language } from '@clinora/contract';
+import type { Language, PostPath } from '@clinora/contract';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import {
   AddDoctor,
+  EditDoctor,
   EditHospitalProfile,
   EditProfile,
   HospitalDoctorList,
@@ -180,3 +181,66 @@ it.each(SCREENS)('redraws %s in Hindi and back', async (_screen, element, englis
   await act(async () => applyLanguage('en'));
   expect(shownTexts()).toEqual(before);
 });
+
+// The days are read in the chosen language; the server still gets their English names.
+const DAY_FORMS: [form: string, open: () => Promise<Services>, path: PostPath, field: string][] = [
+  [
+    'the hospital form',
+    () =>
+      openScreen(
+        hospitalServices({ '/Hospital/Updatehospitalinfo': told }),
+        <EditHospitalProfile
+          route={{
+            params: {
+              ...LAKESIDE,
+              name: LAKESIDE.entity_name,
+              id: '12',
+              openingdays: 'Saturday,Monday',
+            },
+          }}
+        />,
+      ),
+    '/Hospital/Updatehospitalinfo',
+    'openingdays',
+  ],
+  [
+    'the doctor form',
+    () =>
+      openScreen(
+        hospitalServices({ '/Updatedoctorinfo': told }),
+        <EditDoctor
+          route={{
+            params: {
+              id: '3',
+              name: 'Dr. Rao',
+              address: 'Ward 2',
+              type: 'Physician',
+              start_time: '09:00',
+              end_time: '13:00',
+              max_appointments: '8',
+              feature: [],
+              profile: '',
+              opening_days: 'Saturday,Monday',
+            },
+          }}
+        />,
+      ),
+    '/Updatedoctorinfo',
+    'days',
+  ],
+];
+
+it.each(DAY_FORMS)(
+  'shows the days of %s in Marathi and sends them in English',
+  async (_form, open, path, field) => {
+    const services = await open();
+    await act(async () => applyLanguage('mr'));
+    expect(screen.getByTestId('days')).toHaveTextContent(/^शनिवार, सोमवार/);
+    await act(async () => fireEvent.press(screen.getByTestId('days')));
+    await act(async () => fireEvent.press(screen.getByText('मंगळवार')));
+    await act(async () => fireEvent.press(screen.getByText('सोमवार')));
+    expect(screen.getByTestId('days')).toHaveTextContent(/^शनिवार, मंगळवार/);
+    await act(async () => fireEvent.press(screen.getByText(/^(अपडेट करा|सेव्ह करा)$/)));
+    expect(sentTo(services, path)[0]?.[field]).toBe('Saturday,Tuesday');
+  },
+);
