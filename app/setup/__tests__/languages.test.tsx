@@ -14,6 +14,7 @@ import {
 import { applyLanguage, currentLanguage } from '../../core/i18n/i18n';
 import type { Services } from '../../core/services';
 import {
+  ASHA,
   hospitalServices,
   openScreen,
   patientServices,
@@ -26,14 +27,6 @@ import {
 withFakeClock();
 afterEach(() => act(() => applyLanguage('en')));
 
-const ASHA = {
-  name: 'Asha Rao',
-  address: 'Ward Road 4',
-  phone_no: '9000000001',
-  emailid: 'asha@example.test',
-  gender: 'F',
-  profile: '',
-};
 const LAKESIDE = {
   entity_name: 'Lakeside Clinic',
   address: 'Ring Road 9',
