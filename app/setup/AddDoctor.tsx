@@ -32,7 +32,7 @@ export function AddDoctor() {
   const callLoginApi = () =>
     request({
       gate: 'full',
-      onOffline: () => alert(SETUP_TEXTS.offline),
+      onOffline: () => alert(SETUP_TEXTS.t('offline')),
       send: () =>
         api.post('/Hospital/Saveserviceprovider', {
           ...doctorFormFields(state),
@@ -46,7 +46,7 @@ export function AddDoctor() {
         } else if (hasStatus(body, 300)) {
           alert(refusalText(body, ''));
         } else {
-          alert(SETUP_TEXTS.tryAgain);
+          alert(SETUP_TEXTS.t('tryAgain'));
         }
       },
       onFailure: pictureFormFailure(alert),
@@ -57,7 +57,7 @@ export function AddDoctor() {
       <DoctorForm
         fields={state}
         update={(patch: Partial<DoctorFields>) => update(patch)}
-        closingPlaceholder="Select CLosing Time"
+        closingPlaceholder="addClosingTime"
         picture={
           <RoundPicture
             source={state.file ? { uri: state.file.uri } : null}

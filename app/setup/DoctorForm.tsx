@@ -1,11 +1,12 @@
-import { DAY_NAMES, joinDays } from '@clinora/contract';
+import { joinDays } from '@clinora/contract';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
-import { MultiSelect } from '../core/ui/MultiSelect';
+import { OpeningDays } from './OpeningDays';
 import { TimePicker } from '../core/ui/TimePicker';
 import { timeText } from '../core/ui/timeBox';
 import { setupStyles } from './profileParts';
 import { SETUP_TEXTS } from './texts';
+import { useTexts } from '../core/i18n/i18n';
 import { Field } from '../core/ui/Field';
 import { Button } from '../core/ui/Button';
 import { FIELD_CAPS } from '../core/ui/fieldCaps';
@@ -34,6 +35,9 @@ export const doctorFormFields = (fields: DoctorFields) => ({
   end_time: fields.time1,
 });
 
+/** The closing time's box names it as each form does. */
+type ClosingKey = 'addClosingTime' | 'editClosingTime';
+
 /** The registration and the change of a doctor share this form; `picture` is Add's only. */
 export function DoctorForm({
   fields,
@@ -44,62 +48,57 @@ export function DoctorForm({
 }: {
   fields: DoctorFields;
   update: (patch: Partial<DoctorFields>) => void;
-  closingPlaceholder: string;
+  closingPlaceholder: ClosingKey;
   picture?: ReactNode;
   onSubmit: () => void;
 }) {
+  const t = useTexts(SETUP_TEXTS);
   const onSelectedItemsChange = (selectedItems: string[]) => update({ selectedItems });
   return (
     <View style={setupStyles.form}>
-      <MultiSelect
-        label={SETUP_TEXTS.selectDays}
-        items={DAY_NAMES}
-        selected={fields.selectedItems}
-        onSelectedItemsChange={onSelectedItemsChange}
-        testID="days"
-      />
+      <OpeningDays selected={fields.selectedItems} onChange={onSelectedItemsChange} />
       <Field
-        placeholder="Enter name"
+        placeholder={t('enterDoctorName')}
         value={fields.owner}
         onChangeText={(owner) => update({ owner })}
         maxLength={FIELD_CAPS.name}
       />
       <Field
-        placeholder="Enter Service Type"
+        placeholder={t('enterServiceType')}
         value={fields.type}
         onChangeText={(type) => update({ type })}
       />
       <Field
-        placeholder="Enter Max Appointment"
+        placeholder={t('enterMaxAppointment')}
         value={fields.max_apt}
         onChangeText={(max_apt) => update({ max_apt })}
         keyboardType="number-pad"
       />
       <Field
-        placeholder="Enter Feature"
+        placeholder={t('enterFeature')}
         value={fields.feature}
         onChangeText={(feature) => update({ feature })}
       />
       <Field
-        placeholder="Enter  Address"
+        placeholder={t('enterDoctorAddress')}
         value={fields.address}
         onChangeText={(address) => update({ address })}
         maxLength={FIELD_CAPS.address}
       />
       <TimePicker
         value={fields.time}
-        placeholder="Select Opening Time"
+        placeholder={t('selectOpeningTime')}
         onConfirm={(hour, minute) => update({ time: timeText(hour, minute) })}
         testID="opening-time"
       />
       <TimePicker
         value={fields.time1}
-        placeholder={closingPlaceholder}
+        placeholder={t(closingPlaceholder)}
         onConfirm={(hour, minute) => update({ time1: timeText(hour, minute) })}
         testID="closing-time"
       />
       {picture}
-      <Button label={SETUP_TEXTS.signUp} onPress={onSubmit} />
+      <Button label={t('signUp')} onPress={onSubmit} />
     </View>
   );
 }

@@ -35,14 +35,14 @@ export function EditDoctor({ route }: ScreenProps<'Editdoctor'>) {
   const callLoginApi = () =>
     request({
       gate: 'full',
-      onOffline: () => alert(SETUP_TEXTS.offline),
+      onOffline: () => alert(SETUP_TEXTS.t('offline')),
       send: () => api.post('/Updatedoctorinfo', { ...doctorFormFields(state), id: params.id }),
       onReply: (body) => {
         if (isSuccess(body)) {
           alert(refusalText(body, ''));
           navigation.open('admindashboard', { custid: custid.current });
         } else {
-          alert(refusalText(body, SETUP_TEXTS.noResponse));
+          alert(refusalText(body, SETUP_TEXTS.t('noResponse')));
         }
       },
       onFailure: () => undefined,
@@ -53,7 +53,7 @@ export function EditDoctor({ route }: ScreenProps<'Editdoctor'>) {
       <DoctorForm
         fields={state}
         update={(patch: Partial<DoctorFields>) => update(patch)}
-        closingPlaceholder="Select Closing Time"
+        closingPlaceholder="editClosingTime"
         onSubmit={() => void callLoginApi()}
       />
     </Screen>

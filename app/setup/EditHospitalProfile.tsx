@@ -1,10 +1,10 @@
-import { currentLanguage } from '../core/i18n/i18n';
-import { DAY_NAMES, joinDays, splitDays } from '@clinora/contract';
+import { currentLanguage, useTexts } from '../core/i18n/i18n';
+import { joinDays, splitDays } from '@clinora/contract';
 import { View } from 'react-native';
 import type { ImageFile } from '../core/api/ApiClient';
 import type { ScreenProps } from '../core/routeParams';
 import { useServices } from '../core/services';
-import { MultiSelect } from '../core/ui/MultiSelect';
+import { OpeningDays } from './OpeningDays';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
 import { RoundPicture, setupStyles } from './profileParts';
 import { usePickImageHandler, useRecordCustid } from './hooks';
@@ -19,6 +19,7 @@ import { FIELD_CAPS } from '../core/ui/fieldCaps';
 export function EditHospitalProfile({ route }: ScreenProps<'edithospitalprofile'>) {
   const params = route.params;
   const { api, alert, navigation } = useServices();
+  const t = useTexts(SETUP_TEXTS);
   const { state, update, setLoading } = useScreenState({
     name: params.name,
     mobilenumber: params.phone_no,
@@ -43,8 +44,8 @@ export function EditHospitalProfile({ route }: ScreenProps<'edithospitalprofile'
     request({
       gate: 'full',
       check: () => state.name.trim() !== '',
-      onOffline: () => alert(SETUP_TEXTS.offline),
-      onInvalid: () => alert(SETUP_TEXTS.hospitalNameMissing),
+      onOffline: () => alert(SETUP_TEXTS.t('offline')),
+      onInvalid: () => alert(SETUP_TEXTS.t('hospitalNameMissing')),
       send: () =>
         api.post('/Hospital/Updatehospitalinfo', {
           custid: params.id,
@@ -63,7 +64,7 @@ export function EditHospitalProfile({ route }: ScreenProps<'edithospitalprofile'
         }),
       onReply: (body) => {
         const refusal = profileRefusal(body);
-        alert(refusal ?? SETUP_TEXTS.profileUpdated);
+        alert(refusal ?? SETUP_TEXTS.t('profileUpdated'));
         if (refusal === null) navigation.open('admindashboard', { custid: custid.current });
       },
       onFailure: pictureFormFailure(alert),
@@ -85,38 +86,39 @@ export function EditHospitalProfile({ route }: ScreenProps<'edithospitalprofile'
   return (
     <Screen route="edithospitalprofile" loading={state.loading} column="form">
       <View style={setupStyles.form}>
-        <Field placeholder="Enter Name" {...field('name')} maxLength={FIELD_CAPS.name} />
+        <Field placeholder={t('enterName')} {...field('name')} maxLength={FIELD_CAPS.name} />
         <Field
-          placeholder="Enter Phone No"
+          placeholder={t('enterPhone')}
           {...field('mobilenumber')}
           keyboardType="phone-pad"
           maxLength={FIELD_CAPS.phone}
         />
-        <Field placeholder="Enter Address" {...field('address')} maxLength={FIELD_CAPS.address} />
         <Field
-          placeholder="Enter  Email"
+          placeholder={t('enterAddress')}
+          {...field('address')}
+          maxLength={FIELD_CAPS.address}
+        />
+        <Field
+          placeholder={t('enterEmail')}
           {...field('emailid')}
           keyboardType="email-address"
           maxLength={FIELD_CAPS.email}
         />
-        <Field placeholder="Enter  State" {...field('state')} />
-        <Field placeholder="Enter PAN NO" {...field('pan')} />
-        <Field placeholder="Enter  Pin" {...field('pin')} keyboardType="number-pad" />
-        <Field placeholder="Enter Feature" {...field('feature')} />
-        <Field placeholder="Enter Speciality" {...field('speciality')} />
-        <MultiSelect
-          label={SETUP_TEXTS.selectDays}
-          items={DAY_NAMES}
+        <Field placeholder={t('enterState')} {...field('state')} />
+        <Field placeholder={t('enterPan')} {...field('pan')} />
+        <Field placeholder={t('enterPin')} {...field('pin')} keyboardType="number-pad" />
+        <Field placeholder={t('enterFeature')} {...field('feature')} />
+        <Field placeholder={t('enterSpeciality')} {...field('speciality')} />
+        <OpeningDays
           selected={state.selectedItems}
-          onSelectedItemsChange={(selectedItems) => update({ selectedItems })}
-          testID="days"
+          onChange={(selectedItems) => update({ selectedItems })}
         />
       </View>
       <RoundPicture
         source={state.file ? { uri: state.file.uri } : null}
         onPick={() => void pickImageHandler()}
       />
-      <Button label={SETUP_TEXTS.update} onPress={() => void callLoginApi()} />
+      <Button label={t('update')} onPress={() => void callLoginApi()} />
     </Screen>
   );
 }

@@ -1,4 +1,4 @@
-import { currentLanguage } from '../core/i18n/i18n';
+import { currentLanguage, useTexts } from '../core/i18n/i18n';
 import { isSuccess } from '@clinora/contract';
 import { View } from 'react-native';
 import type { ImageFile } from '../core/api/ApiClient';
@@ -19,6 +19,7 @@ import { FIELD_CAPS } from '../core/ui/fieldCaps';
 export function EditProfile({ route }: ScreenProps<'editprofile'>) {
   const params = route.params;
   const { api, alert, navigation } = useServices();
+  const t = useTexts(SETUP_TEXTS);
   const { state, update, setLoading } = useScreenState({
     name: params.name,
     mobilenumber: params.phone_no,
@@ -37,8 +38,8 @@ export function EditProfile({ route }: ScreenProps<'editprofile'>) {
     request({
       gate: 'full',
       check: () => state.name.trim() !== '',
-      onOffline: () => alert(SETUP_TEXTS.offline),
-      onInvalid: () => alert(SETUP_TEXTS.patientNameMissing),
+      onOffline: () => alert(SETUP_TEXTS.t('offline')),
+      onInvalid: () => alert(SETUP_TEXTS.t('patientNameMissing')),
       send: () =>
         api.post('/Updatepatient', {
           id: params.id,
@@ -52,14 +53,14 @@ export function EditProfile({ route }: ScreenProps<'editprofile'>) {
       onReply: (body) => {
         if (isSuccess(body) && body.otpid !== undefined) {
           // A new number: the rest is saved, the number waits for its code.
-          alert(refusalText(body, SETUP_TEXTS.profileUpdated));
+          alert(refusalText(body, SETUP_TEXTS.t('profileUpdated')));
           navigation.open('verifynewnumber', {
             phone_no: body.phone_no ?? state.mobilenumber,
             otpid: body.otpid,
           });
         } else {
           const refusal = profileRefusal(body);
-          alert(refusal ?? SETUP_TEXTS.profileUpdated);
+          alert(refusal ?? SETUP_TEXTS.t('profileUpdated'));
           if (refusal === null) navigation.open('HospitalSearch');
         }
       },
@@ -71,26 +72,26 @@ export function EditProfile({ route }: ScreenProps<'editprofile'>) {
     <Screen route="editprofile" loading={state.loading} column="form">
       <View style={setupStyles.form}>
         <Field
-          placeholder="Enter Name"
+          placeholder={t('enterName')}
           value={state.name}
           onChangeText={(name) => update({ name })}
           maxLength={FIELD_CAPS.name}
         />
         <Field
-          placeholder="Enter Phone No"
+          placeholder={t('enterPhone')}
           value={state.mobilenumber}
           onChangeText={(mobilenumber) => update({ mobilenumber })}
           maxLength={FIELD_CAPS.phone}
           keyboardType="phone-pad"
         />
         <Field
-          placeholder="Enter Address"
+          placeholder={t('enterAddress')}
           value={state.address}
           onChangeText={(address) => update({ address })}
           maxLength={FIELD_CAPS.address}
         />
         <Field
-          placeholder="Enter  Email"
+          placeholder={t('enterEmail')}
           value={state.emailid}
           onChangeText={(emailid) => update({ emailid })}
           maxLength={FIELD_CAPS.email}
@@ -98,7 +99,7 @@ export function EditProfile({ route }: ScreenProps<'editprofile'>) {
         />
       </View>
       <RoundPicture source={shown} onPick={() => void pickImageHandler()} />
-      <Button label={SETUP_TEXTS.update} onPress={() => void callLoginApi()} />
+      <Button label={t('update')} onPress={() => void callLoginApi()} />
     </Screen>
   );
 }

@@ -7,7 +7,8 @@ import { EmptyText, LabelledValues } from '../core/ui/Typography';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
 
 import { msgOf, passesWithBody } from './replies';
-import { DOCTOR_LABELS, SETUP_TEXTS } from './texts';
+import { SETUP_TEXTS } from './texts';
+import { useTexts } from '../core/i18n/i18n';
 import { Screen } from '../core/ui/Screen';
 import { Card } from '../core/ui/Card';
 import { useOnOpen } from '../core/ui/useOnOpen';
@@ -15,16 +16,27 @@ import { useOnOpen } from '../core/ui/useOnOpen';
 const firstFeature = (feature: DoctorRecord['feature'] | string | undefined): string =>
   (Array.isArray(feature) ? feature[0] : feature) ?? '';
 
+/** A doctor's card's labels, in the order of his values. */
+const DOCTOR_LABELS = [
+  'doctorName',
+  'doctorType',
+  'doctorOpening',
+  'doctorClosing',
+  'doctorMaxAppointments',
+  'doctorFeature',
+] as const;
+
 /** The hospital's doctors, each with "Delete" and "EDIT". */
 export function HospitalDoctorList() {
   const { api, alert, toast, navigation, loginRecords } = useServices();
+  const t = useTexts(SETUP_TEXTS);
   const { state, update, setLoading } = useScreenState({
     loading: false,
     emplyoeeData: {} as { data?: DoctorRecord[] },
   });
   const request = useRequest(setLoading);
   const custid = useRef<Id>('');
-  const networkToast = () => toast(SETUP_TEXTS.networkFailure);
+  const networkToast = () => toast(SETUP_TEXTS.t('networkFailure'));
 
   const loadDoctors = () =>
     request({
@@ -34,7 +46,7 @@ export function HospitalDoctorList() {
       send: () => api.post('/Hospital/Doctorlist', { custid: custid.current }),
       onReply: (body) => {
         if (passesWithBody(body)) update({ emplyoeeData: body });
-        else alert(SETUP_TEXTS.noDoctorsYet);
+        else alert(SETUP_TEXTS.t('noDoctorsYet'));
       },
       onFailure: networkToast,
     });
@@ -54,18 +66,18 @@ export function HospitalDoctorList() {
       send: () => api.post('/Deletedoctorinfo', { id }),
       onReply: (body) => {
         if (passesWithBody(body)) navigation.open('admindashboard', { custid: custid.current });
-        else alert(SETUP_TEXTS.notDeleted, msgOf(body) ?? undefined);
+        else alert(SETUP_TEXTS.t('notDeleted'), msgOf(body) ?? undefined);
       },
       onFailure: networkToast,
     });
 
   const GetItem = (id: Id) =>
     alert(
-      SETUP_TEXTS.deleteTitle,
-      SETUP_TEXTS.deleteQuestion,
+      SETUP_TEXTS.t('deleteTitle'),
+      SETUP_TEXTS.t('deleteQuestion'),
       [
-        { text: SETUP_TEXTS.cancel, style: 'cancel' },
-        { text: SETUP_TEXTS.delete, style: 'destructive', onPress: () => void calldelete(id) },
+        { text: SETUP_TEXTS.t('cancel'), style: 'cancel' },
+        { text: SETUP_TEXTS.t('delete'), style: 'destructive', onPress: () => void calldelete(id) },
       ],
       { cancelable: false },
     );
@@ -87,12 +99,12 @@ export function HospitalDoctorList() {
   const doctors = Array.isArray(state.emplyoeeData.data) ? state.emplyoeeData.data : [];
   return (
     <Screen route="HospitalDoctorList" loading={state.loading} column="form">
-      {doctors.length === 0 ? <EmptyText lines={[SETUP_TEXTS.noDoctors]} /> : null}
+      {doctors.length === 0 ? <EmptyText lines={[t('noDoctors')]} /> : null}
       {doctors.map((doctor) => (
         <Card key={String(doctor.id)} testID={`doctor-${doctor.id}`}>
           <LabelledValues
             rows={DOCTOR_LABELS.map((label, i) => [
-              label,
+              t(label),
               [
                 doctor.name,
                 doctor.type,
@@ -105,12 +117,12 @@ export function HospitalDoctorList() {
           />
           <View style={styles.buttons}>
             <ActionButton
-              label={SETUP_TEXTS.delete}
+              label={t('delete')}
               onPress={() => GetItem(doctor.id)}
               style={styles.button}
             />
             <ActionButton
-              label={SETUP_TEXTS.edit}
+              label={t('edit')}
               onPress={() => GetItem1(doctor)}
               style={styles.button}
             />

@@ -6,6 +6,8 @@ import { pictureSource } from '../core/ui/pictureSource';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
 import { IconLine, RoundPicture, setupStyles, TitleRow } from './profileParts';
 import { SETUP_TEXTS } from './texts';
+import { useTexts } from '../core/i18n/i18n';
+import { LanguageSwitch } from '../core/ui/LanguageSwitch';
 import { Screen } from '../core/ui/Screen';
 import { Card } from '../core/ui/Card';
 import { useOnOpen } from '../core/ui/useOnOpen';
@@ -13,6 +15,7 @@ import { useOnOpen } from '../core/ui/useOnOpen';
 /** The hospital's own profile: name, picture, telephone, address and e-mail address. */
 export function HospitalProfile() {
   const { api, alert, navigation, loginRecords } = useServices();
+  const t = useTexts(SETUP_TEXTS);
   const { state, update, setLoading } = useScreenState({
     loading: false,
     doctorlistData: {} as Partial<HospitalInfo>,
@@ -30,7 +33,7 @@ export function HospitalProfile() {
       send: () => api.post('/Hospital/Gethospitalinfo', { custid: userid }),
       onReply: (body) => {
         if (!isSuccess(body) || !body.data) {
-          alert(SETUP_TEXTS.noData);
+          alert(SETUP_TEXTS.t('noData'));
           return;
         }
         const info = body.data;
@@ -74,7 +77,7 @@ export function HospitalProfile() {
 
   return (
     <Screen route="hospitalprofile" loading={state.loading} column="form">
-      <TitleRow title={state.entity_name} action={SETUP_TEXTS.edit} onAction={edit} />
+      <TitleRow title={state.entity_name} action={t('edit')} onAction={edit} />
       <RoundPicture source={pictureSource(state.profile)} />
       <Card>
         <View style={setupStyles.lines}>
@@ -86,6 +89,9 @@ export function HospitalProfile() {
         <View style={setupStyles.lines}>
           <IconLine icon="email" value={state.mail} />
         </View>
+      </Card>
+      <Card>
+        <LanguageSwitch />
       </Card>
     </Screen>
   );

@@ -7,6 +7,8 @@ import { pictureSource } from '../core/ui/pictureSource';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
 import { IconLine, RoundPicture, setupStyles, TitleRow } from './profileParts';
 import { SETUP_TEXTS } from './texts';
+import { useTexts } from '../core/i18n/i18n';
+import { LanguageSwitch } from '../core/ui/LanguageSwitch';
 import { Screen } from '../core/ui/Screen';
 import { Card } from '../core/ui/Card';
 import { useOnOpen } from '../core/ui/useOnOpen';
@@ -15,6 +17,7 @@ import { useOnOpen } from '../core/ui/useOnOpen';
 export function MyProfile({ route }: ScreenProps<'myprofile'>) {
   const { newuserid } = route.params;
   const { api, alert, navigation } = useServices();
+  const t = useTexts(SETUP_TEXTS);
   const { state, update, setLoading } = useScreenState({
     loading: false,
     doctorlistData: {} as unknown,
@@ -35,7 +38,7 @@ export function MyProfile({ route }: ScreenProps<'myprofile'>) {
           ? body.data?.[0]
           : undefined;
         if (!isSuccess(body) || !first) {
-          alert(SETUP_TEXTS.noData);
+          alert(SETUP_TEXTS.t('noData'));
           return;
         }
         update({
@@ -66,12 +69,15 @@ export function MyProfile({ route }: ScreenProps<'myprofile'>) {
 
   return (
     <Screen route="myprofile" loading={state.loading} column="form">
-      <TitleRow title={state.name} action={SETUP_TEXTS.edit} onAction={edit} />
+      <TitleRow title={state.name} action={t('edit')} onAction={edit} />
       <RoundPicture source={pictureSource(state.file)} />
       <Card>
         <View style={setupStyles.lines}>
           <IconLine icon="phone" value={state.phone_no} />
         </View>
+      </Card>
+      <Card>
+        <LanguageSwitch />
       </Card>
     </Screen>
   );

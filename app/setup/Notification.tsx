@@ -21,6 +21,7 @@ import { Heading } from '../core/ui/Typography';
 import { useOnOpen } from '../core/ui/useOnOpen';
 import { useRequest, useScreenState, useSingleRun } from '../core/ui/useScreenState';
 import { SETUP_TEXTS } from './texts';
+import { useTexts } from '../core/i18n/i18n';
 
 type ListPath = '/Employee/compoff/Getallcompoff';
 type ApplyPath = '/Employee/compoff/Savecompoff';
@@ -45,8 +46,8 @@ interface NotificationState {
 
 /** The first and the last day of the time off; both pickers show the same hint. */
 const DAY_FIELDS = [
-  { field: 'date', label: SETUP_TEXTS.selectStartDate, testID: 'start-date' },
-  { field: 'date1', label: SETUP_TEXTS.selectEndDate, testID: 'end-date' },
+  { field: 'date', label: 'selectStartDate', testID: 'start-date' },
+  { field: 'date1', label: 'selectEndDate', testID: 'end-date' },
 ] as const;
 
 const entriesOf = (reply: Partial<ReplyOf<ListPath>>): OvertimeEntry[] =>
@@ -59,6 +60,7 @@ const totalOf = (entries: readonly OvertimeEntry[]): string =>
 /** Compensatory time off: the overtime days, their running total and the application. */
 export function Notification() {
   const { api, alert, toast, gate, loginRecords } = useServices();
+  const t = useTexts(SETUP_TEXTS);
   const { state, update, setLoading } = useScreenState<NotificationState>({
     loading: false,
     emplyoeeLeaveStatus: {},
@@ -77,7 +79,7 @@ export function Notification() {
       send: () => api.post('/Employee/compoff/Getallcompoff', { id: userid.current }),
       onReply: (body) => {
         if (!isSuccess(body)) {
-          alert(SETUP_TEXTS.noRequestYet);
+          alert(SETUP_TEXTS.t('noRequestYet'));
           return;
         }
         // A new list starts with nothing ticked, so the total and the claim match what is shown.
@@ -88,7 +90,7 @@ export function Notification() {
           selectedLists: [],
         });
       },
-      onFailure: () => toast(SETUP_TEXTS.networkFailure),
+      onFailure: () => toast(SETUP_TEXTS.t('networkFailure')),
     });
 
   // The list is reloaded before the next press counts: until then the claimed days are still
@@ -111,12 +113,12 @@ export function Notification() {
         }
         // Taken: the form starts again empty, and says so.
         update({ emplyoeeLeaveData: body, date: '', date1: '' });
-        toast(SETUP_TEXTS.leaveApplied);
+        toast(SETUP_TEXTS.t('leaveApplied'));
         taken = true;
       },
       onFailure: (failure) => {
         const refusal = failureRefusal(failure);
-        if (refusal === null) toast(SETUP_TEXTS.networkFailure);
+        if (refusal === null) toast(SETUP_TEXTS.t('networkFailure'));
         else alert(refusal);
       },
     });
@@ -145,7 +147,7 @@ export function Notification() {
 
   useOnOpen(async () => {
     if (!(await gate('full'))) {
-      toast(SETUP_TEXTS.leaveOffline);
+      toast(SETUP_TEXTS.t('leaveOffline'));
       return;
     }
     const record = await loginRecords.read();
@@ -160,42 +162,44 @@ export function Notification() {
     <Screen route="Notification" loading={state.loading}>
       <Card testID="compoff-application">
         <View style={styles.form}>
-          <Heading>{SETUP_TEXTS.applyHeading}</Heading>
+          <Heading>{t('applyHeading')}</Heading>
           {DAY_FIELDS.map(({ field, label, testID }) => (
             <View key={field}>
-              <FieldLabel>{label}</FieldLabel>
+              <FieldLabel>{t(label)}</FieldLabel>
               <DatePicker
                 value={state[field]}
                 onConfirm={(day) => update({ [field]: day })}
-                hint={SETUP_TEXTS.fromDateHint}
-                confirmText={SETUP_TEXTS.confirm}
-                cancelText={SETUP_TEXTS.cancel}
+                hint={t('fromDateHint')}
+                confirmText={t('confirm')}
+                cancelText={t('cancel')}
                 testID={testID}
               />
             </View>
           ))}
-          <Field placeholder="" label={SETUP_TEXTS.totalOt} value={state.ot_hours} />
-          <Button label={SETUP_TEXTS.submitRequest} onPress={() => void EmplyoeeLeavepaidApi()} />
+          <Field placeholder="" label={t('totalOt')} value={state.ot_hours} />
+          <Button label={t('submitRequest')} onPress={() => void EmplyoeeLeavepaidApi()} />
         </View>
       </Card>
       <View style={styles.listHeading}>
-        <Heading>{SETUP_TEXTS.otListHeading}</Heading>
+        <Heading>{t('otListHeading')}</Heading>
       </View>
       {entries.map((entry, index) => (
         <Card key={`${entry.date}-${index}`} testID={`ot-${entry.date}`}>
-          <View style={styles.entry}>
-            <View style={styles.labels}>
-              <Text style={styles.label}>{SETUP_TEXTS.dateOfOt}</Text>
-              <Text style={styles.label}>{SETUP_TEXTS.totalHour}</Text>
-              <Text style={styles.label}>{SETUP_TEXTS.claim}</Text>
-            </View>
-            <View style={styles.values}>
-              <Text style={styles.value}>{entry.date}</Text>
-              <Text style={styles.value}>{entry.ot_hours}</Text>
+          <View style={styles.row}>
+            <Text style={styles.label}>{t('dateOfOt')}</Text>
+            <Text style={styles.value}>{entry.date}</Text>
+          </View>
+          <View style={styles.row}>
+            <Text style={styles.label}>{t('totalHour')}</Text>
+            <Text style={styles.value}>{entry.ot_hours}</Text>
+          </View>
+          <View style={styles.row}>
+            <Text style={styles.label}>{t('claim')}</Text>
+            <View style={styles.value}>
               <CheckBox
                 checked={state.isChecked[index] === true}
                 onPress={() => isIconCheckedOrNot(entry, index)}
-                label={`${SETUP_TEXTS.claim} ${entry.date}`}
+                label={t('claimDay', { date: entry.date })}
               />
             </View>
           </View>
@@ -205,26 +209,16 @@ export function Notification() {
   );
 }
 
-const ROW_HEIGHT = 44;
-
 const styles = StyleSheet.create({
   form: { gap: 16 },
   listHeading: { marginTop: 12, marginBottom: 16 },
-  entry: { flexDirection: 'row' },
-  labels: { width: 128 },
-  values: { flex: 1 },
-  label: {
-    height: ROW_HEIGHT,
-    textAlignVertical: 'center',
-    lineHeight: ROW_HEIGHT,
-    fontSize: 15,
-    fontWeight: '700',
-    color: colors.text,
-  },
+  // A label a language writes longer wraps and its row grows, its value beside it.
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, gap: 8 },
+  label: { width: 128, fontSize: 15, lineHeight: 22, fontWeight: '700', color: colors.text },
   value: {
-    height: ROW_HEIGHT,
-    lineHeight: ROW_HEIGHT,
+    flex: 1,
     fontSize: 15,
+    lineHeight: 22,
     color: colors.muted,
     fontVariant: ['tabular-nums'],
   },

@@ -20,8 +20,8 @@ export const passesWithBody = <R>(body: R | string): body is R =>
 /** A profile form's refused reply, as its alert says it; null for a saved one. */
 export function profileRefusal(body: unknown): string | null {
   if (isSuccess(body)) return null;
-  if (hasStatus(body, 500)) return SETUP_TEXTS.imageTooLarge;
-  return refusalText(body, SETUP_TEXTS.somethingWrong);
+  if (hasStatus(body, 500)) return SETUP_TEXTS.t('imageTooLarge');
+  return refusalText(body, SETUP_TEXTS.t('somethingWrong'));
 }
 
 /** The server refuses a whole body over its limit with this HTTP status, before any field. */
@@ -35,6 +35,6 @@ export const pictureFormFailure =
   (alert: AlertFn) =>
   (failure: ApiFailure): void => {
     if (failure.kind === 'status' && failure.status === PAYLOAD_TOO_LARGE) {
-      alert(SETUP_TEXTS.imageTooLarge);
+      alert(SETUP_TEXTS.t('imageTooLarge'));
     }
   };

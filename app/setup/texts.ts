@@ -1,5 +1,9 @@
+import { defineTexts } from '../core/i18n/i18n';
+import { SETUP_TEXTS_HI } from './texts.hi';
+import { SETUP_TEXTS_MR } from './texts.mr';
+
 /** The setup screens' fixed texts, blanks and spelling as the screens show them. */
-export const SETUP_TEXTS = {
+export const SETUP_TEXTS_EN = {
   // Leave requests.
   applyHeading: 'Apply For Compensatory Off',
   selectStartDate: 'Select Start Date:',
@@ -13,6 +17,8 @@ export const SETUP_TEXTS = {
   dateOfOt: 'Date Of OT:',
   totalHour: 'Total Hour',
   claim: 'Claim',
+  /** The tick box of one overtime day, for screen readers. */
+  claimDay: 'Claim {{date}}',
   noRequestYet: 'No Request Yet',
   leaveOffline: 'You are offline...',
   networkFailure: 'Please check network connection....',
@@ -37,13 +43,41 @@ export const SETUP_TEXTS = {
   update: 'UPDATE',
   signUp: 'SIGN UP',
   selectDays: 'Select Openings Days',
+  monday: 'Monday',
+  tuesday: 'Tuesday',
+  wednesday: 'Wednesday',
+  thursday: 'Thursday',
+  friday: 'Friday',
+  saturday: 'Saturday',
+  sunday: 'Sunday',
+  // The profile forms' boxes.
+  enterName: 'Enter Name',
+  enterPhone: 'Enter Phone No',
+  enterAddress: 'Enter Address',
+  enterEmail: 'Enter  Email',
+  enterState: 'Enter  State',
+  enterPan: 'Enter PAN NO',
+  enterPin: 'Enter  Pin',
+  enterFeature: 'Enter Feature',
+  enterSpeciality: 'Enter Speciality',
+  // The doctor form's boxes; the two forms name the closing time differently.
+  enterDoctorName: 'Enter name',
+  enterServiceType: 'Enter Service Type',
+  enterMaxAppointment: 'Enter Max Appointment',
+  enterDoctorAddress: 'Enter  Address',
+  selectOpeningTime: 'Select Opening Time',
+  addClosingTime: 'Select CLosing Time',
+  editClosingTime: 'Select Closing Time',
+  // A doctor's card in the hospital's list.
+  doctorName: 'Name:',
+  doctorType: 'Type:',
+  doctorOpening: 'Opening_Time:',
+  doctorClosing: 'Closing_Time:',
+  doctorMaxAppointments: 'Max_Appointment:',
+  doctorFeature: 'Feature:',
 } as const;
 
-export const DOCTOR_LABELS = [
-  'Name:',
-  'Type:',
-  'Opening_Time:',
-  'Closing_Time:',
-  'Max_Appointment:',
-  'Feature:',
-] as const;
+export const SETUP_TEXTS = defineTexts('setup', SETUP_TEXTS_EN, {
+  hi: SETUP_TEXTS_HI,
+  mr: SETUP_TEXTS_MR,
+});

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { EditProfile, MyProfile, VerifyNewNumber } from '..';
 import { settings } from '../../core/settings';
 import {
+  ASHA,
   itAlertsAndStaysFilled,
   itCapsTyping,
   itNamesATooLargeBody,
@@ -23,15 +24,6 @@ import {
 
 withFakeClock();
 const pickImage = stubImagePicker();
-
-const ASHA = {
-  name: 'Asha Rao',
-  address: 'Ward Road 4',
-  phone_no: '9000000001',
-  emailid: 'asha@example.test',
-  gender: 'F',
-  profile: 'uploads/asha.png',
-};
 
 describe('myprofile', () => {
   const open = (answer: Answer) =>

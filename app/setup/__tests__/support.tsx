@@ -26,6 +26,16 @@ export {
 export { hospitalRecord, hospitalServices } from '../../hospital/__tests__/support';
 export { withFakeClock } from '../../__tests__/support/clock';
 
+/** A patient's profile as `/Getpatientinfo` gives it. */
+export const ASHA = {
+  name: 'Asha Rao',
+  address: 'Ward Road 4',
+  phone_no: '9000000001',
+  emailid: 'asha@example.test',
+  gender: 'F',
+  profile: 'uploads/asha.png',
+};
+
 /** What the picker hands over in the tests: a phone's picked picture. */
 export const PICKED: ImageFile = {
   name: 'face.jpg',
