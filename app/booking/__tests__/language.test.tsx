@@ -6,7 +6,7 @@ import { applyLanguage } from '../../core/i18n/i18n';
 import { withFakeClock } from '../../__tests__/support/clock';
 import { HospitalSearch } from '../home';
 import { MyBooking } from '../lists';
-import { patientServices, renderScreen, reply, seat, type Answer } from './support';
+import { patientServices, renderScreen, reply, seat, seatBlock, type Answer } from './support';
 
 withFakeClock();
 afterEach(() => act(() => applyLanguage('en')));
@@ -90,15 +90,10 @@ const CASES: Record<string, LanguageCase> = {
         reply({
           status: 200,
           data: [
-            {
-              block: '09:00 AM - 10:00 AM',
-              custid: '7',
-              sp_id: '3',
-              seats: [
-                { ...seat(5, { status: 1, userid: '41', bookingId: '88' }), expected_min: '61' },
-                seat(6),
-              ],
-            },
+            seatBlock([
+              { ...seat(5, { status: 1, userid: '41', bookingId: '88' }), expected_min: '61' },
+              seat(6),
+            ]),
           ],
         }),
     },
