@@ -1,6 +1,7 @@
 import type { BookingState } from '@clinora/contract';
 import { StyleSheet, Text, View } from 'react-native';
-import { BOOKING_STATE_TEXTS } from './texts';
+import { useTexts } from '../core/i18n/i18n';
+import { BOOKING_STATE_KEYS, BOOKING_TEXTS } from './texts';
 
 type Tone = 'waiting' | 'going' | 'done' | 'stopped';
 
@@ -22,11 +23,12 @@ export const holdsPlace = (state: BookingState | undefined): boolean =>
 
 /** Where a booking stands, in words on a tinted label; nothing for a reply without it. */
 export function BookingStateBadge({ state }: { state: BookingState | undefined }) {
+  const t = useTexts(BOOKING_TEXTS);
   if (state === undefined || !(state in TONES)) return null;
   const tone = TONES[state];
   return (
     <View style={[styles.badge, styles[tone]]} testID="booking-state">
-      <Text style={[styles.text, inks[tone]]}>{BOOKING_STATE_TEXTS[state]}</Text>
+      <Text style={[styles.text, inks[tone]]}>{t(BOOKING_STATE_KEYS[state])}</Text>
     </View>
   );
 }

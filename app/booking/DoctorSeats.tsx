@@ -11,6 +11,7 @@ import { gridSettings, SeatBlockList } from './grid';
 import { blocksOf, loadGrid } from './gridLoad';
 import type { TapRule } from './seatBooking';
 import { aboutMinutes, BOOKING_TEXTS } from './texts';
+import { useTexts } from '../core/i18n/i18n';
 import { idText } from './grid';
 import { refreshQuietly, useLiveSeats } from '../core/live/useLiveSeats';
 import { tapFields, useBookingScreenOpen, useSeatBooking } from './useSeatBooking';
@@ -67,6 +68,7 @@ export function DoctorSeats({
   picture,
 }: DoctorSeatsProps) {
   const { api, alert, navigation } = useServices();
+  const t = useTexts(BOOKING_TEXTS);
   const { state, update, setLoading } = useScreenState<DoctorSeatsState>({
     doctorlistData: {},
     listedAt: 0,
@@ -124,17 +126,18 @@ export function DoctorSeats({
   const expected = aboutMinutes(
     blocks.flatMap((block) => block.seats).find((seat) => seat.expected_min)?.expected_min,
     gone,
+    t,
   );
   const photo = picture ? pictureSource(picture.profile) : null;
   return (
     <Screen route={kind.route} loading={state.loading} overlaySize={100}>
       <TopRow
-        bookingsLabel={BOOKING_TEXTS.currentBookingJoined}
+        bookingsLabel={t('currentBookingJoined')}
         onBookings={() => navigation.open('MyBooking')}
         onRefresh={() => void callDoctorListApi()}
       />
       <DateRow
-        label={BOOKING_TEXTS.selectDate}
+        label={t('selectDate')}
         value={state.date}
         onConfirm={pickDate}
         {...(kind.fromToday ? { lowest: localDay(new Date()) } : {})}
@@ -154,7 +157,7 @@ export function DoctorSeats({
         </View>
         {expected ? (
           <Text style={styles.expected} testID="expected-time">
-            {`${BOOKING_TEXTS.expectedLabel} ${expected}`}
+            {t('yourTurn', { time: expected })}
           </Text>
         ) : null}
         <LateNotice doctorName={doctorname} minutes={blocks[0]?.late_min} />
@@ -170,12 +173,12 @@ export function DoctorSeats({
         />
       ) : null}
       {blocks.length === 0 ? (
-        <EmptyText lines={[BOOKING_TEXTS.notAccepting, BOOKING_TEXTS.chooseAnother]} />
+        <EmptyText lines={[t('notAccepting'), t('chooseAnother')]} />
       ) : (
         <SeatBlockList
           blocks={blocks}
-          timeSlotLabel={BOOKING_TEXTS.timeSlot}
-          heading={BOOKING_TEXTS.liveStatus}
+          timeSlotLabel={t('timeSlot')}
+          heading={t('liveStatus')}
           settings={grid}
         />
       )}

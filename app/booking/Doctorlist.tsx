@@ -8,6 +8,7 @@ import { useRequest, useScreenState } from '../core/ui/useScreenState';
 import { DoctorLiveSeats, gridSettings, idText } from './grid';
 import { blocksOf, loadGrid } from './gridLoad';
 import { BOOKING_TEXTS } from './texts';
+import { useTexts } from '../core/i18n/i18n';
 import { tapFields, useBookingScreenOpen, useSeatBooking } from './useSeatBooking';
 import { Card } from '../core/ui/Card';
 import { EmptyText } from '../core/ui/Typography';
@@ -34,6 +35,7 @@ interface DoctorlistState {
 export function Doctorlist({ route }: ScreenProps<'Doctorlist'>) {
   const id = route.params?.id ?? '';
   const { api, alert, navigation } = useServices();
+  const t = useTexts(BOOKING_TEXTS);
   const { state, update, setLoading } = useScreenState<DoctorlistState>({
     doctorlistData: [],
     loading: false,
@@ -90,11 +92,11 @@ export function Doctorlist({ route }: ScreenProps<'Doctorlist'>) {
   return (
     <Screen route="Doctorlist" loading={state.loading} overlaySize={150}>
       <TopRow
-        bookingsLabel={BOOKING_TEXTS.currentBooking}
+        bookingsLabel={t('currentBooking')}
         onBookings={() => navigation.open('MyBooking')}
         onRefresh={() => void callDoctorListApi()}
       />
-      {doctors.length === 0 ? <EmptyText lines={[BOOKING_TEXTS.noDoctors]} /> : null}
+      {doctors.length === 0 ? <EmptyText lines={[t('noDoctors')]} /> : null}
       {doctors.map((entry, index) => (
         <Card key={`${index}-${String(entry.sp_id)}`} testID={`doctor-${String(entry.sp_id)}`}>
           <View style={styles.nameRow}>
@@ -105,7 +107,7 @@ export function Doctorlist({ route }: ScreenProps<'Doctorlist'>) {
           <DoctorLiveSeats
             entry={entry}
             settings={grid}
-            actionLabel={BOOKING_TEXTS.viewSeats}
+            actionLabel={t('viewSeats')}
             onAction={() => GetItem(entry)}
           />
         </Card>

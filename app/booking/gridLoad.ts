@@ -20,7 +20,7 @@ export function loadGrid<Reply>(
 ): Promise<void> {
   return request<Reply>({
     send,
-    onReply: (body) => (isSuccess(body) ? store(body) : alert(BOOKING_TEXTS.noData)),
+    onReply: (body) => (isSuccess(body) ? store(body) : alert(BOOKING_TEXTS.t('noData'))),
     onFailure: showFailure(alert),
   });
 }

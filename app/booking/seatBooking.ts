@@ -35,17 +35,20 @@ const field = (body: unknown, name: string): unknown =>
 /** `/Saveappointment`: booked (200), refused with the server's reason (500, 304), or not. */
 export function bookingOutcome(body: unknown): ReplyOutcome {
   if (isSuccess(body))
-    return { text: BOOKING_TEXTS.bookedId + idText(field(body, 'ID')), reload: true };
+    return {
+      text: BOOKING_TEXTS.t('bookedId', { id: idText(field(body, 'ID')) }),
+      reload: true,
+    };
   if (hasStatus(body, 500)) {
     return { text: idText(field(body, 'data')) + idText(field(body, 'ID')), reload: true };
   }
   if (hasStatus(body, 304)) return { text: idText(field(body, 'data')), reload: true };
-  return { text: BOOKING_TEXTS.noData, reload: false };
+  return { text: BOOKING_TEXTS.t('noData'), reload: false };
 }
 
 /** `/Cancleapt`: only 200 cancels. */
 export function cancelOutcome(body: unknown): ReplyOutcome {
   return isSuccess(body)
-    ? { text: BOOKING_TEXTS.cancelled, reload: true }
-    : { text: BOOKING_TEXTS.noData, reload: false };
+    ? { text: BOOKING_TEXTS.t('cancelled'), reload: true }
+    : { text: BOOKING_TEXTS.t('noData'), reload: false };
 }

@@ -82,23 +82,27 @@ export function useSeatBooking(setup: SeatBookingSetup) {
     if (!passesFirstTapStep(tap, alert)) return;
     const choice = tapChoice(tap, latest.current.ownUserid, latest.current.rule);
     if (choice === 'booked') {
-      alert(BOOKING_TEXTS.thisIsBooked);
+      alert(BOOKING_TEXTS.t('thisIsBooked'));
       return;
     }
     const { date } = latest.current.placeOf(tap);
     const asked = guard.ask((event) => concernsSeat(event, { ...tap, date }));
-    const close = { text: BOOKING_TEXTS.close, style: 'cancel' as const, onPress: asked.close };
+    const close = {
+      text: BOOKING_TEXTS.t('close'),
+      style: 'cancel' as const,
+      onPress: asked.close,
+    };
     // Both questions close only through their buttons.
     const onlyButtons = { cancelable: false };
     switch (choice) {
       case 'cancel':
         alert(
-          BOOKING_TEXTS.cancelTitle,
-          BOOKING_TEXTS.cancelQuestion + String(tap.bookingId),
+          BOOKING_TEXTS.t('cancelTitle'),
+          BOOKING_TEXTS.t('cancelQuestion', { id: String(tap.bookingId) }),
           [
             close,
             {
-              text: BOOKING_TEXTS.cancelButton,
+              text: BOOKING_TEXTS.t('cancelButton'),
               onPress: asked.act(() => void deleteappointment(tap)),
             },
           ],
@@ -107,11 +111,14 @@ export function useSeatBooking(setup: SeatBookingSetup) {
         return;
       case 'book':
         alert(
-          BOOKING_TEXTS.bookTitle,
-          BOOKING_TEXTS.bookQuestion,
+          BOOKING_TEXTS.t('bookTitle'),
+          BOOKING_TEXTS.t('bookQuestion'),
           [
             close,
-            { text: BOOKING_TEXTS.bookButton, onPress: asked.act(() => void bookappointment(tap)) },
+            {
+              text: BOOKING_TEXTS.t('bookButton'),
+              onPress: asked.act(() => void bookappointment(tap)),
+            },
           ],
           onlyButtons,
         );

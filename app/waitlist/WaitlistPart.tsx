@@ -5,6 +5,7 @@ import { colors } from '../core/ui/theme';
 import { useLiveSeats } from '../core/live/useLiveSeats';
 import type { useRequest } from '../core/ui/useScreenState';
 import { LIST_TEXTS } from '../booking/lists/texts';
+import { useTexts } from '../core/i18n/i18n';
 import { WAITLIST_TEXTS } from './texts';
 import { useWaitlist } from './useWaitlist';
 import { WaitlistStatus } from './WaitlistCard';
@@ -30,6 +31,7 @@ export function WaitlistPart({
   onBooked: () => void;
 }) {
   const waitlist = useWaitlist(request);
+  const tList = useTexts(LIST_TEXTS);
   useEffect(() => {
     if (listedAt > 0) void waitlist.load(userid);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- read again with each list of bookings
@@ -45,9 +47,9 @@ export function WaitlistPart({
         <Card key={`${entry.sp_id}-${entry.date}`}>
           <LabelledValues
             rows={[
-              [LIST_TEXTS.hospitalName, entry.hospital_name],
-              [LIST_TEXTS.doctorName, entry.doctor_name],
-              [LIST_TEXTS.date, entry.date],
+              [tList('hospitalName'), entry.hospital_name],
+              [tList('doctorName'), entry.doctor_name],
+              [tList('date'), entry.date],
             ]}
           />
           <WaitlistStatus

@@ -1,11 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import {
-  gridSettings,
-  passesFirstTapStep,
-  SeatBlockRow,
-  TIME_IS_OVER,
-  type GridScreen,
-} from '../grid';
+import { gridSettings, passesFirstTapStep, SeatBlockRow, type GridScreen } from '../grid';
 import { seat } from './support';
 
 function drawRow(screenName: GridScreen, seats: ReturnType<typeof seat>[]) {
@@ -70,6 +64,6 @@ describe('the first step of every tap', () => {
     const alert = jest.fn();
     expect(passesFirstTapStep({ is_past: is_past as string }, alert)).toBe(goesOn);
     if (goesOn) expect(alert).not.toHaveBeenCalled();
-    else expect(alert).toHaveBeenCalledWith(TIME_IS_OVER);
+    else expect(alert).toHaveBeenCalledWith('Time is over');
   });
 });

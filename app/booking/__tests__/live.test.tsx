@@ -11,18 +11,13 @@ import {
   renderScreen,
   reply,
   seat,
+  seatBlock,
   sentTo,
-  type SeatFixture,
 } from './support';
 
 withFakeClock();
 
-const block = (seats: Array<SeatFixture & { expected_min?: string }>) => ({
-  block: '09:00 AM - 10:00 AM',
-  custid: '7',
-  sp_id: '3',
-  seats,
-});
+const block = seatBlock;
 const waiting = () => (
   <WaitingDoctor
     route={{

@@ -20,6 +20,14 @@ export const seat = (seat_no: Id, fields: Omit<SeatFixture, 'seat_no'> = {}): Se
   ...fields,
 });
 
+/** A time block of a doctor's day at hospital "7", with `seats`. */
+export const seatBlock = (seats: Array<SeatFixture & { expected_min?: string }>) => ({
+  block: '09:00 AM - 10:00 AM',
+  custid: '7',
+  sp_id: '3',
+  seats,
+});
+
 /** A doctor of a day's list, Dr. Asha Rao of hospital "7" unless `fields` say otherwise. */
 export const doctorEntry = <S,>(seats: S[], fields: { sp_id?: string; name?: string } = {}) => ({
   name: 'Dr. Asha Rao',

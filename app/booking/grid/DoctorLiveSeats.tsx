@@ -1,6 +1,7 @@
 import type { DoctorSeatEntry } from '@clinora/contract';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../core/ui/theme';
+import { useTexts } from '../../core/i18n/i18n';
 import { BOOKING_TEXTS } from '../texts';
 import type { GridSettings } from './gridSettings';
 import { SeatBlockRow } from './SeatBlockRow';
@@ -18,14 +19,15 @@ export function DoctorLiveSeats({
   actionLabel: string;
   onAction: () => void;
 }) {
+  const t = useTexts(BOOKING_TEXTS);
   return (
     <>
       <View style={styles.grid}>
-        <SeatBlockRow heading={BOOKING_TEXTS.liveStatus} block={entry} settings={settings} />
+        <SeatBlockRow heading={t('liveStatus')} block={entry} settings={settings} />
       </View>
       <View style={styles.footer}>
         <Text style={styles.available}>
-          {BOOKING_TEXTS.availableSeats + String(entry.availableseats ?? '')}
+          {t('availableSeats', { seats: String(entry.availableseats ?? '') })}
         </Text>
         <ActionButton label={actionLabel} onPress={onAction} />
       </View>

@@ -4,22 +4,21 @@ import { seatIcon, seatState, STATE_ICONS, type SeatState } from './seatIcon';
 import { seatImages } from './seatImages';
 import type { GridSettings } from './gridSettings';
 import { seatTapOf, type TapBlock, type TapSeat } from './seatTap';
+import { useTexts } from '../../core/i18n/i18n';
+import { BOOKING_TEXTS, type BookingTextKey } from '../texts';
 
-const STATE_NAMES: Record<SeatState, string> = {
-  present: 'present',
-  inConsultation: 'in consultation',
-  lapsed: 'time over',
-  out: 'out',
-  absent: 'absent',
-  requested: 'requested',
-  booked: 'booked',
-  free: 'free',
-};
+const STATE_NAMES = {
+  present: 'seatPresent',
+  inConsultation: 'seatInConsultation',
+  lapsed: 'seatLapsed',
+  out: 'seatOut',
+  absent: 'seatAbsent',
+  requested: 'seatRequested',
+  booked: 'seatBooked',
+  free: 'seatFree',
+} as const satisfies Record<SeatState, BookingTextKey>;
 
 export const SEAT_ICON_SIZE = 20;
-/** A free seat held for a patient of the waiting list: to its hospital and to that patient. */
-const HELD_NAME = 'held for the waiting list';
-const HELD_MARK = 'held';
 
 /** One seat: its icon and its number under it. Every seat is tappable, lapsed ones too. */
 export function SeatCell({
@@ -31,12 +30,16 @@ export function SeatCell({
   block: TapBlock;
   settings: GridSettings;
 }) {
+  const t = useTexts(BOOKING_TEXTS);
   const icon = seatIcon(seat, settings);
   const state = seatState(seat, settings.pastSeats);
   const own = icon === STATE_ICONS[state].own;
   const number = seat.seat_no === undefined ? '' : String(seat.seat_no);
   const held = seat.held === 'yes';
-  const label = `Seat ${number}, ${held ? HELD_NAME : STATE_NAMES[state]}${own ? ', yours' : ''}`;
+  const label = t(own ? 'seatLabelOwn' : 'seatLabel', {
+    seat: number,
+    state: t(held ? 'seatHeld' : STATE_NAMES[state]),
+  });
   return (
     <Pressable
       role="button"
@@ -47,7 +50,7 @@ export function SeatCell({
     >
       <Image source={seatImages[icon]} style={styles.icon} resizeMode="contain" />
       <Text style={styles.number}>{number}</Text>
-      {held ? <Text style={styles.held}>{HELD_MARK}</Text> : null}
+      {held ? <Text style={styles.held}>{t('heldMark')}</Text> : null}
     </Pressable>
   );
 }

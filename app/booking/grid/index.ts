@@ -13,6 +13,6 @@ export {
   type SeatIconFile,
   type SeatState,
 } from './seatIcon';
-export { passesFirstTapStep, seatTapOf, TIME_IS_OVER, type SeatTap, type TapSeat } from './seatTap';
+export { passesFirstTapStep, seatTapOf, type SeatTap, type TapSeat } from './seatTap';
 export { DoctorLiveSeats } from './DoctorLiveSeats';
 export { SeatBlockList } from './SeatBlockList';

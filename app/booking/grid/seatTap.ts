@@ -1,5 +1,6 @@
 import type { Id, SeatBlock } from '@clinora/contract';
 import type { AlertFn } from '../../core/ui/alert';
+import { BOOKING_TEXTS } from '../texts';
 
 /** What a tapped cell hands to its screen's `getSeat`. */
 export interface SeatTap {
@@ -46,14 +47,12 @@ export function seatTapOf(seat: TapSeat, block: TapBlock, withDate: boolean): Se
   return tap;
 }
 
-export const TIME_IS_OVER = 'Time is over';
-
 /**
  * The step every grid takes first: a seat whose `is_past` is not exactly "no" (also a
  * missing one) is answered "Time is over" and goes no further.
  */
 export function passesFirstTapStep(tap: Pick<SeatTap, 'is_past'>, alert: AlertFn): boolean {
   if (tap.is_past === 'no') return true;
-  alert(TIME_IS_OVER);
+  alert(BOOKING_TEXTS.t('timeIsOver'));
   return false;
 }

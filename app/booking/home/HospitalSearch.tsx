@@ -23,6 +23,7 @@ import { homePictures } from './pictures';
 import { SearchCard } from './SearchCard';
 import { HOME_TEXTS } from './texts';
 import { BOOKING_TEXTS } from '../texts';
+import { useTexts } from '../../core/i18n/i18n';
 import { WaitingCard } from './WaitingCard';
 import { ActionButton, OutlineButton } from '../../core/ui/Button';
 import { RefreshButton } from '../../core/ui/IconButtons';
@@ -62,6 +63,7 @@ function newlyCancelled(before: readonly WaitingEntry[], after: readonly Waiting
  */
 export function HospitalSearch() {
   const { api, alert, toast, loginRecords, navigation } = useServices();
+  const t = useTexts(HOME_TEXTS);
   const { state, update, setLoading } = useScreenState<HomeState>({
     films: [],
     query: '',
@@ -78,7 +80,7 @@ export function HospitalSearch() {
   // Read once when the home opens, and kept while it lives.
   const userid = useRef<Id>('');
 
-  const offline = () => alert(HOME_TEXTS.offline);
+  const offline = () => alert(HOME_TEXTS.t('offline'));
 
   const HospitalListApi = () =>
     request<ReplyOf<'/Searchhospitals'>>({
@@ -88,7 +90,7 @@ export function HospitalSearch() {
       onReply: (body) => {
         if (isSuccess(body) && isNonEmptyReply(body))
           update({ films: replyList<SearchEntry>(body) });
-        else alert(HOME_TEXTS.noSuggestions);
+        else alert(HOME_TEXTS.t('noSuggestions'));
       },
       onFailure: () => undefined,
       onOffline: offline,
@@ -102,7 +104,7 @@ export function HospitalSearch() {
       onReply: (body) => {
         if (isSuccess(body) && isNonEmptyReply(body)) {
           update({ emplyoeeData: body, waitingAt: Date.now() });
-        } else alert(HOME_TEXTS.noWaitingList);
+        } else alert(HOME_TEXTS.t('noWaitingList'));
       },
       onFailure: showFailure(alert),
       onOffline: offline,
@@ -137,7 +139,7 @@ export function HospitalSearch() {
       () => api.post('/Waitinglist', { userid: userid.current }),
       (reply) => {
         for (const entry of newlyCancelled(shown.current, replyList<WaitingEntry>(reply))) {
-          toast(HOME_TEXTS.cancelledByHospital + entry.spName);
+          toast(HOME_TEXTS.t('cancelledByHospital', { doctor: entry.spName }));
         }
         update({ emplyoeeData: reply, waitingAt: Date.now() });
       },
@@ -172,12 +174,12 @@ export function HospitalSearch() {
       send: () => api.post('/Searchtext', { text }),
       onReply: (body) => {
         if (!isSuccess(body)) {
-          alert(refusalText(body, BOOKING_TEXTS.noData));
+          alert(refusalText(body, BOOKING_TEXTS.t('noData')));
           return;
         }
         const found = replyList<SearchEntry>(body);
         const [only] = found;
-        if (found.length === 0) alert(HOME_TEXTS.nothingChosen);
+        if (found.length === 0) alert(HOME_TEXTS.t('nothingChosen'));
         else if (found.length === 1 && only) openChosen(String(only.name), chosenEntry(only));
         else update({ found, foundFor: text });
       },
@@ -187,19 +189,19 @@ export function HospitalSearch() {
 
   const serchdata = () => {
     if (state.query === '') {
-      alert(HOME_TEXTS.emptyQuery);
+      alert(HOME_TEXTS.t('emptyQuery'));
       return;
     }
     if (hasChoice(state)) openChosen(state.query, state);
-    else if (state.query.trim() === '') alert(HOME_TEXTS.nothingChosen);
+    else if (state.query.trim() === '') alert(HOME_TEXTS.t('nothingChosen'));
     else void searchText(state.query);
   };
 
   const threeOptionAlertHandler = () =>
-    alert(HOME_TEXTS.chooserTitle, HOME_TEXTS.chooserQuestion, [
-      { text: HOME_TEXTS.hospital, onPress: () => navigation.open('advancehospital') },
-      { text: HOME_TEXTS.doctor, onPress: () => navigation.open('advancedoctor') },
-      { text: HOME_TEXTS.speciality, onPress: () => navigation.open('advancespeciality') },
+    alert(HOME_TEXTS.t('chooserTitle'), HOME_TEXTS.t('chooserQuestion'), [
+      { text: HOME_TEXTS.t('hospital'), onPress: () => navigation.open('advancehospital') },
+      { text: HOME_TEXTS.t('doctor'), onPress: () => navigation.open('advancedoctor') },
+      { text: HOME_TEXTS.t('speciality'), onPress: () => navigation.open('advancespeciality') },
     ]);
 
   const GetItem = (entry: WaitingEntry) =>
@@ -242,33 +244,33 @@ export function HospitalSearch() {
           <View style={[homeStyles.card, styles.join]} testID="join-card">
             <Image source={homePictures.slide} style={styles.slide} />
             <View style={styles.joinText}>
-              <Text style={styles.question}>{HOME_TEXTS.doctorQuestion}</Text>
+              <Text style={styles.question}>{t('doctorQuestion')}</Text>
               <ActionButton
-                label={HOME_TEXTS.joinNow}
+                label={t('joinNow')}
                 onPress={() => navigation.open('UserRegistration')}
               />
             </View>
           </View>
           <View style={styles.statusRow}>
             <Text role="heading" style={styles.status}>
-              {HOME_TEXTS.bookingStatus}
+              {t('bookingStatus')}
             </Text>
             <RefreshButton onPress={() => void EmplyoeeListApi()} />
           </View>
           <View style={styles.lists}>
             <OutlineButton
-              label={HOME_TEXTS.cancelled}
+              label={t('cancelled')}
               onPress={() => navigation.open('CancelBook')}
               style={styles.listButton}
             />
             <OutlineButton
-              label={HOME_TEXTS.myRequest}
+              label={t('myRequest')}
               onPress={() => navigation.open('PatientBookingRequest')}
               style={styles.listButton}
             />
           </View>
           <View testID="waiting-list">
-            {waiting.length === 0 ? <EmptyText lines={[HOME_TEXTS.noBooking]} /> : null}
+            {waiting.length === 0 ? <EmptyText lines={[t('noBooking')]} /> : null}
             {waiting.map((entry, index) => (
               <WaitingCard
                 key={`${index}-${String(entry.bookingId)}`}

@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import { colors } from '../../core/ui/theme';
 import { homePictures } from './pictures';
 import { HOME_TEXTS } from './texts';
+import { useTexts } from '../../core/i18n/i18n';
 import { ActionButton } from '../../core/ui/Button';
 import { homeStyles } from './homeStyles';
 
@@ -27,19 +28,20 @@ export function SearchCard({
   onSearch,
   onAdvance,
 }: SearchCardProps) {
+  const t = useTexts(HOME_TEXTS);
   const [focused, setFocused] = useState(false);
   return (
     <View style={homeStyles.card} testID="search-card">
       <Text role="heading" style={homeStyles.heading}>
-        {HOME_TEXTS.heading}
+        {t('heading')}
       </Text>
       <View style={[styles.box, focused && styles.boxFocused]}>
         <MaterialCommunityIcons name="magnify" size={22} color={colors.muted} />
         <TextInput
           value={query}
           onChangeText={onChangeQuery}
-          placeholder={HOME_TEXTS.searchHint}
-          accessibilityLabel={HOME_TEXTS.searchHint}
+          placeholder={t('searchHint')}
+          accessibilityLabel={t('searchHint')}
           placeholderTextColor="#8A94A3"
           autoCapitalize="none"
           autoCorrect={false}
@@ -78,14 +80,14 @@ export function SearchCard({
         </View>
       ) : null}
       <View style={styles.actions}>
-        <ActionButton label={HOME_TEXTS.search} onPress={onSearch} style={styles.search} />
+        <ActionButton label={t('search')} onPress={onSearch} style={styles.search} />
         <Pressable
           role="button"
           onPress={onAdvance}
           style={({ pressed }) => [styles.advance, pressed && styles.advancePressed]}
         >
           <Image source={homePictures.search} style={styles.advanceImage} />
-          <Text style={styles.advanceText}>{HOME_TEXTS.advance}</Text>
+          <Text style={styles.advanceText}>{t('advance')}</Text>
         </Pressable>
       </View>
     </View>

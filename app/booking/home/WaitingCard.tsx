@@ -5,6 +5,7 @@ import { colors } from '../../core/ui/theme';
 import { idText } from '../grid';
 import { HOME_TEXTS } from './texts';
 import { aboutMinutes, BOOKING_TEXTS } from '../texts';
+import { useTexts } from '../../core/i18n/i18n';
 import { Card } from '../../core/ui/Card';
 import { LateNotice } from '../../core/ui/LateNotice';
 import { BookingStateBadge, holdsPlace } from '../BookingStateBadge';
@@ -20,8 +21,10 @@ export function WaitingCard({
   gone: number;
   onViewStatus: () => void;
 }) {
+  const t = useTexts(HOME_TEXTS);
+  const tBooking = useTexts(BOOKING_TEXTS);
   const inQueue = holdsPlace(entry.state);
-  const expected = inQueue ? aboutMinutes(entry.expected_min, gone) : null;
+  const expected = inQueue ? aboutMinutes(entry.expected_min, gone, tBooking) : null;
   return (
     <Card testID={`waiting-${idText(entry.bookingId)}`}>
       <View style={styles.top}>
@@ -35,40 +38,40 @@ export function WaitingCard({
           style={({ pressed }) => [styles.view, pressed && styles.viewPressed]}
         >
           <MaterialCommunityIcons name="eye-outline" size={18} color={colors.onHeaderBar} />
-          <Text style={styles.viewText}>{HOME_TEXTS.viewStatus}</Text>
+          <Text style={styles.viewText}>{t('viewStatus')}</Text>
         </Pressable>
       </View>
       <View style={styles.line}>
-        <Text style={styles.label}>{HOME_TEXTS.name}</Text>
+        <Text style={styles.label}>{t('name')}</Text>
         <Text style={styles.hospital}>{entry.entity_name}</Text>
       </View>
       <View style={styles.doctorRow}>
-        <Text style={styles.doctor}>{`${HOME_TEXTS.doctorName} ${entry.spName}`}</Text>
+        <Text style={styles.doctor}>{t('doctorName', { doctor: entry.spName })}</Text>
         {inQueue ? (
           <View style={styles.waiting} testID="waiting-number">
-            <Text style={styles.waitingLabel}>{HOME_TEXTS.waitingNo}</Text>
+            <Text style={styles.waitingLabel}>{t('waitingNo')}</Text>
             <Text style={styles.waitingCount}>{idText(entry.count)}</Text>
           </View>
         ) : null}
       </View>
       <View style={styles.facts}>
         <Text style={styles.fact}>
-          <Text style={styles.label}>{HOME_TEXTS.time}</Text> {entry.time}
+          <Text style={styles.label}>{t('time')}</Text> {entry.time}
         </Text>
         <Text style={styles.fact}>
-          <Text style={styles.label}>{HOME_TEXTS.date}</Text> {entry.date}
+          <Text style={styles.label}>{t('date')}</Text> {entry.date}
         </Text>
         <Text style={styles.fact}>
-          <Text style={styles.label}>{HOME_TEXTS.seat}</Text>{' '}
+          <Text style={styles.label}>{t('seat')}</Text>{' '}
           <Text style={styles.seat}>{idText(entry.seat_no)}</Text>
         </Text>
       </View>
       <Text style={styles.bookingId}>
-        <Text style={styles.label}>{HOME_TEXTS.bookingId}</Text> {idText(entry.bookingId)}
+        <Text style={styles.label}>{t('bookingId')}</Text> {idText(entry.bookingId)}
       </Text>
       {expected ? (
         <Text style={styles.expected} testID="expected-time">
-          <Text style={styles.label}>{BOOKING_TEXTS.expectedLabel}</Text> {expected}
+          <Text style={styles.label}>{tBooking('expectedLabel')}</Text> {expected}
         </Text>
       ) : null}
       <LateNotice doctorName={entry.spName} minutes={entry.late_min} />

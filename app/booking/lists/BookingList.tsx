@@ -14,7 +14,8 @@ import { idText } from '../grid';
 import { replyList } from '../../core/api/replyList';
 import { colors } from '../../core/ui/theme';
 import { isActedOn, isComingDay } from './bookingDay';
-import { LIST_TEXTS } from './texts';
+import { LIST_TEXTS, type ListTextKey } from './texts';
+import { useTexts } from '../../core/i18n/i18n';
 import { Screen } from '../../core/ui/Screen';
 import { ActionButton } from '../../core/ui/Button';
 import { RefreshButton } from '../../core/ui/IconButtons';
@@ -33,9 +34,14 @@ export interface BookingListKind {
   path: ListPath;
   /** byDay: a coming row is cancelled, a past one booked again; rebookOnly: every row rebooks. */
   buttons: 'byDay' | 'rebookOnly';
-  /** Said once a list has loaded with nothing in it. */
-  empty: string;
 }
+
+/** What each list says once it has loaded with nothing in it. */
+const EMPTY_LIST = {
+  MyBooking: 'noBookings',
+  CancelBook: 'noCancelled',
+  PatientBookingRequest: 'noRequests',
+} as const satisfies Record<BookingListKind['route'], ListTextKey>;
 
 interface BookingListState {
   /** The last good reply; its `data` is the list shown. */
@@ -50,6 +56,7 @@ interface BookingListState {
 /** A list of the patient's bookings, each with "Cancel Booking" or "Rebook". */
 export function BookingList({ kind }: { kind: BookingListKind }) {
   const { api, alert, loginRecords, navigation } = useServices();
+  const t = useTexts(LIST_TEXTS);
   const { state, update, setLoading } = useScreenState<BookingListState>({
     emplyoeeData: {},
     date: todayPadded(),
@@ -67,12 +74,12 @@ export function BookingList({ kind }: { kind: BookingListKind }) {
       overlayAfterGate: true,
       send: () => api.post(kind.path, { userid: userid.current }),
       onReply: (body) => {
-        if (!isSuccess(body)) return alert(LIST_TEXTS.noData);
+        if (!isSuccess(body)) return alert(LIST_TEXTS.t('noData'));
         update({ emplyoeeData: body });
         setListedAt(Date.now());
       },
       onFailure: showFailure(alert),
-      onOffline: () => alert(LIST_TEXTS.offline),
+      onOffline: () => alert(LIST_TEXTS.t('offline')),
     });
 
   useOnOpen(() => {
@@ -88,11 +95,11 @@ export function BookingList({ kind }: { kind: BookingListKind }) {
       send: () => api.post('/Cancleapt', { bookingId, userid: userid.current }),
       onReply: (body) => {
         if (!isSuccess(body)) {
-          alert(LIST_TEXTS.noData);
+          alert(LIST_TEXTS.t('noData'));
           return;
         }
         void MyBookingAPi();
-        alert(LIST_TEXTS.cancelled);
+        alert(LIST_TEXTS.t('cancelled'));
       },
       onFailure: showFailure(alert),
     });
@@ -117,11 +124,14 @@ export function BookingList({ kind }: { kind: BookingListKind }) {
       return;
     }
     alert(
-      LIST_TEXTS.cancelTitle,
-      LIST_TEXTS.cancelQuestion + idText(row.bookingId),
+      LIST_TEXTS.t('cancelTitle'),
+      LIST_TEXTS.t('cancelQuestion', { id: idText(row.bookingId) }),
       [
-        { text: LIST_TEXTS.close, style: 'cancel' },
-        { text: LIST_TEXTS.cancelButton, onPress: () => void deleteappointment(row.bookingId) },
+        { text: LIST_TEXTS.t('close'), style: 'cancel' },
+        {
+          text: LIST_TEXTS.t('cancelButton'),
+          onPress: () => void deleteappointment(row.bookingId),
+        },
       ],
       { cancelable: false },
     );
@@ -132,7 +142,7 @@ export function BookingList({ kind }: { kind: BookingListKind }) {
   return (
     <Screen route={kind.route} loading={state.loading} overlaySize={150}>
       <RefreshButton onPress={() => void MyBookingAPi()} />
-      {loaded && rows.length === 0 ? <EmptyText lines={[kind.empty]} /> : null}
+      {loaded && rows.length === 0 ? <EmptyText lines={[t(EMPTY_LIST[kind.route])]} /> : null}
       {kind.route === 'MyBooking' ? (
         <WaitlistPart
           userid={idText(userid.current)}
@@ -153,12 +163,12 @@ export function BookingList({ kind }: { kind: BookingListKind }) {
             </View>
             <LabelledValues
               rows={[
-                [LIST_TEXTS.hospitalName, row.entity_name],
-                [LIST_TEXTS.address, row.address],
-                [LIST_TEXTS.doctorName, row.spName],
-                [LIST_TEXTS.date, row.date],
-                [LIST_TEXTS.seatNo, idText(row.seat_no)],
-                [LIST_TEXTS.appointmentId, idText(row.bookingId)],
+                [t('hospitalName'), row.entity_name],
+                [t('address'), row.address],
+                [t('doctorName'), row.spName],
+                [t('date'), row.date],
+                [t('seatNo'), idText(row.seat_no)],
+                [t('appointmentId'), idText(row.bookingId)],
               ]}
             />
             {row.absence ? (
@@ -173,7 +183,7 @@ export function BookingList({ kind }: { kind: BookingListKind }) {
             {hasButton(row) ? (
               <View style={styles.footer}>
                 <ActionButton
-                  label={coming ? LIST_TEXTS.cancelBooking : LIST_TEXTS.rebook}
+                  label={coming ? t('cancelBooking') : t('rebook')}
                   onPress={() => GetItem(row)}
                   style={coming ? styles.cancel : undefined}
                 />

@@ -1,5 +1,9 @@
+import { defineTexts, type TextKey } from '../../core/i18n/i18n';
+import { LIST_TEXTS_HI } from './texts.hi';
+import { LIST_TEXTS_MR } from './texts.mr';
+
 /** The patient's booking lists' fixed texts, blanks and spelling as the lists show them. */
-export const LIST_TEXTS = {
+export const LIST_TEXTS_EN = {
   hospitalName: 'Hospital_Name:',
   address: 'Address:',
   doctorName: 'Doctor_Name:',
@@ -11,7 +15,8 @@ export const LIST_TEXTS = {
   offline: 'Please check network connection....',
   noData: 'No  data found',
   cancelTitle: 'Clinora Says',
-  cancelQuestion: 'Are Sure To Cancel Booked An Appointment?',
+  /** The booking's number follows the question without a blank. */
+  cancelQuestion: 'Are Sure To Cancel Booked An Appointment?{{id}}',
   close: 'Cancel',
   cancelButton: 'Delete Appointment',
   cancelled: 'Appointment cancel successfully',
@@ -20,3 +25,10 @@ export const LIST_TEXTS = {
   noCancelled: 'You have no cancelled bookings.',
   noRequests: 'You have no requests waiting for a hospital.',
 } as const;
+
+export type ListTextKey = TextKey<typeof LIST_TEXTS_EN>;
+
+export const LIST_TEXTS = defineTexts('bookingLists', LIST_TEXTS_EN, {
+  hi: LIST_TEXTS_HI,
+  mr: LIST_TEXTS_MR,
+});

@@ -1,0 +1,35 @@
+import type { Translation } from '../../core/i18n/i18n';
+import type { HOME_TEXTS_EN } from './texts';
+
+export const HOME_TEXTS_HI: Translation<typeof HOME_TEXTS_EN> = {
+  heading: 'अपनी खोज शुरू करें',
+  searchHint: 'डॉक्टर, अस्पताल आदि खोजें',
+  search: 'खोजें',
+  advance: 'विस्तार से\nखोजें',
+  doctorQuestion: 'क्या आप डॉक्टर हैं?\nहमारी टीम से जुड़ें',
+  joinNow: 'अभी जुड़ें',
+  bookingStatus: 'आपकी बुकिंग की स्थिति',
+  cancelled: 'रद्द\nबुकिंग',
+  myRequest: 'मेरे अनुरोध',
+  noBooking: 'माफ़ कीजिए, अभी आपकी कोई बुकिंग नहीं है',
+  viewStatus: 'स्थिति देखें',
+  name: 'नाम:',
+  doctorName: 'डॉक्टर: {{doctor}}',
+  waitingNo: 'प्रतीक्षा नंबर:',
+  time: 'समय:',
+  date: 'तारीख:',
+  seat: 'सीट:',
+  bookingId: 'बुकिंग आईडी:',
+  cancelledByHospital: 'अस्पताल ने {{doctor}} के साथ आपकी बुकिंग रद्द कर दी है',
+
+  offline: 'कृपया अपना इंटरनेट कनेक्शन देखें',
+  noSuggestions: 'अभी कोई जानकारी नहीं है',
+  noWaitingList: 'कोई बुकिंग नहीं है',
+  emptyQuery: 'कृपया जो चाहिए वह लिखकर खोजें',
+  nothingChosen: 'आपकी खोज से कुछ नहीं मिला',
+  chooserTitle: 'Clinora',
+  chooserQuestion: 'आप किससे खोजना चाहते हैं?',
+  hospital: 'अस्पताल',
+  doctor: 'डॉक्टर',
+  speciality: 'विशेषज्ञता',
+};

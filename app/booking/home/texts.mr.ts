@@ -1,0 +1,35 @@
+import type { Translation } from '../../core/i18n/i18n';
+import type { HOME_TEXTS_EN } from './texts';
+
+export const HOME_TEXTS_MR: Translation<typeof HOME_TEXTS_EN> = {
+  heading: 'तुमचा शोध सुरू करा',
+  searchHint: 'डॉक्टर, रुग्णालय इ. शोधा',
+  search: 'शोधा',
+  advance: 'सविस्तर\nशोधा',
+  doctorQuestion: 'तुम्ही डॉक्टर आहात का?\nआमच्या टीममध्ये सामील व्हा',
+  joinNow: 'आत्ताच सामील व्हा',
+  bookingStatus: 'तुमच्या बुकिंगची स्थिती',
+  cancelled: 'रद्द\nबुकिंग',
+  myRequest: 'माझ्या विनंत्या',
+  noBooking: 'माफ करा, सध्या तुमची कोणतीही बुकिंग नाही',
+  viewStatus: 'स्थिती पहा',
+  name: 'नाव:',
+  doctorName: 'डॉक्टर: {{doctor}}',
+  waitingNo: 'प्रतीक्षा क्रमांक:',
+  time: 'वेळ:',
+  date: 'तारीख:',
+  seat: 'सीट:',
+  bookingId: 'बुकिंग आयडी:',
+  cancelledByHospital: 'रुग्णालयाने {{doctor}} यांच्याकडील तुमची बुकिंग रद्द केली आहे',
+
+  offline: 'कृपया तुमचे इंटरनेट कनेक्शन तपासा',
+  noSuggestions: 'अजून माहिती नाही',
+  noWaitingList: 'बुकिंग नाही',
+  emptyQuery: 'कृपया तुम्हाला हवे ते लिहून शोधा',
+  nothingChosen: 'तुमच्या शोधात काहीही सापडले नाही',
+  chooserTitle: 'Clinora',
+  chooserQuestion: 'तुम्हाला कशानुसार शोधायचे आहे?',
+  hospital: 'रुग्णालय',
+  doctor: 'डॉक्टर',
+  speciality: 'तज्ज्ञता',
+};
