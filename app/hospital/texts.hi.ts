@@ -27,9 +27,9 @@ export const HOSPITAL_TEXTS_HI: Translation<typeof HOSPITAL_TEXTS_EN> = {
   menuConfirmed: 'पक्की बुकिंग',
   menuCompensatoryOff: 'बदले की छुट्टी',
 
-  dashboardQuestion: 'बुकिंग {{bookingId}} के मरीज़ की स्थिति बदलें?',
+  dashboardQuestion: 'मरीज़ की स्थिति बदलें? {{bookingId}}',
   dashboardConfirm: 'हाँ',
-  singleDoctorQuestion: 'बुकिंग {{bookingId}} के मरीज़ की स्थिति बदलें?',
+  singleDoctorQuestion: 'मरीज़ की स्थिति बदलें? {{bookingId}}',
   singleDoctorConfirm: 'स्थिति बदलें',
   lookupFailed: 'कुछ गड़बड़ हो गई, कृपया फिर से कोशिश करें',
   statusUpdated: 'मरीज़ की स्थिति बदल दी गई',

@@ -27,9 +27,9 @@ export const HOSPITAL_TEXTS_MR: Translation<typeof HOSPITAL_TEXTS_EN> = {
   menuConfirmed: 'निश्चित बुकिंग',
   menuCompensatoryOff: 'बदली रजा',
 
-  dashboardQuestion: 'बुकिंग {{bookingId}} च्या रुग्णाची स्थिती बदलायची का?',
+  dashboardQuestion: 'रुग्णाची स्थिती बदलायची का? {{bookingId}}',
   dashboardConfirm: 'हो',
-  singleDoctorQuestion: 'बुकिंग {{bookingId}} च्या रुग्णाची स्थिती बदलायची का?',
+  singleDoctorQuestion: 'रुग्णाची स्थिती बदलायची का? {{bookingId}}',
   singleDoctorConfirm: 'स्थिती बदला',
   lookupFailed: 'काहीतरी चुकले, कृपया पुन्हा प्रयत्न करा',
   statusUpdated: 'रुग्णाची स्थिती बदलली',
