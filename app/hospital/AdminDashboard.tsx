@@ -20,6 +20,7 @@ import { useRequest, useScreenState } from '../core/ui/useScreenState';
 import { SeatActionPanels } from './SeatActionPanels';
 import { seatActionStart, type SeatActionFields } from './seatActions';
 import { HOSPITAL_TEXTS } from './texts';
+import { useTexts } from '../core/i18n/i18n';
 import { useSeatActions } from './useSeatActions';
 import { Card, Divider } from '../core/ui/Card';
 import { EmptyText } from '../core/ui/Typography';
@@ -48,10 +49,14 @@ interface MenuEntry {
   press: () => void;
 }
 
+/** A menu label's lines: the catalogue breaks a line where the label does. */
+const linesOf = (label: string): readonly string[] => label.split('\n');
+
 /** The signed-in hospital's home: its menu and today's live seats of every doctor. */
 export function AdminDashboard({ route }: ScreenProps<'admindashboard'>) {
   const services = useServices();
   const { api, alert, gate, loginRecords, navigation } = services;
+  const t = useTexts(HOSPITAL_TEXTS);
   const { state, update, setLoading } = useScreenState<DashboardState>({
     doctorlistData: [],
     userid: '',
@@ -122,7 +127,7 @@ export function AdminDashboard({ route }: ScreenProps<'admindashboard'>) {
           void readDelays();
         } else {
           hideOverlayLater(setLoading);
-          alert(HOSPITAL_TEXTS.offline);
+          alert(HOSPITAL_TEXTS.t('offline'));
         }
       }
       // Neither waits for the list.
@@ -136,10 +141,10 @@ export function AdminDashboard({ route }: ScreenProps<'admindashboard'>) {
   const newbooking = () => navigation.open('bookinglist', { custid: custid.current });
 
   const threeOptionAlertHandler = () =>
-    alert(HOSPITAL_TEXTS.reportTitle, HOSPITAL_TEXTS.reportQuestion, [
-      { text: HOSPITAL_TEXTS.cancelReport, onPress: () => navigation.open('canclereport') },
-      { text: HOSPITAL_TEXTS.userReport, onPress: () => navigation.open('userreport') },
-      { text: HOSPITAL_TEXTS.close },
+    alert(HOSPITAL_TEXTS.t('reportTitle'), HOSPITAL_TEXTS.t('reportQuestion'), [
+      { text: HOSPITAL_TEXTS.t('cancelReport'), onPress: () => navigation.open('canclereport') },
+      { text: HOSPITAL_TEXTS.t('userReport'), onPress: () => navigation.open('userreport') },
+      { text: HOSPITAL_TEXTS.t('close') },
     ]);
 
   const logout = async () => {
@@ -156,34 +161,38 @@ export function AdminDashboard({ route }: ScreenProps<'admindashboard'>) {
   const menu: ReadonlyArray<readonly MenuEntry[]> = [
     [
       {
-        lines: ['DoctorList'],
+        lines: linesOf(t('menuDoctorList')),
         icon: 'doctor',
         press: () => navigation.open('HospitalDoctorList'),
       },
       {
-        lines: ['AddService'],
+        lines: linesOf(t('menuAddService')),
         icon: 'account-plus-outline',
         press: () => navigation.open('AddDoctor'),
       },
-      { lines: ['Logout'], icon: 'logout', press: logoutFunction },
+      { lines: linesOf(t('menuLogout')), icon: 'logout', press: logoutFunction },
     ],
     [
-      { lines: ['Booking', 'Request'], icon: 'calendar-clock', press: newbooking },
-      { lines: ['Report'], icon: 'file-chart-outline', press: threeOptionAlertHandler },
+      { lines: linesOf(t('menuBookingRequest')), icon: 'calendar-clock', press: newbooking },
       {
-        lines: ['My profile'],
+        lines: linesOf(t('menuReport')),
+        icon: 'file-chart-outline',
+        press: threeOptionAlertHandler,
+      },
+      {
+        lines: linesOf(t('menuProfile')),
         icon: 'hospital-building',
         press: () => navigation.open('hospitalprofile'),
       },
     ],
     [
       {
-        lines: ['Confirmed', ' Booking'],
+        lines: linesOf(t('menuConfirmed')),
         icon: 'calendar-check',
         press: () => navigation.open('confirmbook'),
       },
       {
-        lines: ['Compensatory', 'Off'],
+        lines: linesOf(t('menuCompensatoryOff')),
         icon: 'beach',
         press: () => navigation.open('Notification'),
       },
@@ -218,7 +227,7 @@ export function AdminDashboard({ route }: ScreenProps<'admindashboard'>) {
       <View style={styles.hero}>
         <MaterialCommunityIcons name="hospital-box" size={34} color={colors.onHeaderBar} />
         <Text role="heading" style={styles.greeting} numberOfLines={2}>
-          {HOSPITAL_TEXTS.greeting + hospitalName}
+          {t('greeting', { name: hospitalName })}
         </Text>
       </View>
       <Card testID="dashboard-menu">
@@ -234,7 +243,7 @@ export function AdminDashboard({ route }: ScreenProps<'admindashboard'>) {
       <SeatActionPanels screen="admindashboard" state={state} actions={actions} />
       <RefreshButton onPress={() => void callDoctorListApi()} />
       {doctors.length === 0 ? (
-        <EmptyText lines={[HOSPITAL_TEXTS.dashboardClosed]} />
+        <EmptyText lines={[t('dashboardClosed')]} />
       ) : (
         <Card testID="doctors">
           {doctors.map((entry, index) => (
@@ -251,7 +260,7 @@ export function AdminDashboard({ route }: ScreenProps<'admindashboard'>) {
                 <DoctorLiveSeats
                   entry={entry}
                   settings={grid}
-                  actionLabel={HOSPITAL_TEXTS.viewBooking}
+                  actionLabel={t('viewBooking')}
                   onAction={() => GetItem(entry)}
                 />
                 <RunningLate

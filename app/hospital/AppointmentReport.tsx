@@ -4,9 +4,12 @@ import { colors } from '../core/ui/theme';
 import { Card } from '../core/ui/Card';
 import { LabelledValues } from '../core/ui/Typography';
 import { Screen } from '../core/ui/Screen';
+import { useTexts } from '../core/i18n/i18n';
+import { HOSPITAL_TEXTS } from './texts';
 
 /** A sample appointment confirmation: fixed texts, no controls. */
 export function AppointmentReport() {
+  const t = useTexts(HOSPITAL_TEXTS);
   return (
     <Screen route="AppointmentReport" loading={false} column="narrow">
       <Card testID="appointment-card">
@@ -19,14 +22,14 @@ export function AppointmentReport() {
           <Text style={styles.patientName}>Anil Deshmukh</Text>
         </View>
         <Text role="heading" style={styles.heading}>
-          Your Appointment Has Been Confirmed
+          {t('appointmentConfirmed')}
         </Text>
         <LabelledValues
           rows={[
-            ['Name:', 'Dr. Kavita Menon'],
-            ['DOA:', '30/07/2020'],
-            ['Sr No:', '14D(Expected time 2.30)'],
-            ['AppoinId:', '10-120890F'],
+            [t('appointmentName'), 'Dr. Kavita Menon'],
+            [t('appointmentDay'), '30/07/2020'],
+            [t('appointmentSerial'), t('sampleSerial', { time: '2.30' })],
+            [t('appointmentId'), '10-120890F'],
           ]}
         />
       </Card>

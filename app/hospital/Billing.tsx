@@ -8,18 +8,21 @@ import { Button } from '../core/ui/Button';
 import { Field } from '../core/ui/Field';
 import { Card } from '../core/ui/Card';
 import { Column } from '../core/ui/Screen';
+import { useTexts } from '../core/i18n/i18n';
+import { HOSPITAL_TEXTS, type HospitalTextKey } from './texts';
 
 const TABS = [
-  { key: 'credit', title: 'Add Credit' },
-  { key: 'plan', title: 'Select Plan' },
-  { key: 'invoice', title: 'Invoice' },
-] as const;
+  { key: 'credit', title: 'tabCredit' },
+  { key: 'plan', title: 'tabPlan' },
+  { key: 'invoice', title: 'tabInvoice' },
+] as const satisfies ReadonlyArray<{ key: string; title: HospitalTextKey }>;
 
-type TabRoute = (typeof TABS)[number];
+type TabRoute = { key: (typeof TABS)[number]['key']; title: string };
 
 /** Fixed content only: the amount typed is not used. */
 function AddCredit() {
   const { navigation } = useServices();
+  const t = useTexts(HOSPITAL_TEXTS);
   const [amount, setAmount] = useState('');
   return (
     <ScrollView contentContainerStyle={styles.scene}>
@@ -27,33 +30,33 @@ function AddCredit() {
         <View style={styles.usage}>
           <View style={styles.usageBox}>
             <Card testID="current-usage">
-              <Text style={styles.usageLabel}>Current Usage:</Text>
-              <Text style={styles.usageValue}>RS 100</Text>
+              <Text style={styles.usageLabel}>{t('currentUsage')}</Text>
+              <Text style={styles.usageValue}>{t('currentAmount', { amount: 100 })}</Text>
             </Card>
           </View>
           <View style={styles.usageBox}>
             <Card testID="available-usage">
-              <Text style={styles.usageLabel}>Available Usage:</Text>
-              <Text style={styles.usageValue}> RS.200</Text>
+              <Text style={styles.usageLabel}>{t('availableUsage')}</Text>
+              <Text style={styles.usageValue}>{t('availableAmount', { amount: 200 })}</Text>
             </Card>
           </View>
         </View>
         <Card>
           <View style={styles.credits}>
             <MaterialCommunityIcons name="credit-card-plus" size={30} color={colors.action} />
-            <Text style={styles.creditsTitle}>Add Credits</Text>
-            <Text style={styles.creditsLine}>Via</Text>
-            <Text style={styles.creditsLine}>Debit/Credit Card,Netbanking,Wallet,Upi</Text>
+            <Text style={styles.creditsTitle}>{t('addCredits')}</Text>
+            <Text style={styles.creditsLine}>{t('via')}</Text>
+            <Text style={styles.creditsLine}>{t('payWays')}</Text>
           </View>
           <View style={styles.form}>
             <Field
-              placeholder="Enter Amount In Ruppes"
+              placeholder={t('enterAmount')}
               value={amount}
               onChangeText={setAmount}
               keyboardType="numeric"
               maxLength={10}
             />
-            <Button label="Add Fund" onPress={() => navigation.open('userreport')} />
+            <Button label={t('addFund')} onPress={() => navigation.open('userreport')} />
           </View>
         </Card>
       </Column>
@@ -86,10 +89,12 @@ function renderScene({ route }: SceneRendererProps & { route: TabRoute }) {
 export function Billing() {
   const [index, setIndex] = useState(0);
   const { width } = useWindowDimensions();
+  const t = useTexts(HOSPITAL_TEXTS);
+  const routes: TabRoute[] = TABS.map((tab) => ({ key: tab.key, title: t(tab.title) }));
   return (
     <View style={styles.screen} testID="screen-billing">
       <TabView
-        navigationState={{ index, routes: [...TABS] }}
+        navigationState={{ index, routes }}
         renderScene={renderScene}
         onIndexChange={setIndex}
         initialLayout={{ width }}

@@ -4,9 +4,9 @@ import { useServices } from '../core/services';
 import {
   askAboutBooking,
   BookingRowsScreen,
+  REQUEST_ROWS,
   rowsOf,
   useBookingRows,
-  type BookingRowsKind,
   type BookingRowsState,
 } from './bookingRows';
 import { HOSPITAL_TEXTS } from './texts';
@@ -16,19 +16,11 @@ interface BookingListState extends BookingRowsState {
   srno: Id;
 }
 
-const REQUESTS: BookingRowsKind = {
-  path: '/Bookinglist',
-  listFailure: HOSPITAL_TEXTS.noData,
-  cancelQuestion: 'Are Sure  Want To Cancle Booked Appointment?',
-  cancelButton: 'Cancle Appointment',
-  cancelled: 'Appointment cancle successfully',
-};
-
 /** The booking requests patients sent: each is accepted or refused. */
 export function BookingList() {
   const { api, alert } = useServices();
   const { state, update, request, custid, guard, MyBookingAPi, GetItem } =
-    useBookingRows<BookingListState>(REQUESTS, {
+    useBookingRows<BookingListState>(REQUEST_ROWS, {
       emplyoeeData: {},
       loading: false,
       bookingId: '',
@@ -48,7 +40,7 @@ export function BookingList() {
         }),
       onReply: (body) => {
         if (!isSuccess(body)) {
-          alert(HOSPITAL_TEXTS.noData);
+          alert(HOSPITAL_TEXTS.t('noData'));
           return;
         }
         alert(dataMessage(body));
@@ -62,9 +54,9 @@ export function BookingList() {
     askAboutBooking(
       alert,
       guard,
-      'Are Sure  Want To Confirm This Booking?',
+      REQUEST_ROWS.secondQuestion,
       row.id,
-      'Confirm Appointment',
+      REQUEST_ROWS.secondConfirm,
       () => void shiftappointment(row),
     );
   };
@@ -74,7 +66,7 @@ export function BookingList() {
       route="bookinglist"
       loading={state.loading}
       rows={rowsOf(state.emplyoeeData)}
-      secondButton="Confirm"
+      secondButton={REQUEST_ROWS.secondLabel}
       onCancel={GetItem}
       onSecond={GetItem1}
     />

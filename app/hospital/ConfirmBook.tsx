@@ -3,25 +3,17 @@ import { useServices } from '../core/services';
 import {
   askAboutBooking,
   BookingRowsScreen,
+  CONFIRMED_ROWS,
   rowsOf,
   useBookingRows,
-  type BookingRowsKind,
   type BookingRowsState,
 } from './bookingRows';
-
-const CONFIRMED: BookingRowsKind = {
-  path: '/Confirmbookinglist',
-  listFailure: 'No  data found',
-  cancelQuestion: 'Are Sure  Want To Cancel Booked Appointment?',
-  cancelButton: 'Cancel Appointment',
-  cancelled: 'Appointment cancel successfully',
-};
 
 /** The hospital's confirmed bookings: each can be cancelled or shifted. */
 export function ConfirmBook() {
   const { alert, navigation } = useServices();
   const { state, update, custid, guard, MyBookingAPi, GetItem } = useBookingRows<BookingRowsState>(
-    CONFIRMED,
+    CONFIRMED_ROWS,
     { emplyoeeData: {}, loading: false, bookingId: '', userid: '' },
   );
 
@@ -33,9 +25,9 @@ export function ConfirmBook() {
     askAboutBooking(
       alert,
       guard,
-      'Are Sure  Want To Shift This Booking?',
+      CONFIRMED_ROWS.secondQuestion,
       row.id,
-      'Shift Appointment',
+      CONFIRMED_ROWS.secondConfirm,
       () => shiftappointment(row),
     );
   };
@@ -45,7 +37,7 @@ export function ConfirmBook() {
       route="confirmbook"
       loading={state.loading}
       rows={rowsOf(state.emplyoeeData)}
-      secondButton="Shift"
+      secondButton={CONFIRMED_ROWS.secondLabel}
       onCancel={GetItem}
       onSecond={GetItem1}
       onRefresh={() => void MyBookingAPi()}

@@ -12,6 +12,7 @@ import { useRequest, useScreenState } from '../core/ui/useScreenState';
 import { SeatActionPanels } from './SeatActionPanels';
 import { seatActionStart, type SeatActionFields } from './seatActions';
 import { HOSPITAL_TEXTS } from './texts';
+import { useTexts } from '../core/i18n/i18n';
 import { useSeatActions } from './useSeatActions';
 import { Card } from '../core/ui/Card';
 import { EmptyText } from '../core/ui/Typography';
@@ -31,6 +32,7 @@ export function HospitalSingleDoctor({ route }: ScreenProps<'HospitalSingleDocto
   const sp_id = route.params?.sp_id ?? '';
   const doctorname = route.params?.doctorname ?? '';
   const { api, alert, loginRecords } = useServices();
+  const t = useTexts(HOSPITAL_TEXTS);
   const { state, update, setLoading } = useScreenState<SingleDoctorState>({
     doctorlistData: {},
     ...seatActionStart('HospitalSingleDoctor', todayUnpadded()),
@@ -101,7 +103,7 @@ export function HospitalSingleDoctor({ route }: ScreenProps<'HospitalSingleDocto
         </View>
       </Card>
       <DateRow
-        label={HOSPITAL_TEXTS.selectDate}
+        label={t('selectDate')}
         value={state.date}
         onConfirm={pickDate}
         lowest={localDay(new Date())}
@@ -116,12 +118,12 @@ export function HospitalSingleDoctor({ route }: ScreenProps<'HospitalSingleDocto
       <SeatActionPanels screen="HospitalSingleDoctor" state={state} actions={actions} />
       <RefreshButton onPress={() => void callDoctorListApi()} />
       {blocks.length === 0 ? (
-        <EmptyText lines={[HOSPITAL_TEXTS.singleDoctorClosed]} />
+        <EmptyText lines={[t('singleDoctorClosed')]} />
       ) : (
         <SeatBlockList
           blocks={blocks}
-          timeSlotLabel={HOSPITAL_TEXTS.timeSlot}
-          heading={HOSPITAL_TEXTS.liveStatusPlain}
+          timeSlotLabel={t('timeSlot')}
+          heading={t('liveStatusPlain')}
           settings={grid}
         />
       )}

@@ -15,7 +15,8 @@ import { useServices } from '../core/services';
 import { DatePicker } from '../core/ui/DatePicker';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
 import { colors } from '../core/ui/theme';
-import { HOSPITAL_TEXTS } from './texts';
+import { HOSPITAL_TEXTS, type HospitalTextKey } from './texts';
+import { useTexts } from '../core/i18n/i18n';
 import { Button } from '../core/ui/Button';
 import { Card, CardGrid, TWO_COLUMNS_FROM } from '../core/ui/Card';
 import { EmptyText, LabelledValues } from '../core/ui/Typography';
@@ -28,10 +29,10 @@ type ReportPath = '/Hospital/Canclereport' | '/Hospital/Userreport';
 interface ReportKind<Row> {
   route: 'canclereport' | 'userreport';
   path: ReportPath;
-  empty: string;
+  empty: HospitalTextKey;
   icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
   /** A card's labels with the row's values. */
-  lines: ReadonlyArray<readonly [label: string, field: keyof Row]>;
+  lines: ReadonlyArray<readonly [label: HospitalTextKey, field: keyof Row]>;
 }
 
 interface ReportState {
@@ -45,37 +46,38 @@ interface ReportState {
 const CANCEL_REPORT: ReportKind<CancelReportRow> = {
   route: 'canclereport',
   path: '/Hospital/Canclereport',
-  empty: ' Sorry, No CancelReport In Clinora.',
+  empty: 'cancelReportEmpty',
   icon: 'doctor',
   lines: [
-    ['Doctor:', 'name'],
-    ['Total_Count:', 'total_Seats'],
-    ['App_Count:', 'app_count'],
-    ['Absent_Count:', 'absent_count'],
-    ['Free_Count:', 'total_free'],
-    ['Cancle_Count:', 'cancel_count'],
+    ['reportDoctor', 'name'],
+    ['reportTotal', 'total_Seats'],
+    ['reportBooked', 'app_count'],
+    ['reportAbsent', 'absent_count'],
+    ['reportFree', 'total_free'],
+    ['reportCancelled', 'cancel_count'],
   ],
 };
 
 const USER_REPORT: ReportKind<UserReportRow> = {
   route: 'userreport',
   path: '/Hospital/Userreport',
-  empty: ' Sorry, No Userreport In Clinora.',
+  empty: 'userReportEmpty',
   icon: 'account-clock',
   lines: [
-    ['Hospital:', 'entity_name'],
-    ['Doctor:', 'staff_name'],
-    ['User_Name:', 'user_name'],
-    ['Date:', 'date'],
-    ['Seat_No:', 'seat_no'],
-    ['Time:', 'time'],
-    ['Status:', 'status'],
+    ['reportHospital', 'entity_name'],
+    ['reportDoctor', 'staff_name'],
+    ['reportUser', 'user_name'],
+    ['rowDate', 'date'],
+    ['reportSeat', 'seat_no'],
+    ['rowTime', 'time'],
+    ['reportStatus', 'status'],
   ],
 };
 
 /** A day's report: today's on open, another day's after a pick and "Fetch Report". */
 function ReportScreen<Row>({ kind }: { kind: ReportKind<Row> }) {
   const { api, alert, loginRecords } = useServices();
+  const t = useTexts(HOSPITAL_TEXTS);
   const { state, update, setLoading } = useScreenState<ReportState>({
     date: todayUnpadded(),
     emplyoeeData: {},
@@ -90,7 +92,7 @@ function ReportScreen<Row>({ kind }: { kind: ReportKind<Row> }) {
       send: () => api.post(kind.path, { custid: custid.current, date }),
       onReply: (body) => {
         if (isSuccess(body)) update({ emplyoeeData: body });
-        else alert(HOSPITAL_TEXTS.noReport);
+        else alert(HOSPITAL_TEXTS.t('noReport'));
       },
       onFailure: showFailure(alert),
       // Offline on open: nothing is sent and nothing is said.
@@ -117,15 +119,15 @@ function ReportScreen<Row>({ kind }: { kind: ReportKind<Row> }) {
       <Card testID="report-day">
         <View style={wide && styles.dayRow}>
           <View style={wide && styles.dayField}>
-            <FieldLabel>{HOSPITAL_TEXTS.selectDate}</FieldLabel>
+            <FieldLabel>{t('selectDate')}</FieldLabel>
             <DatePicker value={state.date} onConfirm={(date) => update({ date })} />
           </View>
           <View style={wide ? styles.fetchBeside : styles.fetch}>
-            <Button label={HOSPITAL_TEXTS.fetchReport} onPress={() => void EmplyoeeListApi()} />
+            <Button label={t('fetchReport')} onPress={() => void EmplyoeeListApi()} />
           </View>
         </View>
       </Card>
-      {rows.length === 0 ? <EmptyText lines={[kind.empty]} /> : null}
+      {rows.length === 0 ? <EmptyText lines={[t(kind.empty)]} /> : null}
       <CardGrid>
         {rows.map((row, index) => (
           <Card key={index} testID={`report-row-${index}`}>
@@ -137,7 +139,7 @@ function ReportScreen<Row>({ kind }: { kind: ReportKind<Row> }) {
                 style={styles.icon}
               />
               <LabelledValues
-                rows={kind.lines.map(([label, field]) => [label, idText(row[field])])}
+                rows={kind.lines.map(([label, field]) => [t(label), idText(row[field])])}
               />
             </View>
           </Card>

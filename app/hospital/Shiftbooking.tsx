@@ -17,7 +17,8 @@ import { useServices } from '../core/services';
 import { DatePicker } from '../core/ui/DatePicker';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
 import { DropDown } from '../core/ui/DropDown';
-import { HOSPITAL_TEXTS } from './texts';
+import { HOSPITAL_TEXTS, type HospitalTextKey } from './texts';
+import { useTexts } from '../core/i18n/i18n';
 import { Button } from '../core/ui/Button';
 import { Card } from '../core/ui/Card';
 import { FieldLabel } from '../core/ui/Field';
@@ -44,13 +45,12 @@ interface ShiftChoices {
   timeBlock: string;
 }
 
-const NO_BLOCK = { label: HOSPITAL_TEXTS.noBlockItem, value: '0' };
-
 /** Moves one confirmed booking: a day, then a doctor, a time block and a seat, then "SHIFT". */
 export function Shiftbooking({ route }: ScreenProps<'Shiftbooking'>) {
   const custid = route.params?.custid ?? '';
   const id = route.params?.id ?? '';
   const { api, alert, navigation } = useServices();
+  const t = useTexts(HOSPITAL_TEXTS);
   const { state, update, setLoading } = useScreenState<ShiftState>({
     date: '',
     PickerValueHolder: [],
@@ -77,7 +77,7 @@ export function Shiftbooking({ route }: ScreenProps<'Shiftbooking'>) {
   const shiftRequest = <P extends PostPath>(
     send: () => Promise<ApiOutcome<ReplyOf<P>>>,
     onPassed: (reply: ReplyOf<P>) => void,
-    failure: string,
+    failure: HospitalTextKey,
     giveReason = false,
   ) =>
     request<ReplyOf<P>>({
@@ -86,11 +86,11 @@ export function Shiftbooking({ route }: ScreenProps<'Shiftbooking'>) {
       send,
       onReply: (body) => {
         if (isSuccess(body)) onPassed(body);
-        else if (giveReason) alert(failure, anyReason(body));
-        else alert(failure);
+        else if (giveReason) alert(HOSPITAL_TEXTS.t(failure), anyReason(body));
+        else alert(HOSPITAL_TEXTS.t(failure));
       },
       onFailure: () => undefined,
-      onOffline: () => alert(HOSPITAL_TEXTS.offline),
+      onOffline: () => alert(HOSPITAL_TEXTS.t('offline')),
     });
 
   const listOf = <T,>(reply: { data?: T[] }): T[] => (Array.isArray(reply.data) ? reply.data : []);
@@ -99,14 +99,14 @@ export function Shiftbooking({ route }: ScreenProps<'Shiftbooking'>) {
     shiftRequest<'/Hospital/Shiftdoctorlist'>(
       () => api.post('/Hospital/Shiftdoctorlist', { custid }),
       (reply) => update({ PickerValueHolder: listOf(reply) }),
-      HOSPITAL_TEXTS.noDoctors,
+      'noDoctors',
     );
 
   const timeslot = (doctorId: Id) =>
     shiftRequest<'/Gettimeblocks'>(
       () => api.post('/Gettimeblocks', { custid, date: state.date, doct_id: doctorId }),
       (reply) => update({ TimeValueHolder: listOf(reply) }),
-      HOSPITAL_TEXTS.noBlocks,
+      'noBlocks',
     );
 
   const seatslot = (timeBlock: string) =>
@@ -119,7 +119,7 @@ export function Shiftbooking({ route }: ScreenProps<'Shiftbooking'>) {
           time_block: timeBlock,
         }),
       (reply) => update({ SeatValueHolder: listOf(reply) }),
-      HOSPITAL_TEXTS.noSeats,
+      'noSeats',
     );
 
   const callshiftApi = () =>
@@ -134,10 +134,10 @@ export function Shiftbooking({ route }: ScreenProps<'Shiftbooking'>) {
           bookingId: id,
         }),
       () => {
-        alert(HOSPITAL_TEXTS.shifted);
+        alert(HOSPITAL_TEXTS.t('shifted'));
         navigation.open('admindashboard', { custid });
       },
-      HOSPITAL_TEXTS.notShifted,
+      'notShifted',
       true,
     );
 
@@ -169,11 +169,11 @@ export function Shiftbooking({ route }: ScreenProps<'Shiftbooking'>) {
       <Card testID="shift-choices">
         {state.datevisible ? (
           <View style={styles.step}>
-            <FieldLabel>{HOSPITAL_TEXTS.selectStartDate}</FieldLabel>
+            <FieldLabel>{t('selectStartDate')}</FieldLabel>
             <DatePicker
               value={state.date}
               onConfirm={gettim}
-              hint={HOSPITAL_TEXTS.fromDateHint}
+              hint={t('fromDateHint')}
               testID="shift-date"
             />
           </View>
@@ -181,7 +181,7 @@ export function Shiftbooking({ route }: ScreenProps<'Shiftbooking'>) {
         {state.doctorvisible ? (
           <DropDown
             testID="shift-doctor"
-            label={HOSPITAL_TEXTS.selectDoctor}
+            label={t('selectDoctor')}
             items={state.PickerValueHolder.map((doctor) => ({
               label: doctor.name,
               value: doctor.name,
@@ -193,10 +193,10 @@ export function Shiftbooking({ route }: ScreenProps<'Shiftbooking'>) {
         {state.timeslotvisible ? (
           <DropDown
             testID="shift-time"
-            label={HOSPITAL_TEXTS.selectTimeSlot}
-            prompt={HOSPITAL_TEXTS.pickerPrompt}
+            label={t('selectTimeSlot')}
+            prompt={t('pickerPrompt')}
             items={[
-              NO_BLOCK,
+              { label: t('noBlockItem'), value: '0' },
               ...state.TimeValueHolder.map((block) => ({
                 label: block.block,
                 value: block.block,
@@ -209,8 +209,8 @@ export function Shiftbooking({ route }: ScreenProps<'Shiftbooking'>) {
         {state.seatvisible ? (
           <DropDown
             testID="shift-seat"
-            label={HOSPITAL_TEXTS.selectSeat}
-            prompt={HOSPITAL_TEXTS.pickerPrompt}
+            label={t('selectSeat')}
+            prompt={t('pickerPrompt')}
             items={state.SeatValueHolder.map((seat) => ({
               label: idText(seat.seat_no),
               value: idText(seat.seat_no),
@@ -219,7 +219,7 @@ export function Shiftbooking({ route }: ScreenProps<'Shiftbooking'>) {
             onChoose={SeatValueSelected}
           />
         ) : null}
-        <Button label={HOSPITAL_TEXTS.shift} onPress={() => void callshiftApi()} />
+        <Button label={t('shift')} onPress={() => void callshiftApi()} />
       </Card>
     </Screen>
   );

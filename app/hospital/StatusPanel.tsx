@@ -5,7 +5,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { idText } from '../booking/grid';
 import { colors } from '../core/ui/theme';
 import { RadioGroup } from './RadioGroup';
-import type { StatusOption } from './seatActions';
+import { statusOptions, type HospitalStatusCode } from './seatActions';
+import { HOSPITAL_TEXTS } from './texts';
+import { useTexts } from '../core/i18n/i18n';
 import { Card } from '../core/ui/Card';
 import { CloseButton } from '../core/ui/IconButtons';
 
@@ -20,12 +22,13 @@ export function StatusPanel({
 }: {
   patient: PatientDetails;
   showPhone: boolean;
-  options: readonly StatusOption[];
+  options: readonly HospitalStatusCode[];
   onChoose: (code: SeatStatusCode) => void;
   onClose: () => void;
   /** More of the seat's actions under the statuses. */
   footer?: ReactNode;
 }) {
+  const t = useTexts(HOSPITAL_TEXTS);
   const lines: Array<[icon: 'phone' | 'map-marker', text: string]> = [];
   if (showPhone) lines.push(['phone', idText(patient.phone_no)]);
   lines.push(['map-marker', idText(patient.address)]);
@@ -34,7 +37,7 @@ export function StatusPanel({
       <View style={styles.top}>
         <MaterialCommunityIcons name="account" size={26} color={colors.action} />
         <Text style={styles.name}>{idText(patient.name)}</Text>
-        <CloseButton label="Close status panel" onPress={onClose} />
+        <CloseButton label={t('closeStatusPanel')} onPress={onClose} />
       </View>
       {lines.map(([icon, text]) => (
         <View key={icon} style={styles.line}>
@@ -43,7 +46,11 @@ export function StatusPanel({
         </View>
       ))}
       <View style={styles.options}>
-        <RadioGroup label="Patient status" options={options} onChoose={onChoose} />
+        <RadioGroup
+          label={t('patientStatus')}
+          options={statusOptions(options, t)}
+          onChoose={onChoose}
+        />
       </View>
       {footer}
     </Card>

@@ -3,8 +3,9 @@ import type { SeatStatusCode } from '@clinora/contract';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../core/ui/theme';
 import { RadioGroup } from './RadioGroup';
-import { WALK_IN_OPTIONS } from './seatActions';
-import { HOSPITAL_TEXTS } from './texts';
+import { statusOptions, WALK_IN_OPTIONS } from './seatActions';
+import { HOSPITAL_TEXTS, type HospitalTextKey } from './texts';
+import { useTexts } from '../core/i18n/i18n';
 import type { WalkInField } from './useSeatActions';
 import { Button } from '../core/ui/Button';
 import { CloseButton } from '../core/ui/IconButtons';
@@ -16,36 +17,36 @@ export type WalkInValues = Record<WalkInField, string>;
 
 const INPUTS: ReadonlyArray<{
   field: WalkInField;
-  placeholder: string;
-  label: string;
+  placeholder: HospitalTextKey;
+  label: HospitalTextKey;
   kind: FieldKind;
   maxLength: number;
 }> = [
   {
     field: 'email',
-    placeholder: HOSPITAL_TEXTS.enterEmail,
-    label: HOSPITAL_TEXTS.emailLabel,
+    placeholder: 'enterEmail',
+    label: 'emailLabel',
     kind: 'email',
     maxLength: FIELD_CAPS.email,
   },
   {
     field: 'name',
-    placeholder: HOSPITAL_TEXTS.enterName,
-    label: HOSPITAL_TEXTS.nameLabel,
+    placeholder: 'enterName',
+    label: 'nameLabel',
     kind: 'name',
     maxLength: FIELD_CAPS.name,
   },
   {
     field: 'mobilenumber',
-    placeholder: HOSPITAL_TEXTS.enterMobile,
-    label: HOSPITAL_TEXTS.mobileLabel,
+    placeholder: 'enterMobile',
+    label: 'mobileLabel',
     kind: 'phone',
     maxLength: FIELD_CAPS.phone,
   },
   {
     field: 'address',
-    placeholder: HOSPITAL_TEXTS.enterAddress,
-    label: HOSPITAL_TEXTS.addressLabel,
+    placeholder: 'enterAddress',
+    label: 'addressLabel',
     kind: 'text',
     maxLength: FIELD_CAPS.address,
   },
@@ -67,6 +68,7 @@ export function WalkInForm({
   onSave: () => void;
   onClose: () => void;
 }) {
+  const t = useTexts(HOSPITAL_TEXTS);
   return (
     <Card testID="walk-in-form">
       <View style={styles.top}>
@@ -75,25 +77,29 @@ export function WalkInForm({
           <MaterialCommunityIcons name="seat" size={18} color={colors.muted} />
           <Text style={styles.seatNo}>{seatNo}</Text>
         </View>
-        <CloseButton label="Close walk-in form" onPress={onClose} />
+        <CloseButton label={t('closeWalkIn')} onPress={onClose} />
       </View>
       <View style={styles.inputs}>
         {INPUTS.map((input) => (
           <Field
             key={input.field}
-            placeholder={input.placeholder}
+            placeholder={t(input.placeholder)}
             value={values[input.field]}
             onChangeText={onType(input.field)}
-            label={input.label}
+            label={t(input.label)}
             kind={input.kind}
             maxLength={input.maxLength}
           />
         ))}
       </View>
       <View style={styles.options}>
-        <RadioGroup label="Walk-in status" options={WALK_IN_OPTIONS} onChoose={onChoose} />
+        <RadioGroup
+          label={t('walkInStatus')}
+          options={statusOptions(WALK_IN_OPTIONS, t)}
+          onChoose={onChoose}
+        />
       </View>
-      <Button label={HOSPITAL_TEXTS.save} onPress={onSave} />
+      <Button label={t('save')} onPress={onSave} />
     </Card>
   );
 }

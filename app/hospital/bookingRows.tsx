@@ -9,7 +9,8 @@ import { refreshQuietly, useLiveSeats } from '../core/live/useLiveSeats';
 import { useServices } from '../core/services';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
 import { colors } from '../core/ui/theme';
-import { BOOKING_ROW_LABELS, HOSPITAL_TEXTS } from './texts';
+import { BOOKING_ROW_LABELS, HOSPITAL_TEXTS, type HospitalTextKey } from './texts';
+import { useTexts } from '../core/i18n/i18n';
 import { ActionButton } from '../core/ui/Button';
 import { RefreshButton } from '../core/ui/IconButtons';
 import { Card, CardGrid } from '../core/ui/Card';
@@ -28,32 +29,64 @@ export interface BookingRowsState {
   userid: Id;
 }
 
+/** A question naming its booking by `{{bookingId}}`. */
+export type BookingQuestionKey = Extract<HospitalTextKey, `${string}Question`>;
+
 /** How the two booking lists differ in loading and cancelling. */
 export interface BookingRowsKind {
   path: ListPath;
   /** The alert when the list is not loaded. */
-  listFailure: string;
-  cancelQuestion: string;
-  cancelButton: string;
-  cancelled: string;
+  listFailure: HospitalTextKey;
+  cancelQuestion: BookingQuestionKey;
+  cancelButton: HospitalTextKey;
+  cancelled: HospitalTextKey;
+  /** The row's second button, and the question it asks first. */
+  secondLabel: HospitalTextKey;
+  secondQuestion: BookingQuestionKey;
+  secondConfirm: HospitalTextKey;
 }
 
-/** A question about one booking, its id right after the question mark; only buttons close it. */
+/** The booking requests patients sent: each is accepted or refused. */
+export const REQUEST_ROWS: BookingRowsKind = {
+  path: '/Bookinglist',
+  listFailure: 'noData',
+  cancelQuestion: 'requestCancelQuestion',
+  cancelButton: 'requestCancelButton',
+  cancelled: 'requestCancelled',
+  secondLabel: 'confirmRow',
+  secondQuestion: 'confirmQuestion',
+  secondConfirm: 'confirmButton',
+};
+
+/** The hospital's confirmed bookings: each can be cancelled or shifted. */
+export const CONFIRMED_ROWS: BookingRowsKind = {
+  path: '/Confirmbookinglist',
+  listFailure: 'confirmedListFailure',
+  cancelQuestion: 'confirmedCancelQuestion',
+  cancelButton: 'confirmedCancelButton',
+  cancelled: 'confirmedCancelled',
+  secondLabel: 'shiftRow',
+  secondQuestion: 'shiftQuestion',
+  secondConfirm: 'shiftButton',
+};
+
+/** A question about one booking, naming its id; only buttons close it. */
 export function askAboutBooking(
   alert: ReturnType<typeof useServices>['alert'],
   guard: QuestionGuard,
-  question: string,
+  question: BookingQuestionKey,
   bookingId: Id,
-  button: string,
+  button: HospitalTextKey,
   onConfirm: () => void,
 ): void {
   const asked = guard.ask((event) => sameId(event.bookingId, bookingId));
+  const t = HOSPITAL_TEXTS.t;
   alert(
-    HOSPITAL_TEXTS.says,
-    question + idText(bookingId),
+    t('says'),
+    t(question, { bookingId: idText(bookingId) }),
     [
-      { text: HOSPITAL_TEXTS.cancel, style: 'cancel', onPress: asked.close },
-      { text: button, onPress: asked.act(onConfirm) },
+      { text: t('cancel'), style: 'cancel', onPress: asked.close },
+      { text: t(button), onPress: asked.act(onConfirm) },
     ],
     { cancelable: false },
   );
@@ -76,7 +109,7 @@ export function useBookingRows<S extends BookingRowsState>(kind: BookingRowsKind
       send: () => api.post(kind.path, { id: custid.current }),
       onReply: (body) => {
         if (isSuccess(body)) update({ emplyoeeData: body } as Partial<S>);
-        else alert(kind.listFailure);
+        else alert(HOSPITAL_TEXTS.t(kind.listFailure));
       },
       onFailure: callapiError,
     });
@@ -87,10 +120,10 @@ export function useBookingRows<S extends BookingRowsState>(kind: BookingRowsKind
       onReply: (body) => {
         if (!isSuccess(body)) {
           // The server's reason when it gave one: a patient received meanwhile stays on record.
-          alert(refusalText(body, HOSPITAL_TEXTS.noData));
+          alert(refusalText(body, HOSPITAL_TEXTS.t('noData')));
           return;
         }
-        alert(kind.cancelled);
+        alert(HOSPITAL_TEXTS.t(kind.cancelled));
         void MyBookingAPi();
       },
       onFailure: callapiError,
@@ -141,16 +174,17 @@ export function BookingRowsScreen({
   route: 'bookinglist' | 'confirmbook';
   loading: boolean;
   rows: readonly BookingRow[];
-  secondButton: string;
+  secondButton: HospitalTextKey;
   onCancel: (row: BookingRow) => void;
   onSecond: (row: BookingRow) => void;
   /** Only the confirmed list can be read again by hand. */
   onRefresh?: () => void;
 }) {
+  const t = useTexts(HOSPITAL_TEXTS);
   return (
     <Screen route={route} loading={loading} column="regular">
       {onRefresh ? <RefreshButton onPress={onRefresh} /> : null}
-      {rows.length === 0 ? <EmptyText lines={[HOSPITAL_TEXTS.noBookings]} /> : null}
+      {rows.length === 0 ? <EmptyText lines={[t('noBookings')]} /> : null}
       <CardGrid>
         {rows.map((row, index) => (
           <View key={`${index}-${idText(row.id)}`}>
@@ -163,17 +197,17 @@ export function BookingRowsScreen({
                   style={styles.icon}
                 />
                 <LabelledValues
-                  rows={BOOKING_ROW_LABELS.map(([label, field]) => [label, idText(row[field])])}
+                  rows={BOOKING_ROW_LABELS.map(([label, field]) => [t(label), idText(row[field])])}
                 />
               </View>
               <View style={styles.buttons}>
                 <ActionButton
-                  label={HOSPITAL_TEXTS.cancel}
+                  label={t('cancel')}
                   onPress={() => onCancel(row)}
                   style={styles.cancel}
                 />
                 <ActionButton
-                  label={secondButton}
+                  label={t(secondButton)}
                   onPress={() => onSecond(row)}
                   style={styles.second}
                 />

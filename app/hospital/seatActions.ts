@@ -1,5 +1,4 @@
 import {
-  HOSPITAL_STATUS_LABELS,
   SeatStatus,
   type Id,
   type PatientDetails,
@@ -10,7 +9,9 @@ import {
 } from '@clinora/contract';
 import { idText, passesFirstTapStep, type SeatTap } from '../booking/grid';
 import { isCode } from '../core/loginRecord';
+import type { Translate } from '../core/i18n/i18n';
 import type { AlertFn } from '../core/ui/alert';
+import { STATUS_LABEL_KEYS, type HOSPITAL_TEXTS_EN } from './texts';
 
 /** The two screens that run the seat actions on their grids. */
 export type SeatActionScreen = 'admindashboard' | 'HospitalSingleDoctor';
@@ -20,18 +21,24 @@ export interface StatusOption {
   label: string;
 }
 
-const option = (code: SeatStatusCode): StatusOption =>
-  HOSPITAL_STATUS_LABELS.find((entry) => entry.code === code)!;
+/** A status a hospital sets by hand. */
+export type HospitalStatusCode = keyof typeof STATUS_LABEL_KEYS;
+
+/** The radio buttons of `codes`, named in the language of `t` (the screen's own, as it draws). */
+export const statusOptions = (
+  codes: readonly HospitalStatusCode[],
+  t: Translate<typeof HOSPITAL_TEXTS_EN>,
+): StatusOption[] => codes.map((code) => ({ code, label: t(STATUS_LABEL_KEYS[code]) }));
 
 /** How the two screens differ in the same flow. */
 export interface SeatActionVariant {
-  /** The confirmation's question; the seat's booking id follows it directly. */
-  question: string;
-  confirmButton: string;
+  /** The confirmation's question, naming the seat's booking id. */
+  question: 'dashboardQuestion' | 'singleDoctorQuestion';
+  confirmButton: 'dashboardConfirm' | 'singleDoctorConfirm';
   /** The dashboard's seats carry their own day; the single doctor screen uses its chosen one. */
   dateFromSeat: boolean;
   panelShowsPhone: boolean;
-  panelOptions: readonly StatusOption[];
+  panelOptions: readonly HospitalStatusCode[];
   /** After a successful update: hide the panel before the reload and the alert. */
   hidePanelFirst: boolean;
   /** A walk-in without a name or number is refused before anything is sent. */
@@ -42,21 +49,21 @@ export interface SeatActionVariant {
 
 export const SEAT_ACTION_VARIANTS: Record<SeatActionScreen, SeatActionVariant> = {
   admindashboard: {
-    question: 'Update Patient Status?',
-    confirmButton: 'Yes',
+    question: 'dashboardQuestion',
+    confirmButton: 'dashboardConfirm',
     dateFromSeat: true,
     panelShowsPhone: true,
-    panelOptions: [option(2), option(3), option(4), option(5), option(1)],
+    panelOptions: [2, 3, 4, 5, 1],
     hidePanelFirst: false,
     needsNameAndNumber: true,
     startValue: undefined,
   },
   HospitalSingleDoctor: {
-    question: 'Update Patients Status?',
-    confirmButton: 'Update Patients Status',
+    question: 'singleDoctorQuestion',
+    confirmButton: 'singleDoctorConfirm',
     dateFromSeat: false,
     panelShowsPhone: false,
-    panelOptions: [option(2), option(3), option(4), option(5)],
+    panelOptions: [2, 3, 4, 5],
     hidePanelFirst: true,
     needsNameAndNumber: false,
     startValue: '',
@@ -64,12 +71,7 @@ export const SEAT_ACTION_VARIANTS: Record<SeatActionScreen, SeatActionVariant> =
 };
 
 /** The statuses a walk-in patient can be registered with, on both screens. */
-export const WALK_IN_OPTIONS: readonly StatusOption[] = [
-  option(2),
-  option(3),
-  option(4),
-  option(1),
-];
+export const WALK_IN_OPTIONS: readonly HospitalStatusCode[] = [2, 3, 4, 1];
 
 export type LookupReply = Partial<ReplyOf<'/Hospital/Userdetails'>>;
 

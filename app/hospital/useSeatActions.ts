@@ -80,7 +80,7 @@ export function useSeatActions(setup: SeatActionSetup) {
             });
             return;
           case 'failed':
-            alert(HOSPITAL_TEXTS.lookupFailed);
+            alert(HOSPITAL_TEXTS.t('lookupFailed'));
         }
       },
       onFailure: callapiError,
@@ -101,12 +101,17 @@ export function useSeatActions(setup: SeatActionSetup) {
     const date = variant.dateFromSeat ? (tap.date ?? '') : latest.current.state.date;
     const asked = guard.ask((event) => concernsSeat(event, { ...tap, date }));
     alert(
-      HOSPITAL_TEXTS.says,
+      HOSPITAL_TEXTS.t('says'),
       // A held seat goes to a walk-in only when the desk says so: the patient in line loses it.
-      tap.held === 'yes' ? HOSPITAL_TEXTS.heldQuestion : variant.question + idText(tap.bookingId),
+      tap.held === 'yes'
+        ? HOSPITAL_TEXTS.t('heldQuestion')
+        : HOSPITAL_TEXTS.t(variant.question, { bookingId: idText(tap.bookingId) }),
       [
-        { text: HOSPITAL_TEXTS.cancel, style: 'cancel', onPress: asked.close },
-        { text: variant.confirmButton, onPress: asked.act(() => void updatepatientstatus()) },
+        { text: HOSPITAL_TEXTS.t('cancel'), style: 'cancel', onPress: asked.close },
+        {
+          text: HOSPITAL_TEXTS.t(variant.confirmButton),
+          onPress: asked.act(() => void updatepatientstatus()),
+        },
       ],
       { cancelable: false },
     );
@@ -148,14 +153,14 @@ export function useSeatActions(setup: SeatActionSetup) {
         if (!isSuccess(body)) {
           reload();
           // A refusal says why (the booking's day, say); anything else is "No data found".
-          alert(refusalText(body, HOSPITAL_TEXTS.noData));
+          alert(refusalText(body, HOSPITAL_TEXTS.t('noData')));
         } else if (variant.hidePanelFirst) {
           update({ isvisibile: false });
           reload();
-          alert(HOSPITAL_TEXTS.statusUpdated);
+          alert(HOSPITAL_TEXTS.t('statusUpdated'));
         } else {
           reload();
-          alert(HOSPITAL_TEXTS.statusUpdated);
+          alert(HOSPITAL_TEXTS.t('statusUpdated'));
           update({ isvisibile: false });
         }
       },
@@ -173,7 +178,7 @@ export function useSeatActions(setup: SeatActionSetup) {
         // As after a status change, the panel closes: a tap on the seat opens it as it is now.
         if (undone) update({ isvisibile: false });
         reload();
-        alert(undone ? INSIGHT_TEXTS.undone : refusalText(body, HOSPITAL_TEXTS.noData));
+        alert(undone ? INSIGHT_TEXTS.undone : refusalText(body, HOSPITAL_TEXTS.t('noData')));
       },
       onFailure: callapiError,
     });
@@ -183,7 +188,7 @@ export function useSeatActions(setup: SeatActionSetup) {
   const SaveRegistration = () => {
     const form = latest.current.state;
     if (variant.needsNameAndNumber && (form.name === '' || form.mobilenumber === '')) {
-      alert(HOSPITAL_TEXTS.fillAll);
+      alert(HOSPITAL_TEXTS.t('fillAll'));
       return Promise.resolve();
     }
     return act({
@@ -205,11 +210,11 @@ export function useSeatActions(setup: SeatActionSetup) {
         if (outcome.kind === 'registered') {
           update({ isshow: false });
           reload();
-          alert(HOSPITAL_TEXTS.patientRegistered);
+          alert(HOSPITAL_TEXTS.t('patientRegistered'));
           return;
         }
         // The form stays open with what was typed, to be put right and saved again.
-        alert(outcome.kind === 'refused' ? outcome.text : HOSPITAL_TEXTS.noData);
+        alert(outcome.kind === 'refused' ? outcome.text : HOSPITAL_TEXTS.t('noData'));
         if (outcome.kind === 'refused') reload();
       },
       onFailure: callapiError,
