@@ -5,6 +5,7 @@ import { colors } from '../core/ui/theme';
 import { useLiveSeats } from '../core/live/useLiveSeats';
 import type { useRequest } from '../core/ui/useScreenState';
 import { LIST_TEXTS } from '../booking/lists/texts';
+import { useTexts } from '../core/i18n/i18n';
 import { WAITLIST_TEXTS } from './texts';
 import { useWaitlist } from './useWaitlist';
 import { WaitlistStatus } from './WaitlistCard';
@@ -30,6 +31,7 @@ export function WaitlistPart({
   onBooked: () => void;
 }) {
   const waitlist = useWaitlist(request);
+  const t = useTexts(WAITLIST_TEXTS);
   useEffect(() => {
     if (listedAt > 0) void waitlist.load(userid);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- read again with each list of bookings
@@ -39,7 +41,7 @@ export function WaitlistPart({
   return (
     <View testID="waitlist-part">
       <Text role="heading" style={styles.heading}>
-        {WAITLIST_TEXTS.heading}
+        {t('heading')}
       </Text>
       {waitlist.entries.map((entry) => (
         <Card key={`${entry.sp_id}-${entry.date}`}>
