@@ -1,8 +1,9 @@
-import type { BoardData, InsightRow, Language } from '@clinora/contract';
-import { act, render, screen } from '@testing-library/react-native';
-import { BoardScreen } from '..';
+import type { BoardData, Language } from '@clinora/contract';
+import { act, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { applyLanguage } from '../../core/i18n/i18n';
 import { Insights } from '../../insight';
+import { insightRow } from '../../insight/__tests__/support';
 import { Noshows } from '../../noshow';
 import {
   exactly,
@@ -11,13 +12,11 @@ import {
   reply,
   withFakeClock,
 } from '../../hospital/__tests__/support';
+import { openBoard, restoreFetchAfterEach, serveBoard } from './support';
 
 withFakeClock();
-const realFetch = global.fetch;
-afterEach(() => {
-  global.fetch = realFetch;
-  act(() => applyLanguage('en'));
-});
+restoreFetchAfterEach();
+afterEach(() => act(() => applyLanguage('en')));
 
 const BOARD: BoardData = {
   name: 'Lakeside Clinic',
@@ -27,37 +26,17 @@ const BOARD: BoardData = {
   ],
 };
 
-/** The board's server, answering every read alike; answers how many reads it had. */
-async function openBoard() {
-  const read = jest.fn(
-    async () => ({ status: 200, ok: true, json: async () => BOARD }) as unknown as Response,
-  );
-  global.fetch = read as unknown as typeof fetch;
-  render(<BoardScreen route={{ params: { code: 'abcdefghijklmnopqrstuvwx' } }} />);
-  await act(async () => {});
-  return () => read.mock.calls.length;
+/** The board on its server; answers how many reads it had. */
+async function openBoardReading() {
+  const reads = serveBoard(BOARD);
+  await openBoard();
+  return () => reads.mock.calls.length;
 }
 
-const INSIGHT: InsightRow = {
-  sp_id: '3',
-  name: 'Dr. Rao',
-  date: '2021-03-04',
-  booked: 4,
-  walk_ins: 1,
-  seen: 3,
-  no_shows: 1,
-  excused: 0,
-  cancelled: 0,
-  avg_wait_min: 12,
-  avg_consult_min: 8,
-  first_start: '09:10',
-  opening: '09:00',
-};
-
 /** A desk's screen on its fake server; answers how many requests it has sent. */
-const openDeskScreen = (element: React.ReactElement) => async () => {
+const openDeskScreen = (element: ReactElement) => async () => {
   const services = hospitalServices({
-    '/Hospital/Insights': () => reply({ status: 200, data: [INSIGHT] }),
+    '/Hospital/Insights': () => reply({ status: 200, data: [insightRow()] }),
     '/Hospital/Disputes': () => reply({ status: 200, data: [] }),
     '/Hospital/Noshows': () => reply({ status: 200, data: [] }),
     '/Hospital/Gethospitalinfo': () =>
@@ -73,7 +52,7 @@ describe('an open screen, when another language is chosen', () => {
   it.each<[string, () => Promise<() => number>, Shown]>([
     [
       'the waiting room board',
-      openBoard,
+      openBoardReading,
       {
         en: [
           'Dr. Asha Rao is running about 1 min late',
