@@ -16,7 +16,7 @@ export const BOARD_TEXTS_HI: Translation<typeof BOARD_TEXTS_EN> = {
   now: 'अभी',
   next: 'इसके बाद',
   nobodyIn: '–',
-  noneNext: 'कोई इंतज़ार में नहीं',
+  noneNext: 'कोई नहीं',
   noDoctors: 'आज यहाँ कोई डॉक्टर मरीज़ नहीं देख रहे हैं।',
   connecting: 'जुड़ रहा है…',
   reconnecting: 'फिर से जुड़ रहा है…',

@@ -16,7 +16,7 @@ export const BOARD_TEXTS_MR: Translation<typeof BOARD_TEXTS_EN> = {
   now: 'आता',
   next: 'यानंतर',
   nobodyIn: '–',
-  noneNext: 'कोणीही वाट पाहत नाही',
+  noneNext: 'कोणी नाही',
   noDoctors: 'आज येथे कोणतेही डॉक्टर रुग्ण तपासत नाहीत.',
   connecting: 'जोडत आहे…',
   reconnecting: 'पुन्हा जोडत आहे…',

@@ -63,13 +63,13 @@ describe('an open screen, when another language is chosen', () => {
         hi: [
           'Dr. Asha Rao लगभग 1 मिनट देर से हैं',
           'Dr. Meera Iyer लगभग 20 मिनट देर से हैं',
-          'कोई इंतज़ार में नहीं',
+          'कोई नहीं',
           'अभी',
         ],
         mr: [
           'Dr. Asha Rao सुमारे 1 मिनिट उशिरा आहेत',
           'Dr. Meera Iyer सुमारे 20 मिनिटे उशिरा आहेत',
-          'कोणीही वाट पाहत नाही',
+          'कोणी नाही',
           'आता',
         ],
       },
