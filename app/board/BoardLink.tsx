@@ -13,6 +13,7 @@ import { colors } from '../core/ui/theme';
 import { Heading, Note } from '../core/ui/Typography';
 import { useOnOpen } from '../core/ui/useOnOpen';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
+import { useTexts } from '../core/i18n/i18n';
 import { BOARD_TEXTS } from './texts';
 
 interface BoardLinkState {
@@ -31,6 +32,7 @@ export function BoardLink(_props: ScreenProps<'boardlink'>) {
   });
   const request = useRequest(setLoading);
   const custid = useRef('');
+  const t = useTexts(BOARD_TEXTS);
 
   const sendLink = (
     send: () => Promise<ApiOutcome<ReplyOf<'/Hospital/Boardlink'>>>,
@@ -43,10 +45,10 @@ export function BoardLink(_props: ScreenProps<'boardlink'>) {
         if (isSuccess(body) && body.data) {
           update({ link: body.data });
           done?.();
-        } else alert(refusalText(body, BOARD_TEXTS.linkFailed));
+        } else alert(refusalText(body, t('linkFailed')));
       },
-      onFailure: () => alert(BOARD_TEXTS.linkFailed),
-      onOffline: () => alert(BOARD_TEXTS.linkFailed),
+      onFailure: () => alert(t('linkFailed')),
+      onOffline: () => alert(t('linkFailed')),
     });
 
   useOnOpen(async () => {
@@ -56,15 +58,15 @@ export function BoardLink(_props: ScreenProps<'boardlink'>) {
   });
 
   const newLink = () => {
-    alert(BOARD_TEXTS.linkTitle, BOARD_TEXTS.newLinkQuestion, [
-      { text: BOARD_TEXTS.keepLink, style: 'cancel' },
+    alert(t('linkTitle'), t('newLinkQuestion'), [
+      { text: t('keepLink'), style: 'cancel' },
       {
-        text: BOARD_TEXTS.newLink,
+        text: t('newLink'),
         style: 'destructive',
         onPress: () =>
           void sendLink(
             () => api.post('/Hospital/Newboardlink', { custid: custid.current }),
-            () => toast(BOARD_TEXTS.newLinkMade),
+            () => toast(t('newLinkMade')),
           ),
       },
     ]);
@@ -74,8 +76,8 @@ export function BoardLink(_props: ScreenProps<'boardlink'>) {
   return (
     <Screen route="boardlink" loading={state.loading} column="narrow">
       <Card testID="board-link">
-        <Heading>{BOARD_TEXTS.linkTitle}</Heading>
-        <Note>{BOARD_TEXTS.linkHelp}</Note>
+        <Heading>{t('linkTitle')}</Heading>
+        <Note>{t('linkHelp')}</Note>
         {link ? (
           <>
             <Text selectable style={styles.url} testID="board-url">
@@ -85,12 +87,12 @@ export function BoardLink(_props: ScreenProps<'boardlink'>) {
               style={styles.qr}
               testID="board-qr"
               role="img"
-              aria-label={BOARD_TEXTS.qrLabel}
-              accessibilityLabel={BOARD_TEXTS.qrLabel}
+              aria-label={t('qrLabel')}
+              accessibilityLabel={t('qrLabel')}
             >
               <QRCode value={link.url} size={QR_SIZE} ecl="M" />
             </View>
-            <Button label={BOARD_TEXTS.newLink} onPress={newLink} />
+            <Button label={t('newLink')} onPress={newLink} />
           </>
         ) : null}
       </Card>

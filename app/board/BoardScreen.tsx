@@ -1,8 +1,9 @@
-import { lateNotice, type BoardData, type BoardDoctor } from '@clinora/contract';
+import { doctorTitle, type BoardData, type BoardDoctor } from '@clinora/contract';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { ScreenProps } from '../core/routeParams';
 import { listenBoard } from './boardFeed';
+import { useTexts } from '../core/i18n/i18n';
 import { BOARD_TEXTS } from './texts';
 
 type Link = 'connecting' | 'live' | 'lost' | 'gone';
@@ -18,7 +19,12 @@ function useWallClock(): string {
     const timer = setInterval(() => setNow(new Date()), CLOCK_TICK_MS);
     return () => clearInterval(timer);
   }, []);
-  return now.toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
+  // Western digits whatever the device's language writes numbers in.
+  return now.toLocaleTimeString([], {
+    hour: '2-digit',
+    minute: '2-digit',
+    numberingSystem: 'latn',
+  });
 }
 
 /**
@@ -32,6 +38,7 @@ export function BoardScreen({ route }: ScreenProps<'board'>) {
   const clock = useWallClock();
   const { width } = useWindowDimensions();
   const wide = width >= COLUMNS_FROM;
+  const t = useTexts(BOARD_TEXTS);
 
   useEffect(
     () =>
@@ -46,12 +53,7 @@ export function BoardScreen({ route }: ScreenProps<'board'>) {
     [code],
   );
 
-  const status =
-    link === 'connecting'
-      ? BOARD_TEXTS.connecting
-      : link === 'lost'
-        ? BOARD_TEXTS.reconnecting
-        : '';
+  const status = link === 'connecting' ? t('connecting') : link === 'lost' ? t('reconnecting') : '';
   return (
     <View style={styles.page} testID="screen-board">
       <View style={styles.top}>
@@ -69,10 +71,10 @@ export function BoardScreen({ route }: ScreenProps<'board'>) {
       ) : null}
       {link === 'gone' ? (
         <Text style={styles.message} role="alert">
-          {BOARD_TEXTS.gone}
+          {t('gone')}
         </Text>
       ) : board && board.doctors.length === 0 ? (
-        <Text style={styles.message}>{BOARD_TEXTS.noDoctors}</Text>
+        <Text style={styles.message}>{t('noDoctors')}</Text>
       ) : (
         // More doctors than the screen holds scroll rather than fall off its edge.
         <ScrollView contentContainerStyle={[styles.doctors, wide && styles.doctorsWide]}>
@@ -86,6 +88,7 @@ export function BoardScreen({ route }: ScreenProps<'board'>) {
 }
 
 function DoctorColumn({ doctor, wide }: { doctor: BoardDoctor; wide: boolean }) {
+  const t = useTexts(BOARD_TEXTS);
   return (
     <View
       style={[styles.column, wide ? styles.columnWide : styles.columnNarrow]}
@@ -96,21 +99,23 @@ function DoctorColumn({ doctor, wide }: { doctor: BoardDoctor; wide: boolean }) 
       </Text>
       {doctor.late_min > 0 ? (
         <View style={styles.late} testID="board-late">
-          <Text style={styles.lateText}>{lateNotice(doctor.name, doctor.late_min)}</Text>
+          <Text style={styles.lateText}>
+            {t('lateNotice', { doctor: doctorTitle(doctor.name), count: doctor.late_min })}
+          </Text>
           {doctor.note ? <Text style={styles.noteText}>{doctor.note}</Text> : null}
         </View>
       ) : null}
       <View style={wide ? undefined : styles.narrowRow}>
         <View style={styles.nowBox}>
-          <Text style={styles.label}>{BOARD_TEXTS.now}</Text>
+          <Text style={styles.label}>{t('now')}</Text>
           <Text style={[styles.now, !wide && styles.nowNarrow]} testID="board-now">
-            {doctor.now === null ? BOARD_TEXTS.nobodyIn : String(doctor.now)}
+            {doctor.now === null ? t('nobodyIn') : String(doctor.now)}
           </Text>
         </View>
         <View style={styles.nextBox}>
-          <Text style={styles.label}>{BOARD_TEXTS.next}</Text>
+          <Text style={styles.label}>{t('next')}</Text>
           <Text style={[styles.next, !wide && styles.nextNarrow]} testID="board-next">
-            {doctor.next.length ? doctor.next.join('  ') : BOARD_TEXTS.noneNext}
+            {doctor.next.length ? doctor.next.join('  ') : t('noneNext')}
           </Text>
         </View>
       </View>

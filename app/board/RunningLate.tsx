@@ -14,6 +14,7 @@ import { ActionButton, OutlineButton } from '../core/ui/Button';
 import { Field } from '../core/ui/Field';
 import { LateNotice } from '../core/ui/LateNotice';
 import { useRequest } from '../core/ui/useScreenState';
+import { useTexts } from '../core/i18n/i18n';
 import { BOARD_TEXTS } from './texts';
 
 export interface RunningLateProps {
@@ -43,6 +44,7 @@ export function RunningLate({
   const [open, setOpen] = useState(false);
   const [typed, setTyped] = useState('');
   const [note, setNote] = useState('');
+  const t = useTexts(BOARD_TEXTS);
 
   const saveLate = () =>
     request<ReplyOf<'/Hospital/Doctorlate'>>({
@@ -55,11 +57,11 @@ export function RunningLate({
           setOpen(false);
           toast(topMessage(body, 'message'));
           onSaved(body.data);
-        } else alert(refusalText(body, BOARD_TEXTS.lateFailed));
+        } else alert(refusalText(body, t('lateFailed')));
       },
-      onFailure: () => alert(BOARD_TEXTS.lateFailed),
-      onOffline: () => alert(BOARD_TEXTS.lateFailed),
-      onInvalid: () => alert(BOARD_TEXTS.enterMinutes),
+      onFailure: () => alert(t('lateFailed')),
+      onOffline: () => alert(t('lateFailed')),
+      onInvalid: () => alert(t('enterMinutes')),
     });
 
   const toggle = () => {
@@ -73,26 +75,26 @@ export function RunningLate({
   return (
     <View testID={`running-late-${String(sp_id)}`}>
       <LateNotice doctorName={doctorName} minutes={minutes} />
-      <OutlineButton label={BOARD_TEXTS.runningLate} onPress={toggle} style={styles.toggle} />
+      <OutlineButton label={t('runningLate')} onPress={toggle} style={styles.toggle} />
       {open ? (
         <View style={styles.form}>
           <Field
             kind="number"
-            label={BOARD_TEXTS.minutesLabel}
-            placeholder={BOARD_TEXTS.minutesPlaceholder}
+            label={t('minutesLabel')}
+            placeholder={t('minutesPlaceholder')}
             value={typed}
             maxLength={String(LATE_MAX_MINUTES).length}
             onChangeText={setTyped}
           />
           <Field
-            label={BOARD_TEXTS.noteLabel}
-            placeholder={BOARD_TEXTS.notePlaceholder}
+            label={t('noteLabel')}
+            placeholder={t('notePlaceholder')}
             value={note}
             maxLength={LATE_NOTE_MAX_LENGTH}
             onChangeText={setNote}
             style={styles.note}
           />
-          <ActionButton label={BOARD_TEXTS.saveLate} onPress={() => void saveLate()} />
+          <ActionButton label={t('saveLate')} onPress={() => void saveLate()} />
         </View>
       ) : null}
     </View>

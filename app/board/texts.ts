@@ -1,7 +1,12 @@
+import { defineTexts } from '../core/i18n/i18n';
+import { BOARD_TEXTS_HI } from './texts.hi';
+import { BOARD_TEXTS_MR } from './texts.mr';
+
 /** The waiting room board's and its link's fixed texts. */
-export const BOARD_TEXTS = {
-  // The dashboard's menu entry and the link screen.
-  menuLines: ['Waiting Room', 'Screen'],
+export const BOARD_TEXTS_EN = {
+  // The dashboard's menu entry (two lines) and the link screen.
+  menuTop: 'Waiting Room',
+  menuBottom: 'Screen',
   linkTitle: 'Waiting Room Screen',
   linkHelp: 'Open this address on the waiting room’s television, or scan the code with it.',
   qrLabel: 'QR code of the board address',
@@ -20,6 +25,9 @@ export const BOARD_TEXTS = {
   connecting: 'Connecting…',
   reconnecting: 'Reconnecting…',
   gone: 'This board address is no longer in use. Ask the desk for the new one.',
+  /** A doctor's delay; `doctor` is his name with his title. */
+  lateNotice_one: '{{doctor}} is running about {{count}} min late',
+  lateNotice_other: '{{doctor}} is running about {{count}} min late',
 
   // The doctor running late.
   runningLate: 'Running late',
@@ -31,3 +39,8 @@ export const BOARD_TEXTS = {
   enterMinutes: 'Enter the minutes late, 0 to 240',
   lateFailed: 'The delay could not be saved. Please try again.',
 } as const;
+
+export const BOARD_TEXTS = defineTexts('board', BOARD_TEXTS_EN, {
+  hi: BOARD_TEXTS_HI,
+  mr: BOARD_TEXTS_MR,
+});

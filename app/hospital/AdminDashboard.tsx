@@ -30,7 +30,8 @@ import { useOnOpen } from '../core/ui/useOnOpen';
 import { useStartupDuties } from '../core/startup/useStartupDuties';
 import { refreshQuietly, useLiveSeats } from '../core/live/useLiveSeats';
 import { INSIGHT_TEXTS } from '../insight/texts';
-import { BOARD_TEXTS, RunningLate } from '../board';
+import { RunningLate } from '../board';
+import { BOARD_TEXTS } from '../board/texts';
 import { NOSHOW_TEXTS } from '../noshow/texts';
 
 interface DashboardState extends SeatActionFields {
@@ -197,19 +198,19 @@ export function AdminDashboard({ route }: ScreenProps<'admindashboard'>) {
         press: () => navigation.open('Notification'),
       },
       {
-        lines: [INSIGHT_TEXTS.menu],
+        lines: [INSIGHT_TEXTS.t('menu')],
         icon: 'chart-bar',
         press: () => navigation.open('insights'),
       },
     ],
     [
       {
-        lines: BOARD_TEXTS.menuLines,
+        lines: [BOARD_TEXTS.t('menuTop'), BOARD_TEXTS.t('menuBottom')],
         icon: 'television-play',
         press: () => navigation.open('boardlink'),
       },
       {
-        lines: NOSHOW_TEXTS.menuLines,
+        lines: [NOSHOW_TEXTS.t('menu')],
         icon: 'account-cancel-outline',
         press: () => navigation.open('noshows'),
       },

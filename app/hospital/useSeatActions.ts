@@ -178,7 +178,7 @@ export function useSeatActions(setup: SeatActionSetup) {
         // As after a status change, the panel closes: a tap on the seat opens it as it is now.
         if (undone) update({ isvisibile: false });
         reload();
-        alert(undone ? INSIGHT_TEXTS.undone : refusalText(body, HOSPITAL_TEXTS.t('noData')));
+        alert(undone ? INSIGHT_TEXTS.t('undone') : refusalText(body, HOSPITAL_TEXTS.t('noData')));
       },
       onFailure: callapiError,
     });

@@ -1,4 +1,4 @@
-import { isSuccess, type HistoryEntry, type Id } from '@clinora/contract';
+import { isSuccess, type HistoryBy, type HistoryEntry, type Id } from '@clinora/contract';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { refusalText } from '../core/api/replies';
@@ -8,7 +8,14 @@ import { useRequest } from '../core/ui/useScreenState';
 import { useOnOpen } from '../core/ui/useOnOpen';
 import { colors } from '../core/ui/theme';
 import { entryTime, undoUntil } from './history';
-import { INSIGHT_TEXTS } from './texts';
+import { useTexts, type TextKey, type Translate } from '../core/i18n/i18n';
+import { INSIGHT_TEXTS, type INSIGHT_TEXTS_EN } from './texts';
+
+const BY: Record<HistoryBy, TextKey<typeof INSIGHT_TEXTS_EN>> = {
+  hospital: 'byHospital',
+  patient: 'byPatient',
+  system: 'bySystem',
+};
 
 /**
  * The seat panel's history of the booking, and "Undo" while the desk's own latest change may
@@ -28,6 +35,7 @@ export function BookingHistory({
   const [open, setOpen] = useState(false);
   const [now, setNow] = useState(() => Date.now());
   const request = useRequest(() => undefined);
+  const t = useTexts(INSIGHT_TEXTS);
 
   const load = () =>
     request({
@@ -35,9 +43,9 @@ export function BookingHistory({
       onReply: (body) => {
         setNow(Date.now());
         if (isSuccess(body) && Array.isArray(body.data)) setEntries(body.data);
-        else alert(refusalText(body, INSIGHT_TEXTS.historyFailed));
+        else alert(refusalText(body, t('historyFailed')));
       },
-      onFailure: () => alert(INSIGHT_TEXTS.historyFailed),
+      onFailure: () => alert(t('historyFailed')),
     });
   useOnOpen(load);
 
@@ -54,16 +62,12 @@ export function BookingHistory({
     <View style={styles.box} testID="booking-history">
       <View style={styles.buttons}>
         <OutlineButton
-          label={open ? INSIGHT_TEXTS.hideHistory : INSIGHT_TEXTS.history}
+          label={open ? t('hideHistory') : t('history')}
           onPress={() => setOpen(!open)}
           style={styles.button}
         />
         {canUndo ? (
-          <ActionButton
-            label={INSIGHT_TEXTS.undo}
-            onPress={() => void undo()}
-            style={styles.button}
-          />
+          <ActionButton label={t('undo')} onPress={() => void undo()} style={styles.button} />
         ) : null}
       </View>
       {open ? (
@@ -71,16 +75,26 @@ export function BookingHistory({
           {entries && entries.length > 0 ? (
             entries.map((entry, index) => (
               <Text role="listitem" key={index} style={styles.entry}>
-                {`${entryTime(entry.at)}  ${entry.undo ? INSIGHT_TEXTS.undoMark : ''}${entry.label} ${INSIGHT_TEXTS.by[entry.by]}${entry.undone ? INSIGHT_TEXTS.undoneMark : ''}`}
+                {historyLine(entry, t)}
               </Text>
             ))
           ) : (
-            <Text style={styles.entry}>{INSIGHT_TEXTS.noHistory}</Text>
+            <Text style={styles.entry}>{t('noHistory')}</Text>
           )}
         </View>
       ) : null}
     </View>
   );
+}
+
+/** "2030-06-10 09:05  Undo: Confirmed by the desk (undone)" */
+function historyLine(entry: HistoryEntry, t: Translate<typeof INSIGHT_TEXTS_EN>): string {
+  const line = t(entry.undo ? 'historyUndo' : 'historyEntry', {
+    time: entryTime(entry.at),
+    label: entry.label,
+    by: t(BY[entry.by]),
+  });
+  return entry.undone ? t('historyUndone', { entry: line }) : line;
 }
 
 const styles = StyleSheet.create({

@@ -4,6 +4,7 @@ import { BarChart, LineChart } from 'react-native-gifted-charts';
 import { Card } from '../core/ui/Card';
 import { colors } from '../core/ui/theme';
 import { axisDay, WEEKLY_FROM, weekPoints, type DayPoint } from './figures';
+import { useTexts } from '../core/i18n/i18n';
 import { INSIGHT_TEXTS } from './texts';
 
 const SEEN = colors.action;
@@ -91,17 +92,17 @@ const dayLabel = (date: string, index: number, every: number) =>
 export function InsightCharts({ days }: { days: readonly DayPoint[] }) {
   const weekly = days.length > WEEKLY_FROM;
   const points = weekly ? weekPoints(days) : days;
-  const titles = weekly ? INSIGHT_TEXTS.weekly : INSIGHT_TEXTS.daily;
+  const t = useTexts(INSIGHT_TEXTS);
   // Days on which no one was seen, or no consultation began, have nothing to draw there.
   const timed = points.filter((point) => point.wait !== null || point.consult !== null);
   const started = points.filter((point) => point.late !== null);
   return (
     <>
       <ChartCard
-        title={titles.seen}
+        title={t(weekly ? 'weeklySeen' : 'dailySeen')}
         keys={[
-          [INSIGHT_TEXTS.seen, SEEN],
-          [INSIGHT_TEXTS.noShows, NO_SHOW],
+          [t('seen'), SEEN],
+          [t('noShows'), NO_SHOW],
         ]}
         testID="chart-seen"
       >
@@ -132,10 +133,10 @@ export function InsightCharts({ days }: { days: readonly DayPoint[] }) {
         }}
       </ChartCard>
       <ChartCard
-        title={titles.times}
+        title={t(weekly ? 'weeklyTimes' : 'dailyTimes')}
         keys={[
-          [INSIGHT_TEXTS.wait, WAIT],
-          [INSIGHT_TEXTS.consult, CONSULT],
+          [t('wait'), WAIT],
+          [t('consult'), CONSULT],
         ]}
         testID="chart-times"
       >
@@ -166,7 +167,11 @@ export function InsightCharts({ days }: { days: readonly DayPoint[] }) {
           );
         }}
       </ChartCard>
-      <ChartCard title={titles.late} keys={[[INSIGHT_TEXTS.late, WAIT]]} testID="chart-late">
+      <ChartCard
+        title={t(weekly ? 'weeklyLate' : 'dailyLate')}
+        keys={[[t('late'), WAIT]]}
+        testID="chart-late"
+      >
         {(width) => {
           const fit = fitDays(width, started.length, 1);
           return (

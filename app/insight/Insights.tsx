@@ -16,7 +16,8 @@ import { useRequest, useScreenState } from '../core/ui/useScreenState';
 import { saveExport } from './exportFile';
 import { dayPoints, doctorsOf, rangeOf, type RangeKind } from './figures';
 import { InsightCharts } from './InsightCharts';
-import { INSIGHT_TEXTS } from './texts';
+import { useTexts, type TextKey } from '../core/i18n/i18n';
+import { INSIGHT_TEXTS, type INSIGHT_TEXTS_EN } from './texts';
 
 interface InsightState {
   range: RangeKind;
@@ -30,10 +31,10 @@ interface InsightState {
 }
 
 const ALL = 'all';
-const RANGES: ReadonlyArray<readonly [RangeKind, string]> = [
-  ['week', INSIGHT_TEXTS.thisWeek],
-  ['month', INSIGHT_TEXTS.last30],
-  ['chosen', INSIGHT_TEXTS.chosen],
+const RANGES: ReadonlyArray<readonly [RangeKind, TextKey<typeof INSIGHT_TEXTS_EN>]> = [
+  ['week', 'thisWeek'],
+  ['month', 'last30'],
+  ['chosen', 'chosen'],
 ];
 
 /** The clinic's figures of a range in charts, and its bookings as a CSV file. */
@@ -49,6 +50,7 @@ export function Insights() {
   });
   const request = useRequest(setLoading);
   const custid = useRef<Id>('');
+  const t = useTexts(INSIGHT_TEXTS);
 
   const callInsightsApi = (from: string, to: string) =>
     request({
@@ -56,7 +58,7 @@ export function Insights() {
       send: () => api.post('/Hospital/Insights', { custid: custid.current, from, to }),
       onReply: (body) => {
         if (isSuccess(body) && Array.isArray(body.data)) update({ rows: body.data, from, to });
-        else alert(refusalText(body, INSIGHT_TEXTS.empty));
+        else alert(refusalText(body, t('empty')));
       },
       onFailure: (failure) => alert(describeFailure(failure)),
     });
@@ -83,7 +85,7 @@ export function Insights() {
     const url = `${ApiClient.client.baseUrl}${EXPORT_DOWNLOAD.path}?${query.toString()}`;
     const fileName = `bookings-${state.from}-to-${state.to}.csv`;
     const saved = await saveExport({ url, fileName }).catch(() => false);
-    alert(saved ? INSIGHT_TEXTS.downloaded : INSIGHT_TEXTS.downloadFailed);
+    alert(saved ? t('downloaded') : t('downloadFailed'));
   };
 
   const doctors = doctorsOf(state.rows);
@@ -95,20 +97,20 @@ export function Insights() {
   return (
     <Screen route="insights" loading={state.loading}>
       <Card testID="insight-range">
-        <Text style={styles.label}>{INSIGHT_TEXTS.range}</Text>
-        <View role="group" aria-label={INSIGHT_TEXTS.range} style={styles.ranges}>
+        <Text style={styles.label}>{t('range')}</Text>
+        <View role="group" aria-label={t('range')} style={styles.ranges}>
           {RANGES.map(([range, label]) =>
             state.range === range ? (
               <ActionButton
                 key={range}
-                label={label}
+                label={t(label)}
                 onPress={() => pickRange(range)}
                 style={styles.range}
               />
             ) : (
               <OutlineButton
                 key={range}
-                label={label}
+                label={t(label)}
                 onPress={() => pickRange(range)}
                 style={styles.range}
               />
@@ -118,37 +120,34 @@ export function Insights() {
         {state.range === 'chosen' ? (
           <View style={styles.chosen}>
             <DateRow
-              label={INSIGHT_TEXTS.from}
+              label={t('from')}
               value={state.from}
               onConfirm={(from) => update({ from })}
               testID="insight-from"
             />
             <DateRow
-              label={INSIGHT_TEXTS.to}
+              label={t('to')}
               value={state.to}
               onConfirm={(to) => update({ to })}
               testID="insight-to"
             />
-            <Button
-              label={INSIGHT_TEXTS.show}
-              onPress={() => void callInsightsApi(state.from, state.to)}
-            />
+            <Button label={t('show')} onPress={() => void callInsightsApi(state.from, state.to)} />
           </View>
         ) : null}
         <DropDown
-          label={INSIGHT_TEXTS.doctor}
-          items={[{ label: INSIGHT_TEXTS.allDoctors, value: ALL }, ...doctors]}
+          label={t('doctor')}
+          items={[{ label: t('allDoctors'), value: ALL }, ...doctors]}
           chosen={doctor}
           onChoose={(value) => update({ doctor: value })}
           testID="insight-doctor"
         />
         <Text style={styles.totals} testID="insight-totals">
-          {`${state.from} – ${state.to}  ${INSIGHT_TEXTS.totals}${seen}${INSIGHT_TEXTS.totalNoShows}${noShows}`}
+          {t('totals', { from: state.from, to: state.to, seen, noShows })}
         </Text>
-        <OutlineButton label={INSIGHT_TEXTS.download} onPress={() => void downloadCsv()} />
+        <OutlineButton label={t('download')} onPress={() => void downloadCsv()} />
       </Card>
       {state.rows.length === 0 ? (
-        <EmptyText lines={[INSIGHT_TEXTS.empty]} />
+        <EmptyText lines={[t('empty')]} />
       ) : (
         <InsightCharts days={points} />
       )}

@@ -1,7 +1,10 @@
+import { defineTexts } from '../core/i18n/i18n';
+import { INSIGHT_TEXTS_HI } from './texts.hi';
+import { INSIGHT_TEXTS_MR } from './texts.mr';
+
 /** The insight screens' fixed texts. */
-export const INSIGHT_TEXTS = {
+export const INSIGHT_TEXTS_EN = {
   menu: 'Insights',
-  title: 'Insights',
 
   // The seat panel.
   history: 'History',
@@ -10,9 +13,15 @@ export const INSIGHT_TEXTS = {
   noHistory: 'No changes yet',
   undone: 'Status change undone',
   historyFailed: 'The history could not be loaded',
-  undoneMark: ' (undone)',
-  undoMark: 'Undo: ',
-  by: { hospital: 'by the desk', patient: 'by the patient', system: 'by Clinora' },
+  /** One change: when, the status it set, and who made it. */
+  historyEntry: '{{time}}  {{label}} {{by}}',
+  /** A change that took back the one before it. */
+  historyUndo: '{{time}}  Undo: {{label}} {{by}}',
+  /** A change later taken back. */
+  historyUndone: '{{entry}} (undone)',
+  byHospital: 'by the desk',
+  byPatient: 'by the patient',
+  bySystem: 'by Clinora',
 
   // The figures.
   thisWeek: 'This week',
@@ -28,22 +37,22 @@ export const INSIGHT_TEXTS = {
   downloadFailed: 'The CSV could not be downloaded',
   downloaded: 'CSV downloaded',
   empty: 'No bookings in this range',
-  daily: {
-    seen: 'Patients seen and no-shows per day',
-    times: 'Average wait and consultation per day, in minutes',
-    late: "Minutes the day's first consultation began after opening",
-  },
-  weekly: {
-    seen: 'Patients seen and no-shows per week',
-    times: 'Average wait and consultation per week, in minutes',
-    late: "Minutes the day's first consultation began after opening, per week",
-  },
+  dailySeen: 'Patients seen and no-shows per day',
+  dailyTimes: 'Average wait and consultation per day, in minutes',
+  dailyLate: "Minutes the day's first consultation began after opening",
+  weeklySeen: 'Patients seen and no-shows per week',
+  weeklyTimes: 'Average wait and consultation per week, in minutes',
+  weeklyLate: "Minutes the day's first consultation began after opening, per week",
   seen: 'Seen',
   noShows: 'No-shows',
   wait: 'Wait',
   consult: 'Consultation',
   late: 'Late start',
-  totals: 'Seen: ',
-  totalNoShows: ', no-shows: ',
-  noStart: 'No consultation yet',
+  /** The range shown and its sums. */
+  totals: '{{from}} – {{to}}  Seen: {{seen}}, no-shows: {{noShows}}',
 } as const;
+
+export const INSIGHT_TEXTS = defineTexts('insight', INSIGHT_TEXTS_EN, {
+  hi: INSIGHT_TEXTS_HI,
+  mr: INSIGHT_TEXTS_MR,
+});

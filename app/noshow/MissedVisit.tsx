@@ -7,12 +7,13 @@ import { ActionButton } from '../core/ui/Button';
 import { Field } from '../core/ui/Field';
 import { Note } from '../core/ui/Typography';
 import { useRequest } from '../core/ui/useScreenState';
-import { NOSHOW_TEXTS } from './texts';
+import { useTexts, type TextKey } from '../core/i18n/i18n';
+import { NOSHOW_TEXTS, type NOSHOW_TEXTS_EN } from './texts';
 
-const STANDING: Partial<Record<AbsenceState, string>> = {
-  disputed: NOSHOW_TEXTS.awaiting,
-  excused: NOSHOW_TEXTS.excused,
-  declined: NOSHOW_TEXTS.declined,
+const STANDING: Partial<Record<AbsenceState, TextKey<typeof NOSHOW_TEXTS_EN>>> = {
+  disputed: 'awaiting',
+  excused: 'excused',
+  declined: 'declined',
 };
 
 /**
@@ -36,6 +37,7 @@ export function MissedVisit({
   const { api, alert, toast } = useServices();
   const request = useRequest(setLoading);
   const [reason, setReason] = useState('');
+  const t = useTexts(NOSHOW_TEXTS);
 
   const send = () =>
     request({
@@ -43,29 +45,29 @@ export function MissedVisit({
       send: () => api.post('/Disputeabsence', { userid, bookingId, reason }),
       onReply: (body) => {
         if (isSuccess(body)) {
-          toast(NOSHOW_TEXTS.disputeSent);
+          toast(t('disputeSent'));
           onDisputed();
-        } else alert(refusalText(body, NOSHOW_TEXTS.actionFailed));
+        } else alert(refusalText(body, t('actionFailed')));
       },
-      onFailure: () => alert(NOSHOW_TEXTS.actionFailed),
-      onOffline: () => alert(NOSHOW_TEXTS.actionFailed),
+      onFailure: () => alert(t('actionFailed')),
+      onOffline: () => alert(t('actionFailed')),
     });
 
   const standing = STANDING[absence];
   return (
     <View style={styles.box} testID={`missed-${bookingId}`}>
-      {standing ? <Note>{standing}</Note> : null}
+      {standing ? <Note>{t(standing)}</Note> : null}
       {absence === 'disputable' ? (
         <>
           <Field
-            label={NOSHOW_TEXTS.wasThereReason}
-            placeholder={NOSHOW_TEXTS.reasonPlaceholder}
+            label={t('wasThereReason')}
+            placeholder={t('reasonPlaceholder')}
             value={reason}
             onChangeText={setReason}
             maxLength={DISPUTE_REASON_MAX_LENGTH}
           />
           <View style={styles.footer}>
-            <ActionButton label={NOSHOW_TEXTS.wasThere} onPress={() => void send()} />
+            <ActionButton label={t('wasThere')} onPress={() => void send()} />
           </View>
         </>
       ) : null}

@@ -18,6 +18,7 @@ import { Screen } from '../core/ui/Screen';
 import { EmptyText, Heading, LabelledValues, Note } from '../core/ui/Typography';
 import { useOnOpen } from '../core/ui/useOnOpen';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
+import { useTexts } from '../core/i18n/i18n';
 import { NOSHOW_TEXTS } from './texts';
 
 interface NoshowsState {
@@ -42,6 +43,7 @@ export function Noshows() {
   });
   const request = useRequest(setLoading);
   const custid = useRef('');
+  const t = useTexts(NOSHOW_TEXTS);
 
   const read = <R extends ResponseEnvelope>(
     send: () => Promise<ApiOutcome<R>>,
@@ -52,9 +54,9 @@ export function Noshows() {
       send,
       onReply: (body) => {
         if (typeof body !== 'string' && isSuccess(body)) take(body);
-        else alert(NOSHOW_TEXTS.loadFailed);
+        else alert(t('loadFailed'));
       },
-      onFailure: () => alert(NOSHOW_TEXTS.loadFailed),
+      onFailure: () => alert(t('loadFailed')),
     });
 
   const load = async () => {
@@ -96,10 +98,10 @@ export function Noshows() {
         if (typeof body !== 'string' && isSuccess(body)) {
           toast(refusalText(body, ''));
           void load();
-        } else alert(refusalText(body, NOSHOW_TEXTS.actionFailed));
+        } else alert(refusalText(body, t('actionFailed')));
       },
-      onFailure: () => alert(NOSHOW_TEXTS.actionFailed),
-      onOffline: () => alert(NOSHOW_TEXTS.actionFailed),
+      onFailure: () => alert(t('actionFailed')),
+      onOffline: () => alert(t('actionFailed')),
     });
 
   const resolve = (bookingId: string, accept: '1' | '0') =>
@@ -117,34 +119,30 @@ export function Noshows() {
 
   const place = (row: { spName: string; date: string; time: string; seat_no: string }) =>
     [
-      [NOSHOW_TEXTS.doctor, row.spName],
-      [NOSHOW_TEXTS.day, `${row.date}, ${row.time}`],
-      [NOSHOW_TEXTS.seat, row.seat_no],
+      [t('doctor'), row.spName],
+      [t('day'), `${row.date}, ${row.time}`],
+      [t('seat'), row.seat_no],
     ] as const;
 
   return (
     <Screen route="noshows" loading={state.loading} column="narrow">
       <Card testID="noshow-disputes">
-        <Heading>{NOSHOW_TEXTS.disputesTitle}</Heading>
-        {state.disputes.length === 0 ? <EmptyText lines={[NOSHOW_TEXTS.noDisputes]} /> : null}
+        <Heading>{t('disputesTitle')}</Heading>
+        {state.disputes.length === 0 ? <EmptyText lines={[t('noDisputes')]} /> : null}
       </Card>
       {state.disputes.map((row) => (
         <Card key={`dispute-${row.bookingId}`} testID={`dispute-${row.bookingId}`}>
           <LabelledValues
-            rows={[
-              [NOSHOW_TEXTS.patient, row.name],
-              ...place(row),
-              [NOSHOW_TEXTS.reason, row.reason],
-            ]}
+            rows={[[t('patient'), row.name], ...place(row), [t('reason'), row.reason]]}
           />
           <View style={styles.actions}>
             <OutlineButton
-              label={NOSHOW_TEXTS.decline}
+              label={t('decline')}
               onPress={() => void resolve(row.bookingId, '0')}
               style={styles.action}
             />
             <ActionButton
-              label={NOSHOW_TEXTS.accept}
+              label={t('accept')}
               onPress={() => void resolve(row.bookingId, '1')}
               style={styles.action}
             />
@@ -152,22 +150,18 @@ export function Noshows() {
         </Card>
       ))}
       <Card testID="noshow-recent">
-        <Heading>{NOSHOW_TEXTS.recentTitle}</Heading>
-        {state.recent.length === 0 ? <EmptyText lines={[NOSHOW_TEXTS.noRecent]} /> : null}
+        <Heading>{t('recentTitle')}</Heading>
+        {state.recent.length === 0 ? <EmptyText lines={[t('noRecent')]} /> : null}
       </Card>
       {state.recent.map((row) => (
         <Card key={`noshow-${row.bookingId}`} testID={`noshow-${row.bookingId}`}>
           <LabelledValues
-            rows={[
-              [NOSHOW_TEXTS.patient, row.name],
-              [NOSHOW_TEXTS.phone, row.phone_no],
-              ...place(row),
-            ]}
+            rows={[[t('patient'), row.name], [t('phone'), row.phone_no], ...place(row)]}
           />
-          {row.disputed ? <Note>{NOSHOW_TEXTS.disputed}</Note> : null}
+          {row.disputed ? <Note>{t('disputed')}</Note> : null}
           <View style={styles.actions}>
             <ActionButton
-              label={NOSHOW_TEXTS.excuse}
+              label={t('excuse')}
               onPress={() => void excuse(row.bookingId)}
               style={styles.action}
             />
@@ -175,10 +169,10 @@ export function Noshows() {
         </Card>
       ))}
       <Card testID="noshow-policy">
-        <Heading>{NOSHOW_TEXTS.policyTitle}</Heading>
-        <Note>{NOSHOW_TEXTS.policyHelp}</Note>
+        <Heading>{t('policyTitle')}</Heading>
+        <Note>{t('policyHelp')}</Note>
         <Field
-          label={NOSHOW_TEXTS.limitLabel}
+          label={t('limitLabel')}
           placeholder="3"
           kind="number"
           maxLength={2}
@@ -187,7 +181,7 @@ export function Noshows() {
           style={styles.field}
         />
         <Field
-          label={NOSHOW_TEXTS.daysLabel}
+          label={t('daysLabel')}
           placeholder="90"
           kind="number"
           maxLength={3}
@@ -195,11 +189,7 @@ export function Noshows() {
           onChangeText={(days) => update({ days })}
           style={styles.field}
         />
-        <Button
-          label={NOSHOW_TEXTS.savePolicy}
-          onPress={() => void savePolicy()}
-          style={styles.save}
-        />
+        <Button label={t('savePolicy')} onPress={() => void savePolicy()} style={styles.save} />
       </Card>
     </Screen>
   );

@@ -1,7 +1,11 @@
+import { defineTexts } from '../core/i18n/i18n';
+import { NOSHOW_TEXTS_HI } from './texts.hi';
+import { NOSHOW_TEXTS_MR } from './texts.mr';
+
 /** The no-show screens' fixed texts. */
-export const NOSHOW_TEXTS = {
+export const NOSHOW_TEXTS_EN = {
   // The dashboard's menu entry and its screen.
-  menuLines: ['No-shows'],
+  menu: 'No-shows',
   disputesTitle: 'Disputes',
   noDisputes: 'No open disputes.',
   recentTitle: 'Recent no-shows',
@@ -34,3 +38,8 @@ export const NOSHOW_TEXTS = {
   excused: 'Excused by the hospital.',
   declined: 'The hospital declined the dispute.',
 } as const;
+
+export const NOSHOW_TEXTS = defineTexts('noshow', NOSHOW_TEXTS_EN, {
+  hi: NOSHOW_TEXTS_HI,
+  mr: NOSHOW_TEXTS_MR,
+});

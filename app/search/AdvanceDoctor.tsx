@@ -5,7 +5,8 @@ import { useServices } from '../core/services';
 import { colors } from '../core/ui/theme';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
 import type { BrowseState } from './browseState';
-import { SEARCH_TEXTS } from './texts';
+import { useTexts, type TextKey } from '../core/i18n/i18n';
+import { SEARCH_TEXTS, type SEARCH_TEXTS_EN } from './texts';
 import { Screen } from '../core/ui/Screen';
 import { ActionButton } from '../core/ui/Button';
 import { RefreshButton } from '../core/ui/IconButtons';
@@ -17,7 +18,7 @@ import { useOnOpen } from '../core/ui/useOnOpen';
 /** The two routes that show every doctor; only the card button's text differs. */
 export interface DoctorBrowseKind {
   route: 'advancedoctor' | 'advancespeciality';
-  button: string;
+  button: TextKey<typeof SEARCH_TEXTS_EN>;
 }
 
 const specialitiesText = (speciality: unknown): string =>
@@ -31,14 +32,15 @@ export function DoctorBrowse({ kind }: { kind: DoctorBrowseKind }) {
     emplyoeeData: {},
   });
   const request = useRequest(setLoading);
+  const t = useTexts(SEARCH_TEXTS);
 
-  const offline = () => alert(SEARCH_TEXTS.netwrokOffline);
+  const offline = () => alert(t('netwrokOffline'));
   const specialityAPi = () =>
     request({
       gate: 'full',
       send: () => api.get('/Getdoctorlist1'),
       onReply: (body) =>
-        isSuccess(body) ? update({ emplyoeeData: body }) : alert(SEARCH_TEXTS.noDoctorList),
+        isSuccess(body) ? update({ emplyoeeData: body }) : alert(t('noDoctorList')),
       onFailure: offline,
       onOffline: offline,
     });
@@ -61,7 +63,7 @@ export function DoctorBrowse({ kind }: { kind: DoctorBrowseKind }) {
   return (
     <Screen route={kind.route} loading={state.loading} overlaySize={150}>
       <RefreshButton onPress={() => void specialityAPi()} />
-      {doctors.length === 0 ? <EmptyText lines={[SEARCH_TEXTS.noDoctors]} /> : null}
+      {doctors.length === 0 ? <EmptyText lines={[t('noDoctors')]} /> : null}
       {doctors.map((doctor, index) => (
         <Card key={`${index}-${String(doctor.sp_id)}`} testID={`doctor-${String(doctor.sp_id)}`}>
           <View style={styles.row}>
@@ -75,7 +77,7 @@ export function DoctorBrowse({ kind }: { kind: DoctorBrowseKind }) {
             </View>
           </View>
           <View style={styles.footer}>
-            <ActionButton label={kind.button} onPress={() => GetItem(doctor)} />
+            <ActionButton label={t(kind.button)} onPress={() => GetItem(doctor)} />
           </View>
         </Card>
       ))}
@@ -83,11 +85,8 @@ export function DoctorBrowse({ kind }: { kind: DoctorBrowseKind }) {
   );
 }
 
-const DOCTOR: DoctorBrowseKind = { route: 'advancedoctor', button: SEARCH_TEXTS.advanceSeats };
-const SPECIALITY: DoctorBrowseKind = {
-  route: 'advancespeciality',
-  button: SEARCH_TEXTS.advanceSeatsPlain,
-};
+const DOCTOR: DoctorBrowseKind = { route: 'advancedoctor', button: 'advanceSeats' };
+const SPECIALITY: DoctorBrowseKind = { route: 'advancespeciality', button: 'advanceSeatsPlain' };
 
 export const AdvanceDoctor = () => <DoctorBrowse kind={DOCTOR} />;
 export const AdvanceSpeciality = () => <DoctorBrowse kind={SPECIALITY} />;

@@ -4,6 +4,7 @@ import { replyList } from '../core/api/replyList';
 import { useServices } from '../core/services';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
 import type { BrowseState } from './browseState';
+import { useTexts } from '../core/i18n/i18n';
 import { SEARCH_TEXTS } from './texts';
 import { Screen } from '../core/ui/Screen';
 import { ActionButton } from '../core/ui/Button';
@@ -21,6 +22,7 @@ export function AdvanceHospital() {
     emplyoeeData: {},
   });
   const request = useRequest(setLoading);
+  const t = useTexts(SEARCH_TEXTS);
 
   const loadHospitals = () =>
     request({
@@ -28,9 +30,9 @@ export function AdvanceHospital() {
       overlayAfterGate: true,
       send: () => api.get('/Searchhospitals1'),
       onReply: (body) =>
-        isSuccess(body) ? update({ emplyoeeData: body }) : alert(SEARCH_TEXTS.noHospitalList),
-      onFailure: () => toast(SEARCH_TEXTS.offline),
-      onOffline: () => toast(SEARCH_TEXTS.offline),
+        isSuccess(body) ? update({ emplyoeeData: body }) : alert(t('noHospitalList')),
+      onFailure: () => toast(t('offline')),
+      onOffline: () => toast(t('offline')),
     });
 
   useOnOpen(() => {
@@ -45,7 +47,7 @@ export function AdvanceHospital() {
   const hospitals = replyList<HospitalEntry>(state.emplyoeeData);
   return (
     <Screen route="advancehospital" loading={state.loading} overlaySize={150}>
-      {hospitals.length === 0 ? <EmptyText lines={[SEARCH_TEXTS.noHospitals]} /> : null}
+      {hospitals.length === 0 ? <EmptyText lines={[t('noHospitals')]} /> : null}
       {hospitals.map((hospital, index) => (
         <Card key={`${index}-${String(hospital.custid)}`} testID={`hospital-${hospital.custid}`}>
           <OpeningDays days={hospital.opening_days} />
@@ -54,18 +56,15 @@ export function AdvanceHospital() {
           </View>
           <LabelledValues
             rows={[
-              [SEARCH_TEXTS.name, hospital.entity_name],
-              [SEARCH_TEXTS.address, hospital.address],
-              [SEARCH_TEXTS.email, hospital.mail],
-              [SEARCH_TEXTS.contact, hospital.phone_no],
-              [SEARCH_TEXTS.state, hospital.state],
+              [t('name'), hospital.entity_name],
+              [t('address'), hospital.address],
+              [t('email'), hospital.mail],
+              [t('contact'), hospital.phone_no],
+              [t('state'), hospital.state],
             ]}
           />
           <View style={styles.footer}>
-            <ActionButton
-              label={SEARCH_TEXTS.viewDoctors}
-              onPress={() => GetItem(hospital.custid)}
-            />
+            <ActionButton label={t('viewDoctors')} onPress={() => GetItem(hospital.custid)} />
           </View>
         </Card>
       ))}

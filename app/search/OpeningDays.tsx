@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '../core/ui/icons';
 import { joinDays } from '@clinora/contract';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../core/ui/theme';
+import { useTexts } from '../core/i18n/i18n';
 import { SEARCH_TEXTS } from './texts';
 
 /** The days a place is open, joined by "," as the server's list gives them. */
@@ -12,11 +13,12 @@ export function openingDaysText(days: unknown): string {
 
 /** The "Opening Days" box; an empty list leaves an empty line under the heading. */
 export function OpeningDays({ days }: { days: unknown }) {
+  const t = useTexts(SEARCH_TEXTS);
   return (
     <View style={styles.days} testID="opening-days">
       <View style={styles.daysHeading}>
         <MaterialCommunityIcons name="calendar-week" size={18} color={colors.action} />
-        <Text style={styles.daysTitle}>{SEARCH_TEXTS.openingDays}</Text>
+        <Text style={styles.daysTitle}>{t('openingDays')}</Text>
       </View>
       <Text style={styles.daysText}>{openingDaysText(days)}</Text>
     </View>

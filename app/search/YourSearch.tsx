@@ -22,6 +22,7 @@ import { useScreenFocus } from '../core/ui/useScreenFocus';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
 import { DropDown } from '../core/ui/DropDown';
 import { bookTargets, searchView } from './searchView';
+import { useTexts } from '../core/i18n/i18n';
 import { SEARCH_TEXTS } from './texts';
 import { Screen } from '../core/ui/Screen';
 import { ActionButton } from '../core/ui/Button';
@@ -66,6 +67,7 @@ export function YourSearch({ route }: ScreenProps<'yoursearch'>) {
     date: '',
   });
   const request = useRequest(setLoading);
+  const t = useTexts(SEARCH_TEXTS);
   // The doctor last picked in the drop-down; none until the patient picks one.
   const pickedDoctor = useRef<Id | null>(null);
 
@@ -76,10 +78,10 @@ export function YourSearch({ route }: ScreenProps<'yoursearch'>) {
       onReply: (body) => {
         if (isSuccess(body) && isNonEmptyReply(body)) {
           update({ PickerValueHolder: replyList<DoctorSeatEntry>(body) });
-        } else alert(SEARCH_TEXTS.noHospital);
+        } else alert(t('noHospital'));
       },
       onFailure: () => undefined,
-      onOffline: () => alert(SEARCH_TEXTS.offline),
+      onOffline: () => alert(t('offline')),
     });
 
   useOnOpen(() => {
@@ -115,12 +117,12 @@ export function YourSearch({ route }: ScreenProps<'yoursearch'>) {
 
   const senddata = () => {
     if (state.date === '') {
-      alert(SEARCH_TEXTS.noDate);
+      alert(t('noDate'));
       return;
     }
     // Without a pick there is no doctor to send: ask for one rather than guess.
     if (pickedDoctor.current === null) {
-      alert(SEARCH_TEXTS.noDoctor);
+      alert(t('noDoctor'));
       return;
     }
     const toWaiting: WaitingDoctorParams & { profile: string } = {
@@ -139,10 +141,8 @@ export function YourSearch({ route }: ScreenProps<'yoursearch'>) {
       {view === 'closedToday' ? (
         <Card testID="closed-today">
           <Text style={styles.closedName}>{params.name}</Text>
-          <Text
-            style={styles.closed}
-          >{`${SEARCH_TEXTS.closedToday}\n${SEARCH_TEXTS.nextDate}`}</Text>
-          <Text style={styles.fieldLabel}>{SEARCH_TEXTS.selectDate}</Text>
+          <Text style={styles.closed}>{`${t('closedToday')}\n${t('nextDate')}`}</Text>
+          <Text style={styles.fieldLabel}>{t('selectDate')}</Text>
           <View style={styles.field}>
             <DatePicker
               value={state.date}
@@ -151,35 +151,31 @@ export function YourSearch({ route }: ScreenProps<'yoursearch'>) {
             />
           </View>
           <DropDown
-            label={SEARCH_TEXTS.selectDoctor}
+            label={t('selectDoctor')}
             items={state.PickerValueHolder.map((doctor) => ({
               label: doctor.name,
               value: doctor.name,
             }))}
             chosen={state.selectedvalue}
-            prompt={SEARCH_TEXTS.doctorPrompt}
+            prompt={t('doctorPrompt')}
             onChoose={onNewValueSelected}
             testID="doctor-picker"
           />
-          <ActionButton
-            label={SEARCH_TEXTS.bookClosed}
-            onPress={senddata}
-            style={styles.bookClosed}
-          />
+          <ActionButton label={t('bookClosed')} onPress={senddata} style={styles.bookClosed} />
         </Card>
       ) : (
         <Card testID={`${view}-view`}>
           <EntityPicture profile={params.profile} kind={view} box={PICTURE} />
           <View style={styles.lines}>
-            <Line label={SEARCH_TEXTS.name} value={params.name} strong />
-            <Line label={SEARCH_TEXTS.number} value={params.phone_no} />
-            <Line label={SEARCH_TEXTS.address} value={params.address} />
+            <Line label={t('name')} value={params.name} strong />
+            <Line label={t('number')} value={params.phone_no} />
+            <Line label={t('address')} value={params.address} />
             {view === 'hospital' ? (
-              <Line label={SEARCH_TEXTS.onboard} value={String(params.doctors_onboard ?? '')} />
+              <Line label={t('onboard')} value={String(params.doctors_onboard ?? '')} />
             ) : null}
           </View>
           <OpeningDays days={params.opening_days} />
-          <ActionButton label={SEARCH_TEXTS.book} onPress={ishospital} style={styles.book} />
+          <ActionButton label={t('book')} onPress={ishospital} style={styles.book} />
         </Card>
       )}
     </Screen>

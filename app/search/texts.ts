@@ -1,5 +1,9 @@
+import { defineTexts } from '../core/i18n/i18n';
+import { SEARCH_TEXTS_HI } from './texts.hi';
+import { SEARCH_TEXTS_MR } from './texts.mr';
+
 /** The search screens' fixed texts, blanks and spelling as the screens show them. */
-export const SEARCH_TEXTS = {
+export const SEARCH_TEXTS_EN = {
   // Search result.
   name: 'Name:',
   number: 'Number:',
@@ -31,3 +35,8 @@ export const SEARCH_TEXTS = {
   advanceSeats: ' Advance Seats',
   advanceSeatsPlain: 'Advance Seats',
 } as const;
+
+export const SEARCH_TEXTS = defineTexts('search', SEARCH_TEXTS_EN, {
+  hi: SEARCH_TEXTS_HI,
+  mr: SEARCH_TEXTS_MR,
+});

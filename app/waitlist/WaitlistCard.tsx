@@ -4,7 +4,8 @@ import { ActionButton, OutlineButton } from '../core/ui/Button';
 import { colors } from '../core/ui/theme';
 import { useMinutesSince } from '../core/ui/useMinutesSince';
 import { minutesLeft } from './waitlistDay';
-import { offerText, positionText, WAITLIST_TEXTS } from './texts';
+import { useTexts } from '../core/i18n/i18n';
+import { WAITLIST_TEXTS } from './texts';
 
 /** One waiting list the patient is on: his place, or the seat held for him, and what he can do. */
 export function WaitlistStatus({
@@ -19,21 +20,26 @@ export function WaitlistStatus({
   onLeave: () => void;
 }) {
   const gone = useMinutesSince(loadedAt);
+  const t = useTexts(WAITLIST_TEXTS);
   const { offer } = entry;
   return (
     <View testID={`waitlist-${entry.sp_id}-${entry.date}`}>
       {offer ? (
         <Text style={[styles.text, styles.offer]} testID="waitlist-offer">
-          {offerText(offer.seat_no, offer.time, minutesLeft(offer.until, loadedAt + gone * 60_000))}
+          {t('offer', {
+            seat: offer.seat_no,
+            time: offer.time,
+            count: minutesLeft(offer.until, loadedAt + gone * 60_000),
+          })}
         </Text>
       ) : (
         <Text style={styles.text} testID="waitlist-position">
-          {positionText(entry.position)}
+          {entry.position === 1 ? t('positionNext') : t('position', { position: entry.position })}
         </Text>
       )}
       <View style={styles.buttons}>
-        {offer ? <ActionButton label={WAITLIST_TEXTS.book} onPress={onBook} /> : null}
-        <OutlineButton label={WAITLIST_TEXTS.leave} onPress={onLeave} style={styles.leave} />
+        {offer ? <ActionButton label={t('book')} onPress={onBook} /> : null}
+        <OutlineButton label={t('leave')} onPress={onLeave} style={styles.leave} />
       </View>
     </View>
   );

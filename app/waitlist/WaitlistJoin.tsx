@@ -5,6 +5,7 @@ import { ActionButton } from '../core/ui/Button';
 import { Card } from '../core/ui/Card';
 import { colors } from '../core/ui/theme';
 import type { useRequest } from '../core/ui/useScreenState';
+import { useTexts } from '../core/i18n/i18n';
 import { WAITLIST_TEXTS } from './texts';
 import { useWaitlist, type WaitlistPlace } from './useWaitlist';
 import { entryFor, isFullDay } from './waitlistDay';
@@ -32,6 +33,7 @@ export function WaitlistJoin({
   onChanged: () => void;
 }) {
   const waitlist = useWaitlist(request);
+  const t = useTexts(WAITLIST_TEXTS);
   const full = isFullDay(blocks);
   useEffect(() => {
     if (full && userid) void waitlist.load(userid);
@@ -50,9 +52,9 @@ export function WaitlistJoin({
         />
       ) : (
         <View>
-          <Text style={styles.text}>{WAITLIST_TEXTS.full}</Text>
+          <Text style={styles.text}>{t('full')}</Text>
           <View style={styles.buttons}>
-            <ActionButton label={WAITLIST_TEXTS.join} onPress={() => void waitlist.join(place)} />
+            <ActionButton label={t('join')} onPress={() => void waitlist.join(place)} />
           </View>
         </View>
       )}

@@ -32,6 +32,7 @@ export function WaitlistPart({
 }) {
   const waitlist = useWaitlist(request);
   const tList = useTexts(LIST_TEXTS);
+  const t = useTexts(WAITLIST_TEXTS);
   useEffect(() => {
     if (listedAt > 0) void waitlist.load(userid);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- read again with each list of bookings
@@ -41,7 +42,7 @@ export function WaitlistPart({
   return (
     <View testID="waitlist-part">
       <Text role="heading" style={styles.heading}>
-        {WAITLIST_TEXTS.heading}
+        {t('heading')}
       </Text>
       {waitlist.entries.map((entry) => (
         <Card key={`${entry.sp_id}-${entry.date}`}>

@@ -70,4 +70,4 @@ export function useWaitlist(request: ReturnType<typeof useRequest>) {
 }
 
 /** The server's word on it, wherever its endpoint puts it. */
-const told = (body: unknown): string => anyReason(body) ?? WAITLIST_TEXTS.noData;
+const told = (body: unknown): string => anyReason(body) ?? WAITLIST_TEXTS.t('noData');

@@ -5,7 +5,8 @@ import { WaitingCard } from '../../booking/home/WaitingCard';
 import { WaitingDoctor } from '../../booking';
 import { patientServices } from '../../booking/__tests__/support';
 import { fakeLive } from '../../__tests__/support/live';
-import { BoardLink, BoardScreen } from '..';
+import { BoardLink } from '..';
+import { openBoard, restoreFetchAfterEach, serveBoard } from './support';
 import {
   doctorEntry,
   exactly,
@@ -20,12 +21,7 @@ import {
 } from '../../hospital/__tests__/support';
 
 withFakeClock();
-const realFetch = global.fetch;
-afterEach(() => {
-  global.fetch = realFetch;
-});
-
-const CODE = 'abcdefghijklmnopqrstuvwx';
+restoreFetchAfterEach();
 
 const twoDoctors: BoardData = {
   name: 'Lakeside Clinic',
@@ -33,23 +29,6 @@ const twoDoctors: BoardData = {
     { sp_id: '3', name: 'Dr. Asha Rao', now: 4, next: [5, 7], late_min: 0, note: '' },
     { sp_id: '4', name: 'Meera Iyer', now: null, next: [], late_min: 20, note: 'In surgery' },
   ],
-};
-
-/** The server's answers to the board's reads, one per read, the last one kept. */
-function serveBoard(...answers: Array<BoardData | 404 | 'down'>) {
-  const fetchBoard = jest.fn(async (url: string) => {
-    const answer = answers.length > 1 ? answers.shift() : answers[0];
-    if (answer === 'down') throw new TypeError('Network request failed');
-    const status = answer === 404 ? 404 : 200;
-    return { status, ok: status === 200, json: async () => answer, url } as unknown as Response;
-  });
-  global.fetch = fetchBoard as unknown as typeof fetch;
-  return fetchBoard;
-}
-
-const openBoard = async () => {
-  render(<BoardScreen route={{ params: { code: CODE } }} />);
-  await act(async () => {});
 };
 
 describe('the board', () => {

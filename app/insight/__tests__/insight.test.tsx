@@ -1,4 +1,4 @@
-import type { HistoryEntry, InsightRow } from '@clinora/contract';
+import type { HistoryEntry } from '@clinora/contract';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Insights } from '..';
 import { BookingHistory } from '../BookingHistory';
@@ -16,32 +16,16 @@ import {
   withFakeClock,
 } from '../../hospital/__tests__/support';
 import { NOW } from '../../__tests__/support/clock';
+import { insightRow } from './support';
 
 jest.mock('../exportFile', () => ({ saveExport: jest.fn(async () => true) }));
 
 withFakeClock();
 
-const row = (fields: Partial<InsightRow>): InsightRow => ({
-  sp_id: '3',
-  name: 'Dr. Rao',
-  date: '2021-03-04',
-  booked: 4,
-  walk_ins: 1,
-  seen: 3,
-  no_shows: 1,
-  excused: 0,
-  cancelled: 0,
-  avg_wait_min: 12,
-  avg_consult_min: 8,
-  first_start: '09:10',
-  opening: '09:00',
-  ...fields,
-});
-
 const ROWS = [
-  row({}),
-  row({ date: '2021-03-05', seen: 2, no_shows: 0 }),
-  row({ sp_id: '4', name: 'Dr. Sen', seen: 5, no_shows: 2 }),
+  insightRow({}),
+  insightRow({ date: '2021-03-05', seen: 2, no_shows: 0 }),
+  insightRow({ sp_id: '4', name: 'Dr. Sen', seen: 5, no_shows: 2 }),
 ];
 
 describe('the Insights screen', () => {
@@ -215,7 +199,7 @@ describe('a year of figures', () => {
     const days = Array.from({ length: 70 }, (_, index) => {
       const date = new Date(2021, 0, 4 + index, 12);
       const padded = `2021-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-      return row({ date: padded, seen: 1, no_shows: 0 });
+      return insightRow({ date: padded, seen: 1, no_shows: 0 });
     });
     const services = hospitalServices({
       '/Hospital/Insights': () => reply({ status: 200, data: days }),
@@ -230,7 +214,7 @@ describe('a year of figures', () => {
 
 describe('the days of a range', () => {
   it('are every one there, a day without bookings at nought', () => {
-    const points = dayPoints([row({ date: '2021-03-03' })], '', {
+    const points = dayPoints([insightRow({ date: '2021-03-03' })], '', {
       from: '2021-03-01',
       to: '2021-03-04',
     });
@@ -247,8 +231,14 @@ describe('a day of all doctors', () => {
   it('adds the counts and weighs the averages by the patients seen', () => {
     const [day] = dayPoints(
       [
-        row({ seen: 3, no_shows: 1, avg_wait_min: 10, avg_consult_min: 6, first_start: '09:10' }),
-        row({
+        insightRow({
+          seen: 3,
+          no_shows: 1,
+          avg_wait_min: 10,
+          avg_consult_min: 6,
+          first_start: '09:10',
+        }),
+        insightRow({
           sp_id: '4',
           seen: 1,
           no_shows: 2,
@@ -256,7 +246,7 @@ describe('a day of all doctors', () => {
           avg_consult_min: 10,
           first_start: '09:30',
         }),
-        row({
+        insightRow({
           sp_id: '5',
           seen: 0,
           no_shows: 0,

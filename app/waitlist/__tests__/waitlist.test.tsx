@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { SpecialistDoctor } from '../../booking';
 import { MyBooking } from '../../booking/lists';
 import { NOW, withFakeClock } from '../../__tests__/support/clock';
+import { applyLanguage } from '../../core/i18n/i18n';
 import { fakeLive } from '../../__tests__/support/live';
 import {
   lastAlert,
@@ -15,6 +16,7 @@ import {
 } from '../../booking/__tests__/support';
 
 withFakeClock();
+afterEach(() => act(() => applyLanguage('en')));
 
 const entry = (fields: Partial<WaitlistEntry> = {}): WaitlistEntry => ({
   custid: '7',
@@ -97,6 +99,23 @@ describe("My Booking's waiting list", () => {
     expect(sentTo(services, '/Tracker')).toHaveLength(2);
     expect(screen.queryByTestId('waitlist-part')).toBeNull();
   });
+
+  it.each([
+    ['en', 0.5, 'Seat 4 at 11:00 AM is held for you: 1 minute left'],
+    ['en', -1, 'Seat 4 at 11:00 AM is held for you: 0 minutes left'],
+    ['hi', 0.5, 'सीट 4 (11:00 AM) आपके लिए रोकी गई है: 1 मिनट बाकी'],
+    ['hi', 12.5, 'सीट 4 (11:00 AM) आपके लिए रोकी गई है: 13 मिनट बाकी'],
+    ['mr', 0.5, 'सीट 4 (11:00 AM) तुमच्यासाठी राखून ठेवली आहे: 1 मिनिट बाकी'],
+    ['mr', 12.5, 'सीट 4 (11:00 AM) तुमच्यासाठी राखून ठेवली आहे: 13 मिनिटे बाकी'],
+  ] as const)(
+    'words the minutes left of a held seat in %s (%s min to go)',
+    async (language, minutes, text) => {
+      act(() => applyLanguage(language));
+      const until = new Date(NOW.getTime() + minutes * 60_000).toISOString();
+      await open(() => [entry({ position: 1, offer: { ...OFFER, until } })]);
+      expect(screen.getByTestId('waitlist-offer')).toHaveTextContent(text);
+    },
+  );
 
   it("tells the server's refusal of the held seat as it words it", async () => {
     const { services } = await open(() => [entry({ position: 1, offer: OFFER })], {
