@@ -41,40 +41,9 @@ function run(label, args) {
 export function buildIfStale({ force = false, web = true } = {}) {
   const contract = [join(root, 'contract', 'src')];
   const server = [join(root, 'server', 'src'), join(root, 'server', 'build.mjs'), ...contract];
-  const app = [
-    ...[
-      'core',
-      'accounts',
-      'board',
-      'booking',
-      'hospital',
-      'insight',
-      'noshow',
-      'search',
-      'setup',
-      'Src',
-      'public',
-      'assets',
-    ].map((dir) => join(root, 'app', dir)),
-    // The entry, the route table and the tab bar sit at the app's root.
-    ...[
-      'index.ts',
-      'App.tsx',
-      'routes.tsx',
-      'linking.ts',
-      'PatientTabBar.tsx',
-      'PlaceholderScreen.tsx',
-      'screens.ts',
-      'laterScreens.tsx',
-      'laterScreens.web.tsx',
-      'app.config.ts',
-      'metro.config.js',
-      'babel.config.js',
-      'scripts/export-web.mjs',
-      'scripts/precompress.mjs',
-    ].map((file) => join(root, 'app', file)),
-    ...contract,
-  ];
+  // The whole app folder but its build, packages and tests: a new folder of screens, or a
+  // texts file at the root, is watched without being listed here.
+  const app = [join(root, 'app'), ...contract];
   if (force || isStale(join(root, 'server', 'dist', 'cli.js'), server)) {
     run('building the server', ['run', 'build', '-w', '@clinora/server']);
   }
