@@ -62,9 +62,12 @@ export function Login() {
       />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.form} testID="screen-column">
-          {/* Above the form, so a person finds his language before anything else. */}
-          <LanguageSwitch onDark />
-          <Heading onDark>{t('signIn')}</Heading>
+          {/* Beside the heading, so a person finds his language before anything else; the
+              form keeps its height and stays clear of the picture. */}
+          <View style={styles.headingRow}>
+            <Heading onDark>{t('signIn')}</Heading>
+            <LanguageSwitch onDark />
+          </View>
           <Field
             placeholder={t('enterRegisteredMobile')}
             label={t('mobileLabel')}
@@ -135,6 +138,13 @@ const styles = StyleSheet.create({
   background: { position: 'absolute', top: 0, alignSelf: 'center' },
   scroll: { flexGrow: 1, justifyContent: 'flex-end', alignItems: 'center', padding: 24 },
   form: { width: '100%', maxWidth: 420, gap: 14, paddingBottom: 12 },
+  headingRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: 12,
+  },
   passwordRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   passwordField: { flex: 1 },
   forgot: { alignItems: 'flex-end' },
