@@ -64,6 +64,8 @@ const TAB_OPTIONS = {
   headerShown: false,
   tabBarActiveTintColor: colors.action,
   tabBarInactiveTintColor: colors.muted,
+  // The label keeps its full line, whose signs below (Devanagari's, and a "y") else are cut.
+  tabBarLabelStyle: { lineHeight: 14, flexShrink: 0 },
 } as const;
 
 /** The patient home under a bar whose tabs are shortcuts: the first tab always stays shown. */
