@@ -105,40 +105,40 @@ describe('the account hears the language', () => {
     params: { phone_no: '9000000011', email: '', login_record: record },
   });
 
-  it.each<[string, LoginRecord, Language, string]>([
-    ['a patient, as himself', patientRecord, 'hi', '41'],
-    ['a hospital, as its hospital', hospitalRecord, 'mr', '9'],
-  ])('after signing in: %s', async (_case, record, language, id) => {
-    act(() => applyLanguage(language));
+  /** Confirms a code on the sign-in's code screen, the server answering `/Otp2` so. */
+  async function confirmCode(record: LoginRecord, answer: ReturnType<typeof reply>) {
     const services = await renderScreen(<VerifyMobileNumber route={codeRoute(record)} />, {
       api: {
-        post: answering({
-          '/Otp1': reply({ status: 200, otpid: '7' }),
-          '/Otp2': reply({ status: 200, token: 'tok' }),
-        }),
+        post: answering({ '/Otp1': reply({ status: 200, otpid: '7' }), '/Otp2': answer }),
         get: jest.fn(),
       },
     });
     expect(sentPaths(services)).toEqual(['/Otp1']);
     await typeCode('1234');
-    await press(language === 'hi' ? 'पक्का करें' : 'पक्के करा');
+    await press(CONFIRM[currentLanguage()]);
+    return services;
+  }
+  const CONFIRM: Readonly<Record<Language, string>> = {
+    en: 'Confirm',
+    hi: 'पक्का करें',
+    mr: 'पक्के करा',
+  };
 
+  it.each<[string, LoginRecord, Language, string]>([
+    ['a patient, as himself', patientRecord, 'hi', '41'],
+    ['a hospital, as its hospital', hospitalRecord, 'mr', '9'],
+  ])('after signing in: %s', async (_case, record, language, id) => {
+    act(() => applyLanguage(language));
+    const services = await confirmCode(record, reply({ status: 200, token: 'tok' }));
     expect(sentPaths(services)).toEqual(['/Otp1', '/Otp2', '/Language']);
     expect(sentForm(services, '/Language')).toEqual({ id, lang: language });
   });
 
-  it('says nothing for a refused code', async () => {
-    const services = await renderScreen(<VerifyMobileNumber route={codeRoute(patientRecord)} />, {
-      api: {
-        post: answering({
-          '/Otp1': reply({ status: 200, otpid: '7' }),
-          '/Otp2': reply({ status: 400, message: 'Wrong code' }),
-        }),
-        get: jest.fn(),
-      },
-    });
-    await typeCode('1234');
-    await press('Confirm');
+  it('not for a refused code', async () => {
+    const services = await confirmCode(
+      patientRecord,
+      reply({ status: 400, message: 'Wrong code' }),
+    );
     expect(sentPaths(services)).toEqual(['/Otp1', '/Otp2']);
   });
 
