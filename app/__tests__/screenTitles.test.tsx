@@ -1,9 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Language } from '@clinora/contract';
 import { act } from '@testing-library/react-native';
-import { applyLanguage, currentLanguage } from '../core/i18n/i18n';
+import { applyLanguage } from '../core/i18n/i18n';
 import { LANGUAGE_KEY } from '../core/i18n/storedLanguage';
-import { applyStoredLanguage } from '../core/startup/storedLanguage';
 import { pageTitle, PATIENT_HOME_TAB } from '../linking';
 import { headerOptions, routeTable } from '../routes';
 
@@ -42,13 +41,37 @@ describe('screen titles', () => {
 });
 
 describe('the language kept on a phone', () => {
-  it('is read once at start and shown', async () => {
-    await AsyncStorage.setItem(LANGUAGE_KEY, 'mr');
-    await act(() => applyStoredLanguage());
-    expect(currentLanguage()).toBe('mr');
-    // Read once per run: a later start-up step does not undo a newer choice.
-    act(() => applyLanguage('hi'));
-    await act(() => applyStoredLanguage());
-    expect(currentLanguage()).toBe('hi');
+  type Modules = {
+    i18n: typeof import('../core/i18n/i18n');
+    start: typeof import('../core/startup/storedLanguage');
+  };
+  // A fresh run of the app each time: the language is read once per run. A fresh module
+  // registry is reached by `require` only.
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const freshRun = (): Modules => {
+    let modules: Modules | undefined;
+    jest.isolateModules(() => {
+      modules = {
+        i18n: require('../core/i18n/i18n') as Modules['i18n'],
+        start: require('../core/startup/storedLanguage') as Modules['start'],
+      };
+    });
+    return modules!;
+  };
+  /* eslint-enable @typescript-eslint/no-require-imports */
+
+  it.each<[string, string | null, Language | null, Language]>([
+    ['is shown once read', 'mr', null, 'mr'],
+    ['gives way to a choice made while it is read', 'mr', 'hi', 'hi'],
+    ['leaves the first language when none is kept', null, null, 'en'],
+    ['ignores what is no language', 'fr', null, 'en'],
+  ])('%s', async (_case, stored, chosenMeanwhile, shown) => {
+    await AsyncStorage.clear();
+    if (stored) await AsyncStorage.setItem(LANGUAGE_KEY, stored);
+    const { i18n, start } = freshRun();
+    const reading = start.applyStoredLanguage();
+    if (chosenMeanwhile) i18n.applyLanguage(chosenMeanwhile);
+    await reading;
+    expect(i18n.currentLanguage()).toBe(shown);
   });
 });
