@@ -33,7 +33,10 @@ export interface RouteEntry {
   name: keyof RootStackParamList;
   header: HeaderKind;
   component: ComponentType;
-  /** What the browser tab calls the screen: its header title, or a name of its own. */
+  /**
+   * What the browser tab calls the screen: its header title, or a name of its own; without
+   * either, the tab shows the app's name alone.
+   */
   title: TitleKey | undefined;
 }
 
