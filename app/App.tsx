@@ -9,6 +9,8 @@ import { AlertHost } from './core/ui/alert';
 import { ToastHost } from './core/ui/toast';
 import { ErrorBoundary } from './core/ui/ErrorBoundary';
 import { CORE_TEXTS } from './core/texts';
+import { useLanguage } from './core/i18n/i18n';
+import { applyStoredLanguage } from './core/startup/storedLanguage';
 import { linking, pageTitle, signInFirstWhenSignedOut } from './linking';
 import { preloadLaterScreens, retryLaterScreens } from './laterScreens';
 
@@ -50,6 +52,9 @@ export function App({ services = appServices }: { services?: Services }) {
   const [round, setRound] = useState(0);
   // The first screen is up: the others come next, before anyone asks for them.
   useEffect(preloadLaterScreens, []);
+  useEffect(() => void applyStoredLanguage(), []);
+  // Drawn again in a newly chosen language, so the browser tab's title is named again.
+  useLanguage();
   return (
     <SafeAreaProvider initialMetrics={WEB_START_METRICS}>
       <ServicesProvider services={services}>

@@ -7,6 +7,8 @@ import { MyBooking } from './booking/lists';
 import { useServices, type Services } from './core/services';
 import { TabBarHold, TabBarHoldState } from './core/tabBarHold';
 import { colors } from './core/ui/theme';
+import { useTexts, type TextKey } from './core/i18n/i18n';
+import { NAVIGATION_TEXTS, type NAVIGATION_TEXTS_EN } from './texts';
 
 // The first tab is named apart from the stack route `HospitalSearch` that holds the bar: one
 // name for two nested screens confuses navigation (and the web address of each screen).
@@ -20,7 +22,7 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 interface PatientTab {
   name: keyof TabParamList;
-  label: string;
+  label: TextKey<typeof NAVIGATION_TEXTS_EN>;
   icon: IconName;
   component: ComponentType;
   /** What a press does instead of switching tabs. */
@@ -40,19 +42,19 @@ const openWithUserid =
 export const patientTabs: readonly PatientTab[] = [
   {
     name: 'PatientHome',
-    label: 'My Profile',
+    label: 'tabProfile',
     icon: 'account-box',
     component: HospitalSearch,
     press: openWithUserid('myprofile'),
   },
   {
     name: 'My Booking',
-    label: 'My Booking',
+    label: 'tabBookings',
     icon: 'book-search',
     component: MyBooking,
     press: openWithUserid('MyBooking'),
   },
-  { name: 'Logout', label: 'Logout', icon: 'logout', component: MyBooking, press: askLogout },
+  { name: 'Logout', label: 'tabLogout', icon: 'logout', component: MyBooking, press: askLogout },
 ];
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -62,11 +64,14 @@ const TAB_OPTIONS = {
   headerShown: false,
   tabBarActiveTintColor: colors.action,
   tabBarInactiveTintColor: colors.muted,
+  // The label keeps its full line, whose signs below (Devanagari's, and a "y") else are cut.
+  tabBarLabelStyle: { lineHeight: 14, flexShrink: 0 },
 } as const;
 
 /** The patient home under a bar whose tabs are shortcuts: the first tab always stays shown. */
 export function PatientTabBar() {
   const services = useServices();
+  const t = useTexts(NAVIGATION_TEXTS);
   // Held by the home while its loading overlay shows: a press then acts once it hides.
   const [held] = useState(() => new TabBarHoldState());
   return (
@@ -78,7 +83,7 @@ export function PatientTabBar() {
             name={tab.name}
             component={tab.component}
             options={{
-              tabBarLabel: tab.label,
+              tabBarLabel: t(tab.label),
               tabBarIcon: ({ color }) => (
                 <MaterialCommunityIcons name={tab.icon} size={ICON_SIZE} color={color} />
               ),

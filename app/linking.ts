@@ -7,6 +7,7 @@ import type { RootStackParamList, RouteName } from './core/routeParams';
 import type { Services } from './core/services';
 import { CORE_TEXTS } from './core/texts';
 import { routeTable } from './routes';
+import { NAVIGATION_TEXTS } from './texts';
 
 // On the web each screen has its own address, its route name, with its parameters in the
 // query; the browser's Back and Forward move between the app's screens.
@@ -119,9 +120,10 @@ export const linking: LinkingOptions<RootStackParamList> = {
   getStateFromPath: stateOf,
 };
 
-/** The browser tab names the screen shown: "<screen> - Clinora". */
+/** The browser tab names the screen shown, "<screen> - Clinora", in the language chosen now. */
 export function pageTitle(routeName: string | undefined): string {
   const entry = routeTable.find((candidate) => candidate.name === routeName);
-  const title = routeName === PATIENT_HOME_TAB ? 'Home' : entry?.title;
-  return title ? `${title} - ${CORE_TEXTS.t('appName')}` : CORE_TEXTS.t('appName');
+  const title = routeName === PATIENT_HOME_TAB ? 'home' : entry?.title;
+  const app = CORE_TEXTS.t('appName');
+  return title ? NAVIGATION_TEXTS.t('pageTitle', { screen: NAVIGATION_TEXTS.t(title), app }) : app;
 }

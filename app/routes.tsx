@@ -10,45 +10,53 @@ import { laterScreen } from './laterScreens';
 import { placeholderScreen } from './PlaceholderScreen';
 import type { RootStackParamList, ScreenProps } from './core/routeParams';
 import { colors } from './core/ui/theme';
+import { useLanguage, type TextKey } from './core/i18n/i18n';
+import { NAVIGATION_TEXTS, type NAVIGATION_TEXTS_EN } from './texts';
 
 // The app's map of screens: every route, its screen and its header. It sits at the app's root,
 // above the subsystems, so that `core` knows no screen.
+
+/** A screen's title, by its key: read in the language chosen when the screen is drawn. */
+export type TitleKey = TextKey<typeof NAVIGATION_TEXTS_EN>;
 
 /**
  * hidden: no header (a title may still be set); noTitle: a back arrow without text;
  * default: the navigator's own header; titled: the dark bar with a white title and arrow.
  */
 export type HeaderKind =
-  | { kind: 'hidden'; title?: string }
+  | { kind: 'hidden'; title?: TitleKey }
   | { kind: 'noTitle' }
   | { kind: 'default' }
-  | { kind: 'titled'; title: string };
+  | { kind: 'titled'; title: TitleKey };
 
 export interface RouteEntry {
   name: keyof RootStackParamList;
   header: HeaderKind;
   component: ComponentType;
-  /** What the browser tab calls the screen: its header title, or a name of its own. */
-  title: string;
+  /**
+   * What the browser tab calls the screen: its header title, or a name of its own; without
+   * either, the tab shows the app's name alone.
+   */
+  title: TitleKey | undefined;
 }
 
 /** Names for the browser tab of the screens whose header shows no title. */
-const UNTITLED: Partial<Record<keyof RootStackParamList, string>> = {
-  Login: 'SignIn',
-  admindashboard: 'Dashboard',
-  VerifyMobileNumber: 'Verify Number',
-  forgotpassword: 'Forgot Password',
-  verifyforgototp: 'Verify Code',
-  password: 'Reset Password',
-  AppointmentReport: 'Appointment Report',
-  HospitalSearch: 'Home',
-  board: 'Waiting Room',
+const UNTITLED: Partial<Record<keyof RootStackParamList, TitleKey>> = {
+  Login: 'signIn',
+  admindashboard: 'dashboard',
+  VerifyMobileNumber: 'verifyNumber',
+  forgotpassword: 'forgotPassword',
+  verifyforgototp: 'verifyCode',
+  password: 'resetPassword',
+  AppointmentReport: 'appointmentReport',
+  HospitalSearch: 'home',
+  board: 'waitingRoom',
 };
 
 const hidden: HeaderKind = { kind: 'hidden' };
 const noTitle: HeaderKind = { kind: 'noTitle' };
 const defaultHeader: HeaderKind = { kind: 'default' };
-const titled = (title: string): HeaderKind => ({ kind: 'titled', title });
+const titled = (title: TitleKey): HeaderKind => ({ kind: 'titled', title });
 
 /**
  * The screen of a route, opened afresh whenever the route is reopened with other parameters:
@@ -71,7 +79,7 @@ const route = <R extends keyof RootStackParamList>(
 ): RouteEntry => ({
   name,
   header,
-  title: UNTITLED[name] ?? ('title' in header && header.title ? header.title : name),
+  title: UNTITLED[name] ?? ('title' in header ? header.title : undefined),
   // The navigator hands each screen the route it was opened on, with that route's params.
   component: freshForParams(component as ComponentType<{ route: { params: unknown } }>),
 });
@@ -79,72 +87,73 @@ const route = <R extends keyof RootStackParamList>(
 /** Every route of the app, in this order; `Login` opens first. */
 export const routeTable: readonly RouteEntry[] = [
   route('Login', hidden, Login),
-  route('UserRegistration', titled('Registration'), laterScreen('UserRegistration')),
-  route('HospitalSearch', { kind: 'hidden', title: 'Clinora' }, laterScreen('PatientTabBar')),
-  route('Doctorlist', titled('AVAILABLE DOCTORS'), laterScreen('Doctorlist')),
-  route('MyBooking', titled('BOOKINGS'), laterScreen('MyBooking')),
-  route('SpecialistDoctor', titled('YOUR DOCTOR'), laterScreen('SpecialistDoctor')),
+  route('UserRegistration', titled('registration'), laterScreen('UserRegistration')),
+  route('HospitalSearch', { kind: 'hidden', title: 'homeHeader' }, laterScreen('PatientTabBar')),
+  route('Doctorlist', titled('availableDoctors'), laterScreen('Doctorlist')),
+  route('MyBooking', titled('bookings'), laterScreen('MyBooking')),
+  route('SpecialistDoctor', titled('yourDoctor'), laterScreen('SpecialistDoctor')),
   route('AppointmentReport', defaultHeader, laterScreen('AppointmentReport')),
   route('admindashboard', hidden, laterScreen('AdminDashboard')),
   route('VerifyMobileNumber', noTitle, laterScreen('VerifyMobileNumber')),
   route('forgotpassword', noTitle, laterScreen('ForgotPassword')),
   route('verifyforgototp', noTitle, laterScreen('VerifyForgotOtp')),
   route('password', noTitle, laterScreen('ResetPassword')),
-  route('HospitalDoctorList', titled('OUR DOCTORS'), laterScreen('HospitalDoctorList')),
-  route('canclereport', titled('Cancle Report'), laterScreen('CancelReport')),
-  route('userreport', titled('User Report'), laterScreen('UserReport')),
+  route('HospitalDoctorList', titled('ourDoctors'), laterScreen('HospitalDoctorList')),
+  route('canclereport', titled('cancelReport'), laterScreen('CancelReport')),
+  route('userreport', titled('userReport'), laterScreen('UserReport')),
   route('billing', titled('billing'), laterScreen('Billing')),
-  route('AddDoctor', titled('Doctor Registration'), laterScreen('AddDoctor')),
-  route('HospitalSingleDoctor', titled('Doctor'), laterScreen('HospitalSingleDoctor')),
-  route('guestlogin', titled('GUEST USER'), laterScreen('GuestLogin')),
-  route('advancehospital', titled('HOSPITAL'), laterScreen('AdvanceHospital')),
-  route('advancedoctor', titled('DOCTOR'), laterScreen('AdvanceDoctor')),
-  route('advancespeciality', titled('SPECIALITY'), laterScreen('AdvanceSpeciality')),
-  route('myprofile', titled('MY PROFILE'), laterScreen('MyProfile')),
-  route('editprofile', titled('EDIT PROFILE'), laterScreen('EditProfile')),
-  route('JoinNow', titled('REGISTER PROFILE'), laterScreen('JoinNow')),
-  route('patientverify', titled('VERIFY NUMBER'), laterScreen('PatientVerify')),
-  route('hospitalverify', titled('VERIFY NUMBER'), laterScreen('HospitalVerify')),
-  route('yoursearch', titled('YOUR SEARCH'), laterScreen('YourSearch')),
-  route('logout', titled('LOGOUT'), laterScreen('Logout')),
-  route('Editdoctor', titled('EDIT DOCTOR'), laterScreen('EditDoctor')),
-  route('bookinglist', titled('BOOKING REQUEST'), laterScreen('BookingList')),
-  route('Shiftbooking', titled('SHIFT BOOKING'), laterScreen('Shiftbooking')),
-  route('hospitalprofile', titled('PROFILE'), laterScreen('HospitalProfile')),
-  route('edithospitalprofile', titled('EDIT PROFILE'), laterScreen('EditHospitalProfile')),
-  route('confirmbook', titled('CONFIRM BOOKING'), laterScreen('ConfirmBook')),
-  route('WaitingDoctor', titled('YOUR DOCTOR'), laterScreen('WaitingDoctor')),
-  route('CancelBook', titled('REBOOK'), laterScreen('CancelBook')),
-  route('Notification', titled('Notification'), laterScreen('Notification')),
+  route('AddDoctor', titled('doctorRegistration'), laterScreen('AddDoctor')),
+  route('HospitalSingleDoctor', titled('doctor'), laterScreen('HospitalSingleDoctor')),
+  route('guestlogin', titled('guestUser'), laterScreen('GuestLogin')),
+  route('advancehospital', titled('advanceHospital'), laterScreen('AdvanceHospital')),
+  route('advancedoctor', titled('advanceDoctor'), laterScreen('AdvanceDoctor')),
+  route('advancespeciality', titled('advanceSpeciality'), laterScreen('AdvanceSpeciality')),
+  route('myprofile', titled('myProfile'), laterScreen('MyProfile')),
+  route('editprofile', titled('editProfile'), laterScreen('EditProfile')),
+  route('JoinNow', titled('registerProfile'), laterScreen('JoinNow')),
+  route('patientverify', titled('verifyNumberHeader'), laterScreen('PatientVerify')),
+  route('hospitalverify', titled('verifyNumberHeader'), laterScreen('HospitalVerify')),
+  route('yoursearch', titled('yourSearch'), laterScreen('YourSearch')),
+  route('logout', titled('logout'), laterScreen('Logout')),
+  route('Editdoctor', titled('editDoctor'), laterScreen('EditDoctor')),
+  route('bookinglist', titled('bookingRequest'), laterScreen('BookingList')),
+  route('Shiftbooking', titled('shiftBooking'), laterScreen('Shiftbooking')),
+  route('hospitalprofile', titled('profile'), laterScreen('HospitalProfile')),
+  route('edithospitalprofile', titled('editProfile'), laterScreen('EditHospitalProfile')),
+  route('confirmbook', titled('confirmBooking'), laterScreen('ConfirmBook')),
+  route('WaitingDoctor', titled('yourDoctor'), laterScreen('WaitingDoctor')),
+  route('CancelBook', titled('rebook'), laterScreen('CancelBook')),
+  route('Notification', titled('notification'), laterScreen('Notification')),
   route(
     'PatientBookingRequest',
-    titled('PatientBookingRequest'),
+    titled('patientBookingRequest'),
     laterScreen('PatientBookingRequest'),
   ),
-  route('insights', titled('Insights'), laterScreen('Insights')),
+  route('insights', titled('insights'), laterScreen('Insights')),
   // A new mobile number's code: the profile's change of number waits for it.
-  route('verifynewnumber', titled('VERIFY NUMBER'), laterScreen('VerifyNewNumber')),
+  route('verifynewnumber', titled('verifyNumberHeader'), laterScreen('VerifyNewNumber')),
   // The waiting room board: public by its code, for a television left on all day.
   route('board', hidden, laterScreen('BoardScreen')),
-  route('boardlink', titled('WAITING ROOM SCREEN'), laterScreen('BoardLink')),
-  route('noshows', titled('NO-SHOWS'), laterScreen('Noshows')),
+  route('boardlink', titled('waitingRoomScreen'), laterScreen('BoardLink')),
+  route('noshows', titled('noShows'), laterScreen('Noshows')),
 ];
 
 export const INITIAL_ROUTE = 'Login' satisfies keyof RootStackParamList;
 
+/** A header's options, its title in the language chosen now. */
 export function headerOptions(header: HeaderKind): NativeStackNavigationOptions | undefined {
   switch (header.kind) {
     case 'hidden':
       return header.title === undefined
         ? { headerShown: false }
-        : { headerShown: false, title: header.title };
+        : { headerShown: false, title: NAVIGATION_TEXTS.t(header.title) };
     case 'noTitle':
       return { title: '' };
     case 'default':
       return undefined;
     case 'titled':
       return {
-        title: header.title,
+        title: NAVIGATION_TEXTS.t(header.title),
         headerStyle: { backgroundColor: colors.headerBar },
         headerTintColor: colors.onHeaderBar,
         headerTitleStyle: { color: colors.onHeaderBar },
@@ -180,7 +189,7 @@ export const webBackButton = (navigation: BackNavigation): NativeStackNavigation
     ? {
         headerLeft: ({ tintColor }) => (
           <HeaderBackButton
-            accessibilityLabel="Back"
+            accessibilityLabel={NAVIGATION_TEXTS.t('back')}
             onPress={() => pressBack(navigation)}
             tintColor={tintColor}
             style={styles.back}
@@ -192,6 +201,8 @@ export const webBackButton = (navigation: BackNavigation): NativeStackNavigation
 const styles = StyleSheet.create({ back: { minWidth: 44, minHeight: 44, marginLeft: 0 } });
 
 export function RootNavigator() {
+  // Drawn again in a newly chosen language: every header reads its title again.
+  useLanguage();
   return (
     <Stack.Navigator initialRouteName={INITIAL_ROUTE}>
       {routeTable.map((entry) => (

@@ -1,4 +1,4 @@
-import type { PostPath } from '@clinora/contract';
+import type { Language, PostPath } from '@clinora/contract';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { HospitalSearch } from '../booking/home/HospitalSearch';
@@ -8,6 +8,7 @@ import { answeringServices, noAnswer, reply, type Answer } from '../booking/__te
 import { withFakeTimers } from './support/clock';
 import { patientRecord } from './support/services';
 import { ServicesProvider, type Services } from '../core/services';
+import { applyLanguage } from '../core/i18n/i18n';
 import { endSession } from '../core/session';
 import type { AlertButton } from '../core/ui/alertTypes';
 import { pushDevice } from '../core/startup/pushDevice';
@@ -455,5 +456,23 @@ describe('the update check', () => {
     await act(async () => {});
     expect(sent(services, '/Waitinglist')).toHaveLength(1);
     expect(alertsTitled(services, 'ClinoraSays')).toEqual([]);
+  });
+});
+
+describe("the account's language", () => {
+  afterEach(() => act(() => applyLanguage('en')));
+
+  it.each<['patient' | 'hospital', Language, string]>([
+    ['patient', 'mr', '41'],
+    ['hospital', 'hi', '7'],
+  ])('the %s home tells it once per run of the app', async (home, language, id) => {
+    act(() => applyLanguage(language));
+    const { services, view } = await openHome({ home });
+    expect(sent(services, '/Language').map(([, form]) => form)).toEqual([{ id, lang: language }]);
+
+    // The home opened again in the same run: told already.
+    view.unmount();
+    await openHome({ home, services });
+    expect(sent(services, '/Language')).toHaveLength(1);
   });
 });

@@ -6,6 +6,7 @@ import { Screen } from '../core/ui/Screen';
 import { Button } from '../core/ui/Button';
 import { IconBadge } from '../core/ui/Card';
 import { colors } from '../core/ui/theme';
+import { useTexts } from '../core/i18n/i18n';
 import { ACCOUNT_TEXTS } from './texts';
 
 /** The form shared by the four code screens: the prompt, the code cells and "Confirm". */
@@ -22,14 +23,15 @@ export function CodeScreen({
   onCodeFilled: (code: string) => void;
   onConfirm: () => void;
 }) {
+  const t = useTexts(ACCOUNT_TEXTS);
   return (
     <Screen framed column="form" route={route} loading={loading} overlaySize={overlaySize}>
       <IconBadge name="cellphone-message" />
       <Text role="heading" style={styles.prompt}>
-        {ACCOUNT_TEXTS.codePrompt}
+        {t('codePrompt')}
       </Text>
       <OtpInput onCodeFilled={onCodeFilled} onSubmit={onConfirm} />
-      <Button label={ACCOUNT_TEXTS.confirm} onPress={onConfirm} />
+      <Button label={t('confirm')} onPress={onConfirm} />
     </Screen>
   );
 }

@@ -9,6 +9,7 @@ import { Button, TextLink } from '../core/ui/Button';
 import { Field } from '../core/ui/Field';
 import { Heading, Note } from '../core/ui/Typography';
 import { colors } from '../core/ui/theme';
+import { useTexts } from '../core/i18n/i18n';
 import { ACCOUNT_TEXTS } from './texts';
 
 // This screen has no overlay.
@@ -20,13 +21,14 @@ const noOverlay = () => undefined;
  */
 export function GuestLogin() {
   const { navigation } = useServices();
+  const t = useTexts(ACCOUNT_TEXTS);
   const { state, update } = useScreenState({ username: '', password: '', loading: false });
   const request = useRequest(noOverlay);
   useAutoSignIn();
 
   const checkPassword = usePasswordCheck(request, '/Login', {
-    invalid: ACCOUNT_TEXTS.noData,
-    refused: () => ACCOUNT_TEXTS.guestRefused,
+    invalid: t('noData'),
+    refused: () => t('guestRefused'),
   });
   const callLoginApi = () => checkPassword(state.username, state.password);
 
@@ -35,18 +37,18 @@ export function GuestLogin() {
       <View style={styles.icon}>
         <Fontisto name="doctor" size={50} color={colors.action} />
       </View>
-      <Heading>{ACCOUNT_TEXTS.appName}</Heading>
+      <Heading>{t('appName')}</Heading>
       <Field
-        placeholder={ACCOUNT_TEXTS.guestMobile}
-        label={ACCOUNT_TEXTS.mobileLabel}
+        placeholder={t('guestMobile')}
+        label={t('mobileLabel')}
         kind="phone"
         onSubmit={callLoginApi}
         value={state.username}
         onChangeText={(username) => update({ username })}
       />
       <Field
-        placeholder={ACCOUNT_TEXTS.enterPassword}
-        label={ACCOUNT_TEXTS.passwordLabel}
+        placeholder={t('enterPassword')}
+        label={t('passwordLabel')}
         kind="password"
         onSubmit={callLoginApi}
         value={state.password}
@@ -54,13 +56,10 @@ export function GuestLogin() {
         maxLength={PASSWORD_LENGTH}
         masked
       />
-      <Button label={ACCOUNT_TEXTS.login} onPress={callLoginApi} />
+      <Button label={t('login')} onPress={callLoginApi} />
       <View style={styles.signUp}>
-        <Note>{ACCOUNT_TEXTS.wantAccount}</Note>
-        <TextLink
-          label={ACCOUNT_TEXTS.signUp}
-          onPress={() => navigation.open('UserRegistration')}
-        />
+        <Note>{t('wantAccount')}</Note>
+        <TextLink label={t('signUp')} onPress={() => navigation.open('UserRegistration')} />
       </View>
     </Screen>
   );

@@ -7,12 +7,14 @@ import { AccountKindSwitch, emptyHospitalForm, HospitalForm, useHospitalSignUp }
 import { Screen } from '../core/ui/Screen';
 import { Button } from '../core/ui/Button';
 import { Field } from '../core/ui/Field';
+import { useTexts } from '../core/i18n/i18n';
 import { ACCOUNT_TEXTS } from './texts';
 import { FIELD_CAPS } from '../core/ui/fieldCaps';
 
 /** Sign-up from the sign-in screen: a hospital (1) or a patient (2). */
 export function JoinNow() {
   const { api, alert, navigation } = useServices();
+  const t = useTexts(ACCOUNT_TEXTS);
   const { state, update, setLoading } = useScreenState({
     activeSwitch: 1 as SwitchValue,
     ...emptyHospitalForm,
@@ -53,8 +55,8 @@ export function JoinNow() {
         });
       },
       onFailure: () => undefined,
-      onOffline: () => alert(ACCOUNT_TEXTS.offline),
-      onInvalid: () => alert(ACCOUNT_TEXTS.noData),
+      onOffline: () => alert(t('offline')),
+      onInvalid: () => alert(t('noData')),
     });
 
   return (
@@ -65,38 +67,38 @@ export function JoinNow() {
       ) : (
         <>
           <Field
-            placeholder={ACCOUNT_TEXTS.enterName}
-            label={ACCOUNT_TEXTS.nameLabel}
+            placeholder={t('enterName')}
+            label={t('nameLabel')}
             kind="name"
             value={state.name}
             onChangeText={(name) => update({ name })}
             maxLength={FIELD_CAPS.name}
           />
           <Field
-            placeholder={ACCOUNT_TEXTS.enterEmail}
-            label={ACCOUNT_TEXTS.emailLabel}
+            placeholder={t('enterEmail')}
+            label={t('emailLabel')}
             kind="email"
             value={state.email1}
             onChangeText={(email1) => update({ email1 })}
             maxLength={FIELD_CAPS.email}
           />
           <Field
-            placeholder={ACCOUNT_TEXTS.enterMobile}
-            label={ACCOUNT_TEXTS.mobileLabel}
+            placeholder={t('enterMobile')}
+            label={t('mobileLabel')}
             kind="phone"
             value={state.phone_no}
             onChangeText={(phone_no) => update({ phone_no })}
             maxLength={FIELD_CAPS.phone}
           />
           <Field
-            placeholder={ACCOUNT_TEXTS.setPassword}
-            label={ACCOUNT_TEXTS.passwordLabel}
+            placeholder={t('setPassword')}
+            label={t('passwordLabel')}
             kind="newPassword"
             value={state.password}
             onChangeText={(password) => update({ password })}
             masked
           />
-          <Button label={ACCOUNT_TEXTS.register} onPress={callLoginApi1} />
+          <Button label={t('register')} onPress={callLoginApi1} />
         </>
       )}
     </Screen>

@@ -18,13 +18,16 @@ import { loginPicture } from './loginPicture';
 import { Field } from '../core/ui/Field';
 import { Heading, Note } from '../core/ui/Typography';
 import { TextLink } from '../core/ui/Button';
+import { LanguageSwitch } from '../core/ui/LanguageSwitch';
 import { colors } from '../core/ui/theme';
+import { useTexts } from '../core/i18n/i18n';
 import { ACCOUNT_TEXTS } from './texts';
 
 export const PASSWORD_LENGTH = 10;
 
 export function Login() {
   const { navigation } = useServices();
+  const t = useTexts(ACCOUNT_TEXTS);
   const { state, update, setLoading } = useScreenState({
     username: '',
     password: '',
@@ -37,9 +40,9 @@ export function Login() {
   const toggleSwitch = () => update((previous) => ({ showPassword: !previous.showPassword }));
 
   const checkPassword = usePasswordCheck(request, '/Userlogin', {
-    invalid: ACCOUNT_TEXTS.invalidDetails,
+    invalid: t('invalidDetails'),
     refused: (body) => topMessage(body, 'message'),
-    failure: ACCOUNT_TEXTS.somethingWentWrong,
+    failure: t('somethingWentWrong'),
   });
   const callLoginApi = () => checkPassword(state.username, state.password);
 
@@ -59,10 +62,15 @@ export function Login() {
       />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.form} testID="screen-column">
-          <Heading onDark>{ACCOUNT_TEXTS.signIn}</Heading>
+          {/* Beside the heading, so a person finds his language before anything else; the
+              form keeps its height and stays clear of the picture. */}
+          <View style={styles.headingRow}>
+            <Heading onDark>{t('signIn')}</Heading>
+            <LanguageSwitch onDark />
+          </View>
           <Field
-            placeholder={ACCOUNT_TEXTS.enterRegisteredMobile}
-            label={ACCOUNT_TEXTS.mobileLabel}
+            placeholder={t('enterRegisteredMobile')}
+            label={t('mobileLabel')}
             kind="phone"
             onDark
             onSubmit={callLoginApi}
@@ -71,8 +79,8 @@ export function Login() {
           />
           <View style={styles.passwordRow}>
             <Field
-              placeholder={ACCOUNT_TEXTS.enterPassword}
-              label={ACCOUNT_TEXTS.passwordLabel}
+              placeholder={t('enterPassword')}
+              label={t('passwordLabel')}
               kind="password"
               onDark
               onSubmit={callLoginApi}
@@ -83,7 +91,7 @@ export function Login() {
               style={styles.passwordField}
             />
             <Switch
-              accessibilityLabel="Show password"
+              accessibilityLabel={t('showPassword')}
               value={!state.showPassword}
               onValueChange={toggleSwitch}
               trackColor={{ false: 'rgba(255,255,255,0.35)', true: colors.linkOnHeaderBar }}
@@ -92,7 +100,7 @@ export function Login() {
           </View>
           <View style={styles.forgot}>
             <TextLink
-              label={ACCOUNT_TEXTS.forgotPassword}
+              label={t('forgotPassword')}
               onDark
               onPress={() => navigation.open('forgotpassword')}
             />
@@ -100,21 +108,17 @@ export function Login() {
           <View style={styles.submit}>
             <Pressable
               role="button"
-              accessibilityLabel={ACCOUNT_TEXTS.signIn}
+              accessibilityLabel={t('signIn')}
               onPress={callLoginApi}
               style={({ pressed }) => [styles.arrow, pressed && styles.arrowPressed]}
             >
               <SignInIcons name="arrow-right-l" size={26} color={colors.onHeaderBar} />
             </Pressable>
-            <Text style={styles.submitLabel}>{ACCOUNT_TEXTS.signIn}</Text>
+            <Text style={styles.submitLabel}>{t('signIn')}</Text>
           </View>
           <View style={styles.signUp}>
-            <Note onDark>{ACCOUNT_TEXTS.noAccount}</Note>
-            <TextLink
-              label={ACCOUNT_TEXTS.signUp}
-              onDark
-              onPress={() => navigation.open('JoinNow')}
-            />
+            <Note onDark>{t('noAccount')}</Note>
+            <TextLink label={t('signUp')} onDark onPress={() => navigation.open('JoinNow')} />
           </View>
         </View>
       </ScrollView>
@@ -134,6 +138,13 @@ const styles = StyleSheet.create({
   background: { position: 'absolute', top: 0, alignSelf: 'center' },
   scroll: { flexGrow: 1, justifyContent: 'flex-end', alignItems: 'center', padding: 24 },
   form: { width: '100%', maxWidth: 420, gap: 14, paddingBottom: 12 },
+  headingRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: 12,
+  },
   passwordRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   passwordField: { flex: 1 },
   forgot: { alignItems: 'flex-end' },

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { useTexts } from '../core/i18n/i18n';
 import { colors } from '../core/ui/theme';
+import { ACCOUNT_TEXTS } from './texts';
 
 export const CODE_LENGTH = 4;
 const CELLS = Array.from({ length: CODE_LENGTH }, (_, index) => index);
@@ -17,6 +19,7 @@ export function OtpInput({
   /** Enter on a keyboard (or the phone's submit key) runs it. */
   onSubmit?: () => void;
 }) {
+  const t = useTexts(ACCOUNT_TEXTS);
   const [digits, setDigits] = useState('');
   const [focused, setFocused] = useState(false);
 
@@ -38,7 +41,7 @@ export function OtpInput({
       })}
       <TextInput
         testID="otp-input"
-        accessibilityLabel="Code"
+        accessibilityLabel={t('code')}
         value={digits}
         onChangeText={change}
         onSubmitEditing={onSubmit}

@@ -68,7 +68,7 @@ export function PatientVerify({ route }: ScreenProps<'patientverify'>) {
           services.alert(topMessage(body, 'msg'));
           return;
         }
-        services.alert(ACCOUNT_TEXTS.registered);
+        services.alert(ACCOUNT_TEXTS.t('registered'));
         signInVerified(services, body);
       }}
     />

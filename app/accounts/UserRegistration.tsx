@@ -4,10 +4,12 @@ import type { SwitchValue } from './SegmentedSwitch';
 import { AccountKindSwitch, emptyHospitalForm, HospitalForm, useHospitalSignUp } from './signUp';
 import { Screen } from '../core/ui/Screen';
 import { colors } from '../core/ui/theme';
+import { useTexts } from '../core/i18n/i18n';
 import { ACCOUNT_TEXTS } from './texts';
 
 /** Registration from the patient home: hospitals and doctors only. */
 export function UserRegistration() {
+  const t = useTexts(ACCOUNT_TEXTS);
   const { state, update, setLoading } = useScreenState({
     activeSwitch: 1 as SwitchValue,
     ...emptyHospitalForm,
@@ -25,9 +27,9 @@ export function UserRegistration() {
         <HospitalForm form={state} onChange={update} onRegister={callLoginApi} />
       ) : (
         <Text style={styles.notice}>
-          {ACCOUNT_TEXTS.registrationFor}
+          {t('registrationFor')}
           {'\n'}
-          {ACCOUNT_TEXTS.registrationOnly}
+          {t('registrationOnly')}
         </Text>
       )}
     </Screen>

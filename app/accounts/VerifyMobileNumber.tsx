@@ -6,6 +6,7 @@ import { refusalText, showFailure } from '../core/api/replies';
 import { CodeScreen } from './CodeScreen';
 import { finishSignIn } from './signIn';
 import { useOnOpen } from '../core/ui/useOnOpen';
+import { useTexts } from '../core/i18n/i18n';
 import { ACCOUNT_TEXTS } from './texts';
 
 /** The second step of every sign-in: a code for the number, then the record and the home. */
@@ -13,6 +14,7 @@ export function VerifyMobileNumber({ route }: ScreenProps<'VerifyMobileNumber'>)
   const { phone_no, email, login_record } = route.params;
   const services = useServices();
   const { api, alert } = services;
+  const t = useTexts(ACCOUNT_TEXTS);
   const { state, update, setLoading } = useScreenState({
     code: '',
     otpdata: null as ReplyOf<'/Otp1'> | null,
@@ -32,7 +34,7 @@ export function VerifyMobileNumber({ route }: ScreenProps<'VerifyMobileNumber'>)
         else if (refusalText(body, '') !== '') alert(refusalText(body, ''));
       },
       onFailure: failed,
-      onOffline: () => alert(ACCOUNT_TEXTS.networkOffline),
+      onOffline: () => alert(t('networkOffline')),
     });
 
   useOnOpen(() => {
@@ -45,7 +47,7 @@ export function VerifyMobileNumber({ route }: ScreenProps<'VerifyMobileNumber'>)
       send: () => api.post('/Otp2', { phone_no, id: state.otpdata?.otpid ?? '', otp: state.code }),
       onReply: (body) => {
         if (isSuccess(body)) void finishSignIn(services, login_record, body.token);
-        else alert(refusalText(body, ACCOUNT_TEXTS.noData));
+        else alert(refusalText(body, t('noData')));
       },
       onFailure: failed,
     });

@@ -12,6 +12,7 @@ import { Field } from '../core/ui/Field';
 import { Heading } from '../core/ui/Typography';
 import { IconBadge } from '../core/ui/Card';
 import { colors } from '../core/ui/theme';
+import { useTexts } from '../core/i18n/i18n';
 import { ACCOUNT_TEXTS } from './texts';
 
 export const PHONE_LENGTH = 10;
@@ -21,9 +22,9 @@ export const NEW_PASSWORD_LENGTH = 8;
 function outcomeTexts({ alert, toast }: Services) {
   return {
     onFailure: showFailure(alert),
-    onOffline: () => toast(ACCOUNT_TEXTS.networkOffline),
+    onOffline: () => toast(ACCOUNT_TEXTS.t('networkOffline')),
     // The server says why (two different passwords, a code that has expired, ...).
-    refused: (body: unknown) => alert(refusalText(body, ACCOUNT_TEXTS.recoveryRefused)),
+    refused: (body: unknown) => alert(refusalText(body, ACCOUNT_TEXTS.t('recoveryRefused'))),
   };
 }
 
@@ -31,6 +32,7 @@ function outcomeTexts({ alert, toast }: Services) {
 export function ForgotPassword() {
   const services = useServices();
   const { api, toast, navigation } = services;
+  const t = useTexts(ACCOUNT_TEXTS);
   const { state, update, setLoading } = useScreenState({ phone: '', loading: false });
   const request = useRequest(setLoading);
   const { refused, ...texts } = outcomeTexts(services);
@@ -40,7 +42,7 @@ export function ForgotPassword() {
       ...texts,
       gate: 'full',
       check: () => state.phone !== '',
-      onInvalid: () => toast(ACCOUNT_TEXTS.enterMobileNumber),
+      onInvalid: () => toast(t('enterMobileNumber')),
       send: () => api.post('/Forgetpassword/Forgetpassword1', { phone: state.phone }),
       onReply: (body) => {
         if (!isSuccess(body) || !body.data) return refused(body);
@@ -52,17 +54,17 @@ export function ForgotPassword() {
   return (
     <Screen framed column="form" route="forgotpassword" loading={state.loading} overlaySize={150}>
       <IconBadge name="lock-question" />
-      <Heading>{ACCOUNT_TEXTS.forgotHeading}</Heading>
+      <Heading>{t('forgotHeading')}</Heading>
       <Field
-        placeholder={ACCOUNT_TEXTS.enterRegisteredPhone}
-        label={ACCOUNT_TEXTS.mobileLabel}
+        placeholder={t('enterRegisteredPhone')}
+        label={t('mobileLabel')}
         kind="phone"
         onSubmit={submit}
         value={state.phone}
         onChangeText={(phone) => update({ phone })}
         maxLength={PHONE_LENGTH}
       />
-      <Button label={ACCOUNT_TEXTS.submit} onPress={submit} />
+      <Button label={t('submit')} onPress={submit} />
     </Screen>
   );
 }
@@ -72,12 +74,13 @@ export function VerifyForgotOtp({ route }: ScreenProps<'verifyforgototp'>) {
   const { phone_no, otpid, userid } = route.params;
   const services = useServices();
   const { api, toast, navigation } = services;
+  const t = useTexts(ACCOUNT_TEXTS);
   const { state, update, setLoading } = useScreenState({ code: '', loading: false });
   const request = useRequest(setLoading);
   const { refused, ...texts } = outcomeTexts(services);
 
   const confirm = () => {
-    toast(ACCOUNT_TEXTS.pleaseWait);
+    toast(t('pleaseWait'));
     return request({
       ...texts,
       gate: 'full',
@@ -111,6 +114,7 @@ export function ResetPassword({ route }: ScreenProps<'password'>) {
   const { userid } = route.params;
   const services = useServices();
   const { api, alert, toast, navigation } = services;
+  const t = useTexts(ACCOUNT_TEXTS);
   const { state, update, setLoading } = useScreenState({
     password: '',
     confirmpassword: '',
@@ -120,12 +124,12 @@ export function ResetPassword({ route }: ScreenProps<'password'>) {
   const { refused, ...texts } = outcomeTexts(services);
 
   const reset = () => {
-    toast(ACCOUNT_TEXTS.pleaseWait);
+    toast(t('pleaseWait'));
     return request({
       ...texts,
       gate: 'full',
       check: () => state.password !== '' && state.confirmpassword !== '',
-      onInvalid: () => toast(ACCOUNT_TEXTS.enterBothPasswords),
+      onInvalid: () => toast(t('enterBothPasswords')),
       send: () =>
         api.post('/Forgetpassword/Forgetpassword3', {
           password1: state.password,
@@ -134,7 +138,7 @@ export function ResetPassword({ route }: ScreenProps<'password'>) {
         }),
       onReply: (body) => {
         if (!isSuccess(body)) return refused(body);
-        alert(ACCOUNT_TEXTS.passwordReset);
+        alert(t('passwordReset'));
         navigation.open('Login');
       },
     });
@@ -145,10 +149,10 @@ export function ResetPassword({ route }: ScreenProps<'password'>) {
       <View style={styles.icon}>
         <MaterialCommunityIcons name="set-all" size={60} color={colors.action} />
       </View>
-      <Heading>{ACCOUNT_TEXTS.resetHeading}</Heading>
+      <Heading>{t('resetHeading')}</Heading>
       <Field
-        placeholder={ACCOUNT_TEXTS.enterPassword}
-        label={ACCOUNT_TEXTS.newPasswordLabel}
+        placeholder={t('enterPassword')}
+        label={t('newPasswordLabel')}
         kind="newPassword"
         value={state.password}
         onChangeText={(password) => update({ password })}
@@ -156,8 +160,8 @@ export function ResetPassword({ route }: ScreenProps<'password'>) {
         masked
       />
       <Field
-        placeholder={ACCOUNT_TEXTS.confirmPassword}
-        label={ACCOUNT_TEXTS.confirmPasswordLabel}
+        placeholder={t('confirmPassword')}
+        label={t('confirmPasswordLabel')}
         kind="newPassword"
         onSubmit={reset}
         value={state.confirmpassword}
@@ -165,7 +169,7 @@ export function ResetPassword({ route }: ScreenProps<'password'>) {
         maxLength={NEW_PASSWORD_LENGTH}
         masked
       />
-      <Button label={ACCOUNT_TEXTS.resetPassword} onPress={reset} />
+      <Button label={t('resetPassword')} onPress={reset} />
     </Screen>
   );
 }

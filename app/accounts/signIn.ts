@@ -6,6 +6,8 @@ import {
   type AutoSignInTarget,
   type LoginRecord,
 } from '../core/loginRecord';
+import { tellAccountLanguage } from '../core/i18n/chooseLanguage';
+import { currentLanguage } from '../core/i18n/i18n';
 import type { AppNavigation } from '../core/navigation';
 import { useServices, type Services } from '../core/services';
 import { hideOverlayLater } from '../core/ui/runRequest';
@@ -51,11 +53,16 @@ function openCodeCheck(
 
 /**
  * A passed code check: phones keep the session token first (the home's first request needs
- * it), then the login record is written and the home of the role opens; any other user type
- * stays where it is.
+ * it), then the login record is written, the account is told the language chosen on this
+ * device, and the home of the role opens; any other user type stays where it is.
  */
 export async function finishSignIn(
-  { session, loginRecords, navigation }: Pick<Services, 'session' | 'loginRecords' | 'navigation'>,
+  {
+    api,
+    session,
+    loginRecords,
+    navigation,
+  }: Pick<Services, 'api' | 'session' | 'loginRecords' | 'navigation'>,
   record: LoginRecord,
   token: unknown,
 ): Promise<void> {
@@ -64,6 +71,12 @@ export async function finishSignIn(
     await session.write(token).catch(() => undefined);
   }
   loginRecords.write(record);
+  // The record just written, not read back: the write is not awaited. A language that does
+  // not reach the account now is sent again at the next start.
+  const justSignedIn = { ...loginRecords, read: () => Promise.resolve(record) };
+  void tellAccountLanguage(currentLanguage(), { api, loginRecords: justSignedIn }).catch(
+    () => undefined,
+  );
   const target = homeTarget(record);
   if (target) openHome(navigation, target);
 }
@@ -101,7 +114,7 @@ export function usePasswordCheck(
       onFailure: () => {
         if (texts.failure) alert(texts.failure);
       },
-      onOffline: () => alert(ACCOUNT_TEXTS.offline),
+      onOffline: () => alert(ACCOUNT_TEXTS.t('offline')),
       onInvalid: () => alert(texts.invalid),
     });
 }

@@ -27,11 +27,11 @@ export function askLogout(
   onLogout: () => void = () => navigation.open('logout'),
 ): void {
   alert(
-    ACCOUNT_TEXTS.says,
-    ACCOUNT_TEXTS.logoutQuestion,
+    ACCOUNT_TEXTS.t('says'),
+    ACCOUNT_TEXTS.t('logoutQuestion'),
     [
-      { text: ACCOUNT_TEXTS.cancel, style: 'cancel' },
-      { text: ACCOUNT_TEXTS.logoutButton, onPress: onLogout },
+      { text: ACCOUNT_TEXTS.t('cancel'), style: 'cancel' },
+      { text: ACCOUNT_TEXTS.t('logoutButton'), onPress: onLogout },
     ],
     { cancelable: false },
   );

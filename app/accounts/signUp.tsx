@@ -5,6 +5,7 @@ import { dataMessage } from '../core/api/replies';
 import { SegmentedSwitch, type SwitchValue } from './SegmentedSwitch';
 import { Button } from '../core/ui/Button';
 import { Field } from '../core/ui/Field';
+import { useTexts } from '../core/i18n/i18n';
 import { ACCOUNT_TEXTS } from './texts';
 import { colors } from '../core/ui/theme';
 import { FIELD_CAPS } from '../core/ui/fieldCaps';
@@ -30,10 +31,11 @@ export function AccountKindSwitch({
 }: {
   onValueChange: (value: SwitchValue) => void;
 }) {
+  const t = useTexts(ACCOUNT_TEXTS);
   return (
     <SegmentedSwitch
-      text1="HOSPITAL"
-      text2="USER"
+      text1={t('hospitalKind')}
+      text2={t('patientKind')}
       switchWidth={350}
       switchHeight={44}
       switchdirection="rtl"
@@ -60,39 +62,40 @@ export function HospitalForm({
   onChange: (patch: Partial<HospitalFormState>) => void;
   onRegister: () => void;
 }) {
+  const t = useTexts(ACCOUNT_TEXTS);
   return (
     <>
       <Field
-        placeholder={ACCOUNT_TEXTS.enterHospitalName}
-        label={ACCOUNT_TEXTS.hospitalNameLabel}
+        placeholder={t('enterHospitalName')}
+        label={t('hospitalNameLabel')}
         value={form.hospitalname}
         onChangeText={(hospitalname) => onChange({ hospitalname })}
         maxLength={FIELD_CAPS.name}
       />
       <Field
-        placeholder={ACCOUNT_TEXTS.enterEmail}
-        label={ACCOUNT_TEXTS.emailLabel}
+        placeholder={t('enterEmail')}
+        label={t('emailLabel')}
         kind="email"
         value={form.email}
         onChangeText={(email) => onChange({ email })}
         maxLength={FIELD_CAPS.email}
       />
       <Field
-        placeholder={ACCOUNT_TEXTS.enterAddress}
-        label={ACCOUNT_TEXTS.addressLabel}
+        placeholder={t('enterAddress')}
+        label={t('addressLabel')}
         value={form.address}
         onChangeText={(address) => onChange({ address })}
         maxLength={FIELD_CAPS.address}
       />
       <Field
-        placeholder={ACCOUNT_TEXTS.enterMobile}
-        label={ACCOUNT_TEXTS.mobileLabel}
+        placeholder={t('enterMobile')}
+        label={t('mobileLabel')}
         kind="phone"
         value={form.mobilenumber}
         onChangeText={(mobilenumber) => onChange({ mobilenumber })}
         maxLength={FIELD_CAPS.phone}
       />
-      <Button label={ACCOUNT_TEXTS.register} onPress={onRegister} />
+      <Button label={t('register')} onPress={onRegister} />
     </>
   );
 }
@@ -112,7 +115,7 @@ export function useHospitalSignUp(
       ...(requireFields
         ? {
             check: () => form.hospitalname !== '' && form.mobilenumber !== '',
-            onInvalid: () => alert(ACCOUNT_TEXTS.fillAll),
+            onInvalid: () => alert(ACCOUNT_TEXTS.t('fillAll')),
           }
         : {}),
       send: () =>
@@ -138,6 +141,6 @@ export function useHospitalSignUp(
       },
       // Nothing is shown when the request gets no answer.
       onFailure: () => undefined,
-      onOffline: () => alert(ACCOUNT_TEXTS.offline),
+      onOffline: () => alert(ACCOUNT_TEXTS.t('offline')),
     });
 }

@@ -1,5 +1,9 @@
+import { defineTexts } from '../core/i18n/i18n';
+import { ACCOUNT_TEXTS_HI } from './texts.hi';
+import { ACCOUNT_TEXTS_MR } from './texts.mr';
+
 /** The account screens' fixed texts, blanks and spelling as the screens show them. */
-export const ACCOUNT_TEXTS = {
+export const ACCOUNT_TEXTS_EN = {
   appName: 'Clinora',
   says: 'Clinora Says',
   cancel: 'Cancel',
@@ -28,6 +32,10 @@ export const ACCOUNT_TEXTS = {
   invalidDetails: 'Enter Valid Details',
   confirm: 'Confirm',
   codePrompt: 'Verify Your Registered Mobile Number',
+  /** The code cells' one input, for screen readers. */
+  code: 'Code',
+  /** The switch beside the password, for screen readers. */
+  showPassword: 'Show password',
 
   // Guest sign-in.
   guestMobile: 'Enter  Mobile Number',
@@ -36,6 +44,8 @@ export const ACCOUNT_TEXTS = {
   guestRefused: 'hi no response',
 
   // Sign-up.
+  hospitalKind: 'HOSPITAL',
+  patientKind: 'USER',
   registrationFor: 'This Registration  For',
   registrationOnly: 'Only Hospital And Doctors ',
   enterName: 'Enter  Name',
@@ -65,3 +75,8 @@ export const ACCOUNT_TEXTS = {
   logoutQuestion: 'Are Sure To Logout ?',
   logoutButton: 'Logout From Clinora',
 } as const;
+
+export const ACCOUNT_TEXTS = defineTexts('accounts', ACCOUNT_TEXTS_EN, {
+  hi: ACCOUNT_TEXTS_HI,
+  mr: ACCOUNT_TEXTS_MR,
+});

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '../core/ui/icons';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { PICK_TEXTS } from '../core/ui/pictureFit';
+import { UI_TEXTS } from '../core/ui/texts';
 import { colors } from '../core/ui/theme';
 
 /** The profile's name with the "EDIT" control beside it. */
@@ -56,7 +56,7 @@ export function RoundPicture({
       {onPick ? (
         <Pressable
           role="button"
-          accessibilityLabel={PICK_TEXTS.title}
+          accessibilityLabel={UI_TEXTS.t('pickTitle')}
           onPress={onPick}
           hitSlop={8}
           style={({ pressed }) => [styles.camera, pressed && styles.pressed]}

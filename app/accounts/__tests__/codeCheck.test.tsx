@@ -223,8 +223,8 @@ describe('the sign-up code screens', () => {
     expect(services.navigation.restart).toHaveBeenCalledWith(...home);
     await expect(session.read()).resolves.toBe('tok-new');
     await expect(services.loginRecords.read()).resolves.toMatchObject({ userid: '41' });
-    // Signed in: no second code is asked for.
-    expect(sentPaths(services)).toEqual([path]);
+    // Signed in: no second code is asked for; the account hears the device's language.
+    expect(sentPaths(services)).toEqual([path, '/Language']);
   });
 
   it.each([

@@ -1,9 +1,10 @@
 import type { ResponseEnvelope } from '@clinora/contract';
 import type { AlertFn } from '../ui/alert';
+import { CORE_TEXTS } from '../texts';
 import { describeFailure, type ApiFailure } from './ApiClient';
 
 /** Shown where the server's own message field is missing (a body that is not an envelope). */
-export const NO_MESSAGE = 'Something Went Wrong';
+const noMessage = (): string => CORE_TEXTS.t('somethingWentWrong');
 
 const text = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : undefined;
@@ -13,7 +14,7 @@ const envelope = (body: unknown): Partial<ResponseEnvelope> =>
 
 /** The message an endpoint puts at the top level (`message` or `msg`). */
 export function topMessage(body: unknown, field: 'message' | 'msg'): string {
-  return text(envelope(body)[field]) ?? NO_MESSAGE;
+  return text(envelope(body)[field]) ?? noMessage();
 }
 
 /** The server's reason for a refusal (`message`), or the screen's own text without one. */
@@ -48,7 +49,7 @@ export function failureRefusal(failure: ApiFailure): string | null {
 export function dataMessage(body: unknown): string {
   const data = envelope(body).data;
   const msg = typeof data === 'object' && data !== null ? (data as { msg?: unknown }).msg : null;
-  return text(msg) ?? NO_MESSAGE;
+  return text(msg) ?? noMessage();
 }
 
 /** The alert for a request that got no usable answer: a plain sentence, never the failure. */

@@ -3,18 +3,20 @@ import { ActionButton, OutlineButton } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { colors } from '../ui/theme';
 import { STARTUP_TEXTS } from './texts';
+import { useTexts } from '../i18n/i18n';
 
 /**
  * The browser's question about notifications, put in a line first: the browser asks only once
  * the person has read why and pressed "Turn on".
  */
 export function PushOffer({ onAllow, onLater }: { onAllow: () => void; onLater: () => void }) {
+  const t = useTexts(STARTUP_TEXTS);
   return (
     <Card testID="push-offer">
-      <Text style={styles.text}>{STARTUP_TEXTS.pushOffer}</Text>
+      <Text style={styles.text}>{t('pushOffer')}</Text>
       <View style={styles.buttons}>
-        <OutlineButton label={STARTUP_TEXTS.pushLater} onPress={onLater} />
-        <ActionButton label={STARTUP_TEXTS.pushAllow} onPress={onAllow} />
+        <OutlineButton label={t('pushLater')} onPress={onLater} />
+        <ActionButton label={t('pushAllow')} onPress={onAllow} />
       </View>
     </Card>
   );

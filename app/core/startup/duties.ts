@@ -2,6 +2,8 @@
 // back button's exit question. They are installed once for the app's life, act for the home
 // opened last, and end at sign-out; each opening of a home only says which home it is.
 import type { RouteName } from '../navigation';
+import { tellAccountLanguage } from '../i18n/chooseLanguage';
+import { currentLanguage } from '../i18n/i18n';
 import type { Services } from '../services';
 import { STARTUP_TEXTS } from './texts';
 import type { PushNotice, Unsubscribe } from './types';
@@ -41,6 +43,12 @@ export interface StartupDuties {
   listenForPushes(home: Home, services: Services): Promise<void>;
   /** `ExitConfirmation`: the back handler, installed at the first call, now for `home`. */
   installExitQuestion(home: Home, services: Services): void;
+  /**
+   * The account is told the language chosen on this device, once per run of the app: a choice
+   * that did not reach it when made reaches it now. Offline, it waits for the next home to
+   * open; a failed request is silent (sent again next run).
+   */
+  tellLanguage(services: Pick<Services, 'api' | 'gate' | 'loginRecords'>): Promise<void>;
   /** Sign-out: every listener and handler ends, until a home opens again. */
   end(): void;
 }
@@ -53,10 +61,13 @@ export function createStartupDuties(): StartupDuties {
   // The push that started the app is read once, at the first home, and opened there.
   let launchRead = false;
   let launchId: string | undefined;
+  let languageTold = false;
 
   const showAlert = (services: Services, notice: PushNotice) => {
     if (home !== 'patient') return;
-    services.alert(notice.title, notice.body, [{ text: STARTUP_TEXTS.ok }], { cancelable: false });
+    services.alert(notice.title, notice.body, [{ text: STARTUP_TEXTS.t('ok') }], {
+      cancelable: false,
+    });
   };
 
   const open = (services: Services, notice: PushNotice) => {
@@ -76,11 +87,11 @@ export function createStartupDuties(): StartupDuties {
 
   const handleBackButton = (services: Services) =>
     services.alert(
-      STARTUP_TEXTS.exitTitle,
-      STARTUP_TEXTS.exitQuestion,
+      STARTUP_TEXTS.t('exitTitle'),
+      STARTUP_TEXTS.t('exitQuestion'),
       [
-        { text: STARTUP_TEXTS.cancel, style: 'cancel' },
-        { text: STARTUP_TEXTS.exitButton, onPress: () => services.device.backButton.exit() },
+        { text: STARTUP_TEXTS.t('cancel'), style: 'cancel' },
+        { text: STARTUP_TEXTS.t('exitButton'), onPress: () => services.device.backButton.exit() },
       ],
       { cancelable: false },
     );
@@ -121,6 +132,11 @@ export function createStartupDuties(): StartupDuties {
       home = opened;
       current = services;
       stopBack ??= services.device.backButton.listen(onBack);
+    },
+    async tellLanguage(services) {
+      if (languageTold || !(await services.gate('linkOnly'))) return;
+      languageTold = true;
+      await tellAccountLanguage(currentLanguage(), services).catch(() => undefined);
     },
     end() {
       stopOpened?.();

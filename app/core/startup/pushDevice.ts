@@ -1,7 +1,7 @@
 // Phones: the device's push service through expo-notifications.
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
-import { PUSH_CHANNEL } from './texts';
+import { PUSH_CHANNEL_ID, STARTUP_TEXTS } from './texts';
 import { noticeOf, type PushDevice, type PushNotice } from './types';
 
 const noticeOfResponse = (response: Notifications.NotificationResponse): PushNotice => {
@@ -23,10 +23,10 @@ export const pushDevice: PushDevice = {
       }),
     });
     if (Platform.OS === 'android') {
-      await Notifications.setNotificationChannelAsync(PUSH_CHANNEL.id, {
-        name: PUSH_CHANNEL.name,
+      await Notifications.setNotificationChannelAsync(PUSH_CHANNEL_ID, {
+        name: STARTUP_TEXTS.t('channelName'),
         importance: Notifications.AndroidImportance.MAX,
-        description: PUSH_CHANNEL.description,
+        description: STARTUP_TEXTS.t('channelDescription'),
       });
     }
   },

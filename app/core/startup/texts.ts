@@ -1,5 +1,9 @@
+import { defineTexts } from '../i18n/i18n';
+import { STARTUP_TEXTS_HI } from './texts.hi';
+import { STARTUP_TEXTS_MR } from './texts.mr';
+
 /** The fixed texts of the homes' start-up duties, blanks and spelling as the homes show them. */
-export const STARTUP_TEXTS = {
+export const STARTUP_TEXTS_EN = {
   updateTitle: 'ClinoraSays',
   updateMessage: 'Update Is Available Need To Update',
   updateButton: 'Update',
@@ -14,11 +18,15 @@ export const STARTUP_TEXTS = {
   exitQuestion: 'Are You Sure  To Exit From Application?',
   exitButton: 'Exit',
   ok: 'OK',
+  /** The Android channel both homes create, as the phone's settings list it. */
+  channelName: 'Test Channel',
+  channelDescription: 'My apps test channel',
 } as const;
 
-/** The Android channel both homes create. */
-export const PUSH_CHANNEL = {
-  id: 'test-channel',
-  name: 'Test Channel',
-  description: 'My apps test channel',
-} as const;
+export const STARTUP_TEXTS = defineTexts('startup', STARTUP_TEXTS_EN, {
+  hi: STARTUP_TEXTS_HI,
+  mr: STARTUP_TEXTS_MR,
+});
+
+/** The Android channel both homes create, the one the server's pushes name. */
+export const PUSH_CHANNEL_ID = 'test-channel';

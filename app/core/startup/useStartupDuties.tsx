@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { isSessionEnded } from '../api/ApiClient';
 import { useServices, type Services } from '../services';
 import { hideOverlayLater } from '../ui/runRequest';
+import { useOnOpen } from '../ui/useOnOpen';
 import type { Home } from './duties';
 import { PushOffer } from './PushOffer';
 import { STARTUP_TEXTS } from './texts';
@@ -32,6 +33,8 @@ export function useStartupDuties(home: Home, setLoading: (loading: boolean) => v
   const services = useServices();
   const { api, alert, device, startup } = services;
   const [offering, setOffering] = useState(false);
+  // Every home opens signed in: its account hears the device's language (once per run).
+  useOnOpen(() => startup.tellLanguage(services));
 
   const appUpdate = () => device.updates.update();
 
@@ -39,11 +42,11 @@ export function useStartupDuties(home: Home, setLoading: (loading: boolean) => v
   const UpdateCheck = async () => {
     if (!(await lookUpUpdate(services))) return;
     alert(
-      STARTUP_TEXTS.updateTitle,
-      STARTUP_TEXTS.updateMessage,
+      STARTUP_TEXTS.t('updateTitle'),
+      STARTUP_TEXTS.t('updateMessage'),
       [
-        { text: STARTUP_TEXTS.cancel, style: 'cancel' },
-        { text: STARTUP_TEXTS.updateButton, onPress: appUpdate },
+        { text: STARTUP_TEXTS.t('cancel'), style: 'cancel' },
+        { text: STARTUP_TEXTS.t('updateButton'), onPress: appUpdate },
       ],
       { cancelable: false },
     );
@@ -55,7 +58,7 @@ export function useStartupDuties(home: Home, setLoading: (loading: boolean) => v
     const outcome = await api.post('/Token', { id, token });
     hideOverlayLater(setLoading);
     if (outcome.kind === 'failure' && !isSessionEnded(outcome.failure)) {
-      alert(STARTUP_TEXTS.tokenFailure);
+      alert(STARTUP_TEXTS.t('tokenFailure'));
     }
   };
 
@@ -69,7 +72,8 @@ export function useStartupDuties(home: Home, setLoading: (loading: boolean) => v
     const token = await device.push.token(api).catch(() => null);
     if (!token) {
       // A browser without a push service simply goes without pushes.
-      if (!device.push.inBrowser) alert(STARTUP_TEXTS.noTokenTitle, STARTUP_TEXTS.noTokenMessage);
+      if (!device.push.inBrowser)
+        alert(STARTUP_TEXTS.t('noTokenTitle'), STARTUP_TEXTS.t('noTokenMessage'));
       return;
     }
     await tokensave(await ownId(), token);

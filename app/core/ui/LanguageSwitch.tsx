@@ -28,7 +28,7 @@ export function LanguageSwitch({ onDark = false }: { onDark?: boolean }) {
             role="radio"
             aria-checked={language === chosen}
             onPress={() => choose(language)}
-            hitSlop={6}
+            style={styles.choice}
             testID={`language-${language}`}
           >
             <Text
@@ -55,8 +55,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    paddingVertical: 8,
   },
+  // Each name a 44 x 44 target at least, however short.
+  choice: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   slash: { fontSize: 15, color: colors.muted },
   name: { fontSize: 15, lineHeight: 24, color: colors.accent, paddingHorizontal: 4 },
   onDark: { color: colors.onHeaderBarMuted },

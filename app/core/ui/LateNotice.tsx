@@ -1,5 +1,7 @@
-import { lateNotice, type Id } from '@clinora/contract';
+import { doctorTitle, type Id } from '@clinora/contract';
 import { StyleSheet, Text } from 'react-native';
+import { useTexts } from '../i18n/i18n';
+import { UI_TEXTS } from './texts';
 
 /** Minutes late as a reply carries them ("0", "", absent: on time); 0 when on time. */
 export function lateMinutes(value: Id | undefined): number {
@@ -15,11 +17,12 @@ export function LateNotice({
   doctorName: string;
   minutes: Id | undefined;
 }) {
+  const t = useTexts(UI_TEXTS);
   const late = lateMinutes(minutes);
   if (late === 0) return null;
   return (
     <Text style={styles.notice} testID="late-notice" role="status">
-      {lateNotice(doctorName, late)}
+      {t('lateNotice', { doctor: doctorTitle(doctorName), count: late })}
     </Text>
   );
 }

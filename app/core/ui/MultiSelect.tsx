@@ -4,7 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native
 import { Sheet } from './Sheet';
 import { colors } from './theme';
 
-export const MULTI_SELECT_TEXTS = { filter: 'Search Items...', submit: 'Submit' } as const;
+import { useTexts } from '../i18n/i18n';
+import { UI_TEXTS } from './texts';
 
 export interface MultiSelectProps {
   /** What the closed control reads. */
@@ -28,6 +29,7 @@ export function MultiSelect({
   onSelectedItemsChange,
   testID = 'multi-select',
 }: MultiSelectProps) {
+  const t = useTexts(UI_TEXTS);
   const [open, setOpen] = useState(false);
   const [filter, setFilter] = useState('');
   const shown = items.filter((item) => item.toLowerCase().includes(filter.trim().toLowerCase()));
@@ -55,7 +57,7 @@ export function MultiSelect({
           style={styles.filter}
           value={filter}
           onChangeText={setFilter}
-          placeholder={MULTI_SELECT_TEXTS.filter}
+          placeholder={t('multiSelectFilter')}
           placeholderTextColor={colors.muted}
         />
         <ScrollView style={styles.list}>
@@ -79,7 +81,7 @@ export function MultiSelect({
           })}
         </ScrollView>
         <Pressable role="button" onPress={() => setOpen(false)} style={styles.submit}>
-          <Text style={styles.submitText}>{MULTI_SELECT_TEXTS.submit}</Text>
+          <Text style={styles.submitText}>{t('multiSelectSubmit')}</Text>
         </Pressable>
       </Sheet>
     </>

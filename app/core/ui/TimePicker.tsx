@@ -2,7 +2,9 @@ import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/d
 import { useState } from 'react';
 import { Platform } from 'react-native';
 import { Sheet, SheetButtons } from './Sheet';
-import { TIME_PICKER_TEXTS, TimeBox, timeParts, type TimePickerProps } from './timeBox';
+import { useTexts } from '../i18n/i18n';
+import { UI_TEXTS } from './texts';
+import { TimeBox, timeParts, type TimePickerProps } from './timeBox';
 
 export type { TimePickerProps } from './timeBox';
 
@@ -23,6 +25,7 @@ export function TimePicker({
   onConfirm,
   testID = 'time-picker',
 }: TimePickerProps) {
+  const t = useTexts(UI_TEXTS);
   const [draft, setDraft] = useState<Date | null>(null);
   const confirm = (picked: Date) => onConfirm(picked.getHours(), picked.getMinutes());
 
@@ -31,8 +34,8 @@ export function TimePicker({
       DateTimePickerAndroid.open({
         value: startOf(value),
         mode: 'time',
-        positiveButton: { label: TIME_PICKER_TEXTS.confirm },
-        negativeButton: { label: TIME_PICKER_TEXTS.cancel },
+        positiveButton: { label: t('confirm') },
+        negativeButton: { label: t('cancel') },
         onValueChange: (_event, picked) => confirm(picked),
       });
     } else {
@@ -54,8 +57,8 @@ export function TimePicker({
           />
         ) : null}
         <SheetButtons
-          cancelText={TIME_PICKER_TEXTS.cancel}
-          confirmText={TIME_PICKER_TEXTS.confirm}
+          cancelText={t('cancel')}
+          confirmText={t('confirm')}
           onCancel={() => setDraft(null)}
           onConfirm={() => {
             if (draft) confirm(draft);

@@ -1,7 +1,9 @@
 import { useState, type ChangeEvent } from 'react';
 import { Sheet, SheetButtons } from './Sheet';
 import { colors } from './theme';
-import { TIME_PICKER_TEXTS, TimeBox, timeParts, type TimePickerProps } from './timeBox';
+import { useTexts } from '../i18n/i18n';
+import { UI_TEXTS } from './texts';
+import { TimeBox, timeParts, type TimePickerProps } from './timeBox';
 
 export type { TimePickerProps } from './timeBox';
 
@@ -17,6 +19,7 @@ export function TimePicker({
   onConfirm,
   testID = 'time-picker',
 }: TimePickerProps) {
+  const t = useTexts(UI_TEXTS);
   const [draft, setDraft] = useState<string | null>(null);
 
   const open = () => {
@@ -53,8 +56,8 @@ export function TimePicker({
           }}
         />
         <SheetButtons
-          cancelText={TIME_PICKER_TEXTS.cancel}
-          confirmText={TIME_PICKER_TEXTS.confirm}
+          cancelText={t('cancel')}
+          confirmText={t('confirm')}
           onCancel={() => setDraft(null)}
           onConfirm={confirm}
         />

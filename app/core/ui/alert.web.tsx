@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AlertButton, AlertFn } from './alertTypes';
 import { createStore, useStore } from './store';
+import { UI_TEXTS } from './texts';
 import { colors } from './theme';
 
 export type { AlertButton, AlertFn, AlertOptions } from './alertTypes';
@@ -13,15 +14,13 @@ interface QueuedAlert {
   cancelable: boolean;
 }
 
-const DEFAULT_BUTTONS: AlertButton[] = [{ text: 'OK' }];
-
 /** Alerts raised while one is open wait their turn, as on phones. */
 export const alertQueue = createStore<QueuedAlert[]>([]);
 let nextId = 1;
 
 /** React Native's Alert does nothing in a browser: the web draws its own dialog. */
 export const alert: AlertFn = (title, message, buttons, options) => {
-  const shown = buttons && buttons.length > 0 ? buttons.slice(0, 3) : DEFAULT_BUTTONS;
+  const shown = buttons && buttons.length > 0 ? buttons.slice(0, 3) : [{ text: UI_TEXTS.t('ok') }];
   alertQueue.set((queue) => [
     ...queue,
     { id: nextId++, title, message, buttons: shown, cancelable: options?.cancelable ?? true },

@@ -2,9 +2,8 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import type { ImageFile } from '../api/types';
 import type { AlertFn } from './alertTypes';
-import { asJpegName, fitWithin, PICK_TEXTS } from './pictureFit';
-
-export { PICK_TEXTS } from './pictureFit';
+import { asJpegName, fitWithin } from './pictureFit';
+import { UI_TEXTS } from './texts';
 
 type Source = 'camera' | 'library';
 
@@ -40,12 +39,12 @@ export function pickImage(alert: AlertFn): Promise<ImageFile | null> {
         .then(resolve, () => resolve(null));
     };
     alert(
-      PICK_TEXTS.title,
+      UI_TEXTS.t('pickTitle'),
       undefined,
       [
-        { text: PICK_TEXTS.camera, onPress: from('camera') },
-        { text: PICK_TEXTS.library, onPress: from('library') },
-        { text: PICK_TEXTS.cancel, style: 'cancel', onPress: () => resolve(null) },
+        { text: UI_TEXTS.t('pickCamera'), onPress: from('camera') },
+        { text: UI_TEXTS.t('pickLibrary'), onPress: from('library') },
+        { text: UI_TEXTS.t('cancel'), style: 'cancel', onPress: () => resolve(null) },
       ],
       { cancelable: false },
     );

@@ -4,8 +4,6 @@ import type { ImageFile } from '../api/types';
 import type { AlertFn } from './alertTypes';
 import { asJpegName, fitWithin } from './pictureFit';
 
-export { PICK_TEXTS } from './pictureFit';
-
 /**
  * The web: the browser's file chooser (no camera dialog), the picture scaled down to fit
  * 800 x 600 on a canvas. A cancelled or failed pick answers null.

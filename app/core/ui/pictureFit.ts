@@ -23,11 +23,4 @@ export function asJpegName(name: string): string {
   return `${name.replace(/\.[^./]*$/, '') || 'picture'}.jpg`;
 }
 
-export const PICK_TEXTS = {
-  title: 'Pick an Image',
-  camera: 'Take Photo...',
-  library: 'Choose from Library...',
-  cancel: 'Cancel',
-} as const;
-
 export type PickImage = () => Promise<ImageFile | null>;

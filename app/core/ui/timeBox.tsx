@@ -11,8 +11,6 @@ export interface TimePickerProps {
   testID?: string;
 }
 
-export const TIME_PICKER_TEXTS = { confirm: 'Confirm', cancel: 'Cancel' } as const;
-
 const twoDigits = (value: number): string => String(value).padStart(2, '0');
 
 /** The form's text of a picked time, as a clock shows it: "09:05". */
