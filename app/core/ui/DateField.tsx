@@ -16,7 +16,11 @@ export function DateField({ testID, children }: { testID: string; children: Reac
 /** The day, or the hint while there is none. */
 export function DateText({ shown, hint }: { shown: string; hint: string }) {
   return (
-    <Text style={[styles.text, shown === '' && styles.hint]} numberOfLines={1}>
+    // A hint wraps in the box's width rather than being cut: some languages need more room.
+    <Text
+      style={[styles.text, shown === '' && styles.hint]}
+      numberOfLines={shown === '' ? undefined : 1}
+    >
       {shown === '' ? hint : shown}
     </Text>
   );
@@ -35,5 +39,5 @@ const styles = StyleSheet.create({
   },
   control: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   text: { marginLeft: 8, fontSize: 15, color: colors.text, fontVariant: ['tabular-nums'] },
-  hint: { color: '#7A8594' },
+  hint: { color: '#7A8594', flexShrink: 1, paddingVertical: 4 },
 });
