@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { MESSAGES } from '../src/accounts/messages';
 import { blanksOf, createTranslator, type Catalogue } from '../src/core/language/translator';
+import { BOOKED_DAYS_TEXT, KEPT_DAYS_TEXT } from '../src/setup/doctors';
 import { SETUP_TEXTS } from '../src/setup/refusals';
 import { catalogues } from '../src/translations';
 
@@ -81,8 +82,39 @@ describe('the catalogues of the server texts', () => {
     );
   });
 
-  it('translate every text of the account and setup records', () => {
-    const texts = [...Object.values(MESSAGES), ...Object.values(SETUP_TEXTS)];
+  it('translate every text of the records and text constants the parts export', async () => {
+    const parts = await Promise.all(
+      [
+        '../src/board/late',
+        '../src/board/stream',
+        '../src/booking/cancel',
+        '../src/booking/day-rules',
+        '../src/booking/place',
+        '../src/booking/save',
+        '../src/core/auth',
+        '../src/core/envelope',
+        '../src/core/form',
+        '../src/core/uploads',
+        '../src/insight/range',
+        '../src/insight/undo',
+        '../src/live/turn-near',
+        '../src/noshow/absences',
+        '../src/noshow/policy',
+        '../src/push/request',
+        '../src/setup/doctors',
+        '../src/waitlist/endpoints',
+        '../src/waitlist/offers',
+      ].map((path) => import(path) as Promise<Record<string, unknown>>),
+    );
+    // A sentence, not a name or an address: a capital, then words. The two heads the doctor
+    // forms write days after are translated whole, with their days (the table below).
+    const heads: unknown[] = [KEPT_DAYS_TEXT, BOOKED_DAYS_TEXT];
+    const constants = parts
+      .flatMap((part) => Object.values(part))
+      .filter((value): value is string => typeof value === 'string' && /^[A-Z][a-z']* /.test(value))
+      .filter((value) => !heads.includes(value));
+    expect(constants.length).toBeGreaterThan(40);
+    const texts = [...Object.values(MESSAGES), ...Object.values(SETUP_TEXTS), ...constants];
     for (const language of ['hi', 'mr'] as const) {
       const untranslated = texts.filter((text) => translator.text(text, language) === text);
       expect(untranslated).toEqual([]);
@@ -125,6 +157,16 @@ describe('the catalogues of the server texts', () => {
       english: 'A patient asks for seat 2 with Dr. Sen on 2030-06-11 at 09:00 AM.',
       hi: 'एक मरीज़ ने Dr. Sen के पास 11 जून 2030, 09:00 AM, सीट 2 माँगी है।',
       mr: 'एक रुग्ण: Dr. Sen यांच्याकडे 11 जून 2030, 09:00 AM, सीट 2 साठी विनंती.',
+    },
+    {
+      english: `The doctor is updated. ${KEPT_DAYS_TEXT}2030-06-11 (09:00-13:00, 20)`,
+      hi: 'डॉक्टर की जानकारी अपडेट हो गई। बुक किए गए दिनों का समय वही रहेगा: 2030-06-11 (09:00-13:00, 20)',
+      mr: 'डॉक्टरांची माहिती अपडेट झाली. बुक झालेल्या दिवसांची वेळ तीच राहील: 2030-06-11 (09:00-13:00, 20)',
+    },
+    {
+      english: `${BOOKED_DAYS_TEXT}2030-06-11, 2030-06-12`,
+      hi: 'इन डॉक्टर की आज से आगे इन दिनों पर बुकिंग हैं: 2030-06-11, 2030-06-12',
+      mr: 'या डॉक्टरांच्या आजपासून पुढे या दिवशी बुकिंग आहेत: 2030-06-11, 2030-06-12',
     },
     {
       english: 'Dr. Rao is running about 15 min late today at City Care.',
