@@ -303,7 +303,7 @@ describeEachDb(
         async () => {
           const sent = await readOutbox(t.config.dataDir);
           expect(sent.filter((entry) => entry.to === patient.phone).map((e) => e.text)).toEqual([
-            'डॉक्टरांना उशीर होत आहे: City Care मध्ये आज Dr. Rao सुमारे 20 मिनिटे उशिरा आहेत.',
+            'डॉक्टरांना उशीर होत आहे: City Care मध्ये आज Dr. Rao सुमारे 20 मि. उशिरा आहेत.',
           ]);
         },
         { timeout: 5000 },

@@ -171,7 +171,7 @@ describe('the catalogues of the server texts', () => {
     {
       english: 'Dr. Rao is running about 15 min late today at City Care.',
       hi: 'City Care में आज Dr. Rao लगभग 15 मिनट देर से हैं।',
-      mr: 'City Care मध्ये आज Dr. Rao सुमारे 15 मिनिटे उशिरा आहेत.',
+      mr: 'City Care मध्ये आज Dr. Rao सुमारे 15 मि. उशिरा आहेत.',
     },
     {
       english: '1 patient is ahead of you with Dr. Sen, seat 4.',

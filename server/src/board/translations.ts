@@ -14,9 +14,10 @@ export const boardTranslations: Catalogue = {
     hi: '{hospital} में आज {notice}।',
     mr: '{hospital} मध्ये आज {notice}.',
   },
+  // "मि." as "min": the same for one minute and for many.
   '{doctor} is running about {minutes} min late': {
     hi: '{doctor} लगभग {minutes} मिनट देर से हैं',
-    mr: '{doctor} सुमारे {minutes} मिनिटे उशिरा आहेत',
+    mr: '{doctor} सुमारे {minutes} मि. उशिरा आहेत',
   },
   'This board link is not in use': {
     hi: 'यह बोर्ड लिंक अब इस्तेमाल में नहीं है',
