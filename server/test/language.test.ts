@@ -6,11 +6,20 @@ import { CODE_LIFETIME_MINUTES } from '../src/accounts/rules';
 import { withWriteTransaction } from '../src/core/db';
 import { readOutbox } from '../src/core/sms';
 import { queuePush } from '../src/push/outbox';
+import { queueWaitingReminders } from '../src/push/reminders';
 import { readPushLog } from '../src/push/sender';
 import { seedAccount } from './accounts-support';
 import { signedInAccount, type TestAccount } from './fixtures';
 import { describeEachDb, type DbSuite } from './harness';
-import { HOSPITAL_ENV, hospitalClient, hospitalWorld, TOMORROW } from './hospital-fixtures';
+import {
+  HOSPITAL_ENV,
+  hospitalClient,
+  hospitalWorld,
+  kolkata,
+  TODAY,
+  TOMORROW,
+} from './hospital-fixtures';
+import { setClock } from './queue-fixtures';
 import { call, hospitalForm, patientForm } from './setup-fixtures';
 
 const header = (value: string) => ({ headers: { 'accept-language': value } });
@@ -278,6 +287,20 @@ describeEachDb(
       expect(await pushTo(desk, 'bookingrequest')).toEqual({
         title: 'नवीन बुकिंग विनंती',
         body: 'एक रुग्ण: Dr. Kale यांच्याकडे 11 जून 2030, 09:30 AM, सीट 2 साठी विनंती.',
+      });
+    });
+
+    it("writes the morning's reminder of a waiting request in the patient's language", async () => {
+      const patient = world.patientA;
+      await setLanguage(t, patient, 'mr');
+      const spId = await api.doctor({ name: 'Dr. Joshi' });
+      setClock(t, kolkata('06:30'));
+      await api.request(patient, spId, 3, TODAY);
+      setClock(t, kolkata('07:05'));
+      expect(await queueWaitingReminders(t.db, t.config.timeZone, t.clock.now())).toBe(1);
+      expect(await pushTo(patient, 'waiting')).toEqual({
+        title: 'बुकिंगची विनंती अजून निश्चित झाली नाही',
+        body: 'आज, 10 जून 2030, 10:00 AM ला City Care मध्ये Dr. Joshi यांच्यासाठीची तुमची विनंती (सीट 3) अजून हॉस्पिटलच्या उत्तराची वाट पाहत आहे.',
       });
     });
 
