@@ -56,7 +56,7 @@ export function registerHospitalProfile(app: FastifyInstance): void {
     if (!days.length) return refusal(SETUP_TEXTS.noOpeningDay);
     const lang = parseLanguageChoice(form.lang);
     if (lang === null) return refusal(SETUP_TEXTS.badLanguage);
-    // The person reads the language he just chose: the reply (and a code's SMS) speak it.
+    // The desk reads the language it just chose: the reply speaks it.
     if (lang) rememberAccountLanguage(ctx.request, lang);
     const hospitalId = sessionHospitalId(ctx);
     const { profile: before } = await ctx.db

@@ -28,17 +28,7 @@ export interface Translator {
  * itself a text of the catalogue (a refusal inside a refusal, a field's label, "A patient").
  */
 const DAY_BLANKS = new Set(['date']);
-const NUMBER_BLANKS = new Set([
-  'n',
-  'code',
-  'count',
-  'seat',
-  'minutes',
-  'days',
-  'limit',
-  'max',
-  'min',
-]);
+const NUMBER_BLANKS = new Set(['n', 'code', 'count', 'seat', 'minutes', 'days', 'max', 'min']);
 const TEXT_BLANKS = new Set(['reason', 'notice', 'label', 'purpose', 'patient']);
 
 const BLANK = /\{([a-z]+)\}/g;
