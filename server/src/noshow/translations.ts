@@ -32,7 +32,7 @@ export const noshowTranslations: Catalogue = {
     mr: 'या बुकिंगवर कोणतीही प्रलंबित हरकत नाही',
   },
   'Choose to accept or decline': {
-    hi: 'स्वीकार करें या अस्वीकार करें, चुनें',
+    hi: 'स्वीकार या अस्वीकार में से एक चुनें',
     mr: 'स्वीकारायचे की नाकारायचे ते निवडा',
   },
   'Dispute accepted: the absence no longer counts': {
@@ -49,7 +49,7 @@ export const noshowTranslations: Catalogue = {
     hi: 'सीमा 0 से {n} तक की पूरी संख्या हो, और दिन {min} से {max} तक की पूरी संख्या',
     mr: 'मर्यादा 0 ते {n} मधील पूर्ण संख्या असावी, आणि दिवस {min} ते {max} मधील पूर्ण संख्या',
   },
-  'No-show policy saved': { hi: 'न आने की नीति सहेज ली गई', mr: 'गैरहजेरीचे धोरण जतन केले' },
+  'No-show policy saved': { hi: 'नो-शो नीति सहेज ली गई', mr: 'नो-शो धोरण जतन केले' },
   'You missed {count} bookings at this hospital in the last 12 months. Online booking here opens again on {date}. Please call the hospital.':
     {
       hi: 'पिछले 12 महीनों में आप इस अस्पताल की {count} बुकिंग पर नहीं आए। यहाँ ऑनलाइन बुकिंग {date} से फिर खुलेगी। कृपया अस्पताल को फ़ोन करें।',
