@@ -50,6 +50,12 @@ export function pushesTo(account: string): SentPush[] {
 }
 
 /**
+ * The code of a code SMS in any of Clinora's languages: "… code is 1234." in English, "… कोड
+ * 1234 है।" in Hindi, "… कोड 1234 आहे." in Marathi; no other number of a message.
+ */
+const CODE_IN_SMS = /(?:\bcode is|कोड) (\d{4})(?!\d)/;
+
+/**
  * Waits until the number has received a code after its first `seen` messages and answers the
  * newest such code. Take `seen` from `messagesTo(phone).length` before the step that sends the
  * code; other messages to the number meanwhile (a reminder, a notice) are passed over.
@@ -58,7 +64,7 @@ export async function nextCode(phone: string, seen: number): Promise<string> {
   const codesSince = () =>
     messagesTo(phone)
       .slice(seen)
-      .map((message) => /\bcode is (\d{4})\b/.exec(message.text)?.[1])
+      .map((message) => CODE_IN_SMS.exec(message.text)?.[1])
       .filter((code): code is string => code !== undefined);
   await expect
     .poll(() => codesSince().length, { message: `a code sent to ${phone}` })

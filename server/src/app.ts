@@ -11,6 +11,7 @@ import { openDatabase, poolFigures } from './core/db';
 import { addGauge, createMetrics, shareWithPrimary, type Metrics } from './core/metrics';
 import cluster from 'node:cluster';
 import type { AppDeps, Services } from './core/deps';
+import { createTranslator } from './core/language/translator';
 import { createLogger } from './core/logger';
 import { createSmsSender } from './core/sms';
 import { movableClock } from './core/test-clock';
@@ -23,6 +24,7 @@ import type { PushSender } from './push/sender';
 import { createPushSender } from './push/senders';
 import { sharedVapidKeys } from './push/web-push';
 import { subsystems } from './subsystems';
+import { catalogues } from './translations';
 
 declare module './core/deps' {
   interface Services {
@@ -129,13 +131,21 @@ export async function buildApp(
     pushKeys,
     now,
     live: options.live ?? createLiveHub(db, config, logger),
+    translator: options.translator ?? createTranslator(catalogues),
   };
   const deps: AppDeps = {
     config,
     db,
     services,
     pushDispatcher: startDispatcher(
-      { db, sender: services.push, sms: services.sms, now, logger },
+      {
+        db,
+        sender: services.push,
+        sms: services.sms,
+        translator: services.translator,
+        now,
+        logger,
+      },
       {
         intervalMs: PUSH_ROUND_MS,
         everyRound: everyMinute(now, async () => {

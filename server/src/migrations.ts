@@ -16,6 +16,7 @@ import { coreMigration } from './core/db/migrations/001_core';
 import { hardeningMigration } from './core/db/migrations/005_hardening';
 import { picturesMigration } from './core/db/migrations/019_pictures';
 import { serverKeysMigration } from './core/db/migrations/020_server_keys';
+import { accountLanguageMigration } from './core/db/migrations/021_account_language';
 import { signInAddressesMigration } from './core/db/migrations/005_sign_in_addresses';
 import { hospitalListIndexMigration } from './hospital/list-index-migration';
 import { insightMigration } from './insight/migration';
@@ -45,6 +46,7 @@ export const migrations: Readonly<Record<string, MigrationFactory>> = {
   '018_waitlist': waitlistMigration,
   '019_pictures': picturesMigration,
   '020_server_keys': serverKeysMigration,
+  '021_account_language': accountLanguageMigration,
 };
 
 /**

@@ -1,8 +1,10 @@
-import type { FastifyBaseLogger } from 'fastify';
+import { DEFAULT_LANGUAGE } from '@clinora/contract';
+import type { FastifyRequest } from 'fastify';
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Kysely, Selectable } from 'kysely';
 import type { AppDeps } from '../core/deps';
 import { withWriteTransaction, type Database } from '../core/db';
+import { requestLanguage } from '../core/language/request';
 import { countHit, readHits } from '../core/rate-counter';
 import { invalid, limited, MESSAGES, passed, refused, unavailable, type Outcome } from './messages';
 import {
@@ -22,7 +24,7 @@ import {
 import type { CodePurpose, OneTimeCodesTable } from './schema';
 
 type Db = Kysely<Database>;
-export type CodeDeps = Pick<AppDeps, 'db' | 'services'> & { request?: { log: FastifyBaseLogger } };
+export type CodeDeps = Pick<AppDeps, 'db' | 'services'> & { request?: FastifyRequest };
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
@@ -206,7 +208,10 @@ export async function issueCode(
   });
   if (!outcome.ok) return outcome;
   try {
-    await deps.services.sms.send(phone, codeText(purpose, code));
+    // In the language of the request that asked for it (a sign-in has no session yet).
+    const language = deps.request ? requestLanguage(deps.request) : DEFAULT_LANGUAGE;
+    const text = deps.services.translator.text(codeText(purpose, code), language);
+    await deps.services.sms.send(phone, text);
   } catch (error) {
     await deps.db
       .deleteFrom('one_time_codes')

@@ -30,6 +30,8 @@ export const MESSAGES = {
   noRecoveryGrant: 'Confirm the code sent to your mobile number before you set a new password',
   passwordChanged: 'Password changed. Sign in with the new password.',
   signedOut: 'Signed out',
+  badLanguage: 'Choose English, Hindi or Marathi',
+  languageSaved: 'Language saved',
 } as const;
 
 /** Where an endpoint carries its refusal text: `message`, `msg` or `data.msg`. */

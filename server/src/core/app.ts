@@ -24,6 +24,7 @@ import { databaseRateStore } from './rate-counter';
 import { apiHelmetOptions, helmetOptions, securityHeaders } from './web-headers';
 import { type MovableClock, registerTestClock } from './test-clock';
 import { NOT_MULTIPART_MESSAGE } from './form';
+import { requestLanguage } from './language/request';
 import { readUpload } from './uploads';
 import { countRequests, METRICS_PATH, registerMetrics, type Metrics } from './metrics';
 
@@ -142,6 +143,11 @@ export async function buildServer(config: Config, plan: ServerPlan): Promise<Fas
       );
     }
     done();
+  });
+  // Every envelope leaves in the request's language, refusals from the error handler included.
+  const { translator } = deps.services;
+  app.addHook('preSerialization', (request, _reply, payload, done) => {
+    done(null, translator.reply(payload, requestLanguage(request)));
   });
   app.setErrorHandler((error: FastifyError | ReplyError, request, reply) => {
     if (error instanceof ReplyError) {

@@ -1,4 +1,4 @@
-import { UserType, type UserTypeCode } from '@clinora/contract';
+import { isLanguage, UserType, type Language, type UserTypeCode } from '@clinora/contract';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { hash, randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
@@ -21,6 +21,8 @@ export interface AuthContext {
   userid: string;
   /** The hospital id as text for hospital accounts. */
   custid: string | null;
+  /** The language the account chose; null: none, the request's header speaks. */
+  lang: Language | null;
 }
 
 /** How long a new or freshly used session lasts, in milliseconds. */
@@ -96,6 +98,7 @@ const liveSession = reusableQuery(['tokenHash', 'now'], (db, values) =>
       'accounts.id as accountId',
       'accounts.type as type',
       'accounts.hospital_id as hospitalId',
+      'accounts.lang as lang',
     ])
     .where('sessions.token_hash', '=', values.tokenHash)
     .where('sessions.revoked_at', 'is', null)
@@ -126,6 +129,7 @@ export async function findSession(
       type,
       userid: String(row.accountId),
       custid: type === UserType.hospital && row.hospitalId !== null ? String(row.hospitalId) : null,
+      lang: isLanguage(row.lang) ? row.lang : null,
     },
     lastUsedAt: Date.parse(row.lastUsedAt),
     expiresAt: Date.parse(row.expiresAt),

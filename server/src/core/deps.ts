@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Config } from './config';
 import type { Database } from './db';
+import type { Translator } from './language/translator';
 import type { SmsSender } from './sms';
 
 /**
@@ -12,6 +13,8 @@ export interface Services {
   /** Key for hashing one-time codes. */
   codeKey: Buffer;
   now: () => Date;
+  /** Puts the server's English texts into the reader's language. */
+  translator: Translator;
 }
 
 /** What every subsystem is given: settings, storage and services (and what the root adds). */

@@ -19,6 +19,7 @@ import type { Database } from './db';
 import type { AppDeps, Services } from './deps';
 import { replyError } from './envelope';
 import { readForm, type UploadedFile } from './form';
+import { rememberAccountLanguage } from './language/request';
 import { Serialized } from './serialized';
 
 /** The parsed form of an endpoint: one entry per contract field. */
@@ -148,6 +149,7 @@ export async function authorize(
   const wrongType =
     (access === 'patient' && auth.type !== UserType.patient) ||
     (access === 'hospital' && auth.type !== UserType.hospital);
+  rememberAccountLanguage(request, auth.lang);
   if (wrongType) throw replyError(403, WRONG_TYPE_MESSAGE);
   return auth;
 }

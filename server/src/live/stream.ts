@@ -11,6 +11,7 @@ import {
 } from '../core/auth';
 import type { AppDeps } from '../core/deps';
 import { replyError } from '../core/envelope';
+import { rememberAccountLanguage } from '../core/language/request';
 import { openEventStream, writeEvent } from '../core/event-stream';
 import { parseId } from '../booking/doctor-day';
 import { eventFor, type Listener } from './hub';
@@ -36,6 +37,7 @@ export function registerEvents(app: FastifyInstance, deps: AppDeps): void {
     const token = requestToken(request);
     const auth = token ? await findSession(db, token, services.now()) : null;
     if (!auth) throw replyError(401, SIGN_IN_AGAIN_MESSAGE);
+    rememberAccountLanguage(request, auth.lang);
     const scope = readScope(request, auth);
 
     const res = openEventStream(reply, RETRY_MS);

@@ -15,6 +15,13 @@ const WAITING = [SeatStatus.requested, SeatStatus.booked, SeatStatus.present];
 const TOLD: readonly number[] = [SeatStatus.booked, SeatStatus.present];
 
 const TURN_NEAR_PREFIX = 'turn-near:';
+/** Each count its own sentence, so every language words its plural itself. */
+function turnNearBody(ahead: number, doctor: string, seat: number): string {
+  if (ahead === 0) return `You are next with ${doctor}, seat ${seat}.`;
+  if (ahead === 1) return `1 patient is ahead of you with ${doctor}, seat ${seat}.`;
+  return `${ahead} patients are ahead of you with ${doctor}, seat ${seat}.`;
+}
+
 export const turnNearKey = (bookingId: number) => `${TURN_NEAR_PREFIX}${bookingId}`;
 
 export async function queueTurnNearPushes(
@@ -78,10 +85,7 @@ export async function queueTurnNearPushes(
       fresh.map((row) => ({
         accountId: row.patient_account_id ?? 0,
         title: TURN_NEAR_TITLE,
-        body:
-          row.ahead === 0
-            ? `You are next with ${row.doctorName}, seat ${row.seat_no}.`
-            : `${row.ahead} ${row.ahead === 1 ? 'patient is' : 'patients are'} ahead of you with ${row.doctorName}, seat ${row.seat_no}.`,
+        body: turnNearBody(row.ahead, row.doctorName, row.seat_no),
         // No action: opening it opens the app, whose home shows the waiting number.
         action: '',
         bookingId: row.id,

@@ -4,8 +4,9 @@
 import type { Kysely } from 'kysely';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Logger } from 'pino';
-import { UserType } from '@clinora/contract';
+import { DEFAULT_LANGUAGE, isLanguage, UserType } from '@clinora/contract';
 import type { Database } from '../core/db';
+import type { Translator } from '../core/language/translator';
 import type { SmsSender } from '../core/sms';
 import type { PushSender } from './sender';
 
@@ -22,6 +23,8 @@ export interface DispatchDeps {
   sender: PushSender;
   /** For the patients without a device, for the actions that reach them so. */
   sms: SmsSender;
+  /** Each push leaves in the language of the account it is for; without one, as written. */
+  translator?: Translator;
   now: () => Date;
   logger: Pick<Logger, 'warn' | 'error'>;
 }
@@ -86,11 +89,21 @@ async function finish(deps: DispatchDeps, id: number, outcome: 'sent' | 'failed'
 export async function dispatchDue(deps: DispatchDeps): Promise<number> {
   const now = deps.now().toISOString();
   const due = await deps.db
-    .selectFrom('push_outbox')
-    .select(['id', 'account_id', 'title', 'body', 'action', 'attempts', 'next_attempt_at'])
-    .where('done_at', 'is', null)
-    .where('next_attempt_at', '<=', now)
-    .orderBy('id')
+    .selectFrom('push_outbox as o')
+    .leftJoin('accounts as a', 'a.id', 'o.account_id')
+    .select([
+      'o.id',
+      'o.account_id',
+      'o.title',
+      'o.body',
+      'o.action',
+      'o.attempts',
+      'o.next_attempt_at',
+      'a.lang',
+    ])
+    .where('o.done_at', 'is', null)
+    .where('o.next_attempt_at', '<=', now)
+    .orderBy('o.id')
     .limit(BATCH)
     .execute();
   let taken = 0;
@@ -103,11 +116,25 @@ export async function dispatchDue(deps: DispatchDeps): Promise<number> {
         .select('token')
         .where('account_id', '=', row.account_id)
         .execute();
+      // The outbox keeps the English text; the account's language is read as it is sent.
+      const language = isLanguage(row.lang) ? row.lang : DEFAULT_LANGUAGE;
+      const speak = (text: string) => deps.translator?.text(text, language) ?? text;
+      const push = {
+        account_id: row.account_id,
+        title: speak(row.title),
+        body: speak(row.body),
+        action: row.action,
+      };
       try {
         // A failed SMS is tried again with the row, as a failed push is.
-        await smsWithoutDevice(deps, row, tokens);
+        await smsWithoutDevice(deps, push, tokens);
         const { gone } = await deps.sender.send(
-          { account: String(row.account_id), title: row.title, body: row.body, action: row.action },
+          {
+            account: String(row.account_id),
+            title: push.title,
+            body: push.body,
+            action: row.action,
+          },
           tokens.map((t) => t.token),
         );
         if (gone.length > 0) {

@@ -2,9 +2,11 @@
 // field `custid`; it must be the session's.
 import { joinDays, type HospitalInfo } from '@clinora/contract';
 import type { FastifyInstance } from 'fastify';
+import { parseLanguageChoice, saveAccountLanguage } from '../accounts/language';
 import { ownAccount } from '../booking/place';
 import { ok } from '../core/envelope';
 import { registerEndpoint } from '../core/endpoint';
+import { rememberAccountLanguage } from '../core/language/request';
 import { sessionHospitalId } from '../hospital/own';
 import { readPolicy } from '../noshow/policy';
 import { parseContactNumber, parseDayList, parseEmail, parsePinCode } from './fields';
@@ -13,7 +15,7 @@ import { refusal, SETUP_TEXTS } from './refusals';
 
 export function registerHospitalProfile(app: FastifyInstance): void {
   registerEndpoint(app, '/Hospital/Gethospitalinfo', async (form, ctx) => {
-    ownAccount(ctx, form.custid);
+    const auth = ownAccount(ctx, form.custid);
     const hospital = await ctx.db
       .selectFrom('hospitals')
       .selectAll()
@@ -33,11 +35,13 @@ export function registerHospitalProfile(app: FastifyInstance): void {
       openingdays: hospital.opening_days,
       feature: hospital.feature,
       ...(await readPolicy(ctx.db, hospital.id)),
+      // The desk account's own choice, as its session read it.
+      ...(auth.lang ? { lang: auth.lang } : {}),
     });
   });
 
   registerEndpoint(app, '/Hospital/Updatehospitalinfo', async (form, ctx) => {
-    ownAccount(ctx, form.custid);
+    const auth = ownAccount(ctx, form.custid);
     const name = form.entity_name.trim();
     if (!name) return refusal(SETUP_TEXTS.nameMissing);
     const phone = parseContactNumber(form.phone_no);
@@ -50,6 +54,10 @@ export function registerHospitalProfile(app: FastifyInstance): void {
     if (!days) return refusal(SETUP_TEXTS.badDays);
     // A hospital open on no day takes no booking at all: never by an untouched field.
     if (!days.length) return refusal(SETUP_TEXTS.noOpeningDay);
+    const lang = parseLanguageChoice(form.lang);
+    if (lang === null) return refusal(SETUP_TEXTS.badLanguage);
+    // The desk reads the language it just chose: the reply speaks it.
+    if (lang) rememberAccountLanguage(ctx.request, lang);
     const hospitalId = sessionHospitalId(ctx);
     const { profile: before } = await ctx.db
       .selectFrom('hospitals')
@@ -76,6 +84,7 @@ export function registerHospitalProfile(app: FastifyInstance): void {
       })
       .where('id', '=', hospitalId)
       .execute();
+    if (lang) await saveAccountLanguage(ctx.db, auth.accountId, lang);
     if (stored) await removePicture(ctx, before);
     return ok(null, { msg: SETUP_TEXTS.profileSaved });
   });

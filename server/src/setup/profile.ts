@@ -1,15 +1,17 @@
 // The patient's own profile. A new mobile number is the sign-in number, so it takes effect only
 // once the code sent to it is typed (`/Confirmnewnumber`); until then the old one signs in.
-import { UserType, type PatientInfo } from '@clinora/contract';
+import { isLanguage, UserType, type PatientInfo } from '@clinora/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import { checkCode, issueCode, type IssuedCode } from '../accounts/codes';
 import { invalid, MESSAGES, passed, refuse, refused } from '../accounts/messages';
+import { parseLanguageChoice, saveAccountLanguage } from '../accounts/language';
 import { parsePhone } from '../accounts/rules';
 import { ownAccount } from '../booking/place';
 import { isUniqueViolation, type Database } from '../core/db';
 import { ok } from '../core/envelope';
 import { registerEndpoint } from '../core/endpoint';
+import { rememberAccountLanguage } from '../core/language/request';
 import { parseEmail } from './fields';
 import { readPicture, removePicture, savePicture } from './pictures';
 import { refusal, SETUP_TEXTS } from './refusals';
@@ -22,7 +24,7 @@ export function registerPatientProfile(app: FastifyInstance): void {
     const auth = ownAccount(ctx, form.id);
     const row = await ctx.db
       .selectFrom('accounts')
-      .select(['name', 'address', 'phone', 'email', 'gender', 'profile'])
+      .select(['name', 'address', 'phone', 'email', 'gender', 'profile', 'lang'])
       .where('id', '=', auth.accountId)
       .executeTakeFirstOrThrow();
     return ok<PatientInfo[]>([
@@ -34,6 +36,7 @@ export function registerPatientProfile(app: FastifyInstance): void {
         gender: row.gender,
         // Relative to the image base address.
         profile: row.profile,
+        ...(isLanguage(row.lang) ? { lang: row.lang } : {}),
       },
     ]);
   });
@@ -46,6 +49,10 @@ export function registerPatientProfile(app: FastifyInstance): void {
     if (email === null) return refusal(SETUP_TEXTS.badEmail);
     const phone = parsePhone(form.phone);
     if (!phone) return refusal(SETUP_TEXTS.badPhone);
+    const lang = parseLanguageChoice(form.lang);
+    if (lang === null) return refusal(SETUP_TEXTS.badLanguage);
+    // The person reads the language he just chose: the reply (and a code's SMS) speak it.
+    if (lang) rememberAccountLanguage(ctx.request, lang);
     const current = await ctx.db
       .selectFrom('accounts')
       .select(['phone', 'profile'])
@@ -82,6 +89,7 @@ export function registerPatientProfile(app: FastifyInstance): void {
       })
       .where('id', '=', auth.accountId)
       .execute();
+    if (lang) await saveAccountLanguage(ctx.db, auth.accountId, lang);
     if (stored) await removePicture(ctx, current.profile);
     if (!issued) return ok(null, { msg: SETUP_TEXTS.profileSaved });
     return ok(null, { msg: NEW_NUMBER_TEXT(phone), otpid: issued.codeId, phone_no: phone });

@@ -7,6 +7,7 @@ export const REFUSED_STATUS = 300;
 export const SETUP_TEXTS = {
   nameMissing: 'Enter the name',
   badEmail: MESSAGES.badEmail,
+  badLanguage: MESSAGES.badLanguage,
   badContactNumber: 'Enter the contact number in digits, 6 to 15 of them',
   badPinCode: 'Enter the 6-digit pin code',
   badPhone: 'Enter a valid 10-digit mobile number',

@@ -36,6 +36,8 @@ export interface AccountsTable {
   hospital_id: number | null;
   profile: Generated<string>;
   created_at: string;
+  /** 'en', 'hi' or 'mr' as the account chose; null: none chosen, the request's header speaks. */
+  lang: Generated<string | null>;
 }
 
 export interface SessionsTable {

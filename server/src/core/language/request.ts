@@ -1,0 +1,25 @@
+import { DEFAULT_LANGUAGE, isLanguage, pickLanguage, type Language } from '@clinora/contract';
+import type { FastifyRequest } from 'fastify';
+
+// The language a signed-in account chose, kept per request by the session check that already
+// runs, so no request reads it again.
+const accountLanguages = new WeakMap<FastifyRequest, Language>();
+
+export function rememberAccountLanguage(request: FastifyRequest, language: Language | null): void {
+  if (language) accountLanguages.set(request, language);
+}
+
+/** The language the app names in its header ('en', 'hi', 'mr', or a browser's list). */
+export function headerLanguage(header: string | string[] | undefined): Language {
+  const value = Array.isArray(header) ? header.join(',') : header;
+  if (isLanguage(value)) return value;
+  return pickLanguage(value) ?? DEFAULT_LANGUAGE;
+}
+
+/**
+ * What the server answers a request in: the signed-in account's language when it chose one,
+ * else the request's Accept-Language, else English.
+ */
+export function requestLanguage(request: FastifyRequest): Language {
+  return accountLanguages.get(request) ?? headerLanguage(request.headers['accept-language']);
+}
