@@ -135,3 +135,32 @@ export async function expectUsableControls(page: Page, route: string): Promise<v
   const headings = await page.getByRole('heading').filter({ visible: true }).count();
   expect.soft(headings, `${route}: headings`).toBeGreaterThan(0);
 }
+
+/**
+ * No text of the screen is cut: none is clipped inside its own box (an ellipsis, a hidden
+ * overflow) and none runs past the window's right edge.
+ */
+export async function expectNothingCut(page: Page, route: string): Promise<void> {
+  const shown = screenOf(page, route);
+  await expect(shown).toBeVisible();
+  const cut = await shown.evaluate((screen) => {
+    const width = window.innerWidth;
+    return Array.from(screen.querySelectorAll('[dir="auto"]'))
+      .filter((element) => !element.closest('[aria-hidden="true"]'))
+      .filter((element) => (element.textContent ?? '').trim() !== '')
+      .map((element) => {
+        const rect = element.getBoundingClientRect();
+        const style = getComputedStyle(element);
+        const clips = style.overflowX !== 'visible' || style.overflowY !== 'visible';
+        const clipped =
+          clips &&
+          (element.scrollWidth > element.clientWidth + 1 ||
+            element.scrollHeight > element.clientHeight + 1);
+        return { text: (element.textContent ?? '').slice(0, 40), rect, clipped, width };
+      })
+      .filter(({ rect }) => rect.width > 0 && rect.height > 0)
+      .filter(({ rect, clipped, width: window }) => clipped || rect.right > window + 1)
+      .map(({ text }) => text);
+  });
+  expect.soft(cut, `${route}: texts cut`).toEqual([]);
+}
