@@ -72,9 +72,9 @@ describe('a POST with a picture', () => {
       ['phone', '9000000001'],
       ['email', ''],
       ['address', ''],
-      ['file', '/tmp/me.png'],
       ['lang', ''],
+      ['file', '/tmp/me.png'],
     ]);
-    expect(parts[5]).toMatchObject({ name: 'me.png', type: 'image/png' });
+    expect(parts[6]).toMatchObject({ name: 'me.png', type: 'image/png' });
   });
 });

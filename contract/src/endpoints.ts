@@ -182,7 +182,7 @@ const list = [
 
   // Profiles and hospital setup.
   post('/Getpatientinfo', ['id'], 'patient'),
-  post('/Updatepatient', ['id', 'name', 'phone', 'email', 'address', 'file', 'lang'], 'patient', {
+  post('/Updatepatient', ['id', 'name', 'phone', 'email', 'address', 'lang', 'file'], 'patient', {
     files: ['file'],
   }),
   // A patient's new mobile number takes effect once the code sent to it is typed here.
@@ -228,8 +228,9 @@ const list = [
       'openingdays',
       'feature',
       'pin',
-      'file',
+      // The picture stays the last part, after every text field.
       'lang',
+      'file',
     ],
     'hospital',
     { files: ['file'] },
