@@ -262,6 +262,32 @@ describeEachDb(
       },
     );
 
+    it.each([
+      { lang: 'en', status: 'Confirmed' },
+      { lang: 'hi', status: 'पक्की' },
+      { lang: 'mr', status: 'निश्चित' },
+    ] as const)(
+      "names a booking's status in the desk's language ($lang), in its report and its history",
+      async ({ lang, status }) => {
+        const desk = world.hospital;
+        await setLanguage(t, desk, lang, world.custid);
+        const spId = await api.doctor({ name: `Dr. ${lang}` });
+        const bookingId = await api.request(world.patientA, spId, 3, TOMORROW);
+        await api.confirm(spId, bookingId);
+        const report = await api.call(desk, '/Hospital/Userreport', {
+          custid: world.custid,
+          date: TOMORROW,
+        });
+        const rows = report.body.data as Array<{ staff_name: string; status: string }>;
+        expect(rows.find((row) => row.staff_name === `Dr. ${lang}`)?.status).toBe(status);
+        const history = await api.call(desk, '/Hospital/Bookinghistory', {
+          custid: world.custid,
+          bookingId,
+        });
+        expect((history.body.data as Array<{ label: string }>).at(-1)?.label).toBe(status);
+      },
+    );
+
     it("writes the desk's request push in the desk's language", async () => {
       const desk = world.other;
       await setLanguage(t, desk, 'mr', desk.custid ?? '');

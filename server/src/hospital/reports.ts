@@ -12,6 +12,7 @@ import { listDoctorsOn, loadDoctorDays, type HospitalNow } from '../booking/doct
 import { INVALID_DATE_MESSAGE } from '../booking/place';
 import { fail, ok } from '../core/envelope';
 import { registerEndpoint } from '../core/endpoint';
+import { readerText } from '../core/language/request';
 import {
   hospitalBookings,
   ownHospital,
@@ -94,7 +95,7 @@ export function registerReports(app: FastifyInstance): void {
         date: row.date,
         seat_no: String(row.seat_no),
         time: row.time,
-        status: reportLabel(row),
+        status: readerText(ctx, reportLabel(row)),
       })),
     );
   });

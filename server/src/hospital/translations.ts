@@ -37,4 +37,15 @@ export const hospitalTranslations: Catalogue = {
     hi: 'मरीज़ को सीट पर दर्ज कर दिया गया',
     mr: 'रुग्णाची सीटवर नोंद झाली',
   },
+  // A booking's status as the reports and its history name it.
+  Requested: { hi: 'अनुरोध', mr: 'विनंती' },
+  Confirmed: { hi: 'पक्की', mr: 'निश्चित' },
+  Present: { hi: 'आ गए', mr: 'आले आहेत' },
+  'In consultation': { hi: 'डॉक्टर के पास', mr: 'डॉक्टरांकडे' },
+  Out: { hi: 'देख लिया गया', mr: 'तपासून झाले' },
+  Absent: { hi: 'नहीं आए', mr: 'आले नाहीत' },
+  Cancelled: { hi: 'रद्द', mr: 'रद्द' },
+  Lapsed: { hi: 'समय निकल गया', mr: 'वेळ संपली' },
+  'Absence excused': { hi: 'गैरहाज़िरी माफ़', mr: 'गैरहजेरी माफ' },
+  Unknown: { hi: 'अज्ञात', mr: 'अज्ञात' },
 };

@@ -6,6 +6,7 @@ import { NO_SUCH_BOOKING_MESSAGE } from '../booking/cancel';
 import { parseId } from '../booking/doctor-day';
 import { fail, ok } from '../core/envelope';
 import { registerEndpoint } from '../core/endpoint';
+import { readerText } from '../core/language/request';
 import { publishChange } from '../live';
 import { hospitalBookings, ownHospital } from '../hospital/own';
 import type { HistoryEntry, InsightRow } from '@clinora/contract';
@@ -28,7 +29,9 @@ export function registerInsight(app: FastifyInstance): void {
     const booking = await ownBooking(ctx.db, place.hospital.id, form.bookingId);
     if (!booking) return fail(404, { message: NO_SUCH_BOOKING_MESSAGE });
     const entries = await storedEntries(ctx.db, [booking.id]);
-    return ok<HistoryEntry[]>(entries.map(historyEntry));
+    return ok<HistoryEntry[]>(
+      entries.map(historyEntry).map((entry) => ({ ...entry, label: readerText(ctx, entry.label) })),
+    );
   });
 
   registerEndpoint(app, '/Hospital/Undostatus', async (form, ctx) => {

@@ -1,5 +1,6 @@
 import { DEFAULT_LANGUAGE, isLanguage, pickLanguage, type Language } from '@clinora/contract';
 import type { FastifyRequest } from 'fastify';
+import type { Translator } from './translator';
 
 // The language a signed-in account chose, kept per request by the session check that already
 // runs, so no request reads it again.
@@ -22,4 +23,15 @@ export function headerLanguage(header: string | string[] | undefined): Language 
  */
 export function requestLanguage(request: FastifyRequest): Language {
   return accountLanguages.get(request) ?? headerLanguage(request.headers['accept-language']);
+}
+
+/**
+ * A text of the server's own that a reply carries among its data (a status as the reports name
+ * it), in the reader's language: the reply hook translates only the message fields.
+ */
+export function readerText(
+  ctx: { request: FastifyRequest; services: { translator: Translator } },
+  english: string,
+): string {
+  return ctx.services.translator.text(english, requestLanguage(ctx.request));
 }
