@@ -28,4 +28,11 @@ export const CORE_TEXTS_HI: Translation<typeof CORE_TEXTS_EN> = {
   month10: 'अक्टूबर',
   month11: 'नवंबर',
   month12: 'दिसंबर',
+  monday: 'सोमवार',
+  tuesday: 'मंगलवार',
+  wednesday: 'बुधवार',
+  thursday: 'गुरुवार',
+  friday: 'शुक्रवार',
+  saturday: 'शनिवार',
+  sunday: 'रविवार',
 };

@@ -28,4 +28,11 @@ export const CORE_TEXTS_MR: Translation<typeof CORE_TEXTS_EN> = {
   month10: 'ऑक्टोबर',
   month11: 'नोव्हेंबर',
   month12: 'डिसेंबर',
+  monday: 'सोमवार',
+  tuesday: 'मंगळवार',
+  wednesday: 'बुधवार',
+  thursday: 'गुरुवार',
+  friday: 'शुक्रवार',
+  saturday: 'शनिवार',
+  sunday: 'रविवार',
 };

@@ -1,3 +1,4 @@
+import { DAY_NAMES, type DayName } from '@clinora/contract';
 import { defineTexts } from './i18n/i18n';
 import { CORE_TEXTS_HI } from './texts.hi';
 import { CORE_TEXTS_MR } from './texts.mr';
@@ -36,6 +37,14 @@ export const CORE_TEXTS_EN = {
   month10: 'October',
   month11: 'November',
   month12: 'December',
+  /** The week's days, as opening days are listed. */
+  monday: 'Monday',
+  tuesday: 'Tuesday',
+  wednesday: 'Wednesday',
+  thursday: 'Thursday',
+  friday: 'Friday',
+  saturday: 'Saturday',
+  sunday: 'Sunday',
 } as const;
 
 export const CORE_TEXTS = defineTexts('core', CORE_TEXTS_EN, {
@@ -67,4 +76,26 @@ export function longDate(day: string, t = CORE_TEXTS.t): string {
   const monthKey = match ? MONTH_KEYS[Number(match[2]) - 1] : undefined;
   if (!match || !monthKey) return day;
   return t('longDate', { day: Number(match[3]), month: t(monthKey), year: match[1] ?? '' });
+}
+
+const DAY_KEYS = {
+  Monday: 'monday',
+  Tuesday: 'tuesday',
+  Wednesday: 'wednesday',
+  Thursday: 'thursday',
+  Friday: 'friday',
+  Saturday: 'saturday',
+  Sunday: 'sunday',
+} as const satisfies Record<DayName, string>;
+
+const isDayName = (day: string): day is DayName => (DAY_NAMES as readonly string[]).includes(day);
+
+/**
+ * A day of the week by the English name the server keeps it by, in the language of `t`; any
+ * other text as it came.
+ */
+export function dayName(day: string, t = CORE_TEXTS.t): string {
+  const trimmed = day.trim();
+  // The blanks around a name stay, so an English list reads exactly as it came.
+  return isDayName(trimmed) ? day.replace(trimmed, t(DAY_KEYS[trimmed])) : day;
 }

@@ -3,24 +3,33 @@ import { joinDays } from '@clinora/contract';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../core/ui/theme';
 import { useTexts } from '../core/i18n/i18n';
+import { CORE_TEXTS, dayName } from '../core/texts';
 import { SEARCH_TEXTS } from './texts';
 
-/** The days a place is open, joined by "," as the server's list gives them. */
-export function openingDaysText(days: unknown): string {
-  if (Array.isArray(days)) return joinDays(days.map(String));
-  return typeof days === 'string' ? days : '';
+/**
+ * The days a place is open, joined by "," as the server's list gives them, each named in the
+ * language of `t`.
+ */
+export function openingDaysText(days: unknown, t = CORE_TEXTS.t): string {
+  const list = Array.isArray(days)
+    ? days.map(String)
+    : typeof days === 'string' && days !== ''
+      ? days.split(',')
+      : [];
+  return joinDays(list.map((day) => dayName(day, t)));
 }
 
 /** The "Opening Days" box; an empty list leaves an empty line under the heading. */
 export function OpeningDays({ days }: { days: unknown }) {
   const t = useTexts(SEARCH_TEXTS);
+  const tCore = useTexts(CORE_TEXTS);
   return (
     <View style={styles.days} testID="opening-days">
       <View style={styles.daysHeading}>
         <MaterialCommunityIcons name="calendar-week" size={18} color={colors.action} />
         <Text style={styles.daysTitle}>{t('openingDays')}</Text>
       </View>
-      <Text style={styles.daysText}>{openingDaysText(days)}</Text>
+      <Text style={styles.daysText}>{openingDaysText(days, tCore)}</Text>
     </View>
   );
 }

@@ -1,19 +1,8 @@
-import { DAY_NAMES, type DayName } from '@clinora/contract';
+import { DAY_NAMES } from '@clinora/contract';
 import { useTexts } from '../core/i18n/i18n';
 import { MultiSelect } from '../core/ui/MultiSelect';
+import { CORE_TEXTS, dayName } from '../core/texts';
 import { SETUP_TEXTS } from './texts';
-
-const DAY_KEYS = {
-  Monday: 'monday',
-  Tuesday: 'tuesday',
-  Wednesday: 'wednesday',
-  Thursday: 'thursday',
-  Friday: 'friday',
-  Saturday: 'saturday',
-  Sunday: 'sunday',
-} as const satisfies Record<DayName, string>;
-
-const isDayName = (day: string): day is DayName => (DAY_NAMES as readonly string[]).includes(day);
 
 /**
  * "Select Openings Days": the days are shown in the chosen language and kept, and sent, by
@@ -27,7 +16,8 @@ export function OpeningDays({
   onChange: (days: string[]) => void;
 }) {
   const t = useTexts(SETUP_TEXTS);
-  const shown = (day: string) => (isDayName(day) ? t(DAY_KEYS[day]) : day);
+  const tCore = useTexts(CORE_TEXTS);
+  const shown = (day: string) => dayName(day, tCore);
   const labels = DAY_NAMES.map(shown);
   const dayOf = (label: string) => DAY_NAMES[labels.indexOf(label)] ?? label;
   return (

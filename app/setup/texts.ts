@@ -43,13 +43,6 @@ export const SETUP_TEXTS_EN = {
   update: 'UPDATE',
   signUp: 'SIGN UP',
   selectDays: 'Select Openings Days',
-  monday: 'Monday',
-  tuesday: 'Tuesday',
-  wednesday: 'Wednesday',
-  thursday: 'Thursday',
-  friday: 'Friday',
-  saturday: 'Saturday',
-  sunday: 'Sunday',
   // The profile forms' boxes.
   enterName: 'Enter Name',
   enterPhone: 'Enter Phone No',
