@@ -82,13 +82,14 @@ export function DoctorSeats({
   });
   const request = useRequest(setLoading);
 
+  // The day's seats, read on opening, on a pick, on refresh and on a live change alike.
+  const readSeats = (date: string) => () =>
+    api.post(kind.path, { custid: newcustid, doctorid: sp_id, date });
+  const showSeats = (reply: ReplyOf<SeatsPath>) =>
+    update({ doctorlistData: reply, listedAt: Date.now() });
+
   const callDoctorListApi = (date: string = state.date) =>
-    loadGrid(
-      request,
-      alert,
-      () => api.post(kind.path, { custid: newcustid, doctorid: sp_id, date }),
-      (reply) => update({ doctorlistData: reply, listedAt: Date.now() }),
-    );
+    loadGrid(request, alert, readSeats(date), showSeats);
 
   const grid = gridSettings(kind.route, { userid: state.userid, onTap: (tap) => getSeat(tap) });
   const { getSeat, guard } = useSeatBooking({
@@ -105,10 +106,7 @@ export function DoctorSeats({
   // Redrawn as the day's seats change, unless a question is open about the changed seat.
   useLiveSeats({ custid: idText(newcustid), sp_id: idText(sp_id), date: state.date }, (change) => {
     if (change.kind === 'seats' && guard.holds(change.events)) return;
-    void refreshQuietly(
-      () => api.post(kind.path, { custid: newcustid, doctorid: sp_id, date: state.date }),
-      (reply) => update({ doctorlistData: reply, listedAt: Date.now() }),
-    );
+    void refreshQuietly(readSeats(state.date), showSeats);
   });
 
   const pickDate = (date: string) => {
