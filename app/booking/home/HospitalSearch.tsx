@@ -96,15 +96,19 @@ export function HospitalSearch() {
       onOffline: offline,
     });
 
+  // The patient's current bookings, read on opening, on refresh and on a live change alike.
+  const readWaiting = () => api.post('/Waitinglist', { userid: userid.current });
+  const showWaiting = (reply: ReplyOf<'/Waitinglist'>) =>
+    update({ emplyoeeData: reply, waitingAt: Date.now() });
+
   const EmplyoeeListApi = () =>
     request<ReplyOf<'/Waitinglist'>>({
       gate: 'linkOnly',
       overlayAfterGate: true,
-      send: () => api.post('/Waitinglist', { userid: userid.current }),
+      send: readWaiting,
       onReply: (body) => {
-        if (isSuccess(body) && isNonEmptyReply(body)) {
-          update({ emplyoeeData: body, waitingAt: Date.now() });
-        } else alert(HOME_TEXTS.t('noWaitingList'));
+        if (isSuccess(body) && isNonEmptyReply(body)) showWaiting(body);
+        else alert(HOME_TEXTS.t('noWaitingList'));
       },
       onFailure: showFailure(alert),
       onOffline: offline,
@@ -135,15 +139,12 @@ export function HospitalSearch() {
   const shown = useRef<WaitingEntry[]>([]);
   useLiveSeats({}, () => {
     if (!userid.current) return;
-    void refreshQuietly(
-      () => api.post('/Waitinglist', { userid: userid.current }),
-      (reply) => {
-        for (const entry of newlyCancelled(shown.current, replyList<WaitingEntry>(reply))) {
-          toast(HOME_TEXTS.t('cancelledByHospital', { doctor: entry.spName }));
-        }
-        update({ emplyoeeData: reply, waitingAt: Date.now() });
-      },
-    );
+    void refreshQuietly(readWaiting, (reply) => {
+      for (const entry of newlyCancelled(shown.current, replyList<WaitingEntry>(reply))) {
+        toast(HOME_TEXTS.t('cancelledByHospital', { doctor: entry.spName }));
+      }
+      showWaiting(reply);
+    });
   });
 
   const chooseSuggestion = (entry: SearchEntry) =>
