@@ -7,7 +7,7 @@ import type { useRequest } from '../core/ui/useScreenState';
 import { LIST_TEXTS } from '../booking/lists/texts';
 import { useTexts } from '../core/i18n/i18n';
 import { WAITLIST_TEXTS } from './texts';
-import { useWaitlist } from './useWaitlist';
+import { placeOf, useWaitlist } from './useWaitlist';
 import { WaitlistStatus } from './WaitlistCard';
 import { useEffect } from 'react';
 
@@ -57,9 +57,7 @@ export function WaitlistPart({
             entry={entry}
             loadedAt={waitlist.loadedAt}
             onBook={() => void waitlist.book(entry, onBooked)}
-            onLeave={() =>
-              void waitlist.leave({ custid: entry.custid, sp_id: entry.sp_id, date: entry.date })
-            }
+            onLeave={() => void waitlist.leave(placeOf(entry))}
           />
         </Card>
       ))}

@@ -13,6 +13,13 @@ export interface WaitlistPlace {
   date: string;
 }
 
+/** The doctor's day an entry is the list of. */
+export const placeOf = ({ custid, sp_id, date }: WaitlistEntry): WaitlistPlace => ({
+  custid,
+  sp_id,
+  date,
+});
+
 /** The patient's waiting lists, and joining, leaving and booking a held seat. */
 export function useWaitlist(request: ReturnType<typeof useRequest>) {
   const { api, alert } = useServices();
@@ -60,7 +67,7 @@ export function useWaitlist(request: ReturnType<typeof useRequest>) {
       change(
         () =>
           api.post('/Saveappointment', {
-            ...fields({ custid: entry.custid, sp_id: entry.sp_id, date: entry.date }),
+            ...fields(placeOf(entry)),
             time: entry.offer?.time ?? '',
             seat_no: entry.offer?.seat_no ?? '',
           }),
