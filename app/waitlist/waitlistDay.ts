@@ -1,7 +1,7 @@
 import { parseDay, formatPadded, type SeatBlock, type WaitlistEntry } from '@clinora/contract';
 
 /** The same day, whichever way it was written ("2030-6-1" or "2030-06-01"). */
-export function sameDay(a: string, b: string): boolean {
+function sameDay(a: string, b: string): boolean {
   const left = parseDay(a);
   const right = parseDay(b);
   return left !== null && right !== null && formatPadded(left) === formatPadded(right);
