@@ -5,7 +5,7 @@ import {
   type ReplyOf,
   isSuccess,
 } from '@clinora/contract';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { showFailure } from '../../core/api/replies';
 import { useServices } from '../../core/services';
@@ -46,6 +46,8 @@ const EMPTY_LIST = {
 interface BookingListState {
   /** The last good reply; its `data` is the list shown. */
   emplyoeeData: Partial<ReplyOf<ListPath>>;
+  /** When it came (epoch ms; 0 before the first): the waiting list part is read with it. */
+  listedAt: number;
   /** Today, YYYY-MM-DD: the day that tells coming rows from past ones. */
   date: string;
   loading: boolean;
@@ -59,14 +61,13 @@ export function BookingList({ kind }: { kind: BookingListKind }) {
   const t = useTexts(LIST_TEXTS);
   const { state, update, setLoading } = useScreenState<BookingListState>({
     emplyoeeData: {},
+    listedAt: 0,
     date: todayPadded(),
     loading: false,
     bookingid: '',
   });
   const request = useRequest(setLoading);
   const userid = useRef<Id>('');
-  // When the list last came: the waiting list part is read with it.
-  const [listedAt, setListedAt] = useState(0);
 
   const MyBookingAPi = () =>
     request({
@@ -75,8 +76,7 @@ export function BookingList({ kind }: { kind: BookingListKind }) {
       send: () => api.post(kind.path, { userid: userid.current }),
       onReply: (body) => {
         if (!isSuccess(body)) return alert(LIST_TEXTS.t('noData'));
-        update({ emplyoeeData: body });
-        setListedAt(Date.now());
+        update({ emplyoeeData: body, listedAt: Date.now() });
       },
       onFailure: showFailure(alert),
       onOffline: () => alert(LIST_TEXTS.t('offline')),
@@ -146,7 +146,7 @@ export function BookingList({ kind }: { kind: BookingListKind }) {
       {kind.route === 'MyBooking' ? (
         <WaitlistPart
           userid={idText(userid.current)}
-          listedAt={listedAt}
+          listedAt={state.listedAt}
           request={request}
           onBooked={() => void MyBookingAPi()}
         />
