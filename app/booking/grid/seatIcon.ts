@@ -74,7 +74,7 @@ export function isOwnSeat(seat: IconSeat, ownUserid: Id | null): boolean {
  * absent) stay shown after the seat's time has passed, as the desk may set them then; every
  * other seat then shows as lapsed, except a requested or booked one under `keep`.
  */
-export function seatState(seat: IconSeat, pastSeats: PastSeats = 'lapse'): SeatState {
+export function seatState(seat: IconSeat, pastSeats: PastSeats): SeatState {
   if (isCode(seat.status, SeatStatus.present)) return 'present';
   if (isCode(seat.status, SeatStatus.inConsultation)) return 'inConsultation';
   if (isCode(seat.status, SeatStatus.out)) return 'out';
