@@ -29,15 +29,6 @@ export function anyReason(body: unknown): string | undefined {
 }
 
 /**
- * The reason of a refusal that says it in `message` or, as a refused shift or walk-in does, as
- * the text of `data`; the screen's own text without one.
- */
-export function reasonText(body: unknown, fallback: string): string {
-  const { message, data } = envelope(body);
-  return text(message) ?? text(data) ?? fallback;
-}
-
-/**
  * The server's reason when it refused with an HTTP error status and said why (a record of
  * another account, a day claimed already); null for a failure that carries no reason.
  */
