@@ -6,7 +6,7 @@ import {
   type AutoSignInTarget,
   type LoginRecord,
 } from '../core/loginRecord';
-import { tellAccountLanguage } from '../core/i18n/chooseLanguage';
+import { tellLanguageOf } from '../core/i18n/chooseLanguage';
 import { currentLanguage } from '../core/i18n/i18n';
 import type { AppNavigation } from '../core/navigation';
 import { useServices, type Services } from '../core/services';
@@ -73,10 +73,7 @@ export async function finishSignIn(
   loginRecords.write(record);
   // The record just written, not read back: the write is not awaited. A language that does
   // not reach the account now is sent again at the next start.
-  const justSignedIn = { ...loginRecords, read: () => Promise.resolve(record) };
-  void tellAccountLanguage(currentLanguage(), { api, loginRecords: justSignedIn }).catch(
-    () => undefined,
-  );
+  void tellLanguageOf(record, currentLanguage(), api).catch(() => undefined);
   const target = homeTarget(record);
   if (target) openHome(navigation, target);
 }

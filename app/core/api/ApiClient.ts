@@ -8,6 +8,7 @@ import {
 } from '@clinora/contract';
 import { currentLanguage } from '../i18n/i18n';
 import { settings } from '../settings';
+import { isSessionEnded } from './failure';
 import { buildFormBody } from './formBody';
 import { sessionHeaders } from './sessionHeaders';
 import type { ApiFailure, ApiOutcome, FormOf } from './types';
@@ -20,8 +21,6 @@ export const DEFAULT_HEADERS = {
   'Content-Type': 'application/x-www-form-urlencoded,application/json, charset=utf-8, ',
   Accept: 'application/json',
 } as const;
-
-const HTTP_UNAUTHORIZED = 401;
 
 export type Transport = (url: string, init: RequestInit) => Promise<Response>;
 
@@ -115,7 +114,6 @@ export class ApiClient {
     const parsed = readBody(text);
     const handedOut = (parsed as { challenge?: unknown } | null)?.challenge;
     if (typeof handedOut === 'string') this.challenge = handedOut;
-    if (response.status === HTTP_UNAUTHORIZED) this.unauthorized?.();
     if (!response.ok) {
       const failure: ApiFailure = {
         kind: 'status',
@@ -124,6 +122,7 @@ export class ApiClient {
         body: parsed,
         url,
       };
+      if (isSessionEnded(failure)) this.unauthorized?.();
       return { kind: 'failure', failure };
     }
     return { kind: 'reply', body: parsed as Reply | string };

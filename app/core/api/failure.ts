@@ -11,11 +11,17 @@ export function isSessionEnded(failure: ApiFailure): boolean {
   return failure.kind === 'status' && failure.status === HTTP_UNAUTHORIZED;
 }
 
-const serverReason = (body: unknown): string | null => {
+/**
+ * The server's reason when it refused with an HTTP error status and said why (a record of
+ * another account, a day claimed already); null for a failure that carries no reason.
+ */
+export function failureRefusal(failure: ApiFailure): string | null {
+  if (failure.kind !== 'status') return null;
+  const { body } = failure;
   if (typeof body !== 'object' || body === null) return null;
   const message = (body as { message?: unknown }).message;
   return typeof message === 'string' && message !== '' ? message : null;
-};
+}
 
 /**
  * The one text a person is shown for a failed request: never the failure's codes, addresses
@@ -24,7 +30,7 @@ const serverReason = (body: unknown): string | null => {
 export function describeFailure(failure: ApiFailure): string {
   switch (failure.kind) {
     case 'status':
-      return serverReason(failure.body) ?? CORE_TEXTS.t('somethingWentWrong');
+      return failureRefusal(failure) ?? CORE_TEXTS.t('somethingWentWrong');
     case 'noAnswer':
       return CORE_TEXTS.t('checkConnection');
     case 'notBuilt':

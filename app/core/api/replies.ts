@@ -3,6 +3,8 @@ import type { AlertFn } from '../ui/alert';
 import { CORE_TEXTS } from '../texts';
 import { describeFailure, type ApiFailure } from './ApiClient';
 
+export { failureRefusal } from './failure';
+
 /** Shown where the server's own message field is missing (a body that is not an envelope). */
 const noMessage = (): string => CORE_TEXTS.t('somethingWentWrong');
 
@@ -26,23 +28,6 @@ export function refusalText(body: unknown, fallback: string): string {
 export function anyReason(body: unknown): string | undefined {
   const reply = envelope(body);
   return text(reply.message) ?? text(reply.msg) ?? text(reply.data);
-}
-
-/**
- * The reason of a refusal that says it in `message` or, as a refused shift or walk-in does, as
- * the text of `data`; the screen's own text without one.
- */
-export function reasonText(body: unknown, fallback: string): string {
-  const { message, data } = envelope(body);
-  return text(message) ?? text(data) ?? fallback;
-}
-
-/**
- * The server's reason when it refused with an HTTP error status and said why (a record of
- * another account, a day claimed already); null for a failure that carries no reason.
- */
-export function failureRefusal(failure: ApiFailure): string | null {
-  return failure.kind === 'status' ? (text(envelope(failure.body).message) ?? null) : null;
 }
 
 /** The message an endpoint puts inside its payload, `data.msg`. */

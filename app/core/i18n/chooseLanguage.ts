@@ -1,4 +1,5 @@
 import { UserType, type Language } from '@clinora/contract';
+import type { LoginRecord } from '../loginRecord';
 import type { Services } from '../services';
 import { applyLanguage } from './i18n';
 import { storeLanguage } from './storedLanguage';
@@ -23,7 +24,15 @@ export async function tellAccountLanguage(
   { api, loginRecords }: Pick<Services, 'api' | 'loginRecords'>,
 ): Promise<void> {
   const record = await loginRecords.read();
-  if (!record) return;
+  if (record) await tellLanguageOf(record, language, api);
+}
+
+/** The language to the account of `record`. */
+export async function tellLanguageOf(
+  record: LoginRecord,
+  language: Language,
+  api: Services['api'],
+): Promise<void> {
   // The patient is himself, the hospital's desk its hospital, as with the push token.
   const id = Number(record.user_type) === UserType.hospital ? record.custid : record.userid;
   await api.post('/Language', { id, lang: language });
