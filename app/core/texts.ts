@@ -23,20 +23,6 @@ export const CORE_TEXTS_EN = {
   sessionEnded: 'Your session has ended. Please sign in again.',
   /** The language switch, for screen readers. */
   languageSwitch: 'Language',
-  /** A day in words: "5 January 2027". */
-  longDate: '{{day}} {{month}} {{year}}',
-  month1: 'January',
-  month2: 'February',
-  month3: 'March',
-  month4: 'April',
-  month5: 'May',
-  month6: 'June',
-  month7: 'July',
-  month8: 'August',
-  month9: 'September',
-  month10: 'October',
-  month11: 'November',
-  month12: 'December',
   /** The week's days, as opening days are listed. */
   monday: 'Monday',
   tuesday: 'Tuesday',
@@ -51,32 +37,6 @@ export const CORE_TEXTS = defineTexts('core', CORE_TEXTS_EN, {
   hi: CORE_TEXTS_HI,
   mr: CORE_TEXTS_MR,
 });
-
-const MONTH_KEYS = [
-  'month1',
-  'month2',
-  'month3',
-  'month4',
-  'month5',
-  'month6',
-  'month7',
-  'month8',
-  'month9',
-  'month10',
-  'month11',
-  'month12',
-] as const;
-
-/**
- * A "YYYY-MM-DD" day in words, "5 January 2027", in the language of `t` (a screen passes its
- * own, so it redraws in a newly chosen language); any other text as it came.
- */
-export function longDate(day: string, t = CORE_TEXTS.t): string {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
-  const monthKey = match ? MONTH_KEYS[Number(match[2]) - 1] : undefined;
-  if (!match || !monthKey) return day;
-  return t('longDate', { day: Number(match[3]), month: t(monthKey), year: match[1] ?? '' });
-}
 
 const DAY_KEYS = {
   Monday: 'monday',
