@@ -13,11 +13,10 @@ import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import { lockDoctor, parseId, type DoctorRow } from '../booking/doctor-day';
 import { NO_SUCH_DOCTOR_MESSAGE } from '../booking/place';
-import { assertOwnHospital } from '../core/auth';
 import { withWriteTransaction, type Database } from '../core/db';
 import { fail, ok } from '../core/envelope';
 import { registerEndpoint } from '../core/endpoint';
-import { sessionHospital } from '../hospital/own';
+import { ownHospital } from '../hospital/own';
 import { publishDayChange } from '../live';
 import { queuePush } from '../push/outbox';
 
@@ -44,8 +43,7 @@ export function tellsAgain(minutes: number, told: number): boolean {
 
 export function registerDoctorLate(app: FastifyInstance): void {
   registerEndpoint(app, '/Hospital/Doctorlate', async (form, ctx) => {
-    assertOwnHospital(ctx, form.custid);
-    const place = await sessionHospital(ctx);
+    const place = await ownHospital(ctx, form.custid);
     const minutes = parseMinutes(form.minutes);
     if (minutes === null) return fail(400, { message: MINUTES_MESSAGE });
     const note = minutes === 0 ? '' : form.note.trim();
@@ -86,8 +84,7 @@ export function registerDoctorLate(app: FastifyInstance): void {
 /** Today's delays of the hospital's doctors: the dashboard shows them on the doctor cards. */
 export function registerDoctorDelays(app: FastifyInstance): void {
   registerEndpoint(app, '/Hospital/Doctordelays', async (form, ctx) => {
-    assertOwnHospital(ctx, form.custid);
-    const place = await sessionHospital(ctx);
+    const place = await ownHospital(ctx, form.custid);
     const rows = await ctx.db
       .selectFrom('doctor_delays')
       .innerJoin('doctors', 'doctors.id', 'doctor_delays.doctor_id')
