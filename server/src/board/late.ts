@@ -28,7 +28,7 @@ export const LATE_TITLE = 'Doctor running late';
 const WAITING: readonly number[] = [SeatStatus.requested, SeatStatus.booked, SeatStatus.present];
 
 /** Whole minutes 0..LATE_MAX_MINUTES, or null. */
-export function parseMinutes(text: string): number | null {
+function parseMinutes(text: string): number | null {
   const trimmed = text.trim();
   if (!/^\d{1,3}$/.test(trimmed)) return null;
   const minutes = Number(trimmed);
@@ -36,7 +36,7 @@ export function parseMinutes(text: string): number | null {
 }
 
 /** Whether the patients are told of a delay, given what they were last told (0: nothing). */
-export function tellsAgain(minutes: number, told: number): boolean {
+function tellsAgain(minutes: number, told: number): boolean {
   if (minutes === 0) return false;
   return told === 0 || minutes - told >= LATE_RETELL_MINUTES;
 }

@@ -23,7 +23,7 @@ const average = (values: readonly number[]): number | null =>
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** "HH:MM" of a moment on the hospital's wall clock. */
-export function wallTime(iso: string, timeZone: string): string {
+function wallTime(iso: string, timeZone: string): string {
   const minute = wallClock(new Date(iso), timeZone).minuteOfDay;
   return `${pad2(Math.floor(minute / 60))}:${pad2(minute % 60)}`;
 }

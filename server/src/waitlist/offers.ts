@@ -21,7 +21,7 @@ import { clockText } from '../booking/schedule';
 import { queuePush } from '../push/outbox';
 
 /** A freed seat is offered only while its time is at least this far ahead. */
-export const OFFER_LEAD_MINUTES = 15;
+const OFFER_LEAD_MINUTES = 15;
 
 export type OfferConfig = Pick<Config, 'timeZone' | 'offerHoldMinutes'>;
 
@@ -72,9 +72,9 @@ export async function lockDay(
   return doctor && hospital ? { hospital, doctor } : null;
 }
 
-export const OFFER_TITLE = 'A seat is free for you';
+const OFFER_TITLE = 'A seat is free for you';
 
-export const offerBody = (o: {
+const offerBody = (o: {
   doctor: string;
   hospital: string;
   date: string;
