@@ -58,7 +58,7 @@ export async function insightRows(
     (
       await db
         .selectFrom('doctors')
-        .select(['id', 'name', 'start_time'])
+        .select(['id', 'start_time'])
         .where('hospital_id', '=', hospitalId)
         .execute()
     ).map((doctor) => [doctor.id, doctor]),
