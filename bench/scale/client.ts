@@ -2,7 +2,7 @@
 // app's requests with fetch, one phase at a time as the main thread asks.
 import { parentPort, workerData } from 'node:worker_threads';
 import { runPhase, timedStatus, type PhaseResult, type Sample } from '../booking/load';
-import type { BenchPatient } from '../booking/prepare';
+import { randomSeatFields, type BenchPatient } from '../booking/prepare';
 
 export type ScalePhase =
   'floor' | 'bare' | 'book' | 'doctorlist' | 'health' | 'lists' | 'health-with-desk';
@@ -46,14 +46,7 @@ function steps(data: ScaleData, targets: ScaleTargets) {
       headers: { authorization: `Bearer ${token}` },
       body: form(fields),
     });
-  const bookingFields = (patient: BenchPatient) => ({
-    userid: patient.userid,
-    custid: data.custid,
-    sp_id: String(pick(data.doctorIds)),
-    date: pick(data.days),
-    time: '',
-    seat_no: String(1 + Math.floor(Math.random() * data.seats)),
-  });
+  const bookingFields = (patient: BenchPatient) => randomSeatFields(data, patient);
   const patient = () => pick(data.patients);
   let deskTurn = 0;
   const desk = () => {

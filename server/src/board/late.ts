@@ -13,11 +13,10 @@ import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import { lockDoctor, parseId, type DoctorRow } from '../booking/doctor-day';
 import { NO_SUCH_DOCTOR_MESSAGE } from '../booking/place';
-import { assertOwnHospital } from '../core/auth';
 import { withWriteTransaction, type Database } from '../core/db';
 import { fail, ok } from '../core/envelope';
 import { registerEndpoint } from '../core/endpoint';
-import { sessionHospital } from '../hospital/own';
+import { ownHospital } from '../hospital/own';
 import { publishDayChange } from '../live';
 import { queuePush } from '../push/outbox';
 
@@ -29,7 +28,7 @@ export const LATE_TITLE = 'Doctor running late';
 const WAITING: readonly number[] = [SeatStatus.requested, SeatStatus.booked, SeatStatus.present];
 
 /** Whole minutes 0..LATE_MAX_MINUTES, or null. */
-export function parseMinutes(text: string): number | null {
+function parseMinutes(text: string): number | null {
   const trimmed = text.trim();
   if (!/^\d{1,3}$/.test(trimmed)) return null;
   const minutes = Number(trimmed);
@@ -37,15 +36,14 @@ export function parseMinutes(text: string): number | null {
 }
 
 /** Whether the patients are told of a delay, given what they were last told (0: nothing). */
-export function tellsAgain(minutes: number, told: number): boolean {
+function tellsAgain(minutes: number, told: number): boolean {
   if (minutes === 0) return false;
   return told === 0 || minutes - told >= LATE_RETELL_MINUTES;
 }
 
 export function registerDoctorLate(app: FastifyInstance): void {
   registerEndpoint(app, '/Hospital/Doctorlate', async (form, ctx) => {
-    assertOwnHospital(ctx, form.custid);
-    const place = await sessionHospital(ctx);
+    const place = await ownHospital(ctx, form.custid);
     const minutes = parseMinutes(form.minutes);
     if (minutes === null) return fail(400, { message: MINUTES_MESSAGE });
     const note = minutes === 0 ? '' : form.note.trim();
@@ -86,8 +84,7 @@ export function registerDoctorLate(app: FastifyInstance): void {
 /** Today's delays of the hospital's doctors: the dashboard shows them on the doctor cards. */
 export function registerDoctorDelays(app: FastifyInstance): void {
   registerEndpoint(app, '/Hospital/Doctordelays', async (form, ctx) => {
-    assertOwnHospital(ctx, form.custid);
-    const place = await sessionHospital(ctx);
+    const place = await ownHospital(ctx, form.custid);
     const rows = await ctx.db
       .selectFrom('doctor_delays')
       .innerJoin('doctors', 'doctors.id', 'doctor_delays.doctor_id')

@@ -126,20 +126,25 @@ export function registerBoardReads(app: FastifyInstance, deps: AppDeps, streams:
     streams.closeAll();
   });
 
+  /** The hospital of a board code in use and its board now; null for any other code. */
+  const boardOf = async (code: string) => {
+    const hospitalId = await boardHospitalId(db, code);
+    if (hospitalId === null) return null;
+    const board = await loadBoard(db, hospitalId, config.timeZone, services.now());
+    return board ? { hospitalId, board } : null;
+  };
+
   app.get<{ Params: { code: string } }>(`${BOARD_API}/:code`, async (request, reply) => {
-    const hospitalId = await boardHospitalId(db, request.params.code);
-    const board =
-      hospitalId === null ? null : await loadBoard(db, hospitalId, config.timeZone, services.now());
-    if (!board) return notFound(reply);
-    return reply.header('cache-control', 'no-store').send(board);
+    const found = await boardOf(request.params.code);
+    if (!found) return notFound(reply);
+    return reply.header('cache-control', 'no-store').send(found.board);
   });
 
   app.get<{ Params: { code: string } }>(`${BOARD_API}/:code/events`, async (request, reply) => {
     const { code } = request.params;
-    const hospitalId = await boardHospitalId(db, code);
-    const board =
-      hospitalId === null ? null : await loadBoard(db, hospitalId, config.timeZone, services.now());
-    if (hospitalId === null || !board) return notFound(reply);
+    const found = await boardOf(code);
+    if (!found) return notFound(reply);
+    const { hospitalId, board } = found;
     if (streams.count(hospitalId) >= MAX_STREAMS_PER_BOARD) {
       return reply.code(429).send({ status: 429, message: TOO_MANY_MESSAGE });
     }

@@ -36,7 +36,7 @@ function exportLine({ booking, times }: BookingWithTimes): string {
 }
 
 /** The file's text: the header row, then one page of rows at a time. */
-export async function* exportText(
+async function* exportText(
   db: Kysely<Database>,
   hospitalId: number,
   range: DayRange,

@@ -2,7 +2,7 @@
 import { SeatStatus, type InsightRow } from '@clinora/contract';
 import type { Kysely } from 'kysely';
 import type { Database } from '../core/db';
-import { wallClock } from '../booking/schedule';
+import { clockText } from '../booking/schedule';
 import { bookingPages, type BookingWithTimes } from './pages';
 import type { DayRange } from './range';
 
@@ -19,14 +19,6 @@ const average = (values: readonly number[]): number | null =>
   values.length === 0
     ? null
     : Math.round((values.reduce((sum, value) => sum + value, 0) / values.length) * 10) / 10;
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** "HH:MM" of a moment on the hospital's wall clock. */
-export function wallTime(iso: string, timeZone: string): string {
-  const minute = wallClock(new Date(iso), timeZone).minuteOfDay;
-  return `${pad2(Math.floor(minute / 60))}:${pad2(minute % 60)}`;
-}
 
 function count(tally: DayTally, { booking, times }: BookingWithTimes): void {
   const { row } = tally;
@@ -66,7 +58,7 @@ export async function insightRows(
     (
       await db
         .selectFrom('doctors')
-        .select(['id', 'name', 'start_time'])
+        .select(['id', 'start_time'])
         .where('hospital_id', '=', hospitalId)
         .execute()
     ).map((doctor) => [doctor.id, doctor]),
@@ -121,7 +113,7 @@ export async function insightRows(
       ...row,
       avg_wait_min: average(waits),
       avg_consult_min: average(consults),
-      first_start: firstStart === null ? null : wallTime(firstStart, timeZone),
+      first_start: firstStart === null ? null : clockText(new Date(firstStart), timeZone),
     }))
     .sort((a, b) => a.date.localeCompare(b.date) || Number(a.sp_id) - Number(b.sp_id));
 }

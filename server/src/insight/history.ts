@@ -52,15 +52,15 @@ export async function storedEntries(
   }));
 }
 
-export function entryBy(entry: Pick<StoredEntry, 'accountType'>): HistoryBy {
+function entryBy(entry: Pick<StoredEntry, 'accountType'>): HistoryBy {
   if (entry.accountType === null) return 'system';
   return entry.accountType === UserType.hospital ? 'hospital' : 'patient';
 }
 
 /** An absence excused by the desk, or by its accepted dispute. */
-export const EXCUSED_LABEL = 'Absence excused';
+const EXCUSED_LABEL = 'Absence excused';
 
-export function entryLabel(status: number): string {
+function entryLabel(status: number): string {
   if (status === CANCELLED_ENTRY) return CANCELLED_LABEL;
   if (status === LAPSED_ENTRY) return LAPSED_LABEL;
   if (status === EXCUSED_ENTRY) return EXCUSED_LABEL;

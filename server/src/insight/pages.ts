@@ -6,7 +6,7 @@ import { hospitalBookings, type HospitalBooking } from '../hospital/own';
 import { byBooking, statusTimes, storedEntries, type StatusTimes } from './history';
 import type { DayRange } from './range';
 
-export const PAGE_SIZE = 1000;
+const PAGE_SIZE = 1000;
 
 export interface BookingWithTimes {
   booking: HospitalBooking;

@@ -40,7 +40,7 @@ export interface AbsentBooking {
 }
 
 /** Whether the booking's day is no more than the days of dispute behind `today`. */
-export function withinDisputeDays(date: string, today: CalendarDay): boolean {
+function withinDisputeDays(date: string, today: CalendarDay): boolean {
   const day = parseDay(date);
   return day !== null && compareDays(addDays(day, DISPUTE_DAYS), today) >= 0;
 }

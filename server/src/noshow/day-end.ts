@@ -9,11 +9,7 @@ import { wallClock } from '../booking/schedule';
 import { queueBookingPush } from '../push/outbox';
 
 /** Marks the confirmed bookings of days gone as absent; answers their ids. */
-export function markNoshows(
-  db: Kysely<Database>,
-  defaultZone: string,
-  now: Date,
-): Promise<number[]> {
+function markNoshows(db: Kysely<Database>, defaultZone: string, now: Date): Promise<number[]> {
   // Older days than a patient could still dispute are left as they are: no one is told of a
   // visit long gone (a server that was off for a week).
   const since = formatPadded(addDays(wallClock(now, 'UTC').day, -(DISPUTE_DAYS + 1)));

@@ -4,6 +4,7 @@ import {
   formatPadded,
   MAX_WAITLISTS,
   parseDay,
+  type CalendarDay,
   type WaitlistEntry,
 } from '@clinora/contract';
 import type { FastifyInstance } from 'fastify';
@@ -65,11 +66,11 @@ async function positionOf(
 async function join(
   db: Kysely<Database>,
   patientAccountId: number,
-  found: { hospitalId: number; doctor: DoctorRow; date: string },
+  found: { hospitalId: number; doctor: DoctorRow; day: CalendarDay },
   ctx: { timeZone: string; now: Date },
 ): Promise<{ position: number } | Refusal> {
-  const day = parseDay(found.date);
-  if (!day) return { refusal: INVALID_DATE_MESSAGE };
+  const { day } = found;
+  const date = formatPadded(day);
   return withWriteTransaction(db, async (trx) => {
     const locked = await lockDay(trx, found.hospitalId, found.doctor.id);
     if (!locked) return { refusal: REFUSAL_TEXTS.closed };
@@ -85,7 +86,7 @@ async function join(
     if (seats.some((seat) => seat.holder?.patientAccountId === patientAccountId)) {
       return { refusal: HAS_BOOKING_TEXT };
     }
-    const held = await heldSeats(trx, found.doctor.id, found.date);
+    const held = await heldSeats(trx, found.doctor.id, date);
     if (seats.some((seat) => !seat.isPast && !seat.holder && !held.has(seat.seatNo))) {
       return { refusal: SEATS_FREE_TEXT };
     }
@@ -96,7 +97,7 @@ async function join(
       .where('patient_account_id', '=', patientAccountId)
       .where('date', '>=', formatPadded(place.clock.day))
       .execute();
-    if (lists.some((list) => list.doctor_id === found.doctor.id && list.date === found.date)) {
+    if (lists.some((list) => list.doctor_id === found.doctor.id && list.date === date)) {
       return { refusal: ALREADY_WAITING_TEXT };
     }
     if (lists.length >= MAX_WAITLISTS) return { refusal: TOO_MANY_WAITLISTS_TEXT };
@@ -106,11 +107,11 @@ async function join(
         patient_account_id: patientAccountId,
         hospital_id: found.hospitalId,
         doctor_id: found.doctor.id,
-        date: found.date,
+        date,
         joined_at: ctx.now.toISOString(),
       })
       .execute();
-    return { position: await positionOf(trx, found.doctor.id, found.date, patientAccountId) };
+    return { position: await positionOf(trx, found.doctor.id, date, patientAccountId) };
   });
 }
 
@@ -130,7 +131,7 @@ export function registerWaitlistEndpoints(app: FastifyInstance): void {
       joined = await join(
         ctx.db,
         auth.accountId,
-        { hospitalId: place.hospital.id, doctor, date: formatPadded(day) },
+        { hospitalId: place.hospital.id, doctor, day },
         { timeZone: ctx.config.timeZone, now: ctx.services.now() },
       );
     } catch (error) {

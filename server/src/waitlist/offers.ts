@@ -21,7 +21,7 @@ import { clockText } from '../booking/schedule';
 import { queuePush } from '../push/outbox';
 
 /** A freed seat is offered only while its time is at least this far ahead. */
-export const OFFER_LEAD_MINUTES = 15;
+const OFFER_LEAD_MINUTES = 15;
 
 export type OfferConfig = Pick<Config, 'timeZone' | 'offerHoldMinutes'>;
 
@@ -72,9 +72,9 @@ export async function lockDay(
   return doctor && hospital ? { hospital, doctor } : null;
 }
 
-export const OFFER_TITLE = 'A seat is free for you';
+const OFFER_TITLE = 'A seat is free for you';
 
-export const offerBody = (o: {
+const offerBody = (o: {
   doctor: string;
   hospital: string;
   date: string;
@@ -250,11 +250,6 @@ export async function offerFreedSeats(
   return { hospitalId, doctorId, date, ...made };
 }
 
-/**
- * Ends the holds that ran out: each patient leaves the list and his seat goes to the next in
- * line, in the one transaction, so nobody can book it between. A hold is ended by one process
- * only: the conditional delete decides.
- */
 /** Lists and holds of days before `date` (padded) are over: they are removed. */
 export async function removePastLists(db: Kysely<Database>, date: string): Promise<void> {
   await withWriteTransaction(db, async (trx) => {
@@ -276,6 +271,11 @@ export async function daysWithUntoldHolds(
   return rows.map((row) => ({ doctorId: row.doctor_id, date: row.date }));
 }
 
+/**
+ * Ends the holds that ran out: each patient leaves the list and his seat goes to the next in
+ * line, in the one transaction, so nobody can book it between. A hold is ended by one process
+ * only: the conditional delete decides.
+ */
 export async function endRanOutHolds(
   db: Kysely<Database>,
   config: OfferConfig,
