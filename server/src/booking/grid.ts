@@ -7,6 +7,7 @@ import { loadDoctorDays, type DaySeat, type DoctorDay } from './doctor-day';
 import { doctorList, listedDoctors } from './doctor-list';
 import { expectedWaits } from './expected';
 import { delaysOn, lateField } from '../board/delays';
+import { heldSeats } from '../waitlist/offers';
 import { formDoctor, formHospital, INVALID_DATE_MESSAGE, NO_SUCH_HOSPITAL_MESSAGE } from './place';
 import { groupByHour } from './schedule';
 import { presentSeat, viewerOf, withHold, type Viewer } from './seat-view';
@@ -42,7 +43,7 @@ async function doctorBlocks(
   // Read beside the day's bookings: the grid waits for neither alone.
   const [[doctorDay], holds] = await Promise.all([
     loadDoctorDays(ctx.db, place, [doctor], day),
-    seatHolds(ctx, doctor.id, date),
+    heldSeats(ctx.db, doctor.id, date),
   ]);
   const viewer = viewerOf(ctx.auth);
   const hospitalId = place.hospital.id;
@@ -74,21 +75,6 @@ async function doctorBlocks(
       ...(isToday ? { late_min: lateField(delays, doctor.id) } : {}),
     })),
   );
-}
-
-/** The day's seats held for patients of its waiting list, by seat. */
-async function seatHolds(
-  ctx: HandlerContext,
-  doctorId: number,
-  date: string,
-): Promise<Map<number, { patientAccountId: number }>> {
-  const rows = await ctx.db
-    .selectFrom('seat_offers')
-    .select(['seat_no', 'patient_account_id'])
-    .where('doctor_id', '=', doctorId)
-    .where('date', '=', date)
-    .execute();
-  return new Map(rows.map((row) => [row.seat_no, { patientAccountId: row.patient_account_id }]));
 }
 
 async function ownSeatWaits(
