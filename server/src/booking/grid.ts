@@ -6,7 +6,7 @@ import { registerEndpoint, type HandlerContext } from '../core/endpoint';
 import { loadDoctorDays, type DaySeat, type DoctorDay } from './doctor-day';
 import { doctorList, listedDoctors } from './doctor-list';
 import { expectedWaits } from './expected';
-import { delaysOn, lateField } from '../board/delays';
+import { delaysOn, lateField, type DoctorDelay } from '../board/delays';
 import { heldSeats } from '../waitlist/offers';
 import { formDoctor, formHospital, INVALID_DATE_MESSAGE, NO_SUCH_HOSPITAL_MESSAGE } from './place';
 import { groupByHour } from './schedule';
@@ -47,13 +47,13 @@ async function doctorBlocks(
   ]);
   const viewer = viewerOf(ctx.auth);
   const hospitalId = place.hospital.id;
-  // The queue-watching view tells the patient how long his own seat still waits.
-  const waits = options.earlierDays
-    ? await ownSeatWaits(ctx, doctorDay, viewer, place.timeZone)
-    : new Map<number, number>();
   // Today's grid tells that the doctor runs late.
   const isToday = compareDays(day, place.clock.day) === 0;
-  const delays = isToday ? await delaysOn(ctx.db, [doctor.id], date) : new Map();
+  const delays = isToday ? await delaysOn(ctx.db, [doctor.id], date) : undefined;
+  // The queue-watching view tells the patient how long his own seat still waits.
+  const waits = options.earlierDays
+    ? await ownSeatWaits(ctx, doctorDay, viewer, place.timeZone, delays)
+    : new Map<number, number>();
   return ok<SeatBlock[]>(
     groupByHour(doctorDay?.seats ?? []).map(({ block, seats }) => ({
       block,
@@ -72,7 +72,7 @@ async function doctorBlocks(
       ),
       custid: String(hospitalId),
       sp_id: String(doctor.id),
-      ...(isToday ? { late_min: lateField(delays, doctor.id) } : {}),
+      ...(delays ? { late_min: lateField(delays, doctor.id) } : {}),
     })),
   );
 }
@@ -82,10 +82,11 @@ async function ownSeatWaits(
   day: DoctorDay | undefined,
   viewer: Viewer,
   timeZone: string,
+  delays: ReadonlyMap<number, DoctorDelay> | undefined,
 ): Promise<Map<number, number>> {
   const own = day?.seats.some((seat) => seat.holder?.patientAccountId === viewer.accountId);
   if (!day || !own || viewer.accountId === null) return new Map();
-  return expectedWaits(ctx.db, day.doctor.id, day.date, timeZone, ctx.services.now());
+  return expectedWaits(ctx.db, day.doctor.id, day.date, timeZone, ctx.services.now(), delays);
 }
 
 /** The estimate goes on the viewer's own seat only. */
