@@ -4,7 +4,7 @@
 import { formatPadded, SeatStatus } from '@clinora/contract';
 import type { Kysely } from 'kysely';
 import type { Database } from '../core/db';
-import { delaysOn } from '../board/delays';
+import { delaysOn, type DoctorDelay } from '../board/delays';
 import { parseClock, seatMinutes, wallClock } from './schedule';
 
 // The schedule's minutes per seat count as this many consultations: they stand in before the
@@ -173,6 +173,8 @@ export async function expectedWaits(
   date: string,
   timeZone: string,
   now: Date,
+  /** The day's delays, when the caller has read them already for its own reply. */
+  knownDelays?: ReadonlyMap<number, DoctorDelay>,
 ): Promise<Map<number, number>> {
   const clock = wallClock(now, timeZone);
   if (formatPadded(clock.day) !== date) return new Map();
@@ -192,7 +194,7 @@ export async function expectedWaits(
   if (!schedule) return new Map();
   const [day, delays] = await Promise.all([
     loadQueueDay(db, doctorId, date, schedule, clock.minuteOfDay, now),
-    delaysOn(db, [doctorId], date),
+    knownDelays ?? delaysOn(db, [doctorId], date),
   ]);
   const delay = delays.get(doctorId);
   return estimateWaits({
@@ -206,12 +208,21 @@ export async function expectedOfBookings(
   db: Kysely<Database>,
   bookings: ReadonlyArray<{ doctorId: number; date: string; timeZone: string }>,
   now: Date,
+  /** The delays already read, by date. */
+  knownDelays?: ReadonlyMap<string, ReadonlyMap<number, DoctorDelay>>,
 ): Promise<Map<number, number>> {
   const days = new Map<string, (typeof bookings)[number]>();
   for (const booking of bookings) days.set(`${booking.doctorId}:${booking.date}`, booking);
   const waits = new Map<number, number>();
   for (const { doctorId, date, timeZone } of days.values()) {
-    for (const [id, minutes] of await expectedWaits(db, doctorId, date, timeZone, now)) {
+    for (const [id, minutes] of await expectedWaits(
+      db,
+      doctorId,
+      date,
+      timeZone,
+      now,
+      knownDelays?.get(date),
+    )) {
       waits.set(id, minutes);
     }
   }

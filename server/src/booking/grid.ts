@@ -6,7 +6,8 @@ import { registerEndpoint, type HandlerContext } from '../core/endpoint';
 import { loadDoctorDays, type DaySeat, type DoctorDay } from './doctor-day';
 import { doctorList, listedDoctors } from './doctor-list';
 import { expectedWaits } from './expected';
-import { delaysOn, lateField } from '../board/delays';
+import { delaysOn, lateField, type DoctorDelay } from '../board/delays';
+import { heldSeats } from '../waitlist/offers';
 import { formDoctor, formHospital, INVALID_DATE_MESSAGE, NO_SUCH_HOSPITAL_MESSAGE } from './place';
 import { groupByHour } from './schedule';
 import { presentSeat, viewerOf, withHold, type Viewer } from './seat-view';
@@ -42,17 +43,17 @@ async function doctorBlocks(
   // Read beside the day's bookings: the grid waits for neither alone.
   const [[doctorDay], holds] = await Promise.all([
     loadDoctorDays(ctx.db, place, [doctor], day),
-    seatHolds(ctx, doctor.id, date),
+    heldSeats(ctx.db, doctor.id, date),
   ]);
   const viewer = viewerOf(ctx.auth);
   const hospitalId = place.hospital.id;
-  // The queue-watching view tells the patient how long his own seat still waits.
-  const waits = options.earlierDays
-    ? await ownSeatWaits(ctx, doctorDay, viewer, place.timeZone)
-    : new Map<number, number>();
   // Today's grid tells that the doctor runs late.
   const isToday = compareDays(day, place.clock.day) === 0;
-  const delays = isToday ? await delaysOn(ctx.db, [doctor.id], date) : new Map();
+  const delays = isToday ? await delaysOn(ctx.db, [doctor.id], date) : undefined;
+  // The queue-watching view tells the patient how long his own seat still waits.
+  const waits = options.earlierDays
+    ? await ownSeatWaits(ctx, doctorDay, viewer, place.timeZone, delays)
+    : new Map<number, number>();
   return ok<SeatBlock[]>(
     groupByHour(doctorDay?.seats ?? []).map(({ block, seats }) => ({
       block,
@@ -71,24 +72,9 @@ async function doctorBlocks(
       ),
       custid: String(hospitalId),
       sp_id: String(doctor.id),
-      ...(isToday ? { late_min: lateField(delays, doctor.id) } : {}),
+      ...(delays ? { late_min: lateField(delays, doctor.id) } : {}),
     })),
   );
-}
-
-/** The day's seats held for patients of its waiting list, by seat. */
-async function seatHolds(
-  ctx: HandlerContext,
-  doctorId: number,
-  date: string,
-): Promise<Map<number, { patientAccountId: number }>> {
-  const rows = await ctx.db
-    .selectFrom('seat_offers')
-    .select(['seat_no', 'patient_account_id'])
-    .where('doctor_id', '=', doctorId)
-    .where('date', '=', date)
-    .execute();
-  return new Map(rows.map((row) => [row.seat_no, { patientAccountId: row.patient_account_id }]));
 }
 
 async function ownSeatWaits(
@@ -96,10 +82,11 @@ async function ownSeatWaits(
   day: DoctorDay | undefined,
   viewer: Viewer,
   timeZone: string,
+  delays: ReadonlyMap<number, DoctorDelay> | undefined,
 ): Promise<Map<number, number>> {
   const own = day?.seats.some((seat) => seat.holder?.patientAccountId === viewer.accountId);
   if (!day || !own || viewer.accountId === null) return new Map();
-  return expectedWaits(ctx.db, day.doctor.id, day.date, timeZone, ctx.services.now());
+  return expectedWaits(ctx.db, day.doctor.id, day.date, timeZone, ctx.services.now(), delays);
 }
 
 /** The estimate goes on the viewer's own seat only. */

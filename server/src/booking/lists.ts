@@ -13,7 +13,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../core/db';
 import { ok } from '../core/envelope';
 import { registerEndpoint, type HandlerContext } from '../core/endpoint';
-import { delaysOn } from '../board/delays';
+import { delaysOn, lateField, type DoctorDelay } from '../board/delays';
 import { hospitalZone } from './doctor-day';
 import { expectedOfBookings } from './expected';
 import { bookingsWithPlace } from './bookings';
@@ -161,6 +161,7 @@ export function registerPatientLists(app: FastifyInstance): void {
       return day !== null && compareDays(day, today) >= 0;
     });
     const inQueue = (row: (typeof rows)[number]) => row.cancelled_at === null;
+    const delays = await lateToday(ctx, coming, now);
     const waits = await expectedOfBookings(
       ctx.db,
       coming.filter(inQueue).map((row) => ({
@@ -169,8 +170,8 @@ export function registerPatientLists(app: FastifyInstance): void {
         timeZone: hospitalZone(row, ctx.config.timeZone),
       })),
       now,
+      delays,
     );
-    const delays = await lateToday(ctx, coming, now);
     const entries: WaitingEntry[] = coming.map((row) => ({
       bookingId: String(row.id),
       entity_name: row.hospitalName,
@@ -187,28 +188,31 @@ export function registerPatientLists(app: FastifyInstance): void {
       custid: String(row.hospital_id),
       sp_id: String(row.doctor_id),
       expected_min: String(waits.get(row.id) ?? ''),
-      late_min: String(delays.get(`${row.doctor_id}:${row.date}`) ?? 0),
+      late_min: lateField(delays.get(row.date) ?? NO_DELAYS, row.doctor_id),
       state: bookingState(row),
     }));
     return ok(entries);
   });
 }
 
-/** The delays of these bookings' doctors, by "doctor:date", for the bookings of today only. */
+const NO_DELAYS: ReadonlyMap<number, DoctorDelay> = new Map();
+
+/**
+ * The delays of these bookings' doctors, by date and doctor, for the bookings of today only:
+ * the list shows them and the estimates of the waits count them.
+ */
 async function lateToday(
   ctx: Pick<HandlerContext, 'db' | 'config'>,
   rows: ReadonlyArray<{ doctor_id: number; date: string } & Parameters<typeof hospitalZone>[0]>,
   now: Date,
-): Promise<Map<string, number>> {
+): Promise<Map<string, Map<number, DoctorDelay>>> {
   const today = rows.filter(
     (row) => formatPadded(wallClock(now, hospitalZone(row, ctx.config.timeZone)).day) === row.date,
   );
-  const late = new Map<string, number>();
+  const late = new Map<string, Map<number, DoctorDelay>>();
   for (const date of new Set(today.map((row) => row.date))) {
     const doctorIds = today.filter((row) => row.date === date).map((row) => row.doctor_id);
-    for (const [doctorId, delay] of await delaysOn(ctx.db, doctorIds, date)) {
-      late.set(`${doctorId}:${date}`, delay.minutes);
-    }
+    late.set(date, await delaysOn(ctx.db, doctorIds, date));
   }
   return late;
 }

@@ -14,8 +14,7 @@ import { daySeats, parseId } from './doctor-day';
 import { formDoctorDay, INVALID_DATE_MESSAGE, ownAccount } from './place';
 import { publishChange } from '../live';
 import { noshowRefusal } from '../noshow/policy';
-import type { Kysely } from 'kysely';
-import type { Database } from '../core/db';
+import { heldSeats } from '../waitlist/offers';
 import { clockText } from './schedule';
 
 export const SEAT_TAKEN_TEXT = 'This seat is already booked';
@@ -39,17 +38,6 @@ export const TOO_MANY_BOOKINGS_TEXT = `You already have ${MAX_LIVE_BOOKINGS_PER_
 /** The refusal of a seat held for a patient of the waiting list. */
 export const heldText = (until: Date, timeZone: string) =>
   `This seat is held for a patient on the waiting list until ${clockText(until, timeZone)}`;
-
-/** The hold on a seat, if any: the waiting list's, read here as a booking's refusal needs it. */
-function seatHeldFor(db: Kysely<Database>, doctorId: number, date: string, seatNo: number) {
-  return db
-    .selectFrom('seat_offers')
-    .select('until')
-    .where('doctor_id', '=', doctorId)
-    .where('date', '=', date)
-    .where('seat_no', '=', seatNo)
-    .executeTakeFirst();
-}
 
 // 304 carries the reason for the patient in `data`; 500 the existing booking's id as `ID`.
 const notBooked = (text: string) => fail(304, { data: text });
@@ -93,7 +81,8 @@ export function registerSaveAppointment(app: FastifyInstance): void {
         return notBooked(SEAT_TAKEN_TEXT);
       case 'seat-held': {
         // Until when, the hold itself says (booked meanwhile, it is simply taken).
-        const held = await seatHeldFor(ctx.db, doctor.id, formatPadded(day), seat.slot.seatNo);
+        const holds = await heldSeats(ctx.db, doctor.id, formatPadded(day));
+        const held = holds.get(seat.slot.seatNo);
         return notBooked(
           held?.until ? heldText(new Date(held.until), place.timeZone) : SEAT_TAKEN_TEXT,
         );

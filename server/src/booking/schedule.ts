@@ -163,8 +163,12 @@ export function isSeatPast(day: CalendarDay, minuteOfDay: number, clock: WallClo
   return order < 0 || (order === 0 && clock.minuteOfDay >= minuteOfDay);
 }
 
+/** A minute of the day as a 24-hour clock time "HH:MM", as schedules are stored. */
+export function formatClock24(minuteOfDay: number): string {
+  return `${pad2(Math.floor(minuteOfDay / 60))}:${pad2(minuteOfDay % 60)}`;
+}
+
 /** "HH:MM" of a moment on the zone's 24-hour clock. */
 export function clockText(at: Date, timeZone: string): string {
-  const minute = wallClock(at, timeZone).minuteOfDay;
-  return `${pad2(Math.floor(minute / 60))}:${pad2(minute % 60)}`;
+  return formatClock24(wallClock(at, timeZone).minuteOfDay);
 }

@@ -1,6 +1,6 @@
 // What a doctor form must hold before anything is stored.
 import { joinDays } from '@clinora/contract';
-import { parseClock, seatMinutes } from '../booking/schedule';
+import { formatClock24, parseClock, seatMinutes } from '../booking/schedule';
 import { parseDayList } from './fields';
 import { SETUP_TEXTS } from './refusals';
 
@@ -27,9 +27,6 @@ export interface DoctorValues {
   max_appointments: number;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-const clockText = (minutes: number) => `${pad2(Math.floor(minutes / 60))}:${pad2(minutes % 60)}`;
-
 /** The form's doctor, or the text that says what to correct. */
 export function readDoctorForm(form: DoctorForm): DoctorValues | { refusal: string } {
   const name = form.owner.trim();
@@ -50,8 +47,8 @@ export function readDoctorForm(form: DoctorForm): DoctorValues | { refusal: stri
     feature: form.feature.trim(),
     address: form.address.trim(),
     opening_days: joinDays(days),
-    start_time: clockText(start),
-    end_time: clockText(end),
+    start_time: formatClock24(start),
+    end_time: formatClock24(end),
     max_appointments: max,
   };
   // Each seat keeps a minute of its own.

@@ -1,8 +1,6 @@
 // Reading the setup forms' values.
 import { DAY_NAMES, type DayName } from '@clinora/contract';
 
-export { parseEmail } from '../accounts/rules';
-
 /**
  * A day list "Monday,Wednesday": each name one of the seven, none twice; answered in week
  * order. Null for a list that names anything else. The empty text is no day.

@@ -3,13 +3,14 @@
 import { joinDays, type HospitalInfo } from '@clinora/contract';
 import type { FastifyInstance } from 'fastify';
 import { parseLanguageChoice, saveAccountLanguage } from '../accounts/language';
+import { parseEmail } from '../accounts/rules';
 import { ownAccount } from '../booking/place';
 import { ok } from '../core/envelope';
 import { registerEndpoint } from '../core/endpoint';
 import { rememberAccountLanguage } from '../core/language/request';
 import { sessionHospitalId } from '../hospital/own';
 import { readPolicy } from '../noshow/policy';
-import { parseContactNumber, parseDayList, parseEmail, parsePinCode } from './fields';
+import { parseContactNumber, parseDayList, parsePinCode } from './fields';
 import { pictureAddress, removePicture, storeHospitalPicture } from './pictures';
 import { refusal, SETUP_TEXTS } from './refusals';
 

@@ -6,13 +6,12 @@ import type { Kysely } from 'kysely';
 import { checkCode, issueCode, type IssuedCode } from '../accounts/codes';
 import { invalid, MESSAGES, passed, refuse, refused } from '../accounts/messages';
 import { parseLanguageChoice, saveAccountLanguage } from '../accounts/language';
-import { parsePhone } from '../accounts/rules';
+import { parseEmail, parsePhone } from '../accounts/rules';
 import { ownAccount } from '../booking/place';
 import { isUniqueViolation, type Database } from '../core/db';
 import { ok } from '../core/envelope';
 import { registerEndpoint } from '../core/endpoint';
 import { rememberAccountLanguage } from '../core/language/request';
-import { parseEmail } from './fields';
 import { readPicture, removePicture, savePicture } from './pictures';
 import { refusal, SETUP_TEXTS } from './refusals';
 
