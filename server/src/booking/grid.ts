@@ -7,7 +7,7 @@ import { loadDoctorDays, type DaySeat, type DoctorDay } from './doctor-day';
 import { doctorList, listedDoctors } from './doctor-list';
 import { expectedWaits } from './expected';
 import { delaysOn, lateField, type DoctorDelay } from '../board/delays';
-import { heldSeats } from '../waitlist/offers';
+import { heldSeats } from './held-seats';
 import { formDoctor, formHospital, INVALID_DATE_MESSAGE, NO_SUCH_HOSPITAL_MESSAGE } from './place';
 import { groupByHour } from './schedule';
 import { presentSeat, viewerOf, withHold, type Viewer } from './seat-view';

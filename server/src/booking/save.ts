@@ -14,7 +14,7 @@ import { daySeats, parseId } from './doctor-day';
 import { formDoctorDay, INVALID_DATE_MESSAGE, ownAccount } from './place';
 import { publishChange } from '../live';
 import { noshowRefusal } from '../noshow/policy';
-import { heldSeats } from '../waitlist/offers';
+import { heldSeats } from './held-seats';
 import { clockText } from './schedule';
 
 export const SEAT_TAKEN_TEXT = 'This seat is already booked';

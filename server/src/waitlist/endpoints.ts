@@ -18,7 +18,8 @@ import { hospitalNow, hospitalZone, loadDoctorDays, type DoctorRow } from '../bo
 import { formDoctorDay, INVALID_DATE_MESSAGE, ownAccount } from '../booking/place';
 import { REFUSAL_TEXTS, tooFarText } from '../booking/save';
 import { wallClock } from '../booking/schedule';
-import { heldSeats, lockDay, offerFreeSeats, type ChangedDay } from './offers';
+import { heldSeats } from '../booking/held-seats';
+import { lockDay, offerFreeSeats, type ChangedDay } from './offers';
 import { publishDays } from './publish';
 import { publishDayChange } from '../live';
 

@@ -17,6 +17,7 @@ import {
   type HospitalRow,
 } from '../booking/doctor-day';
 import { seatsChanged } from '../booking/doctor-list';
+import { heldSeats } from '../booking/held-seats';
 import { clockText } from '../booking/schedule';
 import { queuePush } from '../push/outbox';
 
@@ -39,26 +40,6 @@ export interface ChangedDay {
 export interface MadeOffer {
   seatNo: number;
   patientAccountId: number;
-}
-
-/** The held seats of a doctor-day, by seat number. */
-export async function heldSeats(
-  db: Kysely<Database>,
-  doctorId: number,
-  date: string,
-): Promise<Map<number, { patientAccountId: number; until: string | null }>> {
-  const rows = await db
-    .selectFrom('seat_offers')
-    .select(['seat_no', 'patient_account_id', 'until'])
-    .where('doctor_id', '=', doctorId)
-    .where('date', '=', date)
-    .execute();
-  return new Map(
-    rows.map((row) => [
-      row.seat_no,
-      { patientAccountId: row.patient_account_id, until: row.until },
-    ]),
-  );
 }
 
 /** The doctor and hospital of a doctor-day, the doctor's row taken for this transaction. */
