@@ -2,7 +2,6 @@ import { isSuccess, type BookingRow, type Id } from '@clinora/contract';
 import { dataMessage, showFailure } from '../core/api/replies';
 import { useServices } from '../core/services';
 import {
-  askAboutBooking,
   BookingRowsScreen,
   REQUEST_ROWS,
   rowsOf,
@@ -19,7 +18,7 @@ interface BookingListState extends BookingRowsState {
 /** The booking requests patients sent: each is accepted or refused. */
 export function BookingList() {
   const { api, alert } = useServices();
-  const { state, update, request, custid, guard, MyBookingAPi, GetItem } =
+  const { state, update, request, custid, MyBookingAPi, GetItem, askSecond } =
     useBookingRows<BookingListState>(REQUEST_ROWS, {
       emplyoeeData: {},
       loading: false,
@@ -51,14 +50,7 @@ export function BookingList() {
 
   const GetItem1 = (row: BookingRow) => {
     update({ bookingId: row.id, sp_id: row.sp_id, srno: row.srno ?? '' });
-    askAboutBooking(
-      alert,
-      guard,
-      REQUEST_ROWS.secondQuestion,
-      row.id,
-      REQUEST_ROWS.secondConfirm,
-      () => void shiftappointment(row),
-    );
+    askSecond(row, () => void shiftappointment(row));
   };
 
   return (

@@ -1,7 +1,6 @@
 import type { BookingRow } from '@clinora/contract';
 import { useServices } from '../core/services';
 import {
-  askAboutBooking,
   BookingRowsScreen,
   CONFIRMED_ROWS,
   rowsOf,
@@ -11,25 +10,21 @@ import {
 
 /** The hospital's confirmed bookings: each can be cancelled or shifted. */
 export function ConfirmBook() {
-  const { alert, navigation } = useServices();
-  const { state, update, custid, guard, MyBookingAPi, GetItem } = useBookingRows<BookingRowsState>(
-    CONFIRMED_ROWS,
-    { emplyoeeData: {}, loading: false, bookingId: '', userid: '' },
-  );
+  const { navigation } = useServices();
+  const { state, update, custid, MyBookingAPi, GetItem, askSecond } =
+    useBookingRows<BookingRowsState>(CONFIRMED_ROWS, {
+      emplyoeeData: {},
+      loading: false,
+      bookingId: '',
+      userid: '',
+    });
 
   const shiftappointment = (row: BookingRow) =>
     navigation.open('Shiftbooking', { custid: custid.current, id: row.id });
 
   const GetItem1 = (row: BookingRow) => {
     update({ bookingId: row.id });
-    askAboutBooking(
-      alert,
-      guard,
-      CONFIRMED_ROWS.secondQuestion,
-      row.id,
-      CONFIRMED_ROWS.secondConfirm,
-      () => shiftappointment(row),
-    );
+    askSecond(row, () => shiftappointment(row));
   };
 
   return (

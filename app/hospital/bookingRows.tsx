@@ -71,7 +71,7 @@ export const CONFIRMED_ROWS: BookingRowsKind = {
 };
 
 /** A question about one booking, naming its id; only buttons close it. */
-export function askAboutBooking(
+function askAboutBooking(
   alert: ReturnType<typeof useServices>['alert'],
   guard: QuestionGuard,
   question: BookingQuestionKey,
@@ -146,6 +146,10 @@ export function useBookingRows<S extends BookingRowsState>(kind: BookingRowsKind
     });
   };
 
+  /** The row's second button: its question first, then `onConfirm`. */
+  const askSecond = (row: BookingRow, onConfirm: () => void) =>
+    askAboutBooking(alert, guard, kind.secondQuestion, row.id, kind.secondConfirm, onConfirm);
+
   useOnOpen(() => {
     void loginRecords.read().then((record) => {
       if (!record) return;
@@ -155,7 +159,7 @@ export function useBookingRows<S extends BookingRowsState>(kind: BookingRowsKind
     // Each opening loads the list once.
   });
 
-  return { ...screen, request, custid, guard, MyBookingAPi, GetItem, deleteappointment };
+  return { ...screen, request, custid, MyBookingAPi, GetItem, askSecond, deleteappointment };
 }
 
 export const rowsOf = (reply: Partial<ReplyOf<ListPath>>): BookingRow[] =>

@@ -14,7 +14,7 @@ import { colors } from '../core/ui/theme';
 import { useOnOpen } from '../core/ui/useOnOpen';
 import { useRequest, useScreenState } from '../core/ui/useScreenState';
 import { saveExport } from './exportFile';
-import { dayPoints, doctorsOf, rangeOf, type RangeKind } from './figures';
+import { dayPoints, doctorsOf, rangeOf, total, type RangeKind } from './figures';
 import { InsightCharts } from './InsightCharts';
 import { useTexts, type TextKey } from '../core/i18n/i18n';
 import { INSIGHT_TEXTS, type INSIGHT_TEXTS_EN } from './texts';
@@ -91,8 +91,8 @@ export function Insights() {
   const doctors = doctorsOf(state.rows);
   const doctor = doctors.some((d) => d.value === state.doctor) ? state.doctor : ALL;
   const points = dayPoints(state.rows, doctor === ALL ? '' : doctor, state);
-  const seen = points.reduce((sum, point) => sum + point.seen, 0);
-  const noShows = points.reduce((sum, point) => sum + point.noShows, 0);
+  const seen = total(points, 'seen');
+  const noShows = total(points, 'noShows');
 
   return (
     <Screen route="insights" loading={state.loading}>

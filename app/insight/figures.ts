@@ -2,6 +2,8 @@
 import {
   addDays,
   compareDays,
+  dayName,
+  DAY_NAMES,
   formatPadded,
   localDay,
   parseDay,
@@ -16,10 +18,13 @@ export interface DayRange {
   to: string;
 }
 
+/** The days since the Monday of its week: 0 on a Monday. */
+const sinceMonday = (day: CalendarDay) => DAY_NAMES.indexOf(dayName(day));
+
 /** This week from Monday, or the last 30 days, both up to today. */
 export function rangeOf(kind: Exclude<RangeKind, 'chosen'>, now: Date): DayRange {
   const today: CalendarDay = localDay(now);
-  const back = kind === 'week' ? (now.getDay() + 6) % 7 : 29;
+  const back = kind === 'week' ? sinceMonday(today) : 29;
   return { from: formatPadded(addDays(today, -back)), to: formatPadded(today) };
 }
 
@@ -46,6 +51,36 @@ const weighted = (pairs: Array<[value: number | null, weight: number]>) => {
   return Math.round((counted.reduce((sum, [v, w]) => sum + v * w, 0) / weight) * 10) / 10;
 };
 
+/** A count over the points. */
+export const total = (points: readonly DayPoint[], field: 'seen' | 'noShows') =>
+  points.reduce((sum, point) => sum + point[field], 0);
+
+/** Several points as one dated `date`: counts added, averages weighted by the patients seen. */
+function merged(date: string, points: readonly DayPoint[]): DayPoint {
+  const lates = points.filter((point) => point.late !== null).map((point) => point.late!);
+  return {
+    date,
+    seen: total(points, 'seen'),
+    noShows: total(points, 'noShows'),
+    wait: weighted(points.map((point) => [point.wait, point.seen])),
+    consult: weighted(points.map((point) => [point.consult, point.seen])),
+    late: lates.length === 0 ? null : Math.round(lates.reduce((a, b) => a + b, 0) / lates.length),
+  };
+}
+
+/** One doctor's day as a point. */
+const pointOf = (row: InsightRow): DayPoint => ({
+  date: row.date,
+  seen: row.seen,
+  noShows: row.no_shows,
+  wait: row.avg_wait_min,
+  consult: row.avg_consult_min,
+  late:
+    row.first_start !== null && row.opening !== ''
+      ? Math.max(0, minuteOf(row.first_start) - minuteOf(row.opening))
+      : null,
+});
+
 /**
  * One point a day of the range for the doctor chosen ('' for all), a day without bookings at
  * nought; averages weighted by the patients seen.
@@ -55,7 +90,7 @@ export function dayPoints(
   doctor: string,
   range: DayRange,
 ): DayPoint[] {
-  const days = new Map<string, InsightRow[]>();
+  const days = new Map<string, DayPoint[]>();
   const last = parseDay(range.to);
   for (let day = parseDay(range.from); day && last && compareDays(day, last) <= 0;) {
     days.set(formatPadded(day), []);
@@ -63,24 +98,11 @@ export function dayPoints(
   }
   for (const row of rows) {
     if (doctor !== '' && row.sp_id !== doctor) continue;
-    days.set(row.date, [...(days.get(row.date) ?? []), row]);
+    days.set(row.date, [...(days.get(row.date) ?? []), pointOf(row)]);
   }
   return [...days.entries()]
     .sort(([a], [b]) => a.localeCompare(b))
-    .map(([date, own]) => {
-      const lates = own
-        .filter((row) => row.first_start !== null && row.opening !== '')
-        .map((row) => Math.max(0, minuteOf(row.first_start!) - minuteOf(row.opening)));
-      return {
-        date,
-        seen: own.reduce((sum, row) => sum + row.seen, 0),
-        noShows: own.reduce((sum, row) => sum + row.no_shows, 0),
-        wait: weighted(own.map((row) => [row.avg_wait_min, row.seen])),
-        consult: weighted(own.map((row) => [row.avg_consult_min, row.seen])),
-        late:
-          lates.length === 0 ? null : Math.round(lates.reduce((a, b) => a + b, 0) / lates.length),
-      };
-    });
+    .map(([date, own]) => merged(date, own));
 }
 
 /** Beyond this many days the charts draw weeks: a day would get less than a few pixels. */
@@ -92,21 +114,10 @@ export function weekPoints(points: readonly DayPoint[]): DayPoint[] {
   for (const point of points) {
     const day = parseDay(point.date);
     if (!day) continue;
-    const back = (new Date(day.year, day.month - 1, day.day, 12).getDay() + 6) % 7;
-    const monday = formatPadded(addDays(day, -back));
+    const monday = formatPadded(addDays(day, -sinceMonday(day)));
     weeks.set(monday, [...(weeks.get(monday) ?? []), point]);
   }
-  return [...weeks.entries()].map(([date, own]) => {
-    const lates = own.filter((point) => point.late !== null).map((point) => point.late!);
-    return {
-      date,
-      seen: own.reduce((sum, point) => sum + point.seen, 0),
-      noShows: own.reduce((sum, point) => sum + point.noShows, 0),
-      wait: weighted(own.map((point) => [point.wait, point.seen])),
-      consult: weighted(own.map((point) => [point.consult, point.seen])),
-      late: lates.length === 0 ? null : Math.round(lates.reduce((a, b) => a + b, 0) / lates.length),
-    };
-  });
+  return [...weeks.entries()].map(([date, own]) => merged(date, own));
 }
 
 /** The doctors the rows name, for the doctor pick. */

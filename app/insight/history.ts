@@ -1,4 +1,4 @@
-import { UNDO_WINDOW_MS, type HistoryEntry } from '@clinora/contract';
+import { formatPadded, localDay, UNDO_WINDOW_MS, type HistoryEntry } from '@clinora/contract';
 
 /** Until when the desk may take back the latest change; null when it may not. */
 export function undoUntil(entries: readonly HistoryEntry[]): number | null {
@@ -14,8 +14,5 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 /** "2030-06-10 09:05": the moment on the device's clock. */
 export function entryTime(at: string): string {
   const moment = new Date(at);
-  return (
-    `${moment.getFullYear()}-${pad2(moment.getMonth() + 1)}-${pad2(moment.getDate())} ` +
-    `${pad2(moment.getHours())}:${pad2(moment.getMinutes())}`
-  );
+  return `${formatPadded(localDay(moment))} ${pad2(moment.getHours())}:${pad2(moment.getMinutes())}`;
 }

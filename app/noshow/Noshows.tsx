@@ -53,7 +53,7 @@ export function Noshows() {
       withoutOverlay: true,
       send,
       onReply: (body) => {
-        if (typeof body !== 'string' && isSuccess(body)) take(body);
+        if (isSuccess(body)) take(body);
         else alert(t('loadFailed'));
       },
       onFailure: () => alert(t('loadFailed')),
@@ -95,7 +95,7 @@ export function Noshows() {
       gate: 'full',
       send,
       onReply: (body) => {
-        if (typeof body !== 'string' && isSuccess(body)) {
+        if (isSuccess(body)) {
           toast(refusalText(body, ''));
           void load();
         } else alert(refusalText(body, t('actionFailed')));

@@ -11,7 +11,7 @@ import {
 import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { dataDir } from './outbox';
-import { answer } from './seats';
+import { answer, seatCell } from './seats';
 import { confirmAlert, screenOf, signIn } from './signIn';
 
 export const DEMO_HOSPITAL_ACCOUNT = { phone: '9000000002', password: 'demo1234' };
@@ -92,6 +92,25 @@ export async function setStatus(
   await panel.getByRole('radio', { name: label }).click();
   await confirmAlert(desk, 'Status Updated Succesfully');
   await expect(panel).toHaveCount(0);
+}
+
+/** Registers a walk-in on a free seat of the doctor's card from the dashboard. */
+export async function walkIn(
+  desk: Page,
+  card: Locator,
+  seat: string,
+  who: { name: string; phone: string },
+  status: string,
+): Promise<void> {
+  await seatCell(card, seat, 'free').click();
+  await answer(desk, 'Update Patient Status?', 'Yes');
+  const form = screenOf(desk, 'admindashboard').getByTestId('walk-in-form');
+  await form.getByPlaceholder('Enter Full Name').fill(who.name);
+  await form.getByPlaceholder('Enter Mobile Number').fill(who.phone);
+  await form.getByRole('radio', { name: status }).click();
+  await form.getByRole('button', { name: 'SAVE' }).click();
+  await expect(form).toHaveCount(0);
+  await confirmAlert(desk, 'Patient registered');
 }
 
 /** Accepts the request `id` of `patient` in the booking request list; answers the message. */

@@ -5,10 +5,11 @@ import {
   doctorCard,
   openDeskDashboard,
   setStatus,
+  walkIn,
 } from '../support/desk';
 import { goBack } from '../support/home';
-import { answer, freeSeats, seatCell } from '../support/seats';
-import { confirmAlert, screenOf } from '../support/signIn';
+import { answer, freeSeats } from '../support/seats';
+import { screenOf } from '../support/signIn';
 import { expectAccessible } from '../support/web';
 
 const DOCTOR = 'Dr. Vikram Joshi';
@@ -25,19 +26,6 @@ async function pictures(page: Page, name: string, testInfo: TestInfo, widths = [
     await page.screenshot({ path: testInfo.outputPath(`${name}-${width}.png`) });
   }
   if (size) await page.setViewportSize(size);
-}
-
-/** Registers a walk-in on a free seat of the doctor's card from the dashboard. */
-async function walkIn(desk: Page, card: Locator, seat: string, who: typeof FIRST, status: string) {
-  await seatCell(card, seat, 'free').click();
-  await answer(desk, 'Update Patient Status?', 'Yes');
-  const form = screenOf(desk, 'admindashboard').getByTestId('walk-in-form');
-  await form.getByPlaceholder('Enter Full Name').fill(who.name);
-  await form.getByPlaceholder('Enter Mobile Number').fill(who.phone);
-  await form.getByRole('radio', { name: status }).click();
-  await form.getByRole('button', { name: 'SAVE' }).click();
-  await expect(form).toHaveCount(0);
-  await confirmAlert(desk, 'Patient registered');
 }
 
 /** Sets the doctor's delay with his card's "Running late" form; `shot` pictures it filled in. */

@@ -1,9 +1,8 @@
-import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   acceptRequest as acceptPatientRequest,
   anySeat,
   DEMO_HOSPITAL,
-  DESK,
   deskContext as newDeskContext,
   doctorCard,
   openDeskDashboard,
@@ -14,6 +13,7 @@ import { followTheQueueLive } from '../support/liveQueue';
 import { signUpPatient } from '../support/patients';
 import { answer, bookSeat, browserDays, freeSeats, seatCell } from '../support/seats';
 import { confirmAlert, screenOf, signIn } from '../support/signIn';
+import { PHONE, pictures } from '../support/web';
 
 // No other journey books with her; at about 09:00 her last seats still lie ahead.
 const QUEUE_DOCTOR = 'Dr. Asha Rao';
@@ -21,17 +21,6 @@ const QUEUE_DOCTOR = 'Dr. Asha Rao';
 const SECOND_DOCTOR = 'Dr. Meera Iyer';
 const PATIENT_NAME = 'Kiran Patil';
 const WALK_IN = { name: 'Sunil Rao', phone: '9811100011' };
-
-const PHONE = { width: 412, height: 860 };
-
-/** The screen at the desk's width and at a phone's, once its loading overlay has gone. */
-async function pictures(page: Page, route: string, name: string, testInfo: TestInfo) {
-  await expect(screenOf(page, route).getByTestId('loading-overlay')).toHaveCount(0);
-  await page.screenshot({ path: testInfo.outputPath(`${name}-1280.png`) });
-  await page.setViewportSize(PHONE);
-  await page.screenshot({ path: testInfo.outputPath(`${name}-412.png`) });
-  await page.setViewportSize(DESK);
-}
 
 /** Gives the journey's patient `label` on the queue doctor's seat. */
 const setStatus = (desk: Page, seat: string, label: string) =>

@@ -1,9 +1,16 @@
 import { expect, test } from '@playwright/test';
 import { parse } from 'csv-parse/sync';
 import { readFileSync } from 'node:fs';
-import { anySeat, deskContext, doctorCard, openDeskDashboard, setStatus } from '../support/desk';
+import {
+  anySeat,
+  deskContext,
+  doctorCard,
+  openDeskDashboard,
+  setStatus,
+  walkIn,
+} from '../support/desk';
 import { goBack } from '../support/home';
-import { answer, freeSeats, seatCell } from '../support/seats';
+import { answer, freeSeats } from '../support/seats';
 import { confirmAlert, screenOf } from '../support/signIn';
 import { expectAccessible, expectUsableControls } from '../support/web';
 
@@ -23,15 +30,7 @@ test('the desk takes back an absence marked by mistake, then reads the figures a
 
   await test.step('registers a walk-in as confirmed', async () => {
     seat = (await freeSeats(card)).at(-1)!;
-    await seatCell(card, seat, 'free').click();
-    await answer(desk, 'Update Patient Status?', 'Yes');
-    const form = dashboard.getByTestId('walk-in-form');
-    await form.getByPlaceholder('Enter Full Name').fill(name);
-    await form.getByPlaceholder('Enter Mobile Number').fill('9811100026');
-    await form.getByRole('radio', { name: 'Confirm' }).click();
-    await form.getByRole('button', { name: 'SAVE' }).click();
-    await expect(form).toHaveCount(0);
-    await confirmAlert(desk, 'Patient registered');
+    await walkIn(desk, card, seat, { name, phone: '9811100026' }, 'Confirm');
   });
 
   await test.step('marks him absent by mistake and undoes it', async () => {
