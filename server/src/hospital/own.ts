@@ -99,6 +99,17 @@ export function patientOf(row: HospitalBooking): Patient {
 }
 
 /** A live booking of the hospital. */
+/** The hospital's booking the form names, live or not; none for an id that is none. */
+export async function findOwnBooking(
+  db: Kysely<Database>,
+  hospitalId: number,
+  bookingId: string,
+): Promise<HospitalBooking | undefined> {
+  const id = parseId(bookingId);
+  if (id === null) return undefined;
+  return hospitalBookings(db, hospitalId).where('b.id', '=', id).executeTakeFirst();
+}
+
 export async function findLiveBooking(
   db: Kysely<Database>,
   hospitalId: number,

@@ -14,7 +14,7 @@ import { registerEndpoint } from '../core/endpoint';
 import { NO_SUCH_BOOKING_MESSAGE } from '../booking/cancel';
 import { findHospital, hospitalNow, parseId } from '../booking/doctor-day';
 import { ownAccount } from '../booking/place';
-import { hospitalBookings, ownHospital } from '../hospital/own';
+import { findOwnBooking, hospitalBookings, ownHospital } from '../hospital/own';
 import { publishChange } from '../live';
 import {
   ACCEPT_FORM_MESSAGE,
@@ -73,13 +73,7 @@ export function registerNoshow(app: FastifyInstance): void {
 
   registerEndpoint(app, '/Hospital/Excuseabsence', async (form, ctx) => {
     const place = await ownHospital(ctx, form.custid);
-    const id = parseId(form.bookingId);
-    const booking =
-      id === null
-        ? undefined
-        : await hospitalBookings(ctx.db, place.hospital.id)
-            .where('b.id', '=', id)
-            .executeTakeFirst();
+    const booking = await findOwnBooking(ctx.db, place.hospital.id, form.bookingId);
     if (!booking) return fail(404, { message: NO_SUCH_BOOKING_MESSAGE });
     const refusal = await excuseAbsence(ctx.db, booking, ctx.auth.accountId, ctx.services.now());
     if (refusal) return fail(409, { message: refusal });
