@@ -1,8 +1,8 @@
 // The language an account chose, kept with it: what its pushes, SMS and refusals are written in.
-import { isLanguage, UserType, type Language } from '@clinora/contract';
+import { isLanguage, type Language } from '@clinora/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
-import { assertOwnHospital, assertOwnUser, forgetCachedSessions } from '../core/auth';
+import { assertOwnAccountId, forgetCachedSessions } from '../core/auth';
 import type { Database } from '../core/db';
 import { fail, ok } from '../core/envelope';
 import { registerEndpoint } from '../core/endpoint';
@@ -28,9 +28,7 @@ export async function saveAccountLanguage(
 
 export function registerLanguage(app: FastifyInstance): void {
   registerEndpoint(app, '/Language', async (form, ctx) => {
-    // A patient names himself by userid, a hospital's desk by its hospital, as with push tokens.
-    if (ctx.auth.type === UserType.hospital) assertOwnHospital(ctx, form.id);
-    else assertOwnUser(ctx, form.id);
+    assertOwnAccountId(ctx, form.id);
     const lang = parseLanguageChoice(form.lang);
     if (!lang) return fail(400, { message: MESSAGES.badLanguage });
     await saveAccountLanguage(ctx.db, ctx.auth.accountId, lang);

@@ -271,6 +271,15 @@ export function assertOwnHospital(ctx: { auth: AuthContext | null }, custid: str
   if (own === null || custid.trim() !== own) throw replyError(403, NOT_YOURS_MESSAGE);
 }
 
+/**
+ * The form's `id` must be the signed-in account as it names itself to its devices: a patient
+ * by his userid, a hospital's desk by its hospital's custid.
+ */
+export function assertOwnAccountId(ctx: { auth: AuthContext | null }, id: string): void {
+  if (signedIn(ctx).type === UserType.hospital) assertOwnHospital(ctx, id);
+  else assertOwnUser(ctx, id);
+}
+
 /** Sessions past their end or revoked before `now` are deleted; answers how many. */
 export async function sweepSessions(db: Kysely<Database>, now: Date = new Date()): Promise<number> {
   const at = now.toISOString();

@@ -1,7 +1,6 @@
-import { UserType } from '@clinora/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
-import { assertOwnHospital, assertOwnUser } from '../core/auth';
+import { assertOwnAccountId } from '../core/auth';
 import type { Database } from '../core/db';
 import { fail, ok } from '../core/envelope';
 import { registerEndpoint } from '../core/endpoint';
@@ -36,9 +35,7 @@ export async function forgetSessionToken(db: Kysely<Database>, sessionId: number
 export function registerPushToken(app: FastifyInstance): void {
   registerEndpoint(app, '/Token', async (form, ctx) => {
     const { auth } = ctx;
-    // Patients name themselves by userid, hospitals by their hospital's custid.
-    if (auth.type === UserType.hospital) assertOwnHospital(ctx, form.id);
-    else assertOwnUser(ctx, form.id);
+    assertOwnAccountId(ctx, form.id);
     const token = form.token.trim();
     const refusal = refuseToken(token);
     if (refusal) return fail(400, { message: refusal });
