@@ -7,7 +7,7 @@ import { hospitalZone } from '../booking/doctor-day';
 import { expectedWaits } from '../booking/expected';
 import { wallClock } from '../booking/schedule';
 import { withWriteTransaction, type Database } from '../core/db';
-import { queuePush } from '../push/outbox';
+import { notYetWritten, queuePush } from '../push/outbox';
 
 export const TURN_NEAR_TITLE = 'Your turn is near';
 const WAITING = [SeatStatus.requested, SeatStatus.booked, SeatStatus.present];
@@ -67,17 +67,10 @@ export async function queueTurnNearPushes(
   const waits = await expectedWaits(db, doctorId, date, zone, now);
   const due = close.filter((row) => (waits.get(row.id) ?? Infinity) <= settings.turnNearMinutes);
   if (due.length === 0) return;
-  const told = await db
-    .selectFrom('push_outbox')
-    .select('once_key')
-    .where(
-      'once_key',
-      'in',
-      due.map((row) => turnNearKey(row.id)),
-    )
-    .execute();
-  const toldKeys = new Set(told.map((row) => row.once_key));
-  const fresh = due.filter((row) => !toldKeys.has(turnNearKey(row.id)));
+  const fresh = await notYetWritten(
+    db,
+    due.map((row) => ({ ...row, key: turnNearKey(row.id) })),
+  );
   if (fresh.length === 0) return;
   await withWriteTransaction(db, (trx) =>
     queuePush(
@@ -89,7 +82,7 @@ export async function queueTurnNearPushes(
         // No action: opening it opens the app, whose home shows the waiting number.
         action: '',
         bookingId: row.id,
-        onceKey: turnNearKey(row.id),
+        onceKey: row.key,
       })),
       now,
     ),
