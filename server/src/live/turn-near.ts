@@ -22,6 +22,12 @@ function turnNearBody(ahead: number, doctor: string, seat: number): string {
   return `${ahead} patients are ahead of you with ${doctor}, seat ${seat}.`;
 }
 
+/** The padded days that are someone's today: UTC's, and the day either side of it. */
+function daysAroundUtcToday(now: Date): string[] {
+  const utcToday = wallClock(now, 'UTC').day;
+  return [-1, 0, 1].map((offset) => formatPadded(addDays(utcToday, offset)));
+}
+
 export const turnNearKey = (bookingId: number) => `${TURN_NEAR_PREFIX}${bookingId}`;
 
 export async function queueTurnNearPushes(
@@ -32,9 +38,7 @@ export async function queueTurnNearPushes(
   now: Date,
 ): Promise<void> {
   // A day more than one day from UTC's today is nobody's today: no need to look.
-  const utcToday = wallClock(now, 'UTC').day;
-  const near = [-1, 0, 1].map((offset) => formatPadded(addDays(utcToday, offset)));
-  if (!near.includes(date)) return;
+  if (!daysAroundUtcToday(now).includes(date)) return;
   const waiting = await db
     .selectFrom('bookings as b')
     .innerJoin('doctors as d', 'd.id', 'b.doctor_id')
@@ -98,8 +102,7 @@ export async function queueDueTurnNearPushes(
   settings: { timeZone: string; turnNearAhead: number; turnNearMinutes: number },
   now: Date,
 ): Promise<void> {
-  const utcToday = wallClock(now, 'UTC').day;
-  const near = [-1, 0, 1].map((offset) => formatPadded(addDays(utcToday, offset)));
+  const near = daysAroundUtcToday(now);
   const days = await db
     .selectFrom('bookings as b')
     .leftJoin('push_outbox as o', (join) =>
