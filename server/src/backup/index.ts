@@ -19,7 +19,7 @@ import {
   type BackupKind,
   type BackupManifest,
 } from './archive';
-import { runPostgresTool } from './postgres-tools';
+import { databaseNameOf, runPostgresTool } from './postgres-tools';
 
 export { BackupError } from './archive';
 
@@ -145,7 +145,7 @@ export async function restore(config: BackupConfig, file: string): Promise<Backu
           '--no-owner',
           '--exit-on-error',
           '--single-transaction',
-          `--dbname=${databaseName(config.databaseUrl)}`,
+          `--dbname=${databaseNameOf(config.databaseUrl) || 'postgres'}`,
           database,
         ],
         config.databaseUrl,
@@ -156,10 +156,6 @@ export async function restore(config: BackupConfig, file: string): Promise<Backu
   } finally {
     await rm(staging, { recursive: true, force: true, maxRetries: 3 });
   }
-}
-
-function databaseName(databaseUrl: string): string {
-  return decodeURIComponent(new URL(databaseUrl).pathname.replace(/^\//, '')) || 'postgres';
 }
 
 async function refuseNonEmptyTarget(config: BackupConfig): Promise<void> {
