@@ -33,7 +33,7 @@ export interface DispatchDeps {
  * The actions a patient with no device registered hears of by SMS instead: those he would not
  * otherwise learn of until he opens the app. An action joins by being named here.
  */
-export const SMS_WITHOUT_DEVICE: ReadonlySet<string> = new Set([
+const SMS_WITHOUT_DEVICE: ReadonlySet<string> = new Set([
   'lapsed',
   'late',
   'reminder',
@@ -43,8 +43,7 @@ export const SMS_WITHOUT_DEVICE: ReadonlySet<string> = new Set([
 ]);
 
 /** The SMS of a push: its title and body in one text. */
-export const smsOfPush = (push: { title: string; body: string }): string =>
-  `${push.title}: ${push.body}`;
+const smsOfPush = (push: { title: string; body: string }): string => `${push.title}: ${push.body}`;
 
 /** Sends the push as an SMS when its receiver is a patient with no device and the action asks. */
 async function smsWithoutDevice(

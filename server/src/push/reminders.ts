@@ -77,11 +77,11 @@ export async function queueWaitingReminders(
 const reminderKey = (bookingId: number) => `waiting:${bookingId}`;
 
 /** The evening before a confirmed booking's day, in the hospital's zone. */
-export const EVENING_MINUTE = 18 * 60;
+const EVENING_MINUTE = 18 * 60;
 /** On the day, this long before the seat's time. */
-export const SOON_MINUTES = 2 * 60;
+const SOON_MINUTES = 2 * 60;
 
-export type ReminderKind = 'evening' | 'soon';
+type ReminderKind = 'evening' | 'soon';
 
 interface ConfirmedBooking {
   id: number;
@@ -92,11 +92,7 @@ interface ConfirmedBooking {
 }
 
 /** The reminders of a confirmed booking that are due at `now` in its zone. */
-export function dueReminders(
-  booking: ConfirmedBooking,
-  timeZone: string,
-  now: Date,
-): ReminderKind[] {
+function dueReminders(booking: ConfirmedBooking, timeZone: string, now: Date): ReminderKind[] {
   const day = parseDay(booking.date);
   const seatMinute = parseShownClock(booking.time);
   if (!day || seatMinute === null) return [];
