@@ -13,6 +13,7 @@ import {
   BackupError,
   DAMAGED,
   DATABASE_FILE,
+  KEPT_FILES,
   readArchive,
   uploadEntry,
   writeArchive,
@@ -24,9 +25,6 @@ import { databaseNameOf, runPostgresTool } from './postgres-tools';
 export { BackupError } from './archive';
 
 type BackupConfig = Pick<Config, 'dataDir' | 'databaseUrl' | 'sqlitePath'>;
-
-/** The files of the data folder a server generated once and cannot make again. */
-const KEPT_FILES = ['keys.json', 'vapid.json'];
 
 function kindOf(config: BackupConfig): BackupKind {
   return config.databaseUrl === null ? 'sqlite' : 'postgres';
