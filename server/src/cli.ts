@@ -46,29 +46,31 @@ const USAGE = [
   '',
 ].join('\n');
 
-async function migrate(config: Config): Promise<void> {
+/** Runs `work` on the configured database under the start-up lock, then closes it. */
+async function underStartupLock<T>(
+  config: Config,
+  work: (db: ReturnType<typeof openDatabase>) => Promise<T>,
+): Promise<T> {
   prepareDataDir(config);
   const db = openDatabase(config);
   try {
-    const applied = await withStartupLock(db, config, () => migrateToLatest(db, config));
-    console.log(applied.length ? `Applied: ${applied.join(', ')}` : 'Nothing to apply');
+    return await withStartupLock(db, config, () => work(db));
   } finally {
     await db.destroy();
   }
 }
 
+async function migrate(config: Config): Promise<void> {
+  const applied = await underStartupLock(config, (db) => migrateToLatest(db, config));
+  console.log(applied.length ? `Applied: ${applied.join(', ')}` : 'Nothing to apply');
+}
+
 /** Migrations first, so `seed-demo` works on a new data folder too. */
 async function seedDemo(config: Config): Promise<void> {
-  prepareDataDir(config);
-  const db = openDatabase(config);
-  try {
-    await withStartupLock(db, config, async () => {
-      await migrateToLatest(db, config);
-      await seedDemoAndReport(db, config);
-    });
-  } finally {
-    await db.destroy();
-  }
+  await underStartupLock(config, async (db) => {
+    await migrateToLatest(db, config);
+    await seedDemoAndReport(db, config);
+  });
 }
 
 function fileOperand(name: string, operands: string[]): string {

@@ -36,18 +36,24 @@ export const DATABASE_FILE: Record<BackupKind, string> = {
   postgres: 'database.pgdump',
 };
 
-// The only names an archive may hold: nothing named inside a file reaches the file system.
-const DATA_FILE = /^data\/(?:keys\.json|vapid\.json|uploads\/[0-9a-f]{32}\.(?:png|jpg|webp))$/;
+/** The files of the data folder a server generated once and cannot make again. */
+export const KEPT_FILES: readonly string[] = ['keys.json', 'vapid.json'];
 
+const UPLOADS_ENTRY = 'data/uploads/';
+
+// The only names an archive may hold: nothing named inside a file reaches the file system.
 function allowedName(name: string): boolean {
   return (
-    name === MANIFEST_NAME || Object.values(DATABASE_FILE).includes(name) || DATA_FILE.test(name)
+    name === MANIFEST_NAME ||
+    Object.values(DATABASE_FILE).includes(name) ||
+    KEPT_FILES.some((kept) => name === `data/${kept}`) ||
+    (name.startsWith(UPLOADS_ENTRY) && STORED_PICTURE_NAME.test(name.slice(UPLOADS_ENTRY.length)))
   );
 }
 
 /** The archive path of a picture file the data folder still keeps, or null for another name. */
 export function uploadEntry(name: string): string | null {
-  return STORED_PICTURE_NAME.test(name) ? `data/uploads/${name}` : null;
+  return STORED_PICTURE_NAME.test(name) ? `${UPLOADS_ENTRY}${name}` : null;
 }
 
 async function sha256Of(path: string): Promise<string> {

@@ -13,20 +13,18 @@ import {
   BackupError,
   DAMAGED,
   DATABASE_FILE,
+  KEPT_FILES,
   readArchive,
   uploadEntry,
   writeArchive,
   type BackupKind,
   type BackupManifest,
 } from './archive';
-import { runPostgresTool } from './postgres-tools';
+import { databaseNameOf, runPostgresTool } from './postgres-tools';
 
 export { BackupError } from './archive';
 
 type BackupConfig = Pick<Config, 'dataDir' | 'databaseUrl' | 'sqlitePath'>;
-
-/** The files of the data folder a server generated once and cannot make again. */
-const KEPT_FILES = ['keys.json', 'vapid.json'];
 
 function kindOf(config: BackupConfig): BackupKind {
   return config.databaseUrl === null ? 'sqlite' : 'postgres';
@@ -145,7 +143,7 @@ export async function restore(config: BackupConfig, file: string): Promise<Backu
           '--no-owner',
           '--exit-on-error',
           '--single-transaction',
-          `--dbname=${databaseName(config.databaseUrl)}`,
+          `--dbname=${databaseNameOf(config.databaseUrl) || 'postgres'}`,
           database,
         ],
         config.databaseUrl,
@@ -156,10 +154,6 @@ export async function restore(config: BackupConfig, file: string): Promise<Backu
   } finally {
     await rm(staging, { recursive: true, force: true, maxRetries: 3 });
   }
-}
-
-function databaseName(databaseUrl: string): string {
-  return decodeURIComponent(new URL(databaseUrl).pathname.replace(/^\//, '')) || 'postgres';
 }
 
 async function refuseNonEmptyTarget(config: BackupConfig): Promise<void> {

@@ -29,6 +29,11 @@ export function findPostgresTool(tool: PostgresTool, places = SYSTEM_PLACES): st
   return version ? join(root, version, 'bin', tool) : null;
 }
 
+/** The database a postgres:// address names; '' when it names none. */
+export function databaseNameOf(databaseUrl: string): string {
+  return decodeURIComponent(new URL(databaseUrl).pathname.replace(/^\//, ''));
+}
+
 /** libpq's settings for a postgres:// address. */
 export function connectionEnv(databaseUrl: string): Record<string, string> {
   const url = new URL(databaseUrl);
@@ -38,7 +43,7 @@ export function connectionEnv(databaseUrl: string): Record<string, string> {
   if (url.port) env.PGPORT = url.port;
   if (url.username) env.PGUSER = decodeURIComponent(url.username);
   if (url.password) env.PGPASSWORD = decodeURIComponent(url.password);
-  const database = decodeURIComponent(url.pathname.replace(/^\//, ''));
+  const database = databaseNameOf(databaseUrl);
   if (database) env.PGDATABASE = database;
   const sslmode = url.searchParams.get('sslmode');
   if (sslmode) env.PGSSLMODE = sslmode;

@@ -94,6 +94,8 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): Config {
     const value = env[name]?.trim();
     return value ? value : undefined;
   };
+  const wholeNumber = (name: string, fallback: number) =>
+    parseWholeNumber(name, read(name), fallback);
   const dataDir = resolve(cwd, read('CLINORA_DATA_DIR') ?? './data');
   const publicUrl = parseUrl('CLINORA_PUBLIC_URL', read('CLINORA_PUBLIC_URL'));
   const smsUrl = parseUrl('CLINORA_SMS_URL', read('CLINORA_SMS_URL'));
@@ -119,30 +121,11 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): Config {
     push: parsePush(read, publicUrl, cwd),
     logLevel: parseLogLevel(read('CLINORA_LOG_LEVEL')),
     trustProxy: parseFlag('CLINORA_TRUST_PROXY', read('CLINORA_TRUST_PROXY'), false),
-    bookingHorizonDays: parseWholeNumber(
-      'CLINORA_BOOKING_HORIZON_DAYS',
-      read('CLINORA_BOOKING_HORIZON_DAYS'),
-      90,
-    ),
-    turnNearAhead: parseWholeNumber('CLINORA_TURN_NEAR_AHEAD', read('CLINORA_TURN_NEAR_AHEAD'), 2),
-    turnNearMinutes: parseWholeNumber(
-      'CLINORA_TURN_NEAR_MINUTES',
-      read('CLINORA_TURN_NEAR_MINUTES'),
-      30,
-    ),
-    liveStreamsPerAddress: Math.max(
-      1,
-      parseWholeNumber(
-        'CLINORA_LIVE_STREAMS_PER_ADDRESS',
-        read('CLINORA_LIVE_STREAMS_PER_ADDRESS'),
-        200,
-      ),
-    ),
-    offerHoldMinutes: parseWholeNumber(
-      'CLINORA_OFFER_HOLD_MINUTES',
-      read('CLINORA_OFFER_HOLD_MINUTES'),
-      15,
-    ),
+    bookingHorizonDays: wholeNumber('CLINORA_BOOKING_HORIZON_DAYS', 90),
+    turnNearAhead: wholeNumber('CLINORA_TURN_NEAR_AHEAD', 2),
+    turnNearMinutes: wholeNumber('CLINORA_TURN_NEAR_MINUTES', 30),
+    liveStreamsPerAddress: Math.max(1, wholeNumber('CLINORA_LIVE_STREAMS_PER_ADDRESS', 200)),
+    offerHoldMinutes: wholeNumber('CLINORA_OFFER_HOLD_MINUTES', 15),
     workers,
     databaseConnections,
     metricsToken: read('CLINORA_METRICS_TOKEN') ?? null,

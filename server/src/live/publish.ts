@@ -49,6 +49,26 @@ export function publishChange(
   );
 }
 
+/** A change that names no seat (seat 0) and no booking: of a doctor's day, or of the doctor. */
+function seatlessChange(
+  kind: SeatChangeKind,
+  day: { hospitalId: number; doctorId: number; date: string },
+  patients: number[] | 'all',
+): NewSeatChange {
+  const { hospitalId, doctorId, date } = day;
+  return {
+    kind,
+    hospitalId,
+    doctorId,
+    date,
+    seatNo: 0,
+    status: 0,
+    bookingId: 0,
+    holderId: null,
+    patients,
+  };
+}
+
 /**
  * Announces a committed change of a doctor's whole day (his delay) to every open screen that
  * shows that day; it names no seat (seat 0) and no booking.
@@ -59,17 +79,7 @@ export function publishDayChange(
   day: { hospitalId: number; doctorId: number; date: string },
 ): void {
   ctx.services.live.publish(async () => [
-    {
-      kind,
-      hospitalId: day.hospitalId,
-      doctorId: day.doctorId,
-      date: day.date,
-      seatNo: 0,
-      status: 0,
-      bookingId: 0,
-      holderId: null,
-      patients: await waitingPatients(ctx.db, day.doctorId, day.date),
-    },
+    seatlessChange(kind, day, await waitingPatients(ctx.db, day.doctorId, day.date)),
   ]);
 }
 
@@ -83,18 +93,8 @@ export function publishDoctorChange(
   doctorId: number,
 ): void {
   ctx.services.live.publish(async () => [
-    {
-      kind: 'doctor',
-      hospitalId,
-      doctorId,
-      date: '',
-      seatNo: 0,
-      status: 0,
-      bookingId: 0,
-      holderId: null,
-      // No one's waiting number moves: a doctor with live bookings is never removed.
-      patients: [],
-    },
+    // No one's waiting number moves: a doctor with live bookings is never removed.
+    seatlessChange('doctor', { hospitalId, doctorId, date: '' }, []),
   ]);
 }
 

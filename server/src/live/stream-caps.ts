@@ -15,6 +15,7 @@ export class StreamCaps {
   private readonly bySession = new Map<number, CappedStream[]>();
   private readonly byAddress = new Map<string, CappedStream[]>();
 
+  /** `perAddress` is at least 1, as the settings read it. */
   constructor(private readonly perAddress: number) {}
 
   /** Counts a new stream, closing the oldest ones beyond a cap. */
@@ -33,7 +34,7 @@ export class StreamCaps {
     let list = lists.get(key);
     if (!list) lists.set(key, (list = []));
     list.push(stream);
-    while (list.length > Math.max(1, cap)) {
+    while (list.length > cap) {
       const oldest = list[0]!;
       this.close(oldest);
       oldest.evict();

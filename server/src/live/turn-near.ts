@@ -7,7 +7,7 @@ import { hospitalZone } from '../booking/doctor-day';
 import { expectedWaits } from '../booking/expected';
 import { wallClock } from '../booking/schedule';
 import { withWriteTransaction, type Database } from '../core/db';
-import { queuePush } from '../push/outbox';
+import { notYetWritten, queuePush } from '../push/outbox';
 
 export const TURN_NEAR_TITLE = 'Your turn is near';
 const WAITING = [SeatStatus.requested, SeatStatus.booked, SeatStatus.present];
@@ -22,6 +22,12 @@ function turnNearBody(ahead: number, doctor: string, seat: number): string {
   return `${ahead} patients are ahead of you with ${doctor}, seat ${seat}.`;
 }
 
+/** The padded days that are someone's today: UTC's, and the day either side of it. */
+function daysAroundUtcToday(now: Date): string[] {
+  const utcToday = wallClock(now, 'UTC').day;
+  return [-1, 0, 1].map((offset) => formatPadded(addDays(utcToday, offset)));
+}
+
 export const turnNearKey = (bookingId: number) => `${TURN_NEAR_PREFIX}${bookingId}`;
 
 export async function queueTurnNearPushes(
@@ -32,9 +38,7 @@ export async function queueTurnNearPushes(
   now: Date,
 ): Promise<void> {
   // A day more than one day from UTC's today is nobody's today: no need to look.
-  const utcToday = wallClock(now, 'UTC').day;
-  const near = [-1, 0, 1].map((offset) => formatPadded(addDays(utcToday, offset)));
-  if (!near.includes(date)) return;
+  if (!daysAroundUtcToday(now).includes(date)) return;
   const waiting = await db
     .selectFrom('bookings as b')
     .innerJoin('doctors as d', 'd.id', 'b.doctor_id')
@@ -67,17 +71,10 @@ export async function queueTurnNearPushes(
   const waits = await expectedWaits(db, doctorId, date, zone, now);
   const due = close.filter((row) => (waits.get(row.id) ?? Infinity) <= settings.turnNearMinutes);
   if (due.length === 0) return;
-  const told = await db
-    .selectFrom('push_outbox')
-    .select('once_key')
-    .where(
-      'once_key',
-      'in',
-      due.map((row) => turnNearKey(row.id)),
-    )
-    .execute();
-  const toldKeys = new Set(told.map((row) => row.once_key));
-  const fresh = due.filter((row) => !toldKeys.has(turnNearKey(row.id)));
+  const fresh = await notYetWritten(
+    db,
+    due.map((row) => ({ ...row, key: turnNearKey(row.id) })),
+  );
   if (fresh.length === 0) return;
   await withWriteTransaction(db, (trx) =>
     queuePush(
@@ -89,7 +86,7 @@ export async function queueTurnNearPushes(
         // No action: opening it opens the app, whose home shows the waiting number.
         action: '',
         bookingId: row.id,
-        onceKey: turnNearKey(row.id),
+        onceKey: row.key,
       })),
       now,
     ),
@@ -105,8 +102,7 @@ export async function queueDueTurnNearPushes(
   settings: { timeZone: string; turnNearAhead: number; turnNearMinutes: number },
   now: Date,
 ): Promise<void> {
-  const utcToday = wallClock(now, 'UTC').day;
-  const near = [-1, 0, 1].map((offset) => formatPadded(addDays(utcToday, offset)));
+  const near = daysAroundUtcToday(now);
   const days = await db
     .selectFrom('bookings as b')
     .leftJoin('push_outbox as o', (join) =>

@@ -33,7 +33,7 @@ export interface DispatchDeps {
  * The actions a patient with no device registered hears of by SMS instead: those he would not
  * otherwise learn of until he opens the app. An action joins by being named here.
  */
-export const SMS_WITHOUT_DEVICE: ReadonlySet<string> = new Set([
+const SMS_WITHOUT_DEVICE: ReadonlySet<string> = new Set([
   'lapsed',
   'late',
   'reminder',
@@ -43,23 +43,19 @@ export const SMS_WITHOUT_DEVICE: ReadonlySet<string> = new Set([
 ]);
 
 /** The SMS of a push: its title and body in one text. */
-export const smsOfPush = (push: { title: string; body: string }): string =>
-  `${push.title}: ${push.body}`;
+const smsOfPush = (push: { title: string; body: string }): string => `${push.title}: ${push.body}`;
 
 /** Sends the push as an SMS when its receiver is a patient with no device and the action asks. */
 async function smsWithoutDevice(
   deps: DispatchDeps,
-  row: { account_id: number; title: string; body: string; action: string },
+  push: { title: string; body: string; action: string },
+  receiver: { phone: string | null; type: number | null },
   tokens: readonly unknown[],
 ): Promise<void> {
-  if (tokens.length > 0 || !SMS_WITHOUT_DEVICE.has(row.action)) return;
-  const account = await deps.db
-    .selectFrom('accounts')
-    .select('phone')
-    .where('id', '=', row.account_id)
-    .where('type', '=', UserType.patient)
-    .executeTakeFirst();
-  if (account) await deps.sms.send(account.phone, smsOfPush(row));
+  if (tokens.length > 0 || !SMS_WITHOUT_DEVICE.has(push.action)) return;
+  if (receiver.phone !== null && receiver.type === UserType.patient) {
+    await deps.sms.send(receiver.phone, smsOfPush(push));
+  }
 }
 
 /** The wait before the next attempt of a row that failed as a whole. */
@@ -100,6 +96,8 @@ export async function dispatchDue(deps: DispatchDeps): Promise<number> {
       'o.attempts',
       'o.next_attempt_at',
       'a.lang',
+      'a.phone',
+      'a.type',
     ])
     .where('o.done_at', 'is', null)
     .where('o.next_attempt_at', '<=', now)
@@ -120,21 +118,16 @@ export async function dispatchDue(deps: DispatchDeps): Promise<number> {
       const language = isLanguage(row.lang) ? row.lang : DEFAULT_LANGUAGE;
       const speak = (text: string) => deps.translator?.text(text, language) ?? text;
       const push = {
-        account_id: row.account_id,
+        account: String(row.account_id),
         title: speak(row.title),
         body: speak(row.body),
         action: row.action,
       };
       try {
         // A failed SMS is tried again with the row, as a failed push is.
-        await smsWithoutDevice(deps, push, tokens);
+        await smsWithoutDevice(deps, push, row, tokens);
         const { gone } = await deps.sender.send(
-          {
-            account: String(row.account_id),
-            title: push.title,
-            body: push.body,
-            action: row.action,
-          },
+          push,
           tokens.map((t) => t.token),
         );
         if (gone.length > 0) {

@@ -32,6 +32,25 @@ export interface OutgoingPush {
   onceKey?: string | null;
 }
 
+/** The pushes whose once key no process has written yet. */
+export async function notYetWritten<R extends { key: string }>(
+  db: Kysely<Database>,
+  due: readonly R[],
+): Promise<R[]> {
+  if (due.length === 0) return [];
+  const written = await db
+    .selectFrom('push_outbox')
+    .select('once_key')
+    .where(
+      'once_key',
+      'in',
+      due.map((push) => push.key),
+    )
+    .execute();
+  const done = new Set(written.map((row) => row.once_key));
+  return due.filter((push) => !done.has(push.key));
+}
+
 /** Writes pushes to the outbox; with a once key already written, nothing. */
 export async function queuePush(
   trx: Kysely<Database>,

@@ -6,7 +6,7 @@ import type { Kysely } from 'kysely';
 import { hospitalZone } from '../booking/doctor-day';
 import { parseShownClock, wallClock } from '../booking/schedule';
 import { withWriteTransaction, type Database } from '../core/db';
-import { queueBookingPush } from './outbox';
+import { notYetWritten, queueBookingPush } from './outbox';
 
 export const REMINDER_MINUTE = 7 * 60;
 const DAY_MS = 24 * 60 * 60_000;
@@ -23,25 +23,6 @@ function beforeReminder(at: Date, day: string, timeZone: string): boolean {
 /** The UTC day `offset` days from `now`, padded; every zone's today lies within a day of it. */
 const utcDay = (now: Date, offset: number) =>
   new Date(now.getTime() + offset * DAY_MS).toISOString().slice(0, 10);
-
-/** The reminders whose once key no process has written yet. */
-async function notYetWritten<R extends { key: string }>(
-  db: Kysely<Database>,
-  due: readonly R[],
-): Promise<R[]> {
-  if (due.length === 0) return [];
-  const written = await db
-    .selectFrom('push_outbox')
-    .select('once_key')
-    .where(
-      'once_key',
-      'in',
-      due.map((reminder) => reminder.key),
-    )
-    .execute();
-  const done = new Set(written.map((row) => row.once_key));
-  return due.filter((reminder) => !done.has(reminder.key));
-}
 
 /** Queues the reminders that are due now; answers how many it wrote. */
 export async function queueWaitingReminders(
@@ -96,11 +77,11 @@ export async function queueWaitingReminders(
 const reminderKey = (bookingId: number) => `waiting:${bookingId}`;
 
 /** The evening before a confirmed booking's day, in the hospital's zone. */
-export const EVENING_MINUTE = 18 * 60;
+const EVENING_MINUTE = 18 * 60;
 /** On the day, this long before the seat's time. */
-export const SOON_MINUTES = 2 * 60;
+const SOON_MINUTES = 2 * 60;
 
-export type ReminderKind = 'evening' | 'soon';
+type ReminderKind = 'evening' | 'soon';
 
 interface ConfirmedBooking {
   id: number;
@@ -111,11 +92,7 @@ interface ConfirmedBooking {
 }
 
 /** The reminders of a confirmed booking that are due at `now` in its zone. */
-export function dueReminders(
-  booking: ConfirmedBooking,
-  timeZone: string,
-  now: Date,
-): ReminderKind[] {
+function dueReminders(booking: ConfirmedBooking, timeZone: string, now: Date): ReminderKind[] {
   const day = parseDay(booking.date);
   const seatMinute = parseShownClock(booking.time);
   if (!day || seatMinute === null) return [];

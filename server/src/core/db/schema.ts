@@ -68,16 +68,16 @@ export interface PicturesTable {
   created_at: string;
 }
 
-/**
- * Every table. Core names only its own; the server's root (src/tables.ts) adds each
- * subsystem's, so core knows none of them.
- */
 /** A key the server generated for itself, as JSON: the same for every server on the database. */
 export interface ServerKeysTable {
   name: string;
   value: string;
 }
 
+/**
+ * Every table. Core names only its own; the server's root (src/tables.ts) adds each
+ * subsystem's, so core knows none of them.
+ */
 export interface Database {
   hospitals: HospitalsTable;
   accounts: AccountsTable;

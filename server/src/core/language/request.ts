@@ -11,7 +11,7 @@ export function rememberAccountLanguage(request: FastifyRequest, language: Langu
 }
 
 /** The language the app names in its header ('en', 'hi', 'mr', or a browser's list). */
-export function headerLanguage(header: string | string[] | undefined): Language {
+function headerLanguage(header: string | string[] | undefined): Language {
   const value = Array.isArray(header) ? header.join(',') : header;
   if (isLanguage(value)) return value;
   return pickLanguage(value) ?? DEFAULT_LANGUAGE;

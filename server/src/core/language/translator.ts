@@ -69,7 +69,7 @@ function compile(english: string, translations: Translations): Template {
 }
 
 /** One catalogue of all the parts' catalogues; an English text given two translations throws. */
-export function mergeCatalogues(catalogues: readonly Catalogue[]): Catalogue {
+function mergeCatalogues(catalogues: readonly Catalogue[]): Catalogue {
   const merged: Record<string, Translations> = {};
   for (const catalogue of catalogues) {
     for (const [english, translations] of Object.entries(catalogue)) {
